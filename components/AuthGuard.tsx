@@ -1,0 +1,142 @@
+import { Caveat_600SemiBold } from '@expo-google-fonts/caveat/600SemiBold';
+import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
+import { DMSans_500Medium } from '@expo-google-fonts/dm-sans/500Medium';
+import { DMSans_600SemiBold } from '@expo-google-fonts/dm-sans/600SemiBold';
+import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
+import { PlayfairDisplay_400Regular_Italic } from '@expo-google-fonts/playfair-display/400Regular_Italic';
+import { PlayfairDisplay_700Bold } from '@expo-google-fonts/playfair-display/700Bold';
+import { useIsRestoring } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { Stack, useRouter, useSegments } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useRef, useState } from 'react';
+
+import { useAuth } from '@/data/auth';
+import { claimCacheFor, clearCacheNow } from '@/data/cacheOwner';
+import { config } from '@/data/config';
+import { queryClient } from '@/data/queryClient';
+
+const fontFaces = {
+  DMSans_400Regular,
+  DMSans_500Medium,
+  DMSans_600SemiBold,
+  DMSans_700Bold,
+  PlayfairDisplay_700Bold,
+  PlayfairDisplay_400Regular_Italic,
+  Caveat_600SemiBold,
+};
+
+// A signed-in kit can briefly have no token (a session still being set up); ask again before
+// giving up, so the user is not left waiting on the sign-in screen.
+const TOKEN_RETRY_DELAYS = [1000, 2000];
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function tokenWithRetries(
+  getToken: () => Promise<string | null>,
+  stale: () => boolean,
+): Promise<string | null> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const token = await getToken();
+      if (token) return token;
+    } catch {
+      // treated like no token
+    }
+    const delay = TOKEN_RETRY_DELAYS[attempt];
+    if (delay === undefined || stale()) return null;
+    await wait(delay);
+    if (stale()) return null;
+  }
+}
+
+export function AuthGuard() {
+  const { isLoaded, isSignedIn, userId, getToken } = useAuth();
+  const [fontsLoaded, fontError] = useFonts(fontFaces);
+  const fontsReady = fontsLoaded || fontError != null;
+  const segments = useSegments();
+  const router = useRouter();
+  const isRestoring = useIsRestoring();
+  const [synced, setSynced] = useState(false);
+
+  // Counts signed-in periods, so a sync that ends after its period is over changes nothing.
+  const period = useRef(0);
+  const previousSignedIn = useRef(isSignedIn);
+  const getTokenRef = useRef(getToken);
+  getTokenRef.current = getToken;
+  const userIdRef = useRef(userId);
+  userIdRef.current = userId;
+  const restored = useRef<{ done: boolean; waiters: (() => void)[] }>({ done: false, waiters: [] });
+
+  useEffect(() => {
+    if (isRestoring) return;
+    restored.current.done = true;
+    restored.current.waiters.splice(0).forEach((resolve) => resolve());
+  }, [isRestoring]);
+
+  useEffect(() => {
+    if (fontError) console.warn('[fonts] ', fontError);
+  }, [fontError]);
+
+  useEffect(() => {
+    if (fontsReady) SplashScreen.hideAsync().catch(() => {});
+  }, [fontsReady]);
+
+  // User sync, once per signed-in period.
+  useEffect(() => {
+    const mine = ++period.current;
+    const stale = () => period.current !== mine;
+    if (!isSignedIn) {
+      // Cleared in the same turn as the sign-out, before the redirect and the cache clear below.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setSynced(false);
+      return;
+    }
+    void (async () => {
+      const token = await tokenWithRetries(() => getTokenRef.current(), stale);
+      if (stale()) return;
+      if (token) {
+        try {
+          await fetch(`${config.apiBaseUrl}/api/users/me`, {
+            method: 'POST',
+            headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+          });
+        } catch {
+          // The sync is best effort; the app works without it.
+        }
+      }
+      if (stale()) return;
+      const id = userIdRef.current;
+      if (id) {
+        if (!restored.current.done) {
+          await new Promise<void>((resolve) => restored.current.waiters.push(resolve));
+        }
+        await claimCacheFor(id, queryClient).catch(() => {});
+        if (stale()) return;
+      }
+      void queryClient.invalidateQueries({ queryKey: ['recipes'] });
+      void queryClient.invalidateQueries({ queryKey: ['groups'] });
+      setSynced(true);
+    })();
+  }, [isSignedIn]);
+
+  // Redirect rule.
+  const inAuthGroup = segments[0] === '(auth)';
+  useEffect(() => {
+    if (!isLoaded || !fontsReady) return;
+    if (isSignedIn && !synced) return;
+    if (!isSignedIn && !inAuthGroup) router.replace('/(auth)/login');
+    else if (isSignedIn && inAuthGroup) router.replace('/(tabs)/home');
+  }, [isLoaded, isSignedIn, inAuthGroup, fontsReady, synced, router]);
+
+  // Cache clear at sign-out (not at a first signed-out report).
+  useEffect(() => {
+    if (previousSignedIn.current === true && isSignedIn !== true) {
+      void clearCacheNow(queryClient).catch(() => {});
+    }
+    previousSignedIn.current = isSignedIn;
+  }, [isSignedIn]);
+
+  if (!fontsReady) return null;
+  return <Stack screenOptions={{ headerShown: false }} />;
+}

@@ -1,0 +1,58 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef } from 'react';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useOnlineStatus } from '@/data/online';
+
+const OFFLINE_RED = '#8E3925';
+
+export function OfflineBanner() {
+  const online = useOnlineStatus();
+  const insets = useSafeAreaInsets();
+  const shown = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const animation = Animated.timing(shown, {
+      toValue: online ? 0 : 1,
+      duration: 300,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [online, shown]);
+
+  // Gone at once when back online; only the way in is animated.
+  if (online) return null;
+
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [-100, 0] });
+  return (
+    <Animated.View
+      testID="offline-banner"
+      accessibilityRole="alert"
+      style={[styles.bar, { paddingTop: insets.top + 6, transform: [{ translateY }] }]}
+    >
+      <Ionicons name="cloud-offline-outline" size={16} color="#FFFFFF" />
+      <Text style={styles.text}>Du är offline — visar cachat innehåll</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 200,
+    elevation: 200,
+    backgroundColor: OFFLINE_RED,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingBottom: 8,
+    paddingHorizontal: 16,
+  },
+  text: { color: '#FFFFFF', fontSize: 13, fontFamily: 'DMSans_500Medium' },
+});

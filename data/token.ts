@@ -1,0 +1,16 @@
+import { useCallback } from 'react';
+
+import { useAuth } from './auth';
+
+/**
+ * A getter that asks the sign-in kit for the session token on every call, so each attempt,
+ * retry and page gets a fresh one; the data layer never keeps a token.
+ */
+export function useToken(): () => Promise<string> {
+  const { getToken } = useAuth();
+  return useCallback(async () => {
+    const token = await getToken();
+    if (!token) throw new Error('Not authenticated');
+    return token;
+  }, [getToken]);
+}

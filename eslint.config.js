@@ -1,0 +1,34 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: ['dist/*', '.expo/*', 'web-build/*', 'coverage/*', 'test-results/*', '.data/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      // Animated values live in refs and are read while rendering; that is how Animated works.
+      'react-hooks/refs': 'off',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@react-navigation/*'], message: 'Use expo-router instead.' }] },
+      ],
+    },
+  },
+  {
+    // Tests capture hook results in outer variables on purpose.
+    files: ['__tests__/**'],
+    rules: { 'react-hooks/globals': 'off' },
+  },
+  {
+    // The local server, its tests and the scripts run on Node, not in the app.
+    files: ['server/**', '__tests__/server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js'],
+    languageOptions: { globals: require('globals').node },
+  },
+]);

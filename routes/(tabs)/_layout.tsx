@@ -1,0 +1,57 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTheme } from '@/theme';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+const tabs: { name: string; title: string; glyph: string; size: number }[] = [
+  { name: 'home', title: 'Hem', glyph: 'home', size: 24 },
+  { name: 'explore', title: 'Utforska', glyph: 'compass', size: 29 },
+  { name: 'add', title: 'Nytt', glyph: 'add-circle', size: 29 },
+  { name: 'planner', title: 'Planering', glyph: 'calendar', size: 24 },
+  { name: 'profile', title: 'Profil', glyph: 'person', size: 24 },
+];
+
+export default function TabsLayout() {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.muted,
+        tabBarStyle: {
+          backgroundColor: colors.surface,
+          borderTopWidth: 1,
+          borderTopColor: colors.border,
+          height: 54 + insets.bottom,
+        },
+        tabBarLabelStyle: { fontSize: 10, fontWeight: '600' },
+      }}
+    >
+      {tabs.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title,
+            tabBarLabel: tab.title,
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarIcon: ({ focused, color }) => (
+              <Ionicons
+                name={(focused ? tab.glyph : `${tab.glyph}-outline`) as Glyph}
+                size={tab.size}
+                color={color}
+              />
+            ),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,32 @@
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+
+import { AuthGuard } from '@/components/AuthGuard';
+import { OfflineBanner } from '@/components/OfflineBanner';
+import { OnboardingOverlay } from '@/components/OnboardingOverlay';
+import { ThemedStatusBar } from '@/components/ThemedStatusBar';
+import { AuthProvider } from '@/data/auth';
+import { setupOnlineManager } from '@/data/online';
+import { persistOptions, queryClient } from '@/data/queryClient';
+import { ThemeProvider } from '@/theme';
+
+// Held before anything renders; the guard hides it once the fonts are in.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+export default function RootLayout() {
+  useEffect(() => setupOnlineManager(), []);
+
+  return (
+    <AuthProvider>
+      <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+        <ThemeProvider>
+          <ThemedStatusBar />
+          <OfflineBanner />
+          <AuthGuard />
+          <OnboardingOverlay />
+        </ThemeProvider>
+      </PersistQueryClientProvider>
+    </AuthProvider>
+  );
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/components/PendingScreen';
+
+export default function JoinGroupScreen() {
+  return <PendingScreen title="Gå med i grupp" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/components/PendingScreen';
+
+export default function EditProfileScreen() {
+  return <PendingScreen title="Redigera profil" />;
+}
