@@ -1,0 +1,211 @@
+import { focusManager } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import {
+  useBlockedUsers,
+  useFavorites,
+  useInfiniteRecipes,
+  useRealtimeShoppingList,
+  useRecipes,
+  useShoppingList,
+} from '@/data';
+import { formQuery } from '@/data/keys';
+
+import { deferred, setup, stubApi } from './harness';
+
+const mockGetToken = jest.fn(async () => 'tok');
+jest.mock('@/data/auth', () => ({
+  useAuth: () => ({ getToken: mockGetToken, isLoaded: true, isSignedIn: true }),
+}));
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  mockGetToken.mockClear();
+});
+
+const W = '2025-03-03';
+const item = (id: string) => ({ id, title: `Recept ${id}` });
+
+describe('form-encoded query strings', () => {
+  it.each([
+    ['pasta sallad'],
+    ['dinner,lunch'],
+    ["mormors (bästa) kaka! ~ 50% * o'boy"],
+    ['a&b=c+d/e?f#g'],
+    ['kött åäö 🍝'],
+  ])('writes %j as browsers and Node do', (value) => {
+    expect(formQuery([['q', value]])).toBe(`?${new URLSearchParams([['q', value]]).toString()}`);
+  });
+
+  it('keeps the given order, leaves out empty values, and has no "?" without parameters', () => {
+    expect(
+      formQuery([
+        ['b', 'x'],
+        ['a', ''],
+        ['c', ['1', '2']],
+        ['d', []],
+        ['e', null],
+        ['a2', 'y'],
+      ]),
+    ).toBe('?b=x&c=1%2C2&a2=y');
+    expect(
+      formQuery([
+        ['q', ''],
+        ['l', []],
+      ]),
+    ).toBe('');
+  });
+});
+
+describe('the paged recipe list', () => {
+  function pagedApi() {
+    return stubApi({
+      'GET /api/recipes': ({ path }) =>
+        path.includes('page=1')
+          ? { data: [item('r1'), item('r2')], page: 1, hasMore: true }
+          : { page: 2, hasMore: false },
+    });
+  }
+
+  it('is one cached list for explore without filters and home in its "all" scope', async () => {
+    const api = pagedApi();
+    const { client, wrapper } = setup();
+    const { result } = renderHook(
+      () => ({
+        explore: useInfiniteRecipes(),
+        home: useInfiniteRecipes({ q: '', categories: [], scope: null, groupId: undefined }),
+      }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.home.data?.pages).toHaveLength(1));
+    expect(result.current.explore.data).toBe(result.current.home.data);
+    expect(client.getQueryCache().findAll({ queryKey: ['recipes', 'infinite'] })).toHaveLength(1);
+    expect(api.sent.map((s) => s.path)).toEqual(['/api/recipes?page=1']);
+  });
+
+  it('asks for the next page only while hasMore says so, with a fresh token each page', async () => {
+    const api = pagedApi();
+    const { wrapper } = setup();
+    const { result } = renderHook(() => useInfiniteRecipes({ q: 'soppa' }), { wrapper });
+    await waitFor(() => expect(result.current.hasNextPage).toBe(true));
+
+    await act(() => result.current.fetchNextPage());
+    await waitFor(() => expect(result.current.hasNextPage).toBe(false));
+    expect(api.sent.map((s) => s.path)).toEqual([
+      '/api/recipes?page=1&q=soppa',
+      '/api/recipes?page=2&q=soppa',
+    ]);
+    // A page without data counts as empty.
+    expect(result.current.data?.pages.map((p) => p.data)).toEqual([[item('r1'), item('r2')], []]);
+
+    await act(() => result.current.fetchNextPage());
+    expect(api.sent).toHaveLength(2);
+    expect(mockGetToken).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('plain lists', () => {
+  it.each([
+    ['a bare list', [item('r1')]],
+    ['an object with data', { data: [item('r1')] }],
+  ])('read the same from %s', async (_, answer) => {
+    stubApi({ 'GET /api/recipes': answer });
+    const { wrapper } = setup();
+    const { result } = renderHook(() => useRecipes(), { wrapper });
+    await waitFor(() => expect(result.current.data).toEqual([item('r1')]));
+  });
+
+  it('keep showing the previous filter’s list while the new one loads', async () => {
+    const second = deferred();
+    stubApi({
+      'GET /api/recipes': ({ path }) => (path.includes('q=soppa') ? second.promise : [item('r1')]),
+    });
+    const { wrapper } = setup();
+    const { result, rerender } = renderHook(({ q }: { q: string }) => useRecipes({ q }), {
+      wrapper,
+      initialProps: { q: '' },
+    });
+    await waitFor(() => expect(result.current.data).toEqual([item('r1')]));
+    rerender({ q: 'soppa' });
+    await waitFor(() => expect(result.current.isFetching).toBe(true));
+    expect(result.current.data).toEqual([item('r1')]);
+    expect(result.current.isPlaceholderData).toBe(true);
+    await act(async () => second.resolve([item('r2')]));
+    await waitFor(() => expect(result.current.data).toEqual([item('r2')]));
+  });
+
+  it.each([
+    ['favourites', () => useFavorites(), 'GET /api/favorites'],
+    ['blocked users', () => useBlockedUsers(), 'GET /api/users/blocked'],
+  ])('%s without their list give an empty list', async (_, use, route) => {
+    stubApi({ [route]: {} });
+    const { wrapper } = setup();
+    const { result } = renderHook(use, { wrapper });
+    await waitFor(() => expect(result.current.data).toEqual([]));
+  });
+});
+
+describe('shopping-list polling', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    focusManager.setFocused(undefined);
+    jest.useRealTimers();
+  });
+
+  const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  it('asks for a group’s list every 3000 ms, pauses in the background and stops on unmount', async () => {
+    const api = stubApi({ 'GET /api/meal-plans/shopping-list': { sections: [] } });
+    const { wrapper } = setup();
+    const { unmount } = renderHook(() => useShoppingList(W, 'g1'), { wrapper });
+    await tick(0);
+    expect(api.sent).toHaveLength(1);
+    await tick(3000);
+    expect(api.sent).toHaveLength(2);
+    await tick(3000);
+    expect(api.sent).toHaveLength(3);
+
+    act(() => focusManager.setFocused(false));
+    await tick(9000);
+    expect(api.sent).toHaveLength(3);
+
+    act(() => focusManager.setFocused(true));
+    await tick(3000);
+    expect(api.sent).toHaveLength(4);
+
+    unmount();
+    await tick(9000);
+    expect(api.sent).toHaveLength(4);
+  });
+
+  it('never polls the personal list', async () => {
+    const api = stubApi({ 'GET /api/meal-plans/shopping-list': { sections: [] } });
+    const { wrapper } = setup();
+    renderHook(() => useShoppingList(W), { wrapper });
+    await tick(0);
+    await tick(12000);
+    expect(api.sent.map((s) => s.path)).toEqual([`/api/meal-plans/shopping-list?weekStart=${W}`]);
+  });
+});
+
+describe('useRealtimeShoppingList', () => {
+  it('writes one log line per week and group while no realtime key is set, and nothing else', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const api = stubApi();
+    const { client, wrapper } = setup();
+    const { rerender } = renderHook(
+      ({ week, group }: { week?: string; group?: string }) => useRealtimeShoppingList(week, group),
+      { wrapper, initialProps: { week: W, group: undefined } },
+    );
+    expect(log).not.toHaveBeenCalled();
+    rerender({ week: W, group: 'g1' });
+    rerender({ week: W, group: 'g1' });
+    rerender({ week: '2025-03-10', group: 'g1' });
+    expect(log.mock.calls).toEqual([
+      ['[realtime] realtimeKey saknas — realtid inaktiverat'],
+      ['[realtime] realtimeKey saknas — realtid inaktiverat'],
+    ]);
+    expect(api.sent).toHaveLength(0);
+    expect(client.getQueryCache().getAll()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,236 @@
+/* eslint-disable react-hooks/rules-of-hooks -- jest.mock factories may only call functions named mock… */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { useSyncExternalStore } from 'react';
+
+import { config } from '@/data/config';
+import { QUERY_CACHE_STORAGE_KEY, queryClient } from '@/data/queryClient';
+
+// A controllable sign-in kit and font loader.
+type Kit = { isLoaded: boolean; isSignedIn: boolean | undefined; userId: string | null };
+let kit: Kit;
+let fonts: [boolean, Error | null];
+let getToken: jest.Mock<Promise<string | null>, []>;
+const listeners = new Set<() => void>();
+function setKit(next: Partial<Kit>) {
+  kit = { ...kit, ...next };
+  listeners.forEach((listener) => listener());
+}
+function setFonts(next: [boolean, Error | null]) {
+  fonts = next;
+  listeners.forEach((listener) => listener());
+}
+
+function mockUseStore<T>(read: () => T): T {
+  return useSyncExternalStore((listener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }, read);
+}
+function mockAuthState() {
+  return { ...mockUseStore(() => kit), getToken, signOut: jest.fn() };
+}
+function mockFonts() {
+  return mockUseStore(() => fonts);
+}
+
+jest.mock('@/data/auth', () => ({
+  AuthProvider: ({ children }: { children: React.ReactNode }) => children,
+  useAuth: () => mockAuthState(),
+  useSignIn: () => ({ isLoaded: true, signIn: undefined, setActive: undefined }),
+  useSignUp: () => ({ isLoaded: true, signUp: undefined, setActive: undefined }),
+  useUser: () => ({ isLoaded: true, user: null }),
+  authErrorCode: () => undefined,
+}));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => mockFonts() }));
+jest.mock('@/data/online', () => ({
+  ...jest.requireActual('@/data/online'),
+  setupOnlineManager: () => undefined,
+}));
+
+const fetchMock = jest.spyOn(global, 'fetch');
+const syncUrl = `${config.apiBaseUrl}/api/users/me`;
+
+beforeEach(async () => {
+  kit = { isLoaded: true, isSignedIn: false, userId: null };
+  fonts = [true, null];
+  getToken = jest.fn(async () => 'tok');
+  fetchMock.mockReset();
+  fetchMock.mockResolvedValue(new Response('{}', { status: 200 }));
+  queryClient.clear();
+  await AsyncStorage.clear();
+});
+
+function start(path: string) {
+  return renderRouter('./routes', { initialUrl: path });
+}
+
+describe('redirect rule', () => {
+  it.each([
+    // kit loaded, fonts loaded, signed in, start → end
+    [true, true, false, '/', '/login'],
+    [true, true, false, '/recipe/1', '/login'],
+    [true, true, false, '/groups/join', '/login'],
+    [true, true, false, '/login', '/login'],
+    [true, true, false, '/register', '/register'],
+    [true, true, true, '/login', '/home'],
+    [true, true, true, '/register', '/home'],
+    [true, true, true, '/', '/home'],
+    [true, true, true, '/planner/shopping-list', '/planner/shopping-list'],
+    [false, true, false, '/recipe/1', '/recipe/1'],
+  ])(
+    'kit %p, fonts %p, signed in %p: %s ends on %s',
+    async (loaded, fontsIn, signedIn, from, to) => {
+      kit = {
+        isLoaded: loaded,
+        isSignedIn: loaded ? signedIn : undefined,
+        userId: signedIn ? 'u1' : null,
+      };
+      fonts = [fontsIn, null];
+      start(from);
+      await waitFor(() => expect(screen).toHavePathname(to));
+      if (signedIn) await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    },
+  );
+
+  it('renders no screen until the fonts are in, and goes on with system fonts when they fail', async () => {
+    fonts = [false, null];
+    start('/login');
+    expect(screen.queryByText('Logga in')).toBeNull();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    act(() => setFonts([false, new Error('no font')]));
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(warn).toHaveBeenCalledWith('[fonts] ', expect.any(Error));
+    warn.mockRestore();
+  });
+});
+
+describe('user sync', () => {
+  it.each([
+    ['a 200', () => Promise.resolve(new Response('{}', { status: 200 }))],
+    ['a 500', () => Promise.resolve(new Response('boom', { status: 500 }))],
+    ['a network failure', () => Promise.reject(new TypeError('Network request failed'))],
+  ])('holds the user on the sign-in screen until it ends, also after %s', async (_, answer) => {
+    let finish!: () => void;
+    fetchMock.mockImplementation(
+      () => new Promise((resolve, reject) => (finish = () => answer().then(resolve, reject))),
+    );
+    const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+    start('/login');
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+
+    act(() => setKit({ isSignedIn: true, userId: 'u1' }));
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    expect(fetchMock).toHaveBeenCalledWith(syncUrl, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer tok', 'Content-Type': 'application/json' },
+    });
+    expect(screen).toHavePathname('/login');
+    expect(invalidate).not.toHaveBeenCalled();
+
+    await act(async () => finish());
+    await waitFor(() => expect(screen).toHavePathname('/home'));
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
+      ['recipes'],
+      ['groups'],
+    ]);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    invalidate.mockRestore();
+  });
+
+  it('does not leave the user stuck when the kit gives no token', async () => {
+    // Asks again after about 1 s and 2 s, then goes on without the sync.
+    getToken.mockRejectedValueOnce(new Error('kit busy')).mockResolvedValue(null);
+    start('/login');
+    act(() => setKit({ isSignedIn: true, userId: 'u1' }));
+    await waitFor(() => expect(screen).toHavePathname('/home'), { timeout: 6000 });
+    expect(getToken).toHaveBeenCalledTimes(3);
+    expect(fetchMock).not.toHaveBeenCalled();
+  }, 10000);
+
+  it('changes nothing when it ends after the user signed out', async () => {
+    let finish!: () => void;
+    fetchMock.mockImplementation(
+      () => new Promise((resolve) => (finish = () => resolve(new Response('{}')))),
+    );
+    kit = { isLoaded: true, isSignedIn: true, userId: 'u1' };
+    start('/login');
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    act(() => setKit({ isSignedIn: false, userId: null }));
+    await act(async () => finish());
+    // Signing in again must wait for its own sync.
+    fetchMock.mockImplementation(() => new Promise(() => {}));
+    act(() => setKit({ isSignedIn: true, userId: 'u1' }));
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    expect(screen).toHavePathname('/login');
+  });
+});
+
+describe('cache at sign-out and between accounts', () => {
+  it('empties the cache and its stored copy at sign-out, but not at a first signed-out report', async () => {
+    queryClient.setQueryData(['groups'], [{ id: 'g1' }]);
+    await AsyncStorage.setItem(QUERY_CACHE_STORAGE_KEY, '{"stored":true}');
+    start('/login');
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(queryClient.getQueryData(['groups'])).toEqual([{ id: 'g1' }]);
+
+    act(() => setKit({ isSignedIn: true, userId: 'u1' }));
+    await waitFor(() => expect(screen).toHavePathname('/home'));
+    queryClient.setQueryData(['groups'], [{ id: 'g1' }]);
+    await AsyncStorage.setItem(QUERY_CACHE_STORAGE_KEY, '{"stored":true}');
+
+    act(() => setKit({ isSignedIn: false, userId: null }));
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(queryClient.getQueryData(['groups'])).toBeUndefined();
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem(QUERY_CACHE_STORAGE_KEY)).toBeNull(),
+    );
+  });
+
+  it('clears another user’s cache before the new user’s first refresh', async () => {
+    await AsyncStorage.setItem('dukta_cache_owner', 'someone-else');
+    queryClient.setQueryData(['recipes', 'featured'], { latestFav: null });
+    kit = { isLoaded: true, isSignedIn: true, userId: 'u2' };
+    start('/');
+    await waitFor(async () => expect(await AsyncStorage.getItem('dukta_cache_owner')).toBe('u2'));
+    expect(queryClient.getQueryData(['recipes', 'featured'])).toBeUndefined();
+  });
+
+  it('keeps the cache for the same user', async () => {
+    await AsyncStorage.setItem('dukta_cache_owner', 'u1');
+    queryClient.setQueryData(['stats'], { recipeCount: 3 });
+    kit = { isLoaded: true, isSignedIn: true, userId: 'u1' };
+    const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+    start('/');
+    await waitFor(() => expect(invalidate).toHaveBeenCalledTimes(2));
+    expect(queryClient.getQueryData(['stats'])).toEqual({ recipeCount: 3 });
+    invalidate.mockRestore();
+  });
+});
+
+describe('route tree', () => {
+  it.each([
+    ['/planner/shopping-list.backup', '/planner/shopping-list.backup'],
+    ['/planner/shopping-list.backup2', '/planner/shopping-list.backup2'],
+    ['/profile/edit', '/profile/edit'],
+    ['/recipe/[id].backup?id=r1', '/recipe/[id].backup'],
+  ])('opens %s by its address', async (from, pathname) => {
+    kit = { isLoaded: true, isSignedIn: true, userId: 'u1' };
+    start(from);
+    await waitFor(() => expect(screen).toHavePathname(pathname));
+  });
+
+  it('shows the five tabs in order', async () => {
+    kit = { isLoaded: true, isSignedIn: true, userId: 'u1' };
+    start('/home');
+    await waitFor(() => expect(screen.getByTestId('tab-profile')).toBeTruthy());
+    const labels = ['Hem', 'Utforska', 'Nytt', 'Planering', 'Profil'];
+    const order = labels.map((label) => screen.getAllByText(label).length > 0);
+    expect(order).toEqual([true, true, true, true, true]);
+    expect(
+      ['home', 'explore', 'add', 'planner', 'profile'].map((t) => screen.getByTestId(`tab-${t}`)),
+    ).toHaveLength(5);
+  });
+});
+afterAll(() => queryClient.clear());

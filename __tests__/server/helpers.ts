@@ -1,0 +1,107 @@
+import { type BuiltServer, startServer } from '../../server/app';
+
+export type TestServer = BuiltServer & { url: string; logs: string[] };
+
+export async function startTestServer(
+  options: Parameters<typeof startServer>[0] = {},
+): Promise<TestServer> {
+  const logs: string[] = [];
+  const server = await startServer({
+    testMode: true,
+    port: 0,
+    host: '127.0.0.1',
+    log: (line) => logs.push(line),
+    ...options,
+  });
+  return { ...server, logs };
+}
+
+export type Answer = { status: number; text: string; json: any; headers: Headers };
+
+export async function call(
+  server: TestServer,
+  method: string,
+  path: string,
+  options: {
+    token?: string;
+    body?: unknown;
+    rawBody?: string;
+    headers?: Record<string, string>;
+  } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  let body: string | undefined = options.rawBody;
+  if (options.body !== undefined) {
+    body = JSON.stringify(options.body);
+    headers['Content-Type'] ??= 'application/json';
+  }
+  const response = await fetch(`${server.url}${path}`, { method, headers, body });
+  const text = await response.text();
+  let json: any;
+  try {
+    json = text ? JSON.parse(text) : undefined;
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, text, json, headers: response.headers };
+}
+
+export const PASSWORD = 'Hemligt-2026';
+
+/** Registers a person through the e-mail code flow and runs the app's user sync; answers their token and id. */
+export async function signUp(
+  server: TestServer,
+  email: string,
+  firstName: string,
+): Promise<{ token: string; userId: string }> {
+  const created = await call(server, 'POST', '/auth/sign-ups', {
+    body: { emailAddress: email, password: PASSWORD, firstName },
+  });
+  if (created.status !== 200) throw new Error(`sign-up failed: ${created.text}`);
+  await call(server, 'POST', `/auth/sign-ups/${created.json.id}/prepare-verification`, {
+    body: { strategy: 'email_code' },
+  });
+  const code = await call(server, 'GET', `/test/codes?email=${encodeURIComponent(email)}`);
+  const done = await call(
+    server,
+    'POST',
+    `/auth/sign-ups/${created.json.id}/attempt-verification`,
+    { body: { code: code.json.code } },
+  );
+  if (done.status !== 200) throw new Error(`verification failed: ${done.text}`);
+  const sync = await call(server, 'POST', '/api/users/me', {
+    token: done.json.sessionToken,
+    headers: { 'Content-Type': 'application/json' },
+  });
+  if (sync.status !== 200) throw new Error(`sync failed: ${sync.text}`);
+  return { token: done.json.sessionToken, userId: done.json.user.id };
+}
+
+export function thisMonday(): string {
+  const now = new Date();
+  const monday = new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate() - ((now.getDay() + 6) % 7),
+  );
+  return `${monday.getFullYear()}-${String(monday.getMonth() + 1).padStart(2, '0')}-${String(monday.getDate()).padStart(2, '0')}`;
+}
+
+export function recipeInput(overrides: Record<string, unknown> = {}) {
+  return {
+    title: 'Testsoppa',
+    category: 'dinner',
+    difficulty: 'easy',
+    timeMinutes: 25,
+    servings: 4,
+    visibility: 'groups',
+    tags: ['vegetarisk'],
+    ingredients: [
+      { amount: 2, unit: 'dl', name: 'Grädde', sortOrder: 0 },
+      { name: 'Salt', sortOrder: 1 },
+    ],
+    steps: [{ content: 'Koka allt.', sortOrder: 0 }],
+    ...overrides,
+  };
+}

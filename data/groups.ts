@@ -1,0 +1,156 @@
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { apiFetch, encodeId } from './api';
+import { invalidateRecipeLists, qk } from './keys';
+import { MINUTE } from './time';
+import { useToken } from './token';
+import type {
+  CreateGroupResult,
+  GroupDetail,
+  GroupRole,
+  GroupSummary,
+  InviteCodeResult,
+  JoinGroupResult,
+} from './types';
+
+const GROUP_FRESH = 5 * MINUTE;
+
+const json = (body: unknown) => JSON.stringify(body);
+const groupPath = (id: string) => `/api/groups/${encodeId(id)}`;
+
+export function useGroups() {
+  const getToken = useToken();
+  return useQuery(
+    queryOptions({
+      queryKey: qk.groups(),
+      queryFn: async ({ signal }) =>
+        apiFetch<GroupSummary[]>('/api/groups', await getToken(), { signal }),
+      staleTime: GROUP_FRESH,
+      gcTime: 30 * MINUTE,
+    }),
+  );
+}
+
+export function useGroup(id: string | null | undefined) {
+  const getToken = useToken();
+  return useQuery(
+    queryOptions({
+      queryKey: qk.group(id),
+      queryFn: async ({ signal }) =>
+        apiFetch<GroupDetail>(groupPath(id!), await getToken(), { signal }),
+      enabled: !!id,
+      staleTime: GROUP_FRESH,
+      gcTime: 10 * MINUTE,
+    }),
+  );
+}
+
+export function useCreateGroup() {
+  const getToken = useToken();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async (name: string) =>
+      apiFetch<CreateGroupResult>('/api/groups', await getToken(), {
+        method: 'POST',
+        body: json({ name }),
+      }),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: qk.groups() });
+      void queryClient.invalidateQueries({ queryKey: qk.stats() });
+    },
+  });
+}
+
+export function useGenerateInviteCode(id: string) {
+  const getToken = useToken();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async () =>
+      apiFetch<InviteCodeResult>(groupPath(id), await getToken(), { method: 'POST' }),
+    onSuccess: ({ code }) => {
+      // Only into a cached group: a half-filled entry would pass for a loaded group.
+      const group = queryClient.getQueryData<GroupDetail>(qk.group(id));
+      if (group !== undefined) {
+        queryClient.setQueryData<GroupDetail>(qk.group(id), { ...group, inviteCode: code });
+      }
+    },
+  });
+}
+
+export function useJoinGroup() {
+  const getToken = useToken();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async (code: string) =>
+      apiFetch<JoinGroupResult>('/api/groups/join', await getToken(), {
+        method: 'POST',
+        body: json({ code }),
+      }),
+    onSuccess: () => {
+      void invalidateRecipeLists(queryClient);
+      void queryClient.invalidateQueries({ queryKey: qk.groups() });
+      void queryClient.invalidateQueries({ queryKey: qk.stats() });
+    },
+  });
+}
+
+export function useRenameGroup(id: string) {
+  const getToken = useToken();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async (name: string) =>
+      apiFetch<unknown>(groupPath(id), await getToken(), {
+        method: 'PATCH',
+        body: json({ name }),
+      }),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: qk.group(id) });
+      void queryClient.invalidateQueries({ queryKey: qk.groups() });
+    },
+  });
+}
+
+export function useDeleteGroup(id: string) {
+  const getToken = useToken();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async () =>
+      apiFetch<unknown>(groupPath(id), await getToken(), { method: 'DELETE' }),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: qk.groups() });
+    },
+  });
+}
+
+/** Removes a member; with the user's own id it leaves the group. */
+export function useRemoveMember(id: string) {
+  const getToken = useToken();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async (userId: string) =>
+      apiFetch<unknown>(`${groupPath(id)}/members/${encodeId(userId)}`, await getToken(), {
+        method: 'DELETE',
+      }),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: qk.group(id) });
+      void queryClient.invalidateQueries({ queryKey: qk.groups() });
+    },
+  });
+}
+
+export type PromoteMemberInput = { userId: string; role: GroupRole };
+
+export function usePromoteMember(id: string) {
+  const getToken = useToken();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ userId, role }: PromoteMemberInput) =>
+      apiFetch<unknown>(`${groupPath(id)}/members/${encodeId(userId)}`, await getToken(), {
+        method: 'PATCH',
+        body: json({ role }),
+      }),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: qk.group(id) });
+    },
+  });
+}

@@ -1,0 +1,183 @@
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+
+import { apiFetch, encodeId } from './api';
+import { withItemChecked } from './cacheWalkers';
+import { config } from './config';
+import { formQuery, qk } from './keys';
+import { MINUTE, SECOND } from './time';
+import { useToken } from './token';
+import type { MealPlanCreated, MealPlanWeek, ShoppingCheckInput, ShoppingList } from './types';
+
+/** How often a group's shopping list is asked for again while a screen shows it. */
+export const SHOPPING_LIST_POLL = 3 * SECOND;
+
+type Group = string | null | undefined;
+
+const json = (body: unknown) => JSON.stringify(body);
+const weekQuery = (weekStart: string, groupId: Group) =>
+  formQuery([
+    ['weekStart', weekStart],
+    ['groupId', groupId],
+  ]);
+
+export function useMealPlans(weekStart: string | null | undefined, groupId?: Group) {
+  const getToken = useToken();
+  return useQuery(
+    queryOptions({
+      queryKey: qk.mealPlans(weekStart, groupId),
+      queryFn: async ({ signal }) =>
+        apiFetch<MealPlanWeek>(
+          `/api/meal-plans${weekQuery(weekStart!, groupId)}`,
+          await getToken(),
+          {
+            signal,
+          },
+        ),
+      enabled: !!weekStart,
+      // A group's week changes under other members' hands; the own week only under ours.
+      staleTime: groupId ? 0 : 2 * MINUTE,
+    }),
+  );
+}
+
+export function useShoppingList(weekStart: string | null | undefined, groupId?: Group) {
+  const getToken = useToken();
+  return useQuery(
+    queryOptions({
+      queryKey: qk.shoppingList(weekStart, groupId),
+      queryFn: async ({ signal }) =>
+        apiFetch<ShoppingList>(
+          `/api/meal-plans/shopping-list${weekQuery(weekStart!, groupId)}`,
+          await getToken(),
+          { signal },
+        ),
+      enabled: !!weekStart,
+      staleTime: 0,
+      refetchInterval: groupId ? SHOPPING_LIST_POLL : false,
+      refetchIntervalInBackground: false,
+    }),
+  );
+}
+
+export type AddMealPlanInput = { date: string; recipeId: string; groupId?: Group };
+
+export function useAddMealPlan() {
+  const getToken = useToken();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ date, recipeId, groupId }: AddMealPlanInput) =>
+      apiFetch<MealPlanCreated>('/api/meal-plans', await getToken(), {
+        method: 'POST',
+        body: json({ date, recipeId, ...(groupId ? { groupId } : {}) }),
+      }),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: qk.allMealPlans() });
+    },
+  });
+}
+
+export function useDeleteMealPlan() {
+  const getToken = useToken();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async (id: string) =>
+      apiFetch<unknown>(`/api/meal-plans/${encodeId(id)}`, await getToken(), { method: 'DELETE' }),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: qk.allMealPlans() });
+      void queryClient.invalidateQueries({ queryKey: qk.allShoppingLists() });
+    },
+  });
+}
+
+export type MoveMealPlanInput = {
+  id: string;
+  date?: string | null;
+  portions?: number | null;
+};
+
+export function useMoveMealPlan() {
+  const getToken = useToken();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ id, date, portions }: MoveMealPlanInput) =>
+      apiFetch<unknown>(`/api/meal-plans/${encodeId(id)}`, await getToken(), {
+        method: 'PATCH',
+        body: json({
+          ...(date != null ? { date } : {}),
+          ...(portions != null ? { portions } : {}),
+        }),
+      }),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: qk.allMealPlans() });
+      void queryClient.invalidateQueries({ queryKey: qk.allShoppingLists() });
+      void queryClient.invalidateQueries({ queryKey: qk.recipeLists() });
+    },
+  });
+}
+
+export type RandomFillInput = { weekStart: string; groupId?: Group };
+
+export function useRandomFill() {
+  const getToken = useToken();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ weekStart, groupId }: RandomFillInput) =>
+      apiFetch<unknown>('/api/meal-plans/random', await getToken(), {
+        method: 'POST',
+        body: json({ weekStart, ...(groupId ? { groupId } : {}) }),
+      }),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: qk.allMealPlans() });
+      void queryClient.invalidateQueries({ queryKey: qk.recipeLists() });
+    },
+  });
+}
+
+/** Check marks exist on group lists only. */
+export function useToggleShoppingCheck() {
+  const getToken = useToken();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async (input: ShoppingCheckInput) =>
+      apiFetch<unknown>('/api/meal-plans/shopping-list/check', await getToken(), {
+        method: 'PATCH',
+        body: json({
+          groupId: input.groupId,
+          weekStart: input.weekStart,
+          itemId: input.itemId,
+          checked: input.checked,
+        }),
+      }),
+    onMutate: async ({ groupId, weekStart, itemId, checked }) => {
+      const key = qk.shoppingList(weekStart, groupId);
+      await queryClient.cancelQueries({ queryKey: key });
+      const previous = queryClient.getQueryData<ShoppingList>(key);
+      if (previous?.sections) {
+        queryClient.setQueryData<ShoppingList>(key, withItemChecked(previous, itemId, checked));
+      }
+      return { previous };
+    },
+    onError: (_error, { groupId, weekStart }, context) => {
+      if (context?.previous !== undefined) {
+        queryClient.setQueryData(qk.shoppingList(weekStart, groupId), context.previous);
+      }
+    },
+    onSuccess: (_answer, { groupId, weekStart }) => {
+      void queryClient.invalidateQueries({ queryKey: qk.shoppingList(weekStart, groupId) });
+    },
+  });
+}
+
+/**
+ * Where a group's list would go live over the realtime channel. Without a realtime key it only
+ * says so in the log; the 3000 ms polling of `useShoppingList` keeps the list current.
+ */
+export function useRealtimeShoppingList(weekStart: string | null | undefined, groupId?: Group) {
+  useEffect(() => {
+    if (!weekStart || !groupId) return;
+    if (!config.realtimeKey) {
+      console.log('[realtime] realtimeKey saknas — realtid inaktiverat');
+    }
+  }, [weekStart, groupId]);
+}

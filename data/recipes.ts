@@ -1,0 +1,413 @@
+import {
+  infiniteQueryOptions,
+  keepPreviousData,
+  queryOptions,
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
+
+import { apiFetch, encodeId } from './api';
+import { editAllUnder, removeRecipeFromList, restoreAll } from './cacheWalkers';
+import { formQuery, qk } from './keys';
+import { MINUTE } from './time';
+import { useToken } from './token';
+import {
+  favoriteIds,
+  loadedPage,
+  plainRecipeList,
+  sameId,
+  type CreateRecipeResult,
+  type FavoritesAnswer,
+  type FeaturedRecipes,
+  type ImageUpload,
+  type ImageUploadResult,
+  type PlainRecipeList,
+  type RatingResult,
+  type RatingSummary,
+  type Recipe,
+  type RecipeComment,
+  type RecipeDraft,
+  type RecipeFilters,
+  type RecipeInput,
+  type RecipePage,
+  type ShareLink,
+  type UpdateRecipeResult,
+} from './types';
+
+type TokenGetter = () => Promise<string>;
+
+const RECIPE_FRESH = 2 * MINUTE;
+const RECIPE_KEPT = 10 * MINUTE;
+
+const json = (body: unknown) => JSON.stringify(body);
+
+/** Recipe import from a web page; the server reads the page and answers with a draft. */
+export function importRecipe(token: string, url: string): Promise<RecipeDraft> {
+  return apiFetch<RecipeDraft>('/api/import-recipe', token, {
+    method: 'POST',
+    body: json({ url }),
+  });
+}
+
+function plainRecipeQuery(filters: RecipeFilters = {}): string {
+  return formQuery([
+    ['q', filters.q],
+    ['category', filters.category],
+    ['categories', filters.categories],
+    ['scope', filters.scope],
+    ['groupId', filters.groupId],
+    ['difficulty', filters.difficulty],
+    ['difficulties', filters.difficulties],
+    ['timeRange', filters.timeRange],
+    ['sortBy', filters.sortBy],
+    ['minRating', filters.minRating],
+  ]);
+}
+
+function pagedRecipeQuery(page: number, filters: RecipeFilters = {}): string {
+  return formQuery([
+    ['page', String(page)],
+    ['q', filters.q],
+    ['categories', filters.categories],
+    ['difficulties', filters.difficulties],
+    ['timeRange', filters.timeRange],
+    ['sortBy', filters.sortBy],
+    ['minRating', filters.minRating],
+    ['dietTypes', filters.dietTypes],
+    ['scope', filters.scope],
+    ['groupId', filters.groupId],
+  ]);
+}
+
+const recipePath = (id: string) => `/api/recipes/${encodeId(id)}`;
+
+// ---------------------------------------------------------------------------------------------
+// Queries
+
+function recipesOptions(getToken: TokenGetter, filters: RecipeFilters) {
+  return queryOptions({
+    queryKey: qk.recipes(
+      filters.q,
+      filters.category,
+      filters.scope,
+      filters.groupId,
+      filters.difficulty,
+      filters.timeRange,
+      filters.sortBy,
+      filters.minRating,
+      filters.categories,
+      filters.difficulties,
+    ),
+    queryFn: async ({ signal }) => {
+      const token = await getToken();
+      const answer = await apiFetch<PlainRecipeList>(
+        `/api/recipes${plainRecipeQuery(filters)}`,
+        token,
+        {
+          signal,
+        },
+      );
+      return plainRecipeList(answer);
+    },
+    staleTime: RECIPE_FRESH,
+    gcTime: RECIPE_KEPT,
+    placeholderData: keepPreviousData,
+  });
+}
+
+export function useRecipes(filters: RecipeFilters = {}) {
+  const getToken = useToken();
+  return useQuery(recipesOptions(getToken, filters));
+}
+
+function infiniteRecipesOptions(getToken: TokenGetter, filters: RecipeFilters) {
+  return infiniteQueryOptions({
+    queryKey: qk.infiniteRecipes(filters),
+    queryFn: async ({ pageParam, signal }) => {
+      const token = await getToken();
+      const page = await apiFetch<RecipePage>(
+        `/api/recipes${pagedRecipeQuery(pageParam, filters)}`,
+        token,
+        { signal },
+      );
+      return loadedPage(page);
+    },
+    initialPageParam: 1,
+    getNextPageParam: (last, _pages, lastParam) =>
+      last.hasMore ? (last.page ?? lastParam) + 1 : undefined,
+    staleTime: RECIPE_FRESH,
+    gcTime: RECIPE_KEPT,
+    placeholderData: keepPreviousData,
+  });
+}
+
+export function useInfiniteRecipes(filters: RecipeFilters = {}) {
+  const getToken = useToken();
+  return useInfiniteQuery(infiniteRecipesOptions(getToken, filters));
+}
+
+export function useFeaturedRecipes() {
+  const getToken = useToken();
+  return useQuery(
+    queryOptions({
+      queryKey: qk.featuredRecipes(),
+      queryFn: async ({ signal }) =>
+        apiFetch<FeaturedRecipes>('/api/recipes/featured', await getToken(), { signal }),
+      staleTime: 5 * MINUTE,
+      gcTime: RECIPE_KEPT,
+    }),
+  );
+}
+
+export function useRecipe(id: string | null | undefined) {
+  const getToken = useToken();
+  return useQuery(
+    queryOptions({
+      queryKey: qk.recipe(id),
+      queryFn: async ({ signal }) =>
+        apiFetch<Recipe>(recipePath(id!), await getToken(), { signal }),
+      enabled: !!id,
+      staleTime: RECIPE_FRESH,
+      gcTime: RECIPE_KEPT,
+    }),
+  );
+}
+
+export function useRecipeRatings(id: string | null | undefined) {
+  const getToken = useToken();
+  return useQuery(
+    queryOptions({
+      queryKey: qk.recipeRatings(id),
+      queryFn: async ({ signal }) =>
+        apiFetch<RatingSummary>(`${recipePath(id!)}/ratings`, await getToken(), { signal }),
+      enabled: !!id,
+      staleTime: RECIPE_FRESH,
+      gcTime: RECIPE_KEPT,
+    }),
+  );
+}
+
+export function useRecipeComments(id: string | null | undefined) {
+  const getToken = useToken();
+  return useQuery(
+    queryOptions({
+      queryKey: qk.recipeComments(id),
+      queryFn: async ({ signal }) =>
+        apiFetch<RecipeComment[]>(`${recipePath(id!)}/comments`, await getToken(), { signal }),
+      enabled: !!id,
+      staleTime: 3 * MINUTE,
+      gcTime: RECIPE_KEPT,
+    }),
+  );
+}
+
+export function useFavorites() {
+  const getToken = useToken();
+  return useQuery(
+    queryOptions({
+      queryKey: qk.favorites(),
+      queryFn: async ({ signal }) =>
+        favoriteIds(
+          await apiFetch<FavoritesAnswer>('/api/favorites', await getToken(), { signal }),
+        ),
+      staleTime: RECIPE_FRESH,
+      gcTime: RECIPE_KEPT,
+    }),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Changes
+
+export function useCreateRecipe() {
+  const getToken = useToken();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async (input: RecipeInput) =>
+      apiFetch<CreateRecipeResult>('/api/recipes', await getToken(), {
+        method: 'POST',
+        body: json(input),
+      }),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: qk.recipeLists() });
+      void queryClient.invalidateQueries({ queryKey: qk.stats() });
+    },
+  });
+}
+
+export function useUpdateRecipe(id: string) {
+  const getToken = useToken();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async (input: RecipeInput) =>
+      apiFetch<UpdateRecipeResult>(recipePath(id), await getToken(), {
+        method: 'PUT',
+        body: json(input),
+      }),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: qk.recipeLists() });
+      // The recipe together with its ratings and comments.
+      void queryClient.invalidateQueries({ queryKey: qk.recipe(id) });
+    },
+  });
+}
+
+export function useDeleteRecipe(id: string) {
+  const getToken = useToken();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async () =>
+      apiFetch<unknown>(recipePath(id), await getToken(), { method: 'DELETE' }),
+    onMutate: async () => {
+      await queryClient.cancelQueries({ queryKey: qk.recipeLists() });
+      // The featured slots come back unchanged: only the refresh afterwards updates them.
+      const snapshot = editAllUnder(queryClient, qk.recipeLists(), (data) =>
+        removeRecipeFromList(data, id),
+      );
+      return { snapshot };
+    },
+    onError: (_error, _vars, context) => {
+      if (context) restoreAll(queryClient, context.snapshot);
+    },
+    onSettled: () => {
+      // Also after a failure, so an open detail screen shows the server's state again.
+      queryClient.removeQueries({ queryKey: qk.recipe(id) });
+      void queryClient.invalidateQueries({ queryKey: qk.recipeLists() });
+      void queryClient.invalidateQueries({ queryKey: qk.stats() });
+    },
+  });
+}
+
+export function useShareRecipe(id: string) {
+  const getToken = useToken();
+  return useMutation({
+    mutationFn: async () =>
+      apiFetch<ShareLink>(`${recipePath(id)}/share`, await getToken(), { method: 'POST' }),
+  });
+}
+
+export function useRateRecipe(id: string) {
+  const getToken = useToken();
+  const queryClient = useQueryClient();
+  const key = qk.recipeRatings(id);
+  return useMutation({
+    mutationFn: async (stars: number) =>
+      apiFetch<RatingResult>(`${recipePath(id)}/ratings`, await getToken(), {
+        method: 'POST',
+        body: json({ stars }),
+      }),
+    onMutate: async (stars) => {
+      await queryClient.cancelQueries({ queryKey: key });
+      const previous = queryClient.getQueryData<RatingSummary>(key);
+      queryClient.setQueryData<RatingSummary>(key, { ...previous, userRating: stars });
+      return { previous };
+    },
+    onError: (_error, _stars, context) => {
+      if (context?.previous !== undefined) {
+        queryClient.setQueryData(key, context.previous);
+      } else {
+        // Nothing to roll back to: fetch what the server really stored rather than keep stars
+        // it never accepted.
+        void queryClient.invalidateQueries({ queryKey: key });
+      }
+    },
+    onSuccess: (answer) => {
+      queryClient.setQueryData<RatingSummary>(key, (old) => ({
+        ...old,
+        userRating: answer?.stars ?? answer?.userRating ?? old?.userRating,
+        avgRating: answer?.avgRating ?? old?.avgRating,
+        totalRatings: answer?.totalRatings ?? old?.totalRatings,
+      }));
+    },
+  });
+}
+
+export function useAddComment(id: string) {
+  const getToken = useToken();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async (content: string) =>
+      apiFetch<RecipeComment>(`${recipePath(id)}/comments`, await getToken(), {
+        method: 'POST',
+        body: json({ content }),
+      }),
+    onSuccess: (comment) => {
+      queryClient.setQueryData<RecipeComment[]>(qk.recipeComments(id), (old) => [
+        comment,
+        ...(old ?? []),
+      ]);
+    },
+  });
+}
+
+export function useDeleteComment(id: string) {
+  const getToken = useToken();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async (commentId: string) =>
+      apiFetch<unknown>(
+        `${recipePath(id)}/comments?commentId=${encodeId(commentId)}`,
+        await getToken(),
+        { method: 'DELETE' },
+      ),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: qk.recipeComments(id) });
+    },
+  });
+}
+
+export function useUploadImage() {
+  const getToken = useToken();
+  return useMutation({
+    mutationFn: async (upload: ImageUpload) => {
+      const answer = await apiFetch<ImageUploadResult>('/api/upload', await getToken(), {
+        method: 'POST',
+        body: json(upload),
+      });
+      return answer.url;
+    },
+  });
+}
+
+export function useImportRecipe() {
+  const getToken = useToken();
+  return useMutation({
+    mutationFn: async (url: string) => importRecipe(await getToken(), url),
+  });
+}
+
+export type ToggleFavoriteInput = {
+  recipeId: string;
+  /** Whether the recipe is a favourite now, before the change. */
+  favorited: boolean;
+};
+
+export function useToggleFavorite() {
+  const getToken = useToken();
+  const queryClient = useQueryClient();
+  const key = qk.favorites();
+  return useMutation({
+    mutationFn: async ({ recipeId, favorited }: ToggleFavoriteInput) =>
+      apiFetch<unknown>(`/api/favorites/${encodeId(recipeId)}`, await getToken(), {
+        method: favorited ? 'DELETE' : 'POST',
+      }),
+    onMutate: async ({ recipeId, favorited }) => {
+      await queryClient.cancelQueries({ queryKey: key });
+      const previous = queryClient.getQueryData<string[]>(key);
+      const list = previous ?? [];
+      queryClient.setQueryData<string[]>(
+        key,
+        favorited ? list.filter((fav) => !sameId(fav, recipeId)) : [...list, recipeId],
+      );
+      return { previous };
+    },
+    onError: (_error, _vars, context) => {
+      if (context?.previous !== undefined) queryClient.setQueryData(key, context.previous);
+    },
+    onSettled: () => {
+      void queryClient.invalidateQueries({ queryKey: key });
+    },
+  });
+}

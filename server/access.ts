@@ -1,0 +1,145 @@
+import type { Db } from './db';
+import { nextSeq } from './db';
+import { ApiError, forbidden, notFound } from './errors';
+import { newId, nowIso } from './util';
+
+export const WELCOME_GROUP_NAME = 'Välkomstgrupp 🎉';
+export const WELCOME_CREATOR = 'system_welcome';
+
+type AccountNames = {
+  first_name: string | null;
+  last_name: string | null;
+  image_url: string | null;
+};
+
+function displayNameOf(account: AccountNames | undefined): string | null {
+  if (!account) return null;
+  return [account.first_name, account.last_name].filter(Boolean).join(' ') || null;
+}
+
+/**
+ * Makes sure the API knows the signed-in user. A new user also gets a welcome group of their own,
+ * where they are the admin (a group always has one).
+ */
+export function ensureUser(db: Db, userId: string, refreshFromAccount = false): void {
+  const existing = db.prepare('SELECT id FROM users WHERE id = ?').get(userId);
+  const account = db
+    .prepare('SELECT first_name, last_name, image_url FROM accounts WHERE id = ?')
+    .get(userId) as AccountNames | undefined;
+  if (existing) {
+    if (refreshFromAccount && account) {
+      db.prepare(
+        'UPDATE users SET display_name = COALESCE(?, display_name), avatar_url = COALESCE(?, avatar_url) WHERE id = ?',
+      ).run(displayNameOf(account), account.image_url, userId);
+    }
+    return;
+  }
+  db.transaction(() => {
+    db.prepare(
+      'INSERT INTO users (id, display_name, avatar_url, created_at) VALUES (?, ?, ?, ?)',
+    ).run(userId, displayNameOf(account), account?.image_url ?? null, nowIso());
+    const groupId = newId('grp');
+    db.prepare('INSERT INTO groups (id, name, created_by, created_at) VALUES (?, ?, ?, ?)').run(
+      groupId,
+      WELCOME_GROUP_NAME,
+      WELCOME_CREATOR,
+      nowIso(),
+    );
+    db.prepare(
+      "INSERT INTO group_members (group_id, user_id, role, joined_seq) VALUES (?, ?, 'admin', ?)",
+    ).run(groupId, userId, nextSeq());
+  })();
+}
+
+/** Everyone who shares at least one group with the user (the user included), minus those the user blocked. */
+export function coMemberIds(db: Db, userId: string): string[] {
+  const rows = db
+    .prepare(
+      `SELECT DISTINCT b.user_id AS id FROM group_members a JOIN group_members b ON a.group_id = b.group_id
+       WHERE a.user_id = ? AND b.user_id NOT IN (SELECT blocked_user_id FROM blocks WHERE user_id = ?)`,
+    )
+    .all(userId, userId) as { id: string }[];
+  const ids = rows.map((r) => r.id);
+  if (!ids.includes(userId)) ids.push(userId);
+  return ids;
+}
+
+export type RecipeRow = { id: string; user_id: string; visibility: string; title: string };
+
+/** A recipe the user may read: their own, or one shared with the groups they have in common with its owner. */
+export function visibleRecipe(db: Db, userId: string, recipeId: string): RecipeRow {
+  const recipe = db
+    .prepare('SELECT id, user_id, visibility, title FROM recipes WHERE id = ?')
+    .get(recipeId) as RecipeRow | undefined;
+  if (!recipe || !canSee(db, userId, recipe)) throw notFound('Receptet finns inte');
+  return recipe;
+}
+
+function canSee(db: Db, userId: string, recipe: RecipeRow): boolean {
+  if (recipe.user_id === userId) return true;
+  if (recipe.visibility === 'private') return false;
+  if (
+    db
+      .prepare('SELECT 1 FROM blocks WHERE user_id = ? AND blocked_user_id = ?')
+      .get(userId, recipe.user_id)
+  )
+    return false;
+  return Boolean(
+    db
+      .prepare(
+        `SELECT 1 FROM group_members a JOIN group_members b ON a.group_id = b.group_id
+         WHERE a.user_id = ? AND b.user_id = ? LIMIT 1`,
+      )
+      .get(userId, recipe.user_id),
+  );
+}
+
+export function ownRecipe(db: Db, userId: string, recipeId: string): RecipeRow {
+  const recipe = visibleRecipe(db, userId, recipeId);
+  if (recipe.user_id !== userId) throw forbidden('Bara den som skrev receptet kan göra det');
+  return recipe;
+}
+
+export type Role = 'admin' | 'member';
+
+/** The user's role in an existing group; 404 for no such group, 403 for a non-member. */
+export function membership(db: Db, userId: string, groupId: string): Role {
+  const group = db.prepare('SELECT id FROM groups WHERE id = ?').get(groupId);
+  if (!group) throw notFound('Gruppen finns inte');
+  const row = db
+    .prepare('SELECT role FROM group_members WHERE group_id = ? AND user_id = ?')
+    .get(groupId, userId) as { role: Role } | undefined;
+  if (!row) throw forbidden('Du är inte medlem i gruppen');
+  return row.role;
+}
+
+export function requireAdmin(db: Db, userId: string, groupId: string): void {
+  if (membership(db, userId, groupId) !== 'admin')
+    throw forbidden('Bara administratörer i gruppen kan göra det');
+}
+
+/**
+ * Takes a member out of a group. An empty group is removed; a group left without an admin gets its
+ * longest-standing member as admin.
+ */
+export function removeMember(db: Db, groupId: string, userId: string): void {
+  db.prepare('DELETE FROM group_members WHERE group_id = ? AND user_id = ?').run(groupId, userId);
+  const left = db
+    .prepare('SELECT user_id, role FROM group_members WHERE group_id = ? ORDER BY joined_seq')
+    .all(groupId) as {
+    user_id: string;
+    role: Role;
+  }[];
+  if (left.length === 0) {
+    db.prepare('DELETE FROM groups WHERE id = ?').run(groupId);
+  } else if (!left.some((m) => m.role === 'admin')) {
+    db.prepare("UPDATE group_members SET role = 'admin' WHERE group_id = ? AND user_id = ?").run(
+      groupId,
+      left[0].user_id,
+    );
+  }
+}
+
+export function assertPlainId(id: string): void {
+  if (!/^[A-Za-z0-9_-]{1,100}$/.test(id)) throw new ApiError(404, 'Hittades inte');
+}

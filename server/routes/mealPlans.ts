@@ -1,0 +1,350 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+
+import { coMemberIds, membership, visibleRecipe } from '../access';
+import type { Ctx } from '../context';
+import { nextSeq } from '../db';
+import { badRequest, forbidden, notFound } from '../errors';
+import { buildShoppingList, type PlannedRecipe } from '../shoppingList';
+import { addDays, newId, parseDate } from '../util';
+import { absoluteUrl } from './http';
+import { visibleClause } from './recipes';
+
+const DATE = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
+const ID = { type: 'string', minLength: 1, maxLength: 100 } as const;
+const weekQuery = {
+  type: 'object',
+  required: ['weekStart'],
+  properties: { weekStart: DATE, groupId: { type: 'string', maxLength: 100 } },
+} as const;
+
+function checkDate(text: string, label = 'Datumet'): string {
+  if (!parseDate(text)) throw badRequest(`${label} är inget giltigt datum (ÅÅÅÅ-MM-DD)`);
+  return text;
+}
+
+type PlanRow = {
+  id: string;
+  user_id: string;
+  group_id: string | null;
+  recipe_id: string;
+  date: string;
+  portions: number | null;
+};
+
+export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  /** The plan a request is about: the user's own (no group) or a group the user belongs to. */
+  const scope = (userId: string, groupId: string | undefined | null) => {
+    if (groupId) {
+      membership(db, userId, groupId);
+      return { sql: 'p.group_id = @groupId', params: { groupId } as Record<string, unknown> };
+    }
+    return {
+      sql: 'p.group_id IS NULL AND p.user_id = @me',
+      params: { me: userId } as Record<string, unknown>,
+    };
+  };
+
+  const weekRows = (userId: string, weekStart: string, groupId: string | undefined) => {
+    const s = scope(userId, groupId);
+    return db
+      .prepare(
+        `SELECT p.id, p.recipe_id, p.date, p.portions, p.user_id, r.title, r.image_url, r.category, r.servings, u.display_name
+         FROM meal_plans p JOIN recipes r ON r.id = p.recipe_id JOIN users u ON u.id = p.user_id
+         WHERE ${s.sql} AND p.date >= @from AND p.date <= @to ORDER BY p.date, p.seq`,
+      )
+      .all({ ...s.params, from: weekStart, to: addDays(weekStart, 6) }) as {
+      id: string;
+      recipe_id: string;
+      date: string;
+      portions: number | null;
+      user_id: string;
+      title: string;
+      image_url: string | null;
+      category: string | null;
+      servings: number | null;
+      display_name: string | null;
+    }[];
+  };
+
+  app.get<{ Querystring: { weekStart: string; groupId?: string } }>(
+    '/api/meal-plans',
+    { schema: { querystring: weekQuery } },
+    async (request) => {
+      const weekStart = checkDate(request.query.weekStart, 'weekStart');
+      const days: Record<string, unknown[]> = {};
+      for (const row of weekRows(request.userId, weekStart, request.query.groupId || undefined)) {
+        (days[row.date] ??= []).push({
+          id: row.id,
+          recipeId: row.recipe_id,
+          title: row.title,
+          imageUrl: absoluteUrl(request, row.image_url),
+          category: row.category ?? undefined,
+          portions: row.portions ?? undefined,
+          userId: row.user_id,
+          userName: row.display_name ?? undefined,
+        });
+      }
+      return { days };
+    },
+  );
+
+  app.post<{
+    Body: { date: string; recipeId: string; groupId?: string | null; portions?: number | null };
+  }>(
+    '/api/meal-plans',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['date', 'recipeId'],
+          properties: {
+            date: DATE,
+            recipeId: ID,
+            groupId: { anyOf: [{ type: 'string', maxLength: 100 }, { type: 'null' }] },
+            portions: { anyOf: [{ type: 'integer', minimum: 0, maximum: 1000 }, { type: 'null' }] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { date, recipeId, groupId, portions } = request.body;
+      checkDate(date);
+      if (groupId) membership(db, request.userId, groupId);
+      visibleRecipe(db, request.userId, recipeId);
+      const id = newId('mp');
+      db.prepare(
+        'INSERT INTO meal_plans (id, user_id, group_id, recipe_id, date, portions, seq) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(id, request.userId, groupId || null, recipeId, date, portions || null, nextSeq());
+      return { id };
+    },
+  );
+
+  /** The planner changes their own meal; in a group an admin may change anyone's. */
+  const editablePlan = (userId: string, id: string): PlanRow => {
+    const plan = db.prepare('SELECT * FROM meal_plans WHERE id = ?').get(id) as PlanRow | undefined;
+    if (!plan) throw notFound('Måltiden finns inte');
+    if (plan.group_id) {
+      const role = membership(db, userId, plan.group_id);
+      if (plan.user_id !== userId && role !== 'admin')
+        throw forbidden('Bara den som planerade måltiden eller en administratör kan ändra den');
+    } else if (plan.user_id !== userId) {
+      throw notFound('Måltiden finns inte');
+    }
+    return plan;
+  };
+
+  app.delete<{ Params: { id: string } }>('/api/meal-plans/:id', async (request) => {
+    editablePlan(request.userId, request.params.id);
+    db.prepare('DELETE FROM meal_plans WHERE id = ?').run(request.params.id);
+    return {};
+  });
+
+  app.patch<{ Params: { id: string }; Body: { date?: string; portions?: number | null } }>(
+    '/api/meal-plans/:id',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            date: DATE,
+            portions: { anyOf: [{ type: 'integer', minimum: 0, maximum: 1000 }, { type: 'null' }] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const plan = editablePlan(request.userId, request.params.id);
+      const body = request.body ?? {};
+      const date = body.date !== undefined ? checkDate(body.date) : plan.date;
+      const portions = body.portions !== undefined ? body.portions || null : plan.portions;
+      db.prepare('UPDATE meal_plans SET date = ?, portions = ? WHERE id = ?').run(
+        date,
+        portions,
+        plan.id,
+      );
+      return {};
+    },
+  );
+
+  app.post<{ Body: { weekStart: string; groupId?: string | null } }>(
+    '/api/meal-plans/random',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['weekStart'],
+          properties: {
+            weekStart: DATE,
+            groupId: { anyOf: [{ type: 'string', maxLength: 100 }, { type: 'null' }] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const weekStart = checkDate(request.body.weekStart, 'weekStart');
+      const groupId = request.body.groupId || undefined;
+      const taken = new Set(weekRows(request.userId, weekStart, groupId).map((r) => r.date));
+      const planned = new Set(weekRows(request.userId, weekStart, groupId).map((r) => r.recipe_id));
+      let pool: string[];
+      if (groupId) {
+        const visible = new Set(coMemberIds(db, request.userId));
+        pool = (
+          db
+            .prepare(
+              `SELECT r.id, r.user_id FROM recipes r JOIN group_members m ON m.user_id = r.user_id AND m.group_id = ?
+               WHERE r.visibility = 'groups'`,
+            )
+            .all(groupId) as { id: string; user_id: string }[]
+        )
+          .filter((r) => visible.has(r.user_id))
+          .map((r) => r.id);
+      } else {
+        const v = visibleClause(ctx, request.userId);
+        pool = (
+          db.prepare(`SELECT r.id FROM recipes r WHERE ${v.sql}`).all(v.params) as { id: string }[]
+        ).map((r) => r.id);
+      }
+      // Each free day gets a different recipe while the pool lasts.
+      let fresh = pool.filter((id) => !planned.has(id));
+      const ids: string[] = [];
+      if (pool.length) {
+        const insert = db.prepare(
+          'INSERT INTO meal_plans (id, user_id, group_id, recipe_id, date, portions, seq) VALUES (?, ?, ?, ?, ?, NULL, ?)',
+        );
+        db.transaction(() => {
+          for (let day = 0; day < 7; day++) {
+            const date = addDays(weekStart, day);
+            if (taken.has(date)) continue;
+            if (!fresh.length) fresh = [...pool];
+            const recipeId = fresh.splice(crypto.randomInt(fresh.length), 1)[0];
+            const id = newId('mp');
+            insert.run(id, request.userId, groupId ?? null, recipeId, date, nextSeq());
+            ids.push(id);
+          }
+        })();
+      }
+      return { added: ids.length, ids };
+    },
+  );
+
+  const listFor = (userId: string, weekStart: string, groupId: string | undefined) => {
+    const rows = weekRows(userId, weekStart, groupId);
+    const lines = db.prepare(
+      'SELECT amount, unit, name FROM ingredients WHERE recipe_id = ? ORDER BY sort_order',
+    );
+    const recipes: PlannedRecipe[] = rows.map((row) => ({
+      title: row.title,
+      servings: row.servings,
+      portions: row.portions,
+      ingredients: lines.all(row.recipe_id) as PlannedRecipe['ingredients'],
+    }));
+    const own = db
+      .prepare(
+        groupId
+          ? 'SELECT id, name FROM shopping_items WHERE group_id = ? AND week_start = ? ORDER BY seq'
+          : 'SELECT id, name FROM shopping_items WHERE group_id IS NULL AND user_id = ? AND week_start = ? ORDER BY seq',
+      )
+      .all(groupId ?? userId, weekStart) as { id: string; name: string }[];
+    const checked = groupId
+      ? new Set(
+          (
+            db
+              .prepare(
+                'SELECT item_id FROM shopping_checks WHERE group_id = ? AND week_start = ? AND checked = 1',
+              )
+              .all(groupId, weekStart) as { item_id: string }[]
+          ).map((c) => c.item_id),
+        )
+      : new Set<string>();
+    return buildShoppingList(
+      recipes,
+      own.map((o) => ({ dbId: o.id, name: o.name })),
+      checked,
+    );
+  };
+
+  app.get<{ Querystring: { weekStart: string; groupId?: string } }>(
+    '/api/meal-plans/shopping-list',
+    { schema: { querystring: weekQuery } },
+    async (request) => {
+      const weekStart = checkDate(request.query.weekStart, 'weekStart');
+      const groupId = request.query.groupId || undefined;
+      if (groupId) membership(db, request.userId, groupId);
+      return listFor(request.userId, weekStart, groupId);
+    },
+  );
+
+  app.patch<{ Body: { groupId: string; weekStart: string; itemId: string; checked: boolean } }>(
+    '/api/meal-plans/shopping-list/check',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['groupId', 'weekStart', 'itemId', 'checked'],
+          properties: {
+            groupId: ID,
+            weekStart: DATE,
+            itemId: { type: 'string', minLength: 1, maxLength: 300 },
+            checked: { type: 'boolean' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { groupId, weekStart, itemId, checked } = request.body;
+      checkDate(weekStart, 'weekStart');
+      membership(db, request.userId, groupId);
+      db.prepare(
+        `INSERT INTO shopping_checks (group_id, week_start, item_id, checked) VALUES (?, ?, ?, ?)
+         ON CONFLICT (group_id, week_start, item_id) DO UPDATE SET checked = excluded.checked`,
+      ).run(groupId, weekStart, itemId, checked ? 1 : 0);
+      return {};
+    },
+  );
+
+  app.post<{ Body: { weekStart: string; name: string; groupId?: string | null } }>(
+    '/api/meal-plans/shopping-list/items',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['weekStart', 'name'],
+          properties: {
+            weekStart: DATE,
+            name: { type: 'string', minLength: 1, maxLength: 200 },
+            groupId: { anyOf: [{ type: 'string', maxLength: 100 }, { type: 'null' }] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const weekStart = checkDate(request.body.weekStart, 'weekStart');
+      const groupId = request.body.groupId || null;
+      if (groupId) membership(db, request.userId, groupId);
+      const name = request.body.name.trim();
+      if (!name) throw badRequest('Skriv vad som ska köpas');
+      const id = newId('item');
+      db.prepare(
+        'INSERT INTO shopping_items (id, user_id, group_id, week_start, name, seq) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(id, request.userId, groupId, weekStart, name, nextSeq());
+      return { id, dbId: id };
+    },
+  );
+
+  app.delete<{ Params: { dbId: string } }>(
+    '/api/meal-plans/shopping-list/items/:dbId',
+    async (request) => {
+      const item = db
+        .prepare('SELECT user_id, group_id FROM shopping_items WHERE id = ?')
+        .get(request.params.dbId) as { user_id: string; group_id: string | null } | undefined;
+      if (!item || (!item.group_id && item.user_id !== request.userId))
+        throw notFound('Varan finns inte');
+      if (item.group_id) membership(db, request.userId, item.group_id);
+      db.prepare('DELETE FROM shopping_items WHERE id = ?').run(request.params.dbId);
+      return {};
+    },
+  );
+}

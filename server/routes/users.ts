@@ -1,0 +1,226 @@
+import type { FastifyInstance } from 'fastify';
+
+import { ensureUser, removeMember } from '../access';
+import type { Ctx } from '../context';
+import { ApiError, badRequest, notFound } from '../errors';
+import { checkImage } from '../images';
+import { checkImportUrl, noRecipeData } from '../importFetch';
+import { parseRecipePage } from '../importParser';
+import { newId, nowIso } from '../util';
+import { absoluteUrl } from './http';
+
+export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.post('/api/users/me', async (request) => {
+    ensureUser(db, request.userId, true);
+    const user = db
+      .prepare('SELECT id, display_name, avatar_url FROM users WHERE id = ?')
+      .get(request.userId) as {
+      id: string;
+      display_name: string | null;
+      avatar_url: string | null;
+    };
+    return {
+      id: user.id,
+      displayName: user.display_name ?? undefined,
+      avatarUrl: absoluteUrl(request, user.avatar_url),
+    };
+  });
+
+  app.patch<{ Body: { displayName: string; avatarUrl?: string | null } }>(
+    '/api/users/me',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['displayName'],
+          properties: {
+            displayName: { type: 'string', minLength: 1, maxLength: 100 },
+            avatarUrl: { anyOf: [{ type: 'string', maxLength: 2048 }, { type: 'null' }] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const displayName = request.body.displayName.trim();
+      if (!displayName) throw badRequest('Namnet får inte vara tomt');
+      if (request.body.avatarUrl) {
+        db.prepare('UPDATE users SET display_name = ?, avatar_url = ? WHERE id = ?').run(
+          displayName,
+          request.body.avatarUrl,
+          request.userId,
+        );
+      } else {
+        db.prepare('UPDATE users SET display_name = ? WHERE id = ?').run(
+          displayName,
+          request.userId,
+        );
+      }
+      return {};
+    },
+  );
+
+  app.delete('/api/users/me', async (request) => {
+    const me = request.userId;
+    db.transaction(() => {
+      const groups = db.prepare('SELECT group_id FROM group_members WHERE user_id = ?').all(me) as {
+        group_id: string;
+      }[];
+      for (const g of groups) removeMember(db, g.group_id, me);
+      // Ratings given feed other people's averages; recompute those once the user's stars are gone.
+      const rated = db.prepare('SELECT recipe_id FROM ratings WHERE user_id = ?').all(me) as {
+        recipe_id: string;
+      }[];
+      db.prepare('DELETE FROM blocks WHERE blocked_user_id = ?').run(me);
+      db.prepare('DELETE FROM users WHERE id = ?').run(me);
+      const refresh = db.prepare(
+        `UPDATE recipes SET rating_avg = (SELECT AVG(stars) FROM ratings WHERE recipe_id = @id),
+           rating_count = (SELECT COUNT(*) FROM ratings WHERE recipe_id = @id) WHERE id = @id`,
+      );
+      for (const r of rated) refresh.run({ id: r.recipe_id });
+      db.prepare('UPDATE feedback SET user_id = NULL WHERE user_id = ?').run(me);
+      // The sign-in account goes too, so the address can be registered anew.
+      db.prepare('DELETE FROM accounts WHERE id = ?').run(me);
+    })();
+    return {};
+  });
+
+  app.get('/api/users/blocked', async (request) => {
+    const rows = db
+      .prepare('SELECT blocked_user_id FROM blocks WHERE user_id = ? ORDER BY rowid')
+      .all(request.userId) as {
+      blocked_user_id: string;
+    }[];
+    return { blockedUserIds: rows.map((r) => r.blocked_user_id) };
+  });
+
+  app.post<{ Body: { blockedUserId: string } }>(
+    '/api/users/blocked',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['blockedUserId'],
+          properties: { blockedUserId: { type: 'string', minLength: 1, maxLength: 100 } },
+        },
+      },
+    },
+    async (request) => {
+      const target = request.body.blockedUserId;
+      if (target === request.userId) throw badRequest('Du kan inte blockera dig själv');
+      if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(target))
+        throw notFound('Användaren finns inte');
+      db.prepare('INSERT OR IGNORE INTO blocks (user_id, blocked_user_id) VALUES (?, ?)').run(
+        request.userId,
+        target,
+      );
+      return {};
+    },
+  );
+
+  app.delete<{ Querystring: { blockedUserId?: string } }>('/api/users/blocked', async (request) => {
+    const target = request.query.blockedUserId;
+    if (!target) throw badRequest('blockedUserId saknas');
+    db.prepare('DELETE FROM blocks WHERE user_id = ? AND blocked_user_id = ?').run(
+      request.userId,
+      target,
+    );
+    return {};
+  });
+
+  app.post<{
+    Body: {
+      type: string;
+      title: string;
+      description: string;
+      deviceInfo?: Record<string, unknown>;
+    };
+  }>(
+    '/api/feedback',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['type', 'title', 'description'],
+          properties: {
+            type: { type: 'string', enum: ['bug', 'suggestion'] },
+            title: { type: 'string', minLength: 1, maxLength: 100 },
+            description: { type: 'string', minLength: 1, maxLength: 2000 },
+            deviceInfo: {
+              type: 'object',
+              properties: {
+                platform: { type: 'string', maxLength: 40 },
+                osVersion: { type: 'string', maxLength: 80 },
+                appVersion: { type: 'string', maxLength: 40 },
+                appName: { type: 'string', maxLength: 80 },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { type, deviceInfo } = request.body;
+      const title = request.body.title.trim();
+      const description = request.body.description.trim();
+      if (!title || !description) throw badRequest('Fyll i både rubrik och beskrivning');
+      const id = newId('fb');
+      db.prepare(
+        'INSERT INTO feedback (id, user_id, type, title, description, device_info, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(
+        id,
+        request.userId,
+        type,
+        title,
+        description,
+        deviceInfo ? JSON.stringify(deviceInfo) : null,
+        nowIso(),
+      );
+      return { id };
+    },
+  );
+
+  app.post<{ Body: { base64: string; contentType?: string } }>(
+    '/api/upload',
+    {
+      bodyLimit: 15 * 1024 * 1024,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['base64'],
+          properties: {
+            base64: { type: 'string', minLength: 1 },
+            contentType: { type: 'string', maxLength: 100 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const image = checkImage(request.body.base64, request.body.contentType);
+      if (typeof image === 'string') throw new ApiError(image.includes('10 MB') ? 413 : 400, image);
+      const file = ctx.uploads.save(image.bytes, image.ext);
+      return { url: absoluteUrl(request, `/uploads/${file}`) };
+    },
+  );
+
+  app.post<{ Body: { url: string } }>(
+    '/api/import-recipe',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['url'],
+          properties: { url: { type: 'string', minLength: 1, maxLength: 4096 } },
+        },
+      },
+    },
+    async (request) => {
+      const url = checkImportUrl(request.body.url);
+      const html = await ctx.fetchPage(url.href);
+      const draft = parseRecipePage(html);
+      if (!draft) throw noRecipeData();
+      return draft;
+    },
+  );
+}
