@@ -1,6 +1,7 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiFetch, encodeId } from './api';
+import { clearCacheNow } from './cacheOwner';
 import { qk } from './keys';
 import { MINUTE } from './time';
 import { useToken } from './token';
@@ -61,9 +62,8 @@ export function useDeleteAccount() {
   return useMutation({
     mutationFn: async () =>
       apiFetch<unknown>('/api/users/me', await getToken(), { method: 'DELETE' }),
-    onSuccess: () => {
-      queryClient.clear();
-    },
+    // Only after the server confirmed; the stored copy goes at once too.
+    onSuccess: () => clearCacheNow(queryClient).catch(() => {}),
   });
 }
 
