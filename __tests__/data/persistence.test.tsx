@@ -44,7 +44,12 @@ describe('persisted cache', () => {
   });
 
   it.each([
-    ['restores a copy younger than seven days, sending nothing meanwhile', CACHE_MAX_AGE - 60000, 'Familjen', 0],
+    [
+      'restores a copy younger than seven days, sending nothing meanwhile',
+      CACHE_MAX_AGE - 60000,
+      'Familjen',
+      0,
+    ],
     ['drops a copy older than seven days and fetches', CACHE_MAX_AGE + 1, 'Ny', 1],
   ])('%s', async (_, age, shown, fetches) => {
     await storeCache(age);

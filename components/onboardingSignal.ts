@@ -1,0 +1,17 @@
+/** Asks for the welcome overlay without knowing where it lives: one listener, no queue. */
+export type OnboardingListener = (show: boolean) => void;
+
+let listener: OnboardingListener | null = null;
+
+/** The last registration wins. The remover empties the slot, whoever holds it by then. */
+export function onOnboardingChange(next: OnboardingListener): () => void {
+  listener = next;
+  return () => {
+    listener = null;
+  };
+}
+
+/** Reaches the listener if there is one; a request while nobody listens is dropped. */
+export function showOnboarding(): void {
+  listener?.(true);
+}
