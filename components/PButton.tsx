@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -83,8 +83,12 @@ export function PButton({
   const { colors } = useTheme();
   const dims = SIZES[size] ?? SIZES.md;
   const labelColor = variant === 'ghost' ? colors.ink : ON_FILL;
+  // A label built in JSX ("Spara {n}") arrives as several strings: it is still one label.
+  const isText = Children.toArray(children).every(
+    (child) => typeof child === 'string' || typeof child === 'number',
+  );
   const label =
-    typeof children === 'string' || typeof children === 'number' ? (
+    children != null && isText ? (
       <Text style={[styles.label, { fontSize: dims.fontSize, color: labelColor }]}>{children}</Text>
     ) : (
       children

@@ -15,3 +15,6 @@ export function onOnboardingChange(next: OnboardingListener): () => void {
 export function showOnboarding(): void {
   listener?.(true);
 }
+
+/** The channel as one value, for callers that pass it around. */
+export const onboardingSignal = { onOnboardingChange, showOnboarding } as const;

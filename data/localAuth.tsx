@@ -1,18 +1,234 @@
-// Placeholder for the local sign-in stand-in; it reports a loaded, signed-out kit.
-import type { ReactNode } from 'react';
+// The local stand-in of the sign-in kit: the same shapes as the hosted kit, backed by the local
+// server's sign-in routes. Chosen only by the build setting EXPO_PUBLIC_AUTH_MODE=local.
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
-import type { AuthKit } from './authTypes';
+import type { AuthKit, AuthState, AuthUser, SetActive } from './authTypes';
+import { LocalSignIn, LocalSignUp } from './localAuth/attempts';
+import { type IssuedSession, LocalAuthError, type LocalUser, routes } from './localAuth/client';
+import { clearSession, readSession, type StoredSession, writeSession } from './localAuth/storage';
+import { SECOND } from './time';
+
+type Phase =
+  | { kind: 'loading' }
+  | { kind: 'signedOut' }
+  | { kind: 'signedIn'; session: StoredSession };
+
+type LocalAuthValue = {
+  phase: Phase;
+  getToken: () => Promise<string | null>;
+  signOut: () => Promise<void>;
+  setActive: SetActive;
+  signIn: LocalSignIn;
+  signUp: LocalSignUp;
+  updateUser: (change: (token: string) => Promise<LocalUser>) => Promise<LocalUser>;
+};
+
+// The start waits for this check, so a server that does not answer must not hold it up for long.
+const START_CHECK_TIMEOUT = 5 * SECOND;
+
+const LocalAuthContext = createContext<LocalAuthValue | null>(null);
+
+function useLocalAuth(): LocalAuthValue {
+  const value = useContext(LocalAuthContext);
+  if (!value) throw new Error('The sign-in hooks must be used inside AuthProvider.');
+  return value;
+}
+
+function noSession(): LocalAuthError {
+  return new LocalAuthError(401, [{ code: 'session_not_found', message: 'Not signed in' }]);
+}
+
+function LocalAuthProvider({ children }: { children: ReactNode }) {
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+  const current = useRef<StoredSession | null>(null);
+  // Bumped by every sign-in and sign-out, so a slower start-up check cannot undo them.
+  const generation = useRef(0);
+  const opened = useRef(new Map<string, IssuedSession>());
+
+  const enter = useCallback((session: StoredSession | null) => {
+    current.current = session;
+    setPhase(session ? { kind: 'signedIn', session } : { kind: 'signedOut' });
+  }, []);
+
+  useEffect(() => {
+    const mine = generation.current;
+    void (async () => {
+      const stored = await readSession();
+      if (!stored) {
+        if (generation.current === mine) enter(null);
+        return;
+      }
+      try {
+        const user = await routes.currentUser(stored.token, START_CHECK_TIMEOUT);
+        if (generation.current !== mine) return;
+        const fresh = { ...stored, user };
+        enter(fresh);
+        await writeSession(fresh).catch(() => {});
+      } catch (error) {
+        if (generation.current !== mine) return;
+        if (error instanceof LocalAuthError && error.status === 401) {
+          // Revoked or expired on the server: the kept session is worthless.
+          await clearSession().catch(() => {});
+          enter(null);
+        } else {
+          // The server cannot be reached: keep the user signed in with what was stored.
+          enter(stored);
+        }
+      }
+    })();
+  }, [enter]);
+
+  const sink = useCallback((session: IssuedSession) => {
+    opened.current.set(session.sessionId, session);
+  }, []);
+  const [signIn] = useState(() => new LocalSignIn(sink));
+  const [signUp] = useState(() => new LocalSignUp(sink));
+
+  const getToken = useCallback(async () => current.current?.token ?? null, []);
+
+  const signOut = useCallback(async () => {
+    generation.current++;
+    const token = current.current?.token;
+    enter(null);
+    await clearSession().catch(() => {});
+    // Best effort: a user without a connection is still signed out on this device.
+    if (token) await routes.signOut(token).catch(() => {});
+  }, [enter]);
+
+  const setActive = useCallback<SetActive>(
+    async ({ session }) => {
+      if (session === null) {
+        await signOut();
+        return;
+      }
+      const issued = opened.current.get(session);
+      if (!issued) {
+        throw new LocalAuthError(404, [{ code: 'session_not_found', message: 'Unknown session' }]);
+      }
+      generation.current++;
+      const stored: StoredSession = {
+        sessionId: issued.sessionId,
+        token: issued.token,
+        user: issued.user,
+      };
+      // Stored before the state turns, so a reload right after keeps the session.
+      await writeSession(stored);
+      opened.current.clear();
+      enter(stored);
+    },
+    [enter, signOut],
+  );
+
+  const updateUser = useCallback(
+    async (change: (token: string) => Promise<LocalUser>) => {
+      const session = current.current;
+      if (!session) throw noSession();
+      const user = await change(session.token);
+      // Only if the same session is still the active one.
+      if (current.current?.token === session.token) {
+        const next = { ...session, user };
+        enter(next);
+        await writeSession(next).catch(() => {});
+      }
+      return user;
+    },
+    [enter],
+  );
+
+  const value = useMemo<LocalAuthValue>(
+    () => ({ phase, getToken, signOut, setActive, signIn, signUp, updateUser }),
+    [phase, getToken, signOut, setActive, signIn, signUp, updateUser],
+  );
+
+  return <LocalAuthContext.Provider value={value}>{children}</LocalAuthContext.Provider>;
+}
+
+function useAuth(): AuthState {
+  const { phase, getToken, signOut } = useLocalAuth();
+  return {
+    isLoaded: phase.kind !== 'loading',
+    isSignedIn: phase.kind === 'loading' ? undefined : phase.kind === 'signedIn',
+    userId:
+      phase.kind === 'loading'
+        ? undefined
+        : phase.kind === 'signedIn'
+          ? phase.session.user.id
+          : null,
+    getToken,
+    signOut,
+  };
+}
+
+function useSignIn() {
+  const { phase, signIn, setActive } = useLocalAuth();
+  const isLoaded = phase.kind !== 'loading';
+  return {
+    isLoaded,
+    signIn: isLoaded ? signIn : undefined,
+    setActive: isLoaded ? setActive : undefined,
+  };
+}
+
+function useSignUp() {
+  const { phase, signUp, setActive } = useLocalAuth();
+  const isLoaded = phase.kind !== 'loading';
+  return {
+    isLoaded,
+    signUp: isLoaded ? signUp : undefined,
+    setActive: isLoaded ? setActive : undefined,
+  };
+}
+
+function toAuthUser(user: LocalUser, updateUser: LocalAuthValue['updateUser']): AuthUser {
+  const fullName = [user.firstName, user.lastName].filter(Boolean).join(' ') || null;
+  const emailAddresses = user.emailAddresses.map((emailAddress) => ({ emailAddress }));
+  return {
+    id: user.id,
+    firstName: user.firstName,
+    lastName: user.lastName,
+    fullName,
+    imageUrl: user.imageUrl,
+    emailAddresses,
+    primaryEmailAddress: emailAddresses[0] ?? null,
+    update: (params) => updateUser((token) => routes.updateUser(token, params)),
+    setProfileImage: async ({ file }) =>
+      updateUser(async (token) => routes.setProfileImage(token, await imageAsDataUrl(file))),
+    reload: () => updateUser((token) => routes.currentUser(token)),
+  };
+}
+
+function useUser() {
+  const { phase, updateUser } = useLocalAuth();
+  const user = phase.kind === 'signedIn' ? phase.session.user : null;
+  const authUser = useMemo(() => (user ? toAuthUser(user, updateUser) : null), [user, updateUser]);
+  if (phase.kind === 'loading') return { isLoaded: false, user: undefined };
+  return { isLoaded: true, user: authUser };
+}
+
+/** The server takes a picture as a data URL; a Blob (a web file) is read into one first. */
+async function imageAsDataUrl(file: string | Blob | null): Promise<string | null> {
+  if (file === null || typeof file === 'string') return file;
+  return new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('Could not read the picture'));
+    reader.readAsDataURL(file);
+  });
+}
 
 export const localKit: AuthKit = {
-  AuthProvider: ({ children }: { children: ReactNode }) => children,
-  useAuth: () => ({
-    isLoaded: true,
-    isSignedIn: false,
-    userId: null,
-    getToken: async () => null,
-    signOut: async () => {},
-  }),
-  useSignIn: () => ({ isLoaded: true, signIn: undefined, setActive: undefined }),
-  useSignUp: () => ({ isLoaded: true, signUp: undefined, setActive: undefined }),
-  useUser: () => ({ isLoaded: true, user: null }),
+  AuthProvider: LocalAuthProvider,
+  useAuth,
+  useSignIn,
+  useSignUp,
+  useUser,
 };

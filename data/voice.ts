@@ -123,6 +123,8 @@ const available = recogniser !== null;
 type Owner = {
   deliver: (text: string) => void;
   setListening: (listening: boolean) => void;
+  /** A removed row takes no recognition, even one it asked for before it went. */
+  mounted: boolean;
 };
 
 type Session = {
@@ -191,7 +193,7 @@ async function toggleFor(owner: Owner): Promise<void> {
   } catch {
     granted = false;
   }
-  if (!granted || press !== pressCount) return;
+  if (!granted || press !== pressCount || !owner.mounted) return;
 
   // A new press takes the recogniser over from the row that is listening.
   if (session) {
@@ -227,13 +229,17 @@ export function useVoiceInput(onResult: (text: string) => void): {
     ownerRef.current = {
       deliver: (text) => onResultRef.current(text),
       setListening,
+      mounted: false,
     };
   }
 
   useEffect(() => {
     const owner = ownerRef.current;
+    if (owner) owner.mounted = true;
     return () => {
-      if (owner) release(owner);
+      if (!owner) return;
+      owner.mounted = false;
+      release(owner);
     };
   }, []);
 

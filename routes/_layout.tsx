@@ -2,6 +2,7 @@ import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
+import { AlertHost } from '@/components/AlertHost';
 import { AuthGuard } from '@/components/AuthGuard';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { OnboardingOverlay } from '@/components/OnboardingOverlay';
@@ -24,6 +25,7 @@ export default function RootLayout() {
           <ThemedStatusBar />
           <OfflineBanner />
           <AuthGuard />
+          <AlertHost />
           <OnboardingOverlay />
         </ThemeProvider>
       </PersistQueryClientProvider>

@@ -34,4 +34,13 @@ describe('onboarding signal', () => {
     expect(first).not.toHaveBeenCalled();
     expect(second).not.toHaveBeenCalled();
   });
+
+  it('offers the same channel as one object', () => {
+    const listener = jest.fn();
+    signal.onboardingSignal.onOnboardingChange(listener);
+    signal.onboardingSignal.showOnboarding();
+    expect(listener).toHaveBeenCalledWith(true);
+    signal.showOnboarding();
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
 });

@@ -92,6 +92,20 @@ describe('PButton', () => {
     },
   );
 
+  it('draws a label made of several text pieces as one styled label', () => {
+    const count = 3;
+    render(
+      <PButton size="lg" variant="ghost">
+        Lägg till {count}
+      </PButton>,
+    );
+    expect(flat(screen.getByText('Lägg till 3'))).toMatchObject({
+      fontFamily: 'DMSans_600SemiBold',
+      fontSize: 15,
+      color: lightColors.ink,
+    });
+  });
+
   it('lets the caller style win over its own', () => {
     render(
       <PButton style={{ height: 60, borderRadius: 4 }} testID="btn">

@@ -290,6 +290,33 @@ describe('useVoiceInput', () => {
     expect(second.listening()).toBe(true);
   });
 
+  it('does not start for a row that was removed while its permission answer was pending', async () => {
+    let answer: (value: { granted: boolean }) => void = () => {};
+    mockRecogniser.requestPermissionsAsync.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const removed = mountRow();
+    const other = mountRow();
+
+    let press: Promise<void> = Promise.resolve();
+    act(() => {
+      press = removed.hook.result.current.toggle();
+    });
+    removed.hook.unmount();
+    await act(async () => {
+      answer({ granted: true });
+      await press;
+    });
+    emit('result', result('salt'));
+
+    expect(mockRecogniser.start).not.toHaveBeenCalled();
+    expect(removed.onResult).not.toHaveBeenCalled();
+    // The recogniser is free for the rows that remain.
+    await other.press();
+    expect(mockRecogniser.start).toHaveBeenCalledTimes(1);
+    expect(other.listening()).toBe(true);
+  });
+
   it('hands nothing to a row that was removed while it listened, and does not stop', async () => {
     const row = mountRow();
     await row.press();

@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Platform } from 'react-native';
+
+import { AlertHost } from '@/components/AlertHost';
+import { currentAlert, pressAlertButton, showAlert } from '@/lib/alert';
+
+afterEach(() => {
+  // Answer whatever a test left open, so the next one starts with no dialog.
+  for (let open = currentAlert(); open; open = currentAlert()) {
+    const { id } = open;
+    act(() => pressAlertButton(id, 0));
+  }
+});
+
+it('hands the same arguments to the system alert on phones', () => {
+  const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  const buttons = [{ text: 'Avbryt', style: 'cancel' as const }, { text: 'Ta bort' }];
+  showAlert('Ta bort recept?', 'Det går inte att ångra.', buttons, { cancelable: true });
+  expect(spy).toHaveBeenCalledWith('Ta bort recept?', 'Det går inte att ångra.', buttons, {
+    cancelable: true,
+  });
+  expect(currentAlert()).toBeUndefined();
+});
+
+describe('on the web', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+
+  it('draws title, message and buttons, and a press closes before its handler runs', () => {
+    const onDelete = jest.fn(() => expect(currentAlert()).toBeUndefined());
+    render(<AlertHost />);
+    act(() =>
+      showAlert('Ta bort recept?', 'Det går inte att ångra.', [
+        { text: 'Avbryt', style: 'cancel' },
+        { text: 'Ta bort', style: 'destructive', onPress: onDelete },
+      ]),
+    );
+    expect(screen.getByText('Ta bort recept?')).toBeTruthy();
+    expect(screen.getByText('Det går inte att ångra.')).toBeTruthy();
+    expect(screen.getByText('Ta bort')).toHaveStyle({ color: '#C0392B' });
+
+    fireEvent.press(screen.getByLabelText('Ta bort'));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Ta bort recept?')).toBeNull();
+  });
+
+  it('gives a dialog without buttons an "OK", and shows queued dialogs one after another', () => {
+    render(<AlertHost />);
+    act(() => {
+      showAlert('Fel', 'Kunde inte spara');
+      showAlert('Andra');
+    });
+    expect(screen.queryByText('Andra')).toBeNull();
+    fireEvent.press(screen.getByLabelText('OK'));
+    expect(screen.getByText('Andra')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('OK'));
+    expect(currentAlert()).toBeUndefined();
+  });
+
+  it.each([
+    [true, 1, false],
+    [false, 0, true],
+  ])(
+    'a tap beside it with cancelable %s: onDismiss %i time(s), still open %s',
+    (cancelable, calls, open) => {
+      const onDismiss = jest.fn();
+      render(<AlertHost />);
+      act(() => showAlert('Spara?', undefined, [{ text: 'Ja' }], { cancelable, onDismiss }));
+      fireEvent.press(screen.getByTestId('alert-backdrop'));
+      expect(onDismiss).toHaveBeenCalledTimes(calls);
+      expect(screen.queryByText('Spara?') !== null).toBe(open);
+    },
+  );
+});

@@ -1,0 +1,159 @@
+// Child processes of a run: free ports, the web export and the local server in test mode.
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+
+/** A port that was free a moment ago, picked by the system. */
+export function freePort(host = '127.0.0.1'): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, host, () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+// Metro keeps transformed files in a cache under the temp folder, and its cache key does not
+// cover the EXPO_PUBLIC_* values inlined into them: a build next to other builds may ship another
+// build's API address. So journeys build with their own cache and one fixed placeholder address,
+// and the served copy gets the real address written in.
+const API_PLACEHOLDER = 'http://dukta-e2e-api.invalid';
+const BUILD_CACHE = path.join(os.tmpdir(), 'dukta-e2e-metro');
+
+/** Exports the web app into `outDir`, talking to `apiBaseUrl`. */
+export async function exportWeb(apiBaseUrl: string, outDir: string): Promise<void> {
+  fs.mkdirSync(BUILD_CACHE, { recursive: true });
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        require.resolve('expo/bin/cli', { paths: [ROOT] }),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outDir,
+      ],
+      {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          TMPDIR: BUILD_CACHE,
+          EXPO_PUBLIC_AUTH_MODE: 'local',
+          EXPO_PUBLIC_API_BASE_URL: API_PLACEHOLDER,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`)),
+    );
+  });
+  let replaced = 0;
+  for (const file of jsFiles(path.join(outDir, '_expo'))) {
+    const text = fs.readFileSync(file, 'utf8');
+    if (!text.includes(API_PLACEHOLDER)) continue;
+    fs.writeFileSync(file, text.split(API_PLACEHOLDER).join(apiBaseUrl));
+    replaced++;
+  }
+  if (replaced === 0)
+    throw new Error('The web export does not carry the API address it was built with');
+}
+
+function jsFiles(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { withFileTypes: true, recursive: true })
+    .flatMap((entry) =>
+      entry.isFile() && entry.name.endsWith('.js') ? [path.join(entry.parentPath, entry.name)] : [],
+    );
+}
+
+export type ApiServer = {
+  url: string;
+  port: number;
+  /** Everything the server printed, for a failed journey's report. */
+  log: () => string;
+  stop: () => Promise<void>;
+  start: () => Promise<void>;
+};
+
+const START_TIMEOUT = 30_000;
+
+/** The local server in test mode (in-memory database, e-mail codes readable over HTTP). */
+export async function startApiServer(
+  port: number,
+  extraEnv: Record<string, string> = {},
+): Promise<ApiServer> {
+  const url = `http://127.0.0.1:${port}`;
+  let child: ChildProcess | undefined;
+  let output = '';
+
+  const start = async () => {
+    if (child) return;
+    const proc = spawn(
+      process.execPath,
+      [require.resolve('tsx/cli', { paths: [ROOT] }), path.join(ROOT, 'server', 'main.ts')],
+      {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          DUKTA_SERVER_HOST: '127.0.0.1',
+          DUKTA_SERVER_PORT: String(port),
+          DUKTA_TEST_MODE: '1',
+          ...extraEnv,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    child = proc;
+    proc.stdout?.on('data', (chunk) => (output += chunk));
+    proc.stderr?.on('data', (chunk) => (output += chunk));
+    proc.once('exit', () => {
+      if (child === proc) child = undefined;
+    });
+    const deadline = Date.now() + START_TIMEOUT;
+    while (Date.now() < deadline) {
+      if (!child)
+        throw new Error(`The local server exited while starting:\n${output.slice(-4000)}`);
+      try {
+        await fetch(`${url}/api/health`, { method: 'HEAD' });
+        return;
+      } catch {
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+    }
+    await stop();
+    throw new Error(
+      `The local server did not answer within ${START_TIMEOUT} ms:\n${output.slice(-4000)}`,
+    );
+  };
+
+  const stop = async () => {
+    const proc = child;
+    if (!proc) return;
+    child = undefined;
+    const exited = new Promise<void>((resolve) => proc.once('exit', () => resolve()));
+    proc.kill('SIGTERM');
+    const timer = setTimeout(() => proc.kill('SIGKILL'), 5000);
+    await exited;
+    clearTimeout(timer);
+  };
+
+  await start();
+  return { url, port, log: () => output, stop, start };
+}
