@@ -6,23 +6,13 @@ import { startServer } from '../server/app';
 import { nextSeq } from '../server/db';
 import { createSession } from '../server/sessions';
 import { ensureUser } from '../server/access';
-import { saveRecipe } from '../server/routes/recipes';
+import { CATEGORY_KEYS, saveRecipe } from '../server/routes/recipes';
 import { addDays, localToday, mondayOf, newId, nowIso } from '../server/util';
 
 const RECIPES = 10_000;
 const PLANNED = 50;
 const RUNS = 200;
-const CATEGORIES = [
-  'dinner',
-  'baking',
-  'lunch',
-  'breakfast',
-  'dessert',
-  'snack',
-  'drink',
-  'side',
-  'other',
-];
+const CATEGORIES = CATEGORY_KEYS;
 const DIETS = ['kött', 'fågel', 'fisk', 'vegetarisk', 'vegansk'];
 const WORDS = [
   'gryta',

@@ -12,6 +12,7 @@ import { type Journey, type JourneyContext, SkipJourney } from './journey';
 import { reloadKeepsSession, signInDemo, signOut, signUp } from './journeys/auth';
 import { registerFromLogin, resetForgottenPassword, wrongPassword } from './journeys/auth-screens';
 import { offlineBanner } from './journeys/offline';
+import { noConsoleWarnings } from './journeys/warnings';
 import { type ApiServer, exportWeb, freePort, ROOT, startApiServer } from './processes';
 import { serveStatic, type StaticServer } from './static';
 
@@ -23,6 +24,7 @@ const JOURNEYS: Journey[] = [
   registerFromLogin,
   resetForgottenPassword,
   wrongPassword,
+  noConsoleWarnings,
   signOut,
   offlineBanner,
 ];
