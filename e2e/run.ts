@@ -9,7 +9,13 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium } from './chromium';
 import { type Journey, type JourneyContext, SkipJourney } from './journey';
-import { reloadKeepsSession, signInDemo, signOut, signUp } from './journeys/auth';
+import {
+  endedSessionSignsOut,
+  reloadKeepsSession,
+  signInDemo,
+  signOut,
+  signUp,
+} from './journeys/auth';
 import { registerFromLogin, resetForgottenPassword, wrongPassword } from './journeys/auth-screens';
 import { offlineBanner } from './journeys/offline';
 import { noConsoleWarnings } from './journeys/warnings';
@@ -26,6 +32,7 @@ const JOURNEYS: Journey[] = [
   wrongPassword,
   noConsoleWarnings,
   signOut,
+  endedSessionSignsOut,
   offlineBanner,
 ];
 

@@ -86,3 +86,25 @@ export const signOut: Journey = {
     check(me.status === 401, `the old token still works on the server (${me.status})`);
   },
 };
+
+export const endedSessionSignsOut: Journey = {
+  name: 'a session ended on the server leads back to the login at the next start',
+  async run(ctx) {
+    const { page } = ctx;
+    await signInThroughUi(ctx);
+    const kept = await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);
+    check(kept, 'no session was kept');
+    const { token } = JSON.parse(kept) as { token: string };
+    const ended = await fetch(`${ctx.api.url}/auth/sign-out`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    check(ended.ok, `the server did not end the session (${ended.status})`);
+
+    await page.reload();
+    await waitForPath(page, '/login');
+    await page.getByTestId('login-email').waitFor({ state: 'visible' });
+    const after = await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);
+    check(after === null, 'the ended session was still kept on the device');
+  },
+};
