@@ -18,6 +18,7 @@ import {
 } from './journeys/auth';
 import { registerFromLogin, resetForgottenPassword, wrongPassword } from './journeys/auth-screens';
 import { offlineBanner } from './journeys/offline';
+import { recipeFormCreate, recipeFormEdit } from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
 import { type ApiServer, exportWeb, freePort, ROOT, startApiServer } from './processes';
 import { serveStatic, type StaticServer } from './static';
@@ -31,6 +32,8 @@ const JOURNEYS: Journey[] = [
   resetForgottenPassword,
   wrongPassword,
   noConsoleWarnings,
+  recipeFormCreate,
+  recipeFormEdit,
   signOut,
   endedSessionSignsOut,
   offlineBanner,

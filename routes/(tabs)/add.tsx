@@ -1,5 +1,101 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+
+import { RecipeFormScreen } from '@/components/RecipeForm';
+import { useLeaveGuard } from '@/components/recipeForm/useLeaveGuard';
+import { useCreateRecipe, useImportRecipe, useUploadImage, type RecipeInput } from '@/data';
+import { showAlert } from '@/lib/alert';
+import { createdDuplicateMessage, DUPLICATE_TITLE } from '@/lib/recipeFormScreens';
+
+const UNSAVED_TITLE = 'Ej sparat recept';
+/** The tab settles before a question about the old draft pops up. */
+const FOCUS_ASK_DELAY = 300;
 
 export default function AddScreen() {
-  return <PendingScreen title="Nytt recept" />;
+  const router = useRouter();
+  const createRecipe = useCreateRecipe();
+  const uploadImage = useUploadImage();
+  const importRecipe = useImportRecipe();
+  const [formKey, setFormKey] = useState(0);
+  // A ref: the focus effect must not run again when the flag flips while the tab is shown.
+  const unsaved = useRef(false);
+
+  const reset = useCallback(() => {
+    unsaved.current = false;
+    setFormKey((key) => key + 1);
+  }, []);
+
+  const goBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/home');
+  }, [router]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!unsaved.current) {
+        reset();
+        return;
+      }
+      const timer = setTimeout(() => {
+        showAlert(UNSAVED_TITLE, 'Du har ett påbörjat recept. Vill du kasta det och börja om?', [
+          { text: 'Behåll', style: 'cancel' },
+          { text: 'Kasta', style: 'destructive', onPress: reset },
+        ]);
+      }, FOCUS_ASK_DELAY);
+      return () => clearTimeout(timer);
+    }, [reset]),
+  );
+
+  useLeaveGuard(
+    () => unsaved.current,
+    (leave) =>
+      showAlert(UNSAVED_TITLE, 'Du har ett påbörjat recept. Vill du lämna utan att spara?', [
+        { text: 'Stanna', style: 'cancel' },
+        { text: 'Lämna', style: 'destructive', onPress: leave },
+      ]),
+  );
+
+  const onCancel = () => {
+    if (!unsaved.current) {
+      goBack();
+      return;
+    }
+    showAlert(UNSAVED_TITLE, 'Du har ett påbörjat recept. Vill du avbryta utan att spara?', [
+      { text: 'Fortsätt redigera', style: 'cancel' },
+      {
+        text: 'Kasta',
+        style: 'destructive',
+        onPress: () => {
+          reset();
+          goBack();
+        },
+      },
+    ]);
+  };
+
+  const onSave = async (input: RecipeInput) => {
+    const { imageUrl, ...rest } = input;
+    const answer = await createRecipe.mutateAsync(imageUrl == null ? rest : input);
+    if (answer.duplicateTitleWarning === true) {
+      showAlert(DUPLICATE_TITLE, createdDuplicateMessage(input.title), [{ text: 'OK' }]);
+    }
+    unsaved.current = false;
+    router.replace('/(tabs)/home');
+    router.push({ pathname: '/recipe/[id]', params: { id: String(answer.id) } });
+  };
+
+  return (
+    <RecipeFormScreen
+      key={formKey}
+      headerTitle="Nytt recept"
+      showImport
+      onSave={onSave}
+      onCancel={onCancel}
+      onUploadImage={(upload) => uploadImage.mutateAsync(upload)}
+      onImportRecipe={(link) => importRecipe.mutateAsync(link)}
+      onDirtyChange={() => {
+        unsaved.current = true;
+      }}
+    />
+  );
 }

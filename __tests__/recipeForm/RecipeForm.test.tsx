@@ -1,0 +1,422 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { RecipeFormScreen, type RecipeFormScreenProps } from '@/components/RecipeForm';
+import type { RecipeInput } from '@/data/types';
+import type { RecipeFormInitialData } from '@/lib/recipeForm';
+import { EXAMPLE_RECIPE_URL, IMPORT_FETCH_FAILED, IMPORT_NO_RECIPE } from '@/lib/recipeFormImport';
+
+import { deferred, renderWithInsets, spyAlerts } from './helpers';
+
+jest.mock('@/data/voice', () => ({
+  useVoiceInput: () => ({ listening: false, toggle: jest.fn(), available: true }),
+}));
+jest.mock('@/lib/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const picker: { pickImage: jest.Mock } = jest.requireMock('@/lib/imagePicker');
+
+const filled: RecipeFormInitialData = {
+  title: 'Köttbullar',
+  category: 'dinner',
+  timeMinutes: 30,
+  dietTypes: ['kött'],
+  ingredients: [{ amount: '500', unit: 'g', name: 'färs' }],
+  steps: [{ content: 'Rulla bullar.' }],
+};
+
+function renderForm(props: Partial<RecipeFormScreenProps> = {}) {
+  const onSave = jest.fn<Promise<unknown>, [RecipeInput]>(async () => undefined);
+  const onDirtyChange = jest.fn();
+  const onCancel = jest.fn();
+  renderWithInsets(
+    <RecipeFormScreen
+      headerTitle="Nytt recept"
+      onSave={onSave}
+      onCancel={onCancel}
+      onDirtyChange={onDirtyChange}
+      {...props}
+    />,
+  );
+  return { onSave: (props.onSave as jest.Mock) ?? onSave, onDirtyChange, onCancel };
+}
+
+const pageError = () => screen.queryByTestId('page-error');
+const next = () => fireEvent.press(screen.getByTestId('form-next'));
+const saveEarly = async () => {
+  fireEvent.press(screen.getByTestId('form-save-early'));
+  await act(async () => {});
+};
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  picker.pickImage.mockReset();
+});
+
+describe('page 1', () => {
+  it('asks for a title, and typing one clears the error', () => {
+    renderForm();
+    next();
+    expect(screen.getByText('Ange ett receptnamn.')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('recipe-title'), 'K');
+    expect(pageError()).toBeNull();
+  });
+
+  it('does not take a time of 0 and keeps only digits in the field', () => {
+    renderForm({ initialData: { title: 'Soppa', category: 'dessert' } });
+    fireEvent.changeText(screen.getByTestId('recipe-time'), '0');
+    next();
+    expect(screen.getByText('Ange tillagningstid.')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('recipe-time'), '4a5');
+    expect(screen.getByTestId('recipe-time').props.value).toBe('45');
+    expect(pageError()).toBeNull();
+  });
+
+  it('holds a dinner without diet, while the early save sends it with time 0 and no tags', async () => {
+    const { onSave } = renderForm({
+      initialData: { ...filled, timeMinutes: undefined, dietTypes: [] },
+    });
+    fireEvent.changeText(screen.getByTestId('recipe-time'), '0');
+    fireEvent.changeText(screen.getByTestId('recipe-time'), '45');
+    next();
+    expect(screen.getByText('Välj minst en kosttyp.')).toBeTruthy();
+    expect(screen.getByTestId('recipe-title')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('recipe-time'), '0');
+    await saveEarly();
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(onSave.mock.calls[0][0]).toMatchObject({ timeMinutes: 0, tags: [], category: 'dinner' });
+  });
+
+  it('clears diet types for dessert but keeps them for lunch', () => {
+    renderForm({ initialData: { category: 'dinner', dietTypes: ['kött'] } });
+    expect(screen.getByText('Kött')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('category-button'));
+    fireEvent.press(screen.getByTestId('category-lunch'));
+    expect(screen.getByTestId('diet-button')).toHaveTextContent('Kött', { exact: false });
+
+    fireEvent.press(screen.getByTestId('category-button'));
+    fireEvent.press(screen.getByTestId('category-dessert'));
+    expect(screen.queryByTestId('diet-button')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('category-button'));
+    fireEvent.press(screen.getByTestId('category-dinner'));
+    expect(screen.getByTestId('diet-button')).toHaveTextContent('Välj kosttyp', { exact: false });
+  });
+
+  it('lists diet labels in the order chosen and lets groups exclude each other', () => {
+    renderForm({ initialData: { category: 'dinner' } });
+    fireEvent.press(screen.getByTestId('diet-button'));
+    fireEvent.press(screen.getByTestId('diet-fisk'));
+    fireEvent.press(screen.getByTestId('diet-kött'));
+    expect(screen.getByTestId('diet-button')).toHaveTextContent('Fisk, Kött', { exact: false });
+    fireEvent.press(screen.getByTestId('diet-vegansk'));
+    expect(screen.getByTestId('diet-button')).toHaveTextContent('Vegansk', { exact: false });
+  });
+
+  it('shows an unknown category as "Välj kategori" and sends it unchanged', async () => {
+    const { onSave } = renderForm({ initialData: { ...filled, category: 'brunch' } });
+    expect(screen.getByTestId('category-button')).toHaveTextContent('Välj kategori', {
+      exact: false,
+    });
+    await saveEarly();
+    expect(onSave.mock.calls[0][0].category).toBe('brunch');
+  });
+
+  it('keeps servings at 1 or more, and 0 from the start until pressed', () => {
+    renderForm({ initialData: { servings: 0 } });
+    const count = () => screen.getByTestId('servings-count');
+    expect(count()).toHaveTextContent('0');
+    fireEvent.press(screen.getByTestId('servings-minus'));
+    expect(count()).toHaveTextContent('1');
+    fireEvent.press(screen.getByTestId('servings-minus'));
+    expect(count()).toHaveTextContent('1');
+    fireEvent.press(screen.getByTestId('servings-plus'));
+    fireEvent.press(screen.getByTestId('servings-plus'));
+    expect(count()).toHaveTextContent('3');
+  });
+});
+
+describe('rows', () => {
+  async function toIngredients() {
+    renderForm({ initialData: { title: 'Kaka', category: 'baking', timeMinutes: 20 } });
+    next();
+    await act(async () => {});
+  }
+
+  it('adds a row when the last one gets a name or amount, not for a unit only', async () => {
+    await toIngredients();
+    const rows = () => screen.getAllByTestId('ingredient-card');
+    fireEvent.changeText(screen.getAllByTestId('ingredient-unit')[0], 'dl');
+    expect(rows()).toHaveLength(1);
+    fireEvent.changeText(screen.getAllByTestId('ingredient-amount')[0], '2');
+    expect(rows()).toHaveLength(2);
+    fireEvent.changeText(screen.getAllByTestId('ingredient-name')[0], 'mjöl');
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('keeps the only row on trash but counts it as the first edit, reported once', async () => {
+    const onDirtyChange = jest.fn();
+    renderForm({
+      onDirtyChange,
+      initialData: { title: 'Kaka', category: 'baking', timeMinutes: 20 },
+    });
+    next();
+    await act(async () => {});
+    expect(onDirtyChange).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('add-ingredient'));
+    expect(onDirtyChange).not.toHaveBeenCalled();
+    fireEvent.press(screen.getAllByTestId('ingredient-remove')[0]);
+    fireEvent.press(screen.getAllByTestId('ingredient-remove')[0]);
+    expect(screen.getAllByTestId('ingredient-card')).toHaveLength(1);
+    fireEvent.changeText(screen.getAllByTestId('ingredient-name')[0], 'mjöl');
+    expect(onDirtyChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for an ingredient on page 2 and shows the dictation hint once', async () => {
+    await toIngredients();
+    await waitFor(() => expect(screen.getByTestId('discovery-dot')).toBeTruthy());
+    fireEvent.press(screen.getAllByTestId('ingredient-mic')[0]);
+    expect(screen.queryByTestId('discovery-dot')).toBeNull();
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem('dukta_discovered_dictation')).toBe('1'),
+    );
+    next();
+    expect(screen.getByText('Lägg till minst en ingrediens.')).toBeTruthy();
+  });
+
+  it('moves steps and sends them in their new order', async () => {
+    const { onSave } = renderForm({
+      initialData: { ...filled, steps: [{ content: 'Ett' }, { content: 'Två' }] },
+    });
+    next();
+    await act(async () => {});
+    next();
+    expect(screen.getByText('Beskriv varje steg i tillagningen')).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('Flytta steget uppåt')[1]);
+    fireEvent.press(screen.getByTestId('form-save'));
+    await act(async () => {});
+    expect(onSave.mock.calls[0][0].steps).toEqual([
+      { sortOrder: 0, content: 'Två' },
+      { sortOrder: 1, content: 'Ett' },
+    ]);
+  });
+});
+
+describe('save', () => {
+  it('names the first missing field in "Fält saknas"', async () => {
+    const alerts = spyAlerts();
+    const { onSave } = renderForm({ initialData: { ...filled, steps: [{ content: '  ' }] } });
+    await saveEarly();
+    expect(alerts.last()).toMatchObject({
+      title: 'Fält saknas',
+      message: 'Lägg till minst ett steg.',
+    });
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
+  it('uploads a picked photo, sends its URL, and uploads again after a failed save', async () => {
+    const alerts = spyAlerts();
+    picker.pickImage.mockResolvedValue({
+      status: 'picked',
+      image: { uri: 'file:///a.png', base64: 'QUJD', mimeType: 'image/png' },
+    });
+    const onUploadImage = jest.fn(async () => 'https://img/new.png');
+    const onSave = jest
+      .fn<Promise<unknown>, [RecipeInput]>()
+      .mockRejectedValueOnce(new Error('Titeln är för lång'))
+      .mockResolvedValueOnce(undefined);
+    const { onDirtyChange } = renderForm({
+      initialData: { ...filled, imageUrl: 'https://img/old.jpg' },
+      onUploadImage,
+      onSave,
+    });
+    fireEvent.press(screen.getByTestId('photo-button'));
+    expect(alerts.last()).toMatchObject({ title: 'Lägg till foto', message: 'Välj källa' });
+    await act(async () => alerts.press('Fotobibliotek'));
+    expect(picker.pickImage).toHaveBeenCalledWith({
+      source: 'library',
+      aspect: [4, 3],
+      base64: true,
+    });
+    expect(onDirtyChange).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Byt foto')).toBeTruthy();
+
+    await saveEarly();
+    expect(onUploadImage).toHaveBeenCalledWith({ base64: 'QUJD', contentType: 'image/png' });
+    expect(onSave.mock.calls[0][0].imageUrl).toBe('https://img/new.png');
+    expect(alerts.last()).toMatchObject({ title: 'Fel', message: 'Titeln är för lång' });
+
+    await saveEarly();
+    expect(onUploadImage).toHaveBeenCalledTimes(2);
+    expect(onSave).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks before saving without a photo whose upload failed', async () => {
+    const alerts = spyAlerts();
+    picker.pickImage.mockResolvedValue({
+      status: 'picked',
+      image: { uri: 'file:///a.jpg', base64: 'QUJD', mimeType: undefined },
+    });
+    const onUploadImage = jest.fn(async () => {
+      throw new Error('HTTP 413');
+    });
+    const { onSave } = renderForm({
+      initialData: { ...filled, imageUrl: 'https://img/old.jpg' },
+      onUploadImage,
+    });
+    fireEvent.press(screen.getByTestId('photo-button'));
+    await act(async () => alerts.press('Kamera'));
+
+    await saveEarly();
+    expect(onUploadImage).toHaveBeenCalledWith({ base64: 'QUJD', contentType: 'image/jpeg' });
+    expect(alerts.last()).toMatchObject({ title: 'Fel', message: 'Fotot kunde inte laddas upp.' });
+    await act(async () => alerts.press('Avbryt'));
+    expect(onSave).not.toHaveBeenCalled();
+
+    await saveEarly();
+    await act(async () => alerts.press('Spara ändå'));
+    expect(onSave.mock.calls[0][0].imageUrl).toBe('https://img/old.jpg');
+  });
+
+  it('shows a picture without data but keeps the starting image', async () => {
+    const alerts = spyAlerts();
+    picker.pickImage.mockResolvedValue({
+      status: 'picked',
+      image: { uri: 'file:///a.jpg', base64: undefined, mimeType: undefined },
+    });
+    const onUploadImage = jest.fn(async () => 'x');
+    const { onSave } = renderForm({ initialData: filled, onUploadImage });
+    fireEvent.press(screen.getByTestId('photo-button'));
+    await act(async () => alerts.press('Kamera'));
+    expect(screen.getByTestId('photo-thumb')).toBeTruthy();
+    await saveEarly();
+    expect(onUploadImage).not.toHaveBeenCalled();
+    expect(Object.keys(onSave.mock.calls[0][0])).not.toContain('imageUrl');
+  });
+
+  it.each([
+    ['camera', 'Kamera', 'Ge Dukta tillgång till kameran i inställningarna.'],
+    ['library', 'Fotobibliotek', 'Ge Dukta tillgång till fotobiblioteket i inställningarna.'],
+  ])('tells about a refused %s permission and marks nothing', async (_s, button, text) => {
+    const alerts = spyAlerts();
+    picker.pickImage.mockResolvedValue({ status: 'denied' });
+    const { onDirtyChange } = renderForm();
+    fireEvent.press(screen.getByTestId('photo-button'));
+    await act(async () => alerts.press(button));
+    expect(alerts.last()).toMatchObject({ title: 'Behörighet saknas', message: text });
+    expect(onDirtyChange).not.toHaveBeenCalled();
+  });
+
+  it('does not count a cancelled pick as an edit', async () => {
+    const alerts = spyAlerts();
+    picker.pickImage.mockResolvedValue({ status: 'cancelled' });
+    const { onDirtyChange } = renderForm();
+    fireEvent.press(screen.getByTestId('photo-button'));
+    await act(async () => alerts.press('Kamera'));
+    expect(onDirtyChange).not.toHaveBeenCalled();
+    expect(screen.getByText('Lägg till foto')).toBeTruthy();
+  });
+
+  it('runs one save at a time, with a disabled busy button', async () => {
+    const pending = deferred<unknown>();
+    const onSave = jest.fn(() => pending.promise);
+    renderForm({ initialData: filled, onSave });
+    fireEvent.press(screen.getByTestId('form-save-early'));
+    fireEvent.press(screen.getByTestId('form-save-early'));
+    await act(async () => {});
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('save-spinner')).toBeTruthy();
+    expect(screen.getByTestId('form-next')).toBeDisabled();
+    await act(async () => pending.resolve(undefined));
+    expect(screen.queryByTestId('save-spinner')).toBeNull();
+  });
+});
+
+describe('import', () => {
+  async function openImport(onImportRecipe: RecipeFormScreenProps['onImportRecipe']) {
+    const props = renderForm({
+      showImport: true,
+      onImportRecipe,
+      initialData: { ...filled, visibility: 'private' },
+    });
+    await waitFor(() => expect(screen.getByTestId('discovery-dot')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('import-button'));
+    expect(screen.queryByTestId('discovery-dot')).toBeNull();
+    return props;
+  }
+
+  it('checks the link before sending anything', async () => {
+    const onImportRecipe = jest.fn();
+    await openImport(onImportRecipe);
+    fireEvent.changeText(screen.getByTestId('import-link'), '   ');
+    fireEvent.press(screen.getByTestId('import-submit'));
+    expect(screen.getByText('Ange en URL.')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('import-link'), 'ica.se/recept');
+    fireEvent.press(screen.getByTestId('import-submit'));
+    expect(screen.getByText(`Ange en giltig länk, t.ex. ${EXAMPLE_RECIPE_URL}`)).toBeTruthy();
+    expect(onImportRecipe).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('dukta_discovered_import')).toBe('1');
+  });
+
+  it('fills what the draft holds, keeps the rest, and is no edit', async () => {
+    const onImportRecipe = jest.fn(async () => ({
+      title: 'Pannkakor',
+      category: 'breakfast',
+      ingredients: [],
+      steps: [{ content: 'Vispa.' }, { content: 'Stek.' }, { content: 'Ät.' }],
+    }));
+    const { onSave, onDirtyChange } = await openImport(onImportRecipe);
+    fireEvent.changeText(screen.getByTestId('import-link'), '  https://www.arla.se/recept/p/ ');
+    await act(async () => fireEvent.press(screen.getByTestId('import-submit')));
+    expect(onImportRecipe).toHaveBeenCalledWith('https://www.arla.se/recept/p/');
+    expect(screen.getByTestId('recipe-title').props.value).toBe('Pannkakor');
+    expect(screen.getByTestId('category-button')).toHaveTextContent('Frukost', { exact: false });
+    expect(onDirtyChange).not.toHaveBeenCalled();
+
+    await saveEarly();
+    expect(onSave.mock.calls[0][0]).toMatchObject({
+      title: 'Pannkakor',
+      category: 'breakfast',
+      timeMinutes: 30,
+      visibility: 'private',
+      tags: ['kött'],
+      sourceUrl: 'https://www.arla.se/recept/p/',
+      ingredients: [{ sortOrder: 0, amount: 500, unit: 'g', name: 'färs' }],
+      steps: [
+        { sortOrder: 0, content: 'Vispa.' },
+        { sortOrder: 1, content: 'Stek.' },
+        { sortOrder: 2, content: 'Ät.' },
+      ],
+    });
+  });
+
+  it.each([
+    ['Kunde inte hämta sidan: 404', IMPORT_FETCH_FAILED],
+    ['Sidan saknar receptdata som går att läsa', IMPORT_NO_RECIPE],
+  ])('words the failure %j in the sheet and keeps the link', async (message, text) => {
+    const alerts = spyAlerts();
+    await openImport(jest.fn(async () => Promise.reject(new Error(message))));
+    fireEvent.changeText(screen.getByTestId('import-link'), 'https://www.coop.se/recept/x');
+    await act(async () => fireEvent.press(screen.getByTestId('import-submit')));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('import-link').props.value).toBe('https://www.coop.se/recept/x');
+    expect(screen.getByTestId('recipe-title').props.value).toBe('Köttbullar');
+    expect(alerts.shown).toHaveLength(0);
+  });
+
+  it('still fills the form when the sheet was closed while the import ran', async () => {
+    const pending = deferred<{ title: string }>();
+    const onImportRecipe = jest.fn(() => pending.promise);
+    await openImport(onImportRecipe);
+    fireEvent.changeText(screen.getByTestId('import-link'), 'https://www.ica.se/recept/a');
+    fireEvent.press(screen.getByTestId('import-submit'));
+    fireEvent.press(screen.getByTestId('import-submit'));
+    expect(onImportRecipe).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('import-spinner')).toBeTruthy();
+    fireEvent.press(screen.getAllByTestId('sheet-close')[0]);
+    await act(async () => pending.resolve({ title: 'Kladdkaka' }));
+    expect(screen.getByTestId('recipe-title').props.value).toBe('Kladdkaka');
+  });
+});

@@ -1,0 +1,398 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Recipe } from '@/data/types';
+import { cloneElement } from 'react';
+
+import AddScreen from '@/routes/(tabs)/add';
+import EditRecipeScreen from '@/routes/recipe/[id]/edit';
+
+import { HttpError, setup, stubApi, type Sent } from '../data/harness';
+import { renderWithInsets, spyAlerts, withInsets } from './helpers';
+
+jest.mock('@/data/voice', () => ({
+  useVoiceInput: () => ({ listening: false, toggle: jest.fn(), available: true }),
+}));
+jest.mock('@/lib/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const mockAuth = { isSignedIn: true as boolean };
+jest.mock('@/data/auth', () => ({
+  useAuth: () => ({ isSignedIn: mockAuth.isSignedIn, getToken: async () => 'token-1' }),
+}));
+
+type RemoveEvent = { preventDefault: jest.Mock; data: { action: { type: string } } };
+const mockRouter = {
+  back: jest.fn(),
+  replace: jest.fn(),
+  push: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
+const mockNav = {
+  listeners: new Set<(event: RemoveEvent) => void>(),
+  dispatch: jest.fn(),
+  addListener: jest.fn((_name: string, listener: (event: RemoveEvent) => void) => {
+    mockNav.listeners.add(listener);
+    return () => mockNav.listeners.delete(listener);
+  }),
+};
+const mockFocus = {
+  callbacks: [] as (() => void | (() => void))[],
+  cleanup: undefined as void | (() => void),
+};
+const mockParams: { id?: string } = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useNavigation: () => mockNav,
+  useLocalSearchParams: () => mockParams,
+  useFocusEffect: (callback: () => void | (() => void)) => {
+    mockFocus.callbacks.push(callback);
+  },
+}));
+
+function focus() {
+  const callback = mockFocus.callbacks[mockFocus.callbacks.length - 1];
+  act(() => {
+    mockFocus.cleanup = callback();
+  });
+}
+function blur() {
+  act(() => mockFocus.cleanup?.());
+  mockFocus.cleanup = undefined;
+}
+
+/** The router's question before the screen goes; true when the screen held it. */
+function tryToLeave() {
+  const event: RemoveEvent = { preventDefault: jest.fn(), data: { action: { type: 'GO_BACK' } } };
+  act(() => mockNav.listeners.forEach((listener) => listener(event)));
+  return event;
+}
+
+function renderScreen(ui: React.ReactElement) {
+  const { client, wrapper: Wrapper } = setup();
+  const view = renderWithInsets(<Wrapper>{ui}</Wrapper>);
+  return {
+    client,
+    rerender: () => view.rerender(withInsets(<Wrapper>{cloneElement(ui)}</Wrapper>)),
+  };
+}
+
+const title = () => screen.getByTestId('recipe-title');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockAuth.isSignedIn = true;
+  mockNav.listeners.clear();
+  mockFocus.callbacks = [];
+  mockFocus.cleanup = undefined;
+  delete mockParams.id;
+});
+
+/** Unmounts on the fake clock and gives the real one back before the library's own clean-up. */
+function leaveFakeClock() {
+  screen.unmount();
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+}
+
+describe('AddScreen', () => {
+  async function fillRecipe() {
+    fireEvent.changeText(title(), 'Pannkakor');
+    fireEvent.changeText(screen.getByTestId('recipe-time'), '30');
+    fireEvent.press(screen.getByTestId('category-button'));
+    fireEvent.press(screen.getByTestId('category-baking'));
+    fireEvent.press(screen.getByTestId('form-next'));
+    await act(async () => {});
+    fireEvent.changeText(screen.getAllByTestId('ingredient-name')[0], 'mjöl');
+    fireEvent.press(screen.getByTestId('form-next'));
+    fireEvent.changeText(screen.getByPlaceholderText('Beskriv steg 1…'), 'Vispa.');
+  }
+
+  it('starts clean on every clean return, also after an import', async () => {
+    stubApi({ 'POST /api/import-recipe': { title: 'Kladdkaka' } });
+    renderScreen(<AddScreen />);
+    focus();
+    fireEvent.press(screen.getByTestId('import-button'));
+    fireEvent.changeText(screen.getByTestId('import-link'), 'https://www.ica.se/recept/k');
+    await act(async () => fireEvent.press(screen.getByTestId('import-submit')));
+    await waitFor(() => expect(title().props.value).toBe('Kladdkaka'));
+    // The focus callback stays the same function, so edits never re-run it.
+    expect(new Set(mockFocus.callbacks).size).toBe(1);
+
+    blur();
+    focus();
+    expect(title().props.value).toBe('');
+  });
+
+  it('cancels a clean form at once and asks for an edited one', () => {
+    const alerts = spyAlerts();
+    renderScreen(<AddScreen />);
+    focus();
+    fireEvent.press(screen.getByTestId('form-cancel'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+
+    fireEvent.changeText(title(), 'Soppa');
+    fireEvent.press(screen.getByTestId('form-cancel'));
+    expect(alerts.last()).toMatchObject({
+      title: 'Ej sparat recept',
+      message: 'Du har ett påbörjat recept. Vill du avbryta utan att spara?',
+    });
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    act(() => alerts.press('Kasta'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(2);
+    expect(title().props.value).toBe('');
+  });
+
+  it('creates once, tells about a similar title and opens the new recipe', async () => {
+    const alerts = spyAlerts();
+    const { sent } = stubApi({ 'POST /api/recipes': { id: 'r9', duplicateTitleWarning: true } });
+    renderScreen(<AddScreen />);
+    focus();
+    await fillRecipe();
+    await act(async () => fireEvent.press(screen.getByTestId('form-save')));
+
+    const creates = sent.filter((s: Sent) => s.method === 'POST' && s.path === '/api/recipes');
+    expect(creates).toHaveLength(1);
+    expect(creates[0].body).toEqual({
+      title: 'Pannkakor',
+      category: 'baking',
+      difficulty: 'easy',
+      timeMinutes: 30,
+      servings: 4,
+      visibility: 'groups',
+      tags: [],
+      ingredients: [{ sortOrder: 0, name: 'mjöl' }],
+      steps: [{ sortOrder: 0, content: 'Vispa.' }],
+    });
+    expect(alerts.last()).toMatchObject({
+      title: 'Liknande titel',
+      message: 'Du har redan ett recept med namnet "Pannkakor".\n\nReceptet har sparats ändå.',
+    });
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/home');
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/recipe/[id]',
+      params: { id: 'r9' },
+    });
+    expect(mockRouter.replace.mock.invocationCallOrder[0]).toBeLessThan(
+      mockRouter.push.mock.invocationCallOrder[0],
+    );
+    expect(tryToLeave().preventDefault).not.toHaveBeenCalled();
+  });
+
+  it('keeps a draft whose create failed and guards it until the user leaves', async () => {
+    const alerts = spyAlerts();
+    stubApi({ 'POST /api/recipes': new HttpError(400, 'Titel saknas') });
+    renderScreen(<AddScreen />);
+    focus();
+    await fillRecipe();
+    await act(async () => fireEvent.press(screen.getByTestId('form-save')));
+    expect(alerts.last()).toMatchObject({ title: 'Fel', message: 'Titel saknas' });
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+
+    const held = tryToLeave();
+    expect(held.preventDefault).toHaveBeenCalled();
+    expect(alerts.last()).toMatchObject({
+      title: 'Ej sparat recept',
+      message: 'Du har ett påbörjat recept. Vill du lämna utan att spara?',
+    });
+    act(() => alerts.press('Stanna'));
+    expect(mockNav.dispatch).not.toHaveBeenCalled();
+    tryToLeave();
+    act(() => alerts.press('Lämna'));
+    expect(mockNav.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
+  });
+
+  it('lets a sign-out through whatever the draft', () => {
+    const alerts = spyAlerts();
+    const { rerender } = renderScreen(<AddScreen />);
+    focus();
+    fireEvent.changeText(title(), 'Soppa');
+    expect(tryToLeave().preventDefault).toHaveBeenCalled();
+    act(() => alerts.press('Stanna'));
+
+    mockAuth.isSignedIn = false;
+    rerender();
+    expect(tryToLeave().preventDefault).not.toHaveBeenCalled();
+    expect(alerts.shown).toHaveLength(1);
+  });
+});
+
+describe('EditRecipeScreen', () => {
+  const stored: Recipe = {
+    userId: 'u1',
+    title: 'Linssoppa',
+    category: 'lunch',
+    difficulty: 'medium',
+    timeMinutes: 40,
+    servings: 6,
+    visibility: 'private',
+    tags: [{ tag: 'vegansk' }, { tag: 'snabbt' }],
+    ingredients: [
+      { sortOrder: 1, amount: 2, unit: 'dl', name: 'linser' },
+      { sortOrder: 0, amount: null, name: 'salt' },
+    ],
+    steps: [
+      { sortOrder: 1, content: 'Koka.' },
+      { sortOrder: 0, content: 'Skölj linserna.' },
+    ],
+  };
+
+  it('starts from the recipe and saves only the diet tags, then goes back unasked', async () => {
+    mockParams.id = 'r1';
+    const alerts = spyAlerts();
+    const { sent } = stubApi({
+      'GET /api/recipes/r1': stored,
+      'PUT /api/recipes/r1': { duplicateTitleWarning: true },
+    });
+    renderScreen(<EditRecipeScreen />);
+    expect(screen.getByTestId('edit-loading')).toBeTruthy();
+    await waitFor(() => expect(title().props.value).toBe('Linssoppa'));
+    expect(screen.getByTestId('diet-button')).toHaveTextContent('Vegansk', { exact: false });
+
+    fireEvent.changeText(title(), 'Linssoppa med curry');
+    fireEvent.press(screen.getByTestId('form-save-early'));
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
+
+    const put = sent.find((s) => s.method === 'PUT');
+    expect(put?.body).toEqual({
+      title: 'Linssoppa med curry',
+      category: 'lunch',
+      difficulty: 'medium',
+      timeMinutes: 40,
+      servings: 6,
+      visibility: 'private',
+      tags: ['vegansk'],
+      sourceUrl: null,
+      ingredients: [
+        { sortOrder: 0, amount: 2, unit: 'dl', name: 'linser' },
+        { sortOrder: 1, name: 'salt' },
+      ],
+      steps: [
+        { sortOrder: 0, content: 'Skölj linserna.' },
+        { sortOrder: 1, content: 'Koka.' },
+      ],
+    });
+    expect(alerts.last()).toMatchObject({
+      title: 'Liknande titel',
+      message:
+        'Du har redan ett annat recept med namnet "Linssoppa med curry".\n\nÄndringarna har sparats ändå.',
+    });
+    expect(tryToLeave().preventDefault).not.toHaveBeenCalled();
+  });
+
+  it('opens a recipe without time with an empty field that the page check asks for', async () => {
+    mockParams.id = 'r2';
+    stubApi({ 'GET /api/recipes/r2': { ...stored, timeMinutes: null } });
+    renderScreen(<EditRecipeScreen />);
+    await waitFor(() => expect(title().props.value).toBe('Linssoppa'));
+    expect(screen.getByTestId('recipe-time').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('form-next'));
+    expect(screen.getByText('Ange tillagningstid.')).toBeTruthy();
+  });
+
+  it('holds the way back with unsaved changes; "Stanna kvar" keeps the draft', async () => {
+    mockParams.id = 'r1';
+    const alerts = spyAlerts();
+    stubApi({ 'GET /api/recipes/r1': stored });
+    renderScreen(<EditRecipeScreen />);
+    await waitFor(() => expect(title().props.value).toBe('Linssoppa'));
+    expect(tryToLeave().preventDefault).not.toHaveBeenCalled();
+
+    fireEvent.changeText(title(), 'Ny titel');
+    expect(tryToLeave().preventDefault).toHaveBeenCalled();
+    expect(alerts.last()).toMatchObject({
+      title: 'Osparade ändringar',
+      message: 'Du har ändringar som inte sparats. Vill du lämna ändå?',
+    });
+    act(() => alerts.press('Stanna kvar'));
+    expect(mockNav.dispatch).not.toHaveBeenCalled();
+    expect(title().props.value).toBe('Ny titel');
+  });
+
+  it('keeps the draft and the guard when the update fails', async () => {
+    mockParams.id = 'r1';
+    const alerts = spyAlerts();
+    stubApi({ 'GET /api/recipes/r1': stored, 'PUT /api/recipes/r1': new HttpError(403, '') });
+    renderScreen(<EditRecipeScreen />);
+    await waitFor(() => expect(title().props.value).toBe('Linssoppa'));
+    fireEvent.changeText(title(), 'Ny titel');
+    await act(async () => fireEvent.press(screen.getByTestId('form-save-early')));
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Fel', message: 'HTTP 403' }));
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(tryToLeave().preventDefault).toHaveBeenCalled();
+  });
+
+  it('goes back once with "Kunde inte ladda receptet." when the recipe cannot be loaded', async () => {
+    mockParams.id = 'r404';
+    const alerts = spyAlerts();
+    stubApi({ 'GET /api/recipes/r404': new HttpError(404, 'Receptet finns inte') });
+    renderScreen(<EditRecipeScreen />);
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
+    expect(alerts.shown).toEqual([
+      expect.objectContaining({ title: 'Fel', message: 'Kunde inte ladda receptet.' }),
+    ]);
+    expect(screen.queryByTestId('recipe-title')).toBeNull();
+  });
+
+  it('keeps an open draft when a later refresh fails', async () => {
+    mockParams.id = 'r1';
+    const alerts = spyAlerts();
+    const api = stubApi({ 'GET /api/recipes/r1': stored });
+    const { client } = renderScreen(<EditRecipeScreen />);
+    await waitFor(() => expect(title().props.value).toBe('Linssoppa'));
+    fireEvent.changeText(title(), 'Ny titel');
+    api.routes['GET /api/recipes/r1'] = new HttpError(500, 'nere');
+    await act(async () => {
+      await client.refetchQueries({ queryKey: ['recipe', 'r1'] });
+    });
+    expect(alerts.shown).toHaveLength(0);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(title().props.value).toBe('Ny titel');
+  });
+});
+
+// Last in the file: after jest's fake clock the library's clean-up of a later test can stall.
+describe('AddScreen on return to the tab', () => {
+  it('asks 300 ms after a return to an edited draft; "Behåll" keeps it, "Kasta" empties it', () => {
+    jest.useFakeTimers();
+    const alerts = spyAlerts();
+    renderScreen(<AddScreen />);
+    focus();
+    fireEvent.changeText(title(), 'Köttbullar');
+    expect(new Set(mockFocus.callbacks).size).toBe(1);
+    blur();
+
+    focus();
+    act(() => jest.advanceTimersByTime(299));
+    expect(alerts.shown).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(alerts.last()).toMatchObject({
+      title: 'Ej sparat recept',
+      message: 'Du har ett påbörjat recept. Vill du kasta det och börja om?',
+    });
+    act(() => alerts.press('Behåll'));
+    expect(title().props.value).toBe('Köttbullar');
+
+    blur();
+    focus();
+    act(() => jest.advanceTimersByTime(300));
+    act(() => alerts.press('Kasta'));
+    expect(title().props.value).toBe('');
+    leaveFakeClock();
+  });
+
+  it('asks nothing when the tab is left again within 300 ms', () => {
+    jest.useFakeTimers();
+    const alerts = spyAlerts();
+    renderScreen(<AddScreen />);
+    focus();
+    fireEvent.changeText(title(), 'Köttbullar');
+    blur();
+    focus();
+    act(() => jest.advanceTimersByTime(200));
+    blur();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(alerts.shown).toHaveLength(0);
+    leaveFakeClock();
+  });
+});

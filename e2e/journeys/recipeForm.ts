@@ -1,0 +1,112 @@
+// The recipe form's main roads in the browser: a new recipe through all three pages, and an edit.
+import type { Page } from 'playwright-core';
+
+import { check, type Journey, type JourneyContext, signInThroughUi, waitForPath } from '../journey';
+
+type SentRecipe = {
+  title?: string;
+  category?: string;
+  timeMinutes?: number;
+  ingredients?: unknown[];
+  steps?: unknown[];
+};
+
+async function closeWelcome(page: Page) {
+  const skip = page.getByTestId('onboarding-skip');
+  await skip.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => {});
+  if (await skip.isVisible()) await skip.click();
+}
+
+/** Writes a recipe on the "Nytt" tab and answers with its id and the body that was sent. */
+async function createRecipe(ctx: JourneyContext, title: string) {
+  const { page } = ctx;
+  await signInThroughUi(ctx);
+  await closeWelcome(page);
+  await page.getByTestId('tab-add').click();
+  await waitForPath(page, '/add');
+
+  // The import checks the link before anything is sent.
+  await page.getByTestId('import-button').click();
+  await page.getByTestId('import-link').fill('ica.se/recept');
+  await page.getByTestId('import-submit').click();
+  await page.getByText('Ange en giltig länk, t.ex.', { exact: false }).waitFor();
+  await page.getByTestId('sheet-close').click();
+  await page.getByTestId('import-sheet').waitFor({ state: 'detached' });
+
+  await page.getByTestId('recipe-title').fill(title);
+  await page.getByTestId('recipe-time').fill('25');
+  await page.getByTestId('category-button').click();
+  await page.getByTestId('category-baking').click();
+  await page.getByTestId('form-next').click();
+
+  await page.getByTestId('ingredient-name').first().fill('vetemjöl');
+  await page.getByTestId('ingredient-amount').first().fill('2,5');
+  await page.getByTestId('ingredient-unit').first().fill('dl');
+  await page.getByTestId('form-next').click();
+
+  await page.getByPlaceholder('Beskriv steg 1…').fill('Vispa ihop allt.');
+  const created = page.waitForResponse(
+    (r) => r.url() === `${ctx.api.url}/api/recipes` && r.request().method() === 'POST',
+  );
+  await page.getByTestId('form-save').click();
+  const answer = await created;
+  check(answer.ok(), `the create answered ${answer.status()}`);
+  const { id } = (await answer.json()) as { id: string };
+  const sent = answer.request().postDataJSON() as SentRecipe;
+  return { id, sent };
+}
+
+export const recipeFormCreate: Journey = {
+  name: 'recipe form: a new recipe through the three pages opens the saved recipe',
+  async run(ctx) {
+    const said: string[] = [];
+    ctx.page.on('console', (message) => {
+      if (message.type() !== 'warning' && message.type() !== 'error') return;
+      if (message.text().includes('@clerk/clerk-expo is deprecated')) return;
+      said.push(message.text());
+    });
+    const title = `Våfflor ${Date.now()}`;
+    const { id, sent } = await createRecipe(ctx, title);
+    check(sent.title === title, `the create sent the title ${String(sent.title)}`);
+    check(sent.category === 'baking' && sent.timeMinutes === 25, 'category or time were not sent');
+    check(
+      JSON.stringify(sent.ingredients) ===
+        JSON.stringify([{ sortOrder: 0, name: 'vetemjöl', amount: 2.5, unit: 'dl' }]),
+      `the ingredients went as ${JSON.stringify(sent.ingredients)}`,
+    );
+    check(
+      JSON.stringify(sent.steps) ===
+        JSON.stringify([{ sortOrder: 0, content: 'Vispa ihop allt.' }]),
+      `the steps went as ${JSON.stringify(sent.steps)}`,
+    );
+    await waitForPath(ctx.page, `/recipe/${id}`);
+    check(said.length === 0, `the console said:\n  ${said.join('\n  ')}`);
+  },
+};
+
+export const recipeFormEdit: Journey = {
+  name: 'recipe form: editing a recipe saves the change and returns to it',
+  async run(ctx) {
+    const { page } = ctx;
+    const title = `Scones ${Date.now()}`;
+    const { id } = await createRecipe(ctx, title);
+    await waitForPath(page, `/recipe/${id}`);
+
+    await page.goto(`${ctx.webUrl}/recipe/${id}/edit`);
+    const field = page.getByTestId('recipe-title');
+    await field.waitFor({ state: 'visible', timeout: 20_000 });
+    check((await field.inputValue()) === title, `the edit form showed ${await field.inputValue()}`);
+    await field.fill(`${title} med russin`);
+
+    const updated = page.waitForResponse(
+      (r) => r.url() === `${ctx.api.url}/api/recipes/${id}` && r.request().method() === 'PUT',
+    );
+    await page.getByTestId('form-save-early').click();
+    const answer = await updated;
+    check(answer.ok(), `the update answered ${answer.status()}`);
+    const sent = answer.request().postDataJSON() as SentRecipe & { sourceUrl?: unknown };
+    check(sent.title === `${title} med russin`, `the update sent the title ${String(sent.title)}`);
+    check(sent.sourceUrl === null, 'an update without a source link must send null');
+    await waitForPath(page, `/recipe/${id}`);
+  },
+};

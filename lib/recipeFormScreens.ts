@@ -1,0 +1,40 @@
+// What the new-recipe and edit-recipe screens add around the form: the start values of an edit
+// and the notices after a save.
+import type { Recipe } from '@/data/types';
+import type { RecipeFormInitialData } from '@/lib/recipeForm';
+
+const dietKeys: readonly string[] = ['kött', 'fågel', 'fisk', 'vegetarisk', 'vegansk'];
+
+/** The form starts from the stored recipe; only diet keys survive from its tags. */
+export function recipeToInitialData(recipe: Recipe): RecipeFormInitialData {
+  return {
+    title: recipe.title ?? '',
+    category: recipe.category ?? 'dinner',
+    difficulty: recipe.difficulty ?? 'easy',
+    timeMinutes: recipe.timeMinutes ?? 0,
+    servings: recipe.servings ?? 4,
+    imageUrl: recipe.imageUrl ?? null,
+    visibility: recipe.visibility ?? 'groups',
+    sourceUrl: recipe.sourceUrl ?? '',
+    dietTypes: (recipe.tags ?? [])
+      .map((entry) => entry?.tag)
+      .filter((tag): tag is string => typeof tag === 'string' && dietKeys.includes(tag)),
+    ingredients: (recipe.ingredients ?? []).map((ingredient) => ({
+      amount: ingredient.amount == null ? '' : String(ingredient.amount),
+      unit: ingredient.unit ?? '',
+      name: ingredient.name ?? '',
+    })),
+    // A copy: the cached recipe keeps its own order.
+    steps: [...(recipe.steps ?? [])]
+      .sort((a, b) => (a.sortOrder ?? 0) - (b.sortOrder ?? 0))
+      .map((step) => ({ content: step.content ?? '' })),
+  };
+}
+
+export const DUPLICATE_TITLE = 'Liknande titel';
+
+export const createdDuplicateMessage = (title: string) =>
+  `Du har redan ett recept med namnet "${title}".\n\nReceptet har sparats ändå.`;
+
+export const updatedDuplicateMessage = (title: string) =>
+  `Du har redan ett annat recept med namnet "${title}".\n\nÄndringarna har sparats ändå.`;
