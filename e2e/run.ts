@@ -18,6 +18,7 @@ import {
 } from './journeys/auth';
 import { registerFromLogin, resetForgottenPassword, wrongPassword } from './journeys/auth-screens';
 import { offlineBanner } from './journeys/offline';
+import { planSuggestion } from './journeys/planner';
 import { recipeFormCreate, recipeFormEdit } from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
 import { type ApiServer, exportWeb, freePort, ROOT, startApiServer } from './processes';
@@ -34,6 +35,7 @@ const JOURNEYS: Journey[] = [
   noConsoleWarnings,
   recipeFormCreate,
   recipeFormEdit,
+  planSuggestion,
   signOut,
   endedSessionSignsOut,
   offlineBanner,

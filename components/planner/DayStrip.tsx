@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LONG_DAY_NAMES, type PlannerDay } from '@/lib/planner';
+import { typography, useTheme } from '@/theme';
+
+export type DayStripProps = {
+  days: readonly PlannerDay[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+};
+
+export function DayStrip({ days, selectedIndex, onSelect }: DayStripProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.strip}>
+      {days.map((day) => {
+        const selected = day.index === selectedIndex;
+        const hasEntries = day.entries.length > 0;
+        return (
+          <Pressable
+            key={day.dateText}
+            testID={`planner-day-${day.index}`}
+            onPress={() => onSelect(day.index)}
+            accessibilityRole="button"
+            accessibilityLabel={`${LONG_DAY_NAMES[day.index]} ${day.dayOfMonth} ${day.month}`}
+            accessibilityState={{ selected }}
+            style={[
+              styles.cell,
+              selected
+                ? {
+                    backgroundColor: colors.primaryLight,
+                    borderColor: colors.primary,
+                    borderWidth: 2,
+                  }
+                : day.isToday
+                  ? { backgroundColor: colors.surface, borderColor: colors.primary, borderWidth: 2 }
+                  : {
+                      backgroundColor: colors.surface,
+                      borderColor: colors.hairline,
+                      borderWidth: 1,
+                    },
+            ]}
+          >
+            <Text style={[styles.name, { color: selected ? colors.primary : colors.ink50 }]}>
+              {day.shortName.toUpperCase()}
+            </Text>
+            <Text style={[styles.number, { color: selected ? colors.primaryDark : colors.ink }]}>
+              {day.dayOfMonth}
+            </Text>
+            <View
+              testID={hasEntries ? `planner-day-dot-${day.index}` : undefined}
+              style={[
+                styles.dot,
+                hasEntries && { backgroundColor: colors.primary, opacity: selected ? 1 : 0.5 },
+              ]}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexDirection: 'row', gap: 6, paddingHorizontal: 16 },
+  cell: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderRadius: 14,
+    gap: 2,
+  },
+  name: { fontFamily: typography.bodyBold, fontSize: 10, letterSpacing: 0.6 },
+  number: { fontFamily: typography.bodyBold, fontSize: 18 },
+  dot: { width: 5, height: 5, borderRadius: 2.5, marginTop: 2 },
+});

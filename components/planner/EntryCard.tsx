@@ -1,0 +1,98 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PCatBadge } from '@/components/PCatBadge';
+import type { MealPlanEntry } from '@/data';
+import { typography, useTheme } from '@/theme';
+
+const THUMB = 56;
+const CLOSE_REACH = { top: 8, bottom: 8, left: 8, right: 8 };
+
+export type EntryCardProps = {
+  entry: MealPlanEntry;
+  /** "av dig", "av Anna": shown in a group's plan only. */
+  author?: string;
+  /** Given only when the user may remove the entry. */
+  onRemove?: () => void;
+  onOpen: () => void;
+};
+
+export function EntryCard({ entry, author, onRemove, onOpen }: EntryCardProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.hairline }]}>
+      {/* The close button sits beside the card's pressable, so removing never opens the recipe. */}
+      <Pressable
+        testID={`planner-entry-${entry.id}`}
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={`Öppna ${entry.title}`}
+        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+      >
+        {entry.imageUrl ? (
+          <Image
+            source={{ uri: entry.imageUrl }}
+            style={styles.thumb}
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          <View
+            style={[
+              styles.thumb,
+              styles.placeholder,
+              { backgroundColor: `${entry.category ? colors.primary : colors.border}33` },
+            ]}
+          >
+            <Ionicons
+              name="restaurant-outline"
+              size={22}
+              color={entry.category ? colors.primary : colors.border}
+            />
+          </View>
+        )}
+        <View style={styles.texts}>
+          <PCatBadge category={entry.category ?? 'other'} hideDot />
+          <Text numberOfLines={1} style={[styles.title, { color: colors.ink }]}>
+            {entry.title}
+          </Text>
+          {author != null && (
+            <Text numberOfLines={1} style={[styles.author, { color: colors.ink50 }]}>
+              {author}
+            </Text>
+          )}
+        </View>
+      </Pressable>
+      {onRemove && (
+        <Pressable
+          testID={`planner-remove-${entry.id}`}
+          onPress={onRemove}
+          hitSlop={CLOSE_REACH}
+          accessibilityRole="button"
+          accessibilityLabel={`Ta bort ${entry.title} från planeringen`}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        >
+          <Ionicons name="close" size={18} color={colors.ink50} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: 10,
+    gap: 8,
+  },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  pressed: { opacity: 0.7 },
+  thumb: { width: THUMB, height: THUMB, borderRadius: 12 },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: 4 },
+  title: { fontFamily: typography.bodyBold, fontSize: 15 },
+  author: { fontFamily: typography.bodyFont, fontSize: 12 },
+  close: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+});
