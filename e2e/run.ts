@@ -19,6 +19,7 @@ import {
 import { registerFromLogin, resetForgottenPassword, wrongPassword } from './journeys/auth-screens';
 import { offlineBanner } from './journeys/offline';
 import { planSuggestion } from './journeys/planner';
+import { recipeDetailPlan } from './journeys/recipe';
 import { recipeFormCreate, recipeFormEdit } from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
 import { type ApiServer, exportWeb, freePort, ROOT, startApiServer } from './processes';
@@ -36,6 +37,7 @@ const JOURNEYS: Journey[] = [
   recipeFormCreate,
   recipeFormEdit,
   planSuggestion,
+  recipeDetailPlan,
   signOut,
   endedSessionSignsOut,
   offlineBanner,

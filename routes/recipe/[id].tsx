@@ -1,5 +1,267 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { PlanButton } from '@/components/PlanSheet';
+import { CompactHeader } from '@/components/recipe/CompactHeader';
+import { ImageViewer } from '@/components/recipe/ImageViewer';
+import { IngredientList } from '@/components/recipe/IngredientList';
+import { PortionStepper } from '@/components/recipe/PortionStepper';
+import { RecipeHero } from '@/components/recipe/RecipeHero';
+import { RecipeInfoCard } from '@/components/recipe/RecipeInfoCard';
+import { StepList } from '@/components/recipe/StepList';
+import { usePlanPortionsWriteBack } from '@/components/recipe/usePlanPortionsWriteBack';
+import {
+  sameId,
+  useDeleteRecipe,
+  useFavorites,
+  useRateRecipe,
+  useRecipe,
+  useRecipeComments,
+  useRecipeRatings,
+  useShareRecipe,
+  useToggleFavorite,
+} from '@/data';
+import { useAuth } from '@/data/auth';
+import { showAlert } from '@/lib/alert';
+import {
+  COMPACT_FADE_START,
+  DEFAULT_PORTIONS,
+  canLowerPortions,
+  errorText,
+  firstParam,
+  parsePlanPortions,
+  portionsDown,
+  portionsUp,
+  scaleFactor,
+  shareMessage,
+  statusBarStyleAt,
+} from '@/lib/recipeDetail';
+import { share } from '@/lib/share';
+import { useTheme } from '@/theme';
+
+const ON_PRIMARY = '#FFFFFF';
+const SHARE_FAILED = 'Kunde inte skapa delningslänk.';
+
+type Params = {
+  id?: string | string[];
+  planId?: string | string[];
+  planPortions?: string | string[];
+};
 
 export default function RecipeDetailScreen() {
-  return <PendingScreen title="Recept" />;
+  const params = useLocalSearchParams<Params>();
+  const id = firstParam(params.id) ?? '';
+  const planId = firstParam(params.planId) || undefined;
+  const planPortions = parsePlanPortions(firstParam(params.planPortions));
+
+  const router = useRouter();
+  const { colors } = useTheme();
+  const { userId } = useAuth();
+
+  const recipeQuery = useRecipe(id);
+  const ratings = useRecipeRatings(id);
+  // Loaded for the cache only: the older detail screen shows them.
+  useRecipeComments(id);
+  const favorites = useFavorites();
+  const rate = useRateRecipe(id);
+  const shareRecipe = useShareRecipe(id);
+  const deleteRecipe = useDeleteRecipe(id);
+  const toggleFavorite = useToggleFavorite();
+
+  const recipe = recipeQuery.data;
+  const servings = recipe?.servings;
+
+  const [portions, setPortions] = useState(planPortions ?? DEFAULT_PORTIONS);
+  const [seenServings, setSeenServings] = useState<number | null | undefined>(undefined);
+  // The recipe's own servings take over when it arrives (or changes), unless the plan said.
+  if (servings !== seenServings) {
+    setSeenServings(servings);
+    if (servings != null && servings > 0 && planPortions === undefined) setPortions(servings);
+  }
+
+  usePlanPortionsWriteBack({
+    planId,
+    recipeId: id || undefined,
+    portions,
+    ready: planPortions !== undefined || !!recipe,
+  });
+
+  const [viewerOpen, setViewerOpen] = useState(false);
+  const [statusStyle, setStatusStyle] = useState<'light' | 'dark'>('light');
+  const [compactActive, setCompactActive] = useState(false);
+  const scrollY = useRef(new Animated.Value(0)).current;
+  // Only a crossed threshold re-renders; the fade itself runs on the animated value.
+  const onScroll = useRef(
+    Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+      useNativeDriver: Platform.OS !== 'web',
+      listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        const y = event.nativeEvent.contentOffset.y;
+        setStatusStyle(statusBarStyleAt(y));
+        setCompactActive(y > COMPACT_FADE_START);
+      },
+    }),
+  ).current;
+
+  if (recipeQuery.isLoading) {
+    return (
+      <View style={[styles.center, { backgroundColor: colors.bg }]} testID="recipe-loading">
+        <ActivityIndicator size="large" color={colors.primary} />
+      </View>
+    );
+  }
+  if (!recipe) {
+    return (
+      <View style={[styles.center, { backgroundColor: colors.bg }]}>
+        <Text style={[styles.failed, { color: colors.ink70 }]}>Receptet kunde inte laddas</Text>
+      </View>
+    );
+  }
+
+  const isOwner = sameId(userId, recipe.userId);
+  const isFavorite = (favorites.data ?? []).some((favorite) => sameId(favorite, id));
+  const factor = scaleFactor(portions, servings);
+  const summary = ratings.data;
+
+  const goBack = () => router.back();
+  const cook = () =>
+    router.push({ pathname: '/recipe/[id]/cook', params: { id, portions: String(portions) } });
+
+  const onShare = () =>
+    shareRecipe.mutate(undefined, {
+      onSuccess: (answer) => {
+        // A link-less answer would share "undefined".
+        if (!answer?.url) {
+          showAlert('Fel', SHARE_FAILED);
+          return;
+        }
+        void share({ message: shareMessage(recipe.title, answer.url) });
+      },
+      onError: (error) => showAlert('Fel', errorText(error) || SHARE_FAILED),
+    });
+
+  const onDelete = () =>
+    showAlert('Ta bort recept', 'Är du säker?', [
+      { text: 'Avbryt', style: 'cancel' },
+      {
+        text: 'Ta bort',
+        style: 'destructive',
+        onPress: () => deleteRecipe.mutate(undefined, { onSuccess: () => router.back() }),
+      },
+    ]);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.bg }]}>
+      <StatusBar style={statusStyle} />
+      <Animated.ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.content}
+        testID="recipe-scroll"
+      >
+        <RecipeHero
+          category={recipe.category}
+          imageUrl={recipe.imageUrl}
+          isOwner={isOwner}
+          isFavorite={isFavorite}
+          onBack={goBack}
+          onOpenImage={() => setViewerOpen(true)}
+          onToggleFavorite={() => toggleFavorite.mutate({ recipeId: id, favorited: isFavorite })}
+          onShare={onShare}
+          onEdit={() => router.push({ pathname: '/recipe/[id]/edit', params: { id } })}
+          onDelete={onDelete}
+        />
+        <View style={styles.body}>
+          <RecipeInfoCard
+            title={recipe.title}
+            category={recipe.category}
+            authorName={recipe.authorName}
+            timeMinutes={recipe.timeMinutes}
+            difficulty={recipe.difficulty}
+            userRating={summary?.userRating}
+            avgRating={summary?.avgRating}
+            onRate={(stars) => rate.mutate(stars)}
+            portions={
+              <PortionStepper
+                portions={portions}
+                canMinus={canLowerPortions(portions, servings)}
+                onMinus={() => setPortions((count) => portionsDown(count, servings))}
+                onPlus={() => setPortions((count) => portionsUp(count, servings))}
+              />
+            }
+          />
+
+          <View style={styles.actions}>
+            <Pressable
+              onPress={cook}
+              accessibilityRole="button"
+              accessibilityLabel="Laga nu"
+              testID="recipe-cook"
+              style={({ pressed }) => [
+                styles.cook,
+                { backgroundColor: colors.primary },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Ionicons name="play-circle-outline" size={20} color={ON_PRIMARY} />
+              <Text style={styles.cookText}>Laga nu</Text>
+            </Pressable>
+            <PlanButton recipeId={id} portions={portions} />
+          </View>
+
+          <IngredientList
+            ingredients={recipe.ingredients ?? []}
+            factor={factor}
+            portions={portions}
+          />
+          <StepList steps={recipe.steps ?? []} />
+        </View>
+      </Animated.ScrollView>
+
+      <CompactHeader
+        title={recipe.title}
+        scrollY={scrollY}
+        interactive={compactActive}
+        onBack={goBack}
+        onCook={cook}
+      />
+      <ImageViewer
+        uri={recipe.imageUrl}
+        visible={viewerOpen}
+        onClose={() => setViewerOpen(false)}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failed: { fontFamily: 'DMSans_500Medium', fontSize: 16, textAlign: 'center' },
+  content: { paddingBottom: 48 },
+  body: { marginTop: -28, paddingHorizontal: 16 },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  cook: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 48,
+    borderRadius: 14,
+  },
+  cookText: { color: ON_PRIMARY, fontFamily: 'DMSans_600SemiBold', fontSize: 15 },
+  pressed: { opacity: 0.75 },
+});

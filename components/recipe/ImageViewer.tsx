@@ -1,0 +1,41 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+const BACKDROP = '#000000';
+const CLOSE = '#FFFFFF';
+
+export type ImageViewerProps = {
+  uri: string | null | undefined;
+  visible: boolean;
+  onClose: () => void;
+};
+
+/** The whole picture, fitted, on black; the close button and the system back close it. */
+export function ImageViewer({ uri, visible, onClose }: ImageViewerProps) {
+  const insets = useSafeAreaInsets();
+  if (!uri) return null;
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop} testID="image-viewer">
+        <Image source={{ uri }} style={styles.image} resizeMode="contain" />
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Stäng bilden"
+          testID="image-viewer-close"
+          hitSlop={10}
+          style={[styles.close, { top: insets.top + 12 }]}
+        >
+          <Ionicons name="close" size={30} color={CLOSE} />
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: BACKDROP, justifyContent: 'center' },
+  image: { width: '100%', height: '100%' },
+  close: { position: 'absolute', right: 16 },
+});

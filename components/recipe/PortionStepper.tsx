@@ -1,0 +1,57 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/theme';
+
+export type PortionStepperProps = {
+  portions: number;
+  onMinus: () => void;
+  onPlus: () => void;
+  /** False at the minimum, where minus would change nothing. */
+  canMinus?: boolean;
+};
+
+export function PortionStepper({
+  portions,
+  onMinus,
+  onPlus,
+  canMinus = true,
+}: PortionStepperProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={onMinus}
+        disabled={!canMinus}
+        accessibilityRole="button"
+        accessibilityLabel="Färre portioner"
+        accessibilityState={{ disabled: !canMinus }}
+        testID="portions-minus"
+        hitSlop={6}
+      >
+        <Ionicons
+          name="remove-circle-outline"
+          size={22}
+          color={canMinus ? colors.primary : colors.ink30}
+        />
+      </Pressable>
+      <Text style={[styles.count, { color: colors.ink }]} testID="portions-count">
+        {portions}
+      </Text>
+      <Pressable
+        onPress={onPlus}
+        accessibilityRole="button"
+        accessibilityLabel="Fler portioner"
+        testID="portions-plus"
+        hitSlop={6}
+      >
+        <Ionicons name="add-circle-outline" size={22} color={colors.primary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  count: { fontFamily: 'DMSans_700Bold', fontSize: 16, minWidth: 20, textAlign: 'center' },
+});

@@ -1,0 +1,126 @@
+import { check, type Journey, type JourneyContext, signInThroughUi, waitForPath } from '../journey';
+
+type Listed = { id: string; title: string; userId?: string };
+type Week = { days?: Record<string, { id: string; recipeId: string; portions?: number | null }[]> };
+
+/** A second session of the demo user, for looking at what the server holds. */
+async function apiSession(ctx: JourneyContext) {
+  const signIn = await fetch(`${ctx.api.url}/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identifier: ctx.demo.email, password: ctx.demo.password }),
+  });
+  check(signIn.ok, `the API sign-in answered ${signIn.status}`);
+  const { sessionToken } = (await signIn.json()) as { sessionToken: string };
+  return async <T>(path: string, init: RequestInit = {}): Promise<T> => {
+    const response = await fetch(`${ctx.api.url}${path}`, {
+      ...init,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${sessionToken}` },
+    });
+    check(response.ok, `${init.method ?? 'GET'} ${path} answered ${response.status}`);
+    return (await response.json()) as T;
+  };
+}
+
+export const recipeDetailPlan: Journey = {
+  name: 'the recipe screen scales portions, marks a favourite and plans the recipe on a day',
+  async run(ctx) {
+    const { page } = ctx;
+    await signInThroughUi(ctx);
+    const api = await apiSession(ctx);
+    const listed = await api<Listed[] | { data?: Listed[] }>('/api/recipes?scope=mine');
+    const recipes = Array.isArray(listed) ? listed : (listed.data ?? []);
+    check(recipes.length > 0, 'the demo user owns no recipe');
+    const recipe = recipes[0];
+
+    const complaints: string[] = [];
+    page.on('console', (message) => {
+      // The sign-in kit's deprecation notice comes with every page load; it is not this screen's.
+      if (message.text().includes('Clerk - DEPRECATION')) return;
+      if (message.type() === 'error' || message.type() === 'warning') {
+        complaints.push(message.text());
+      }
+    });
+    await page.goto(`${ctx.webUrl}/recipe/${encodeURIComponent(recipe.id)}`);
+    await waitForPath(page, `/recipe/${recipe.id}`);
+    const title = page.getByTestId('recipe-title');
+    await title.waitFor({ state: 'visible' });
+    check(
+      (await title.textContent()) === recipe.title,
+      `the title read "${await title.textContent()}"`,
+    );
+    await page.getByTestId('recipe-edit').waitFor({ state: 'visible' });
+
+    const count = page.getByTestId('portions-count');
+    const before = Number(await count.textContent());
+    await page.getByTestId('portions-plus').click();
+    const after = Number(await count.textContent());
+    check(after > before, `the portions went from ${before} to ${after}`);
+
+    const favorite = page.waitForResponse(
+      (response) =>
+        response.url().endsWith(`/api/favorites/${encodeURIComponent(recipe.id)}`) &&
+        response.request().method() !== 'GET',
+    );
+    await page.getByTestId('recipe-favorite').click();
+    check((await favorite).ok(), 'the favourite change was refused');
+    // Back as it was, for the journeys after this one.
+    const unfavorite = page.waitForResponse(
+      (response) =>
+        response.url().endsWith(`/api/favorites/${encodeURIComponent(recipe.id)}`) &&
+        response.request().method() !== 'GET',
+    );
+    await page.getByTestId('recipe-favorite').click();
+    check((await unfavorite).ok(), 'undoing the favourite was refused');
+
+    await page.getByTestId('plan-button').click();
+    await page.getByTestId('plan-sheet').waitFor({ state: 'visible' });
+    // A week ahead, so the seeded meals of this week are not in the way.
+    await page.getByTestId('plan-week-forward').click();
+    const chip = page.locator('[data-testid^="plan-day-"]').nth(2);
+    // The third chip is the Wednesday: its week starts two days earlier.
+    const testId = (await chip.getAttribute('data-testid')) ?? '';
+    const date = testId.replace('plan-day-', '');
+    await chip.click();
+    await page.getByText('Spara · 1 dag').waitFor({ state: 'visible' });
+    const planned = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/api/meal-plans') && response.request().method() === 'POST',
+    );
+    await page.getByTestId('plan-save').click();
+    check((await planned).ok(), 'planning was refused');
+
+    const weekStart = addDaysText(date, -2);
+    const week = await api<Week>(`/api/meal-plans?weekStart=${weekStart}`);
+    const entries = (week.days?.[date] ?? []).filter((entry) => entry.recipeId === recipe.id);
+    check(entries.length === 1, `the week held ${entries.length} entries of the recipe on ${date}`);
+    check(entries[0].portions === after, `the entry holds ${entries[0].portions} portions`);
+
+    // The chip now shows the day as planned; a press takes it off again.
+    await page.getByTestId('plan-button').click();
+    const plannedChip = page.getByTestId(`plan-day-${date}`);
+    await plannedChip.waitFor({ state: 'visible' });
+    await page.waitForFunction(
+      (id) =>
+        document
+          .querySelector(`[data-testid="plan-day-${id}"]`)
+          ?.getAttribute('aria-label')
+          ?.endsWith('planerad') ?? false,
+      date,
+    );
+    const removed = page.waitForResponse(
+      (response) =>
+        response.url().includes('/api/meal-plans/') && response.request().method() === 'DELETE',
+    );
+    await plannedChip.click();
+    check((await removed).ok(), 'the removal was refused');
+    await page.getByTestId('plan-cancel').click();
+    check(complaints.length === 0, `the browser complained:\n${complaints.join('\n')}`);
+  },
+};
+
+function addDaysText(text: string, days: number): string {
+  const [year, month, day] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day + days));
+  return date.toISOString().slice(0, 10);
+}
