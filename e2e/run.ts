@@ -17,6 +17,7 @@ import {
   signUp,
 } from './journeys/auth';
 import { registerFromLogin, resetForgottenPassword, wrongPassword } from './journeys/auth-screens';
+import { exploreSearchFilterPick } from './journeys/explore';
 import { offlineBanner } from './journeys/offline';
 import { planSuggestion } from './journeys/planner';
 import { recipeDetailPlan } from './journeys/recipe';
@@ -38,6 +39,7 @@ const JOURNEYS: Journey[] = [
   recipeFormEdit,
   planSuggestion,
   recipeDetailPlan,
+  exploreSearchFilterPick,
   signOut,
   endedSessionSignsOut,
   offlineBanner,

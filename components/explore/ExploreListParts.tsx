@@ -1,0 +1,218 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SortBy } from '@/data';
+import { countLine, type FooterKind, type ViewMode } from '@/lib/explore';
+import { typography, useTheme } from '@/theme';
+
+const ERROR_BORDER = '#E84830';
+const ERROR_TEXT = '#c0392b';
+const ON_PRIMARY = '#FFFFFF';
+
+const SORTS: { label: string; value: SortBy | null }[] = [
+  { label: 'Nyast', value: null },
+  { label: 'Högst betyg', value: 'rating' },
+  { label: 'Kortast tid', value: 'time' },
+];
+
+const MODES: {
+  mode: ViewMode;
+  glyph: 'list-outline' | 'grid-outline' | 'reorder-three-outline';
+  label: string;
+}[] = [
+  { mode: 'list', glyph: 'list-outline', label: 'Visa som lista' },
+  { mode: 'grid', glyph: 'grid-outline', label: 'Visa som rutnät' },
+  { mode: 'compact', glyph: 'reorder-three-outline', label: 'Visa kompakt' },
+];
+
+export type ListHeadProps = {
+  sortBy: SortBy | null;
+  onSort: (sortBy: SortBy | null) => void;
+  searching: boolean;
+  shownCount: number;
+  viewMode: ViewMode;
+  onViewMode: (mode: ViewMode) => void;
+};
+
+export function ListHead({
+  sortBy,
+  onSort,
+  searching,
+  shownCount,
+  viewMode,
+  onViewMode,
+}: ListHeadProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.head}>
+      <View style={styles.sorts}>
+        {SORTS.map(({ label, value }) => {
+          const active = sortBy === value;
+          return (
+            <Pressable
+              key={label}
+              onPress={() => {
+                if (!active) onSort(value);
+              }}
+              testID={`explore-sort-${value ?? 'newest'}`}
+              accessibilityRole="button"
+              accessibilityLabel={`Sortera: ${label}`}
+              accessibilityState={{ selected: active }}
+              style={[
+                styles.sort,
+                active
+                  ? { borderColor: colors.primary, backgroundColor: colors.primaryLight }
+                  : { borderColor: colors.border, backgroundColor: colors.surface },
+              ]}
+            >
+              <Text
+                style={[
+                  styles.sortText,
+                  active
+                    ? { color: colors.primary, fontWeight: '700' }
+                    : { color: colors.mid, fontWeight: '500' },
+                ]}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.countRow}>
+        <Text testID="explore-count" style={[styles.count, { color: colors.muted }]}>
+          {countLine(searching, shownCount)}
+        </Text>
+        <View style={styles.modes}>
+          {MODES.map(({ mode, glyph, label }) => {
+            const current = mode === viewMode;
+            return (
+              <Pressable
+                key={mode}
+                onPress={() => onViewMode(mode)}
+                testID={`explore-view-${mode}`}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                accessibilityState={{ selected: current }}
+                style={[styles.mode, current && { backgroundColor: colors.primaryLight }]}
+              >
+                <Ionicons name={glyph} size={18} color={current ? colors.primary : colors.muted} />
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function ListFooter({ kind }: { kind: FooterKind }) {
+  const { colors } = useTheme();
+  switch (kind) {
+    case 'spinner':
+      return (
+        <View style={styles.footer}>
+          <ActivityIndicator testID="explore-next-spinner" color={colors.primary} />
+        </View>
+      );
+    case 'space':
+      return <View testID="explore-footer-space" style={styles.space} />;
+    case 'end':
+      return <Text style={[styles.end, { color: colors.muted }]}>Inga fler recept</Text>;
+    default:
+      return null;
+  }
+}
+
+export type EmptyStateProps = {
+  loading: boolean;
+  /** The list could not be fetched at all; offline, say. */
+  failed: boolean;
+  onRetry: () => void;
+  canClear: boolean;
+  onClear: () => void;
+};
+
+export function EmptyState({ loading, failed, onRetry, canClear, onClear }: EmptyStateProps) {
+  const { colors } = useTheme();
+  if (loading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator testID="explore-first-spinner" size="large" color={colors.primary} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyGlyph}>🔍</Text>
+      <Text style={[styles.emptyTitle, { color: colors.dark }]}>Inga recept hittades</Text>
+      <Text style={[styles.emptyText, { color: colors.mid }]}>
+        Prova en annan sökning eller justera filtren
+      </Text>
+      {failed && (
+        // Without this line a failed fetch would read as "nothing matches".
+        <View style={styles.error}>
+          <Text style={styles.errorText}>Kunde inte ladda recept. Kontrollera din anslutning.</Text>
+          <Pressable
+            onPress={onRetry}
+            testID="explore-retry"
+            accessibilityRole="button"
+            accessibilityLabel="Försök igen"
+            hitSlop={8}
+          >
+            <Text style={[styles.errorText, styles.retry]}>Försök igen →</Text>
+          </Pressable>
+        </View>
+      )}
+      {canClear && (
+        <Pressable
+          onPress={onClear}
+          testID="explore-clear-all"
+          accessibilityRole="button"
+          accessibilityLabel="Rensa allt"
+          style={({ pressed }) => [
+            styles.clear,
+            { backgroundColor: colors.primary },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={styles.clearText}>Rensa allt</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { paddingTop: 14, paddingBottom: 10, paddingHorizontal: 16, gap: 12 },
+  sorts: { flexDirection: 'row', gap: 8 },
+  sort: { borderWidth: 1.5, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7 },
+  sortText: { fontSize: 13 },
+  countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  count: { fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
+  modes: { flexDirection: 'row', gap: 4 },
+  mode: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  footer: { paddingVertical: 20, alignItems: 'center' },
+  space: { height: 20 },
+  end: { textAlign: 'center', fontSize: 12, paddingVertical: 20 },
+  loading: { paddingTop: 40, alignItems: 'center' },
+  empty: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 32, gap: 8 },
+  emptyGlyph: { fontSize: 40, marginBottom: 4 },
+  emptyTitle: { fontFamily: typography.displayFont, fontSize: 20, textAlign: 'center' },
+  emptyText: { fontSize: 14, textAlign: 'center' },
+  error: {
+    marginTop: 8,
+    borderWidth: 1,
+    borderColor: ERROR_BORDER,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    alignItems: 'center',
+    gap: 6,
+  },
+  errorText: { color: ERROR_TEXT, fontSize: 13, textAlign: 'center' },
+  retry: { fontWeight: '700' },
+  clear: { marginTop: 12, borderRadius: 999, paddingHorizontal: 20, paddingVertical: 10 },
+  clearText: { color: ON_PRIMARY, fontSize: 14, fontWeight: '700' },
+  pressed: { opacity: 0.85 },
+});

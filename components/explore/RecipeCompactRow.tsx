@@ -1,0 +1,79 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RecipeListItem } from '@/data';
+import { getCategoryIcon, minutesText, ratingText } from '@/lib/explore';
+import { getCategoryColors, typography, type CategoryPalette, type ThemeColors } from '@/theme';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+export type RecipeCompactRowProps = {
+  recipe: RecipeListItem;
+  colors: ThemeColors;
+  categoryColors: CategoryPalette;
+  onPress: (recipe: RecipeListItem) => void;
+};
+
+export const RecipeCompactRow = memo(function RecipeCompactRow({
+  recipe,
+  colors,
+  categoryColors,
+  onPress,
+}: RecipeCompactRowProps) {
+  const category = getCategoryColors(recipe.category, categoryColors);
+  const minutes = minutesText(recipe.timeMinutes);
+  const rating = ratingText(recipe.avgRating);
+
+  return (
+    <Pressable
+      onPress={() => onPress(recipe)}
+      testID={`explore-compact-${recipe.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Öppna ${recipe.title}`}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={[styles.tile, { backgroundColor: category.bg }]}>
+        <Ionicons
+          testID="explore-compact-glyph"
+          name={getCategoryIcon(recipe.category) as Glyph}
+          size={18}
+          color={category.accent}
+          style={styles.glyph}
+        />
+      </View>
+      <Text numberOfLines={2} style={[styles.title, { color: colors.dark }]}>
+        {recipe.title}
+      </Text>
+      <View style={styles.meta}>
+        {rating != null && (
+          <Text style={[styles.metaText, { color: colors.mid }]}>{`★ ${rating}`}</Text>
+        )}
+        {minutes != null && <Text style={[styles.metaText, { color: colors.mid }]}>{minutes}</Text>}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+    gap: 12,
+  },
+  pressed: { opacity: 0.7 },
+  tile: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  glyph: { opacity: 0.7 },
+  title: { flex: 1, fontFamily: typography.displayFont, fontSize: 14 },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  metaText: { fontSize: 12 },
+});

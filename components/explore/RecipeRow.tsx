@@ -1,0 +1,165 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RecipeListItem } from '@/data';
+import { authorInitial, authorOf, minutesText, ratingText } from '@/lib/explore';
+import { getCategoryColors, typography, type CategoryPalette, type ThemeColors } from '@/theme';
+
+const STAR = '#F5A623';
+const ON_ACCENT = '#FFFFFF';
+const HEART_REACH = { top: 12, bottom: 12, left: 12, right: 12 };
+
+export type RecipeRowProps = {
+  recipe: RecipeListItem;
+  colors: ThemeColors;
+  categoryColors: CategoryPalette;
+  onPress: (recipe: RecipeListItem) => void;
+  favorited: boolean;
+  onToggleFavorite: (recipeId: string, favorited: boolean) => void;
+};
+
+export const RecipeRow = memo(function RecipeRow({
+  recipe,
+  colors,
+  categoryColors,
+  onPress,
+  favorited,
+  onToggleFavorite,
+}: RecipeRowProps) {
+  const category = getCategoryColors(recipe.category, categoryColors);
+  const minutes = minutesText(recipe.timeMinutes);
+  const rating = ratingText(recipe.avgRating);
+  const author = authorOf(recipe);
+
+  return (
+    <Pressable
+      onPress={() => onPress(recipe)}
+      testID={`explore-row-${recipe.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Öppna ${recipe.title}`}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: colors.surface, borderColor: colors.border },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={[styles.tile, { backgroundColor: category.bg }]}>
+        {recipe.imageUrl ? (
+          <Image
+            source={{ uri: recipe.imageUrl }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          <View
+            testID="explore-row-dot"
+            style={[styles.dot, { backgroundColor: category.accent }]}
+          />
+        )}
+      </View>
+
+      <View style={styles.middle}>
+        <View style={[styles.chip, { backgroundColor: `${category.accent}22` }]}>
+          <Text style={[styles.chipText, { color: category.text }]}>
+            {category.label.toUpperCase()}
+          </Text>
+        </View>
+        <Text numberOfLines={1} style={[styles.title, { color: colors.dark }]}>
+          {recipe.title}
+        </Text>
+        <View style={styles.meta}>
+          {minutes != null && (
+            <Text style={[styles.metaText, { color: colors.mid }]}>{minutes}</Text>
+          )}
+          {rating != null && (
+            <>
+              {minutes != null && <Text style={[styles.sep, { color: category.accent }]}>·</Text>}
+              <Text style={[styles.metaText, { color: STAR }]}>★</Text>
+              <Text style={[styles.metaText, { color: colors.mid }]}>{rating}</Text>
+            </>
+          )}
+          {author != null && (
+            <>
+              <Text style={[styles.sep, { color: category.accent }]}>·</Text>
+              {recipe.authorAvatar ? (
+                <Image
+                  source={{ uri: recipe.authorAvatar }}
+                  style={styles.avatar}
+                  accessibilityIgnoresInvertColors
+                />
+              ) : (
+                <View style={[styles.avatar, { backgroundColor: category.accent }]}>
+                  <Text style={styles.avatarLetter}>{authorInitial(author)}</Text>
+                </View>
+              )}
+              <Text numberOfLines={1} style={[styles.metaText, { color: colors.muted }]}>
+                {author}
+              </Text>
+            </>
+          )}
+        </View>
+      </View>
+
+      <Pressable
+        onPress={() => onToggleFavorite(recipe.id, favorited)}
+        hitSlop={HEART_REACH}
+        testID={`explore-heart-${recipe.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={favorited ? 'Ta bort från favoriter' : 'Lägg till i favoriter'}
+        accessibilityState={{ selected: favorited }}
+        style={styles.heart}
+      >
+        <Ionicons
+          name={favorited ? 'heart' : 'heart-outline'}
+          size={22}
+          color={favorited ? colors.primary : category.text}
+        />
+      </Pressable>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.85 },
+  tile: {
+    width: 72,
+    alignSelf: 'stretch',
+    minHeight: 80,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  dot: { width: 18, height: 18, borderRadius: 9, opacity: 0.4 },
+  middle: { flex: 1, paddingHorizontal: 12, paddingVertical: 10, gap: 4 },
+  chip: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+  },
+  chipText: { fontSize: 9, fontWeight: '700', letterSpacing: 0.5 },
+  title: { fontFamily: typography.displayFont, fontSize: 15 },
+  meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
+  metaText: { fontSize: 12 },
+  sep: { fontSize: 12, fontWeight: '700' },
+  avatar: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarLetter: { color: ON_ACCENT, fontSize: 9, fontWeight: '700' },
+  heart: { paddingHorizontal: 14, paddingVertical: 10 },
+});

@@ -1,0 +1,98 @@
+import type { Page } from 'playwright-core';
+
+import { check, type Journey, type JourneyContext, signInThroughUi } from '../journey';
+
+/** Resolves with the next recipe-list request whose query holds every given part. */
+function listRequest(ctx: JourneyContext, ...parts: string[]) {
+  return ctx.page.waitForResponse((response) => {
+    const url = response.url();
+    return (
+      url.startsWith(`${ctx.api.url}/api/recipes?`) &&
+      response.request().method() === 'GET' &&
+      parts.every((part) => url.includes(part))
+    );
+  });
+}
+
+async function countLine(page: Page): Promise<string> {
+  return (await page.getByTestId('explore-count').innerText()).trim();
+}
+
+function watchConsole(page: Page): string[] {
+  const said: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'warning' && message.type() !== 'error') return;
+    // The hosted kit's 2.x line announces its successor whenever it loads; we stay on 2.x.
+    if (message.text().includes('@clerk/clerk-expo is deprecated')) return;
+    said.push(message.text());
+  });
+  page.on('pageerror', (error) => said.push(error.message));
+  return said;
+}
+
+// Search, filters, the grid and the random pick against the seeded server.
+export const exploreSearchFilterPick: Journey = {
+  name: 'explore searches, filters, switches views and opens a random pick',
+  async run(ctx) {
+    const { page } = ctx;
+    const said = watchConsole(page);
+    await signInThroughUi(ctx);
+    // The home tab greets a first sign-in with the welcome slides; they would cover the tab.
+    const skip = page.getByTestId('onboarding-skip');
+    await skip.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => {});
+    if (await skip.isVisible()) await skip.click();
+
+    await page.getByTestId('tab-explore').click();
+    // The home tab stays mounted underneath with the same titles.
+    const list = page.getByTestId('explore-list');
+    await list.getByText('Kladdkaka', { exact: true }).first().waitFor({ state: 'visible' });
+    const total = await countLine(page);
+    check(/^\d+ RECEPT$/.test(total), `the count line read "${total}"`);
+
+    const searched = listRequest(ctx, 'q=kladdkaka');
+    await page.getByTestId('explore-search').fill('kladdkaka');
+    check((await countLine(page)) === 'SÖKER…', 'the count line did not say "SÖKER…"');
+    check((await searched).ok(), 'the search failed');
+    await page.getByTestId('explore-count').getByText('1 RECEPT').waitFor();
+    check(
+      !(await list.getByText('Pyttipanna', { exact: true }).isVisible()),
+      'the search still shows "Pyttipanna"',
+    );
+
+    await page.getByTestId('explore-search-clear').click();
+    await list.getByText('Pyttipanna', { exact: true }).waitFor({ state: 'visible' });
+
+    const filtered = listRequest(ctx, 'categories=dessert');
+    await page.getByTestId('explore-filter-button').click();
+    await page.getByTestId('explore-filter-category-dessert').click();
+    await page.getByTestId('explore-filter-apply').click();
+    check((await filtered).ok(), 'the filtered list failed');
+    await page.getByTestId('explore-filter-badge').getByText('1').waitFor();
+    await list.getByText('Pyttipanna', { exact: true }).waitFor({ state: 'hidden' });
+    check(
+      await list.getByText('Kladdkaka', { exact: true }).isVisible(),
+      'the dessert filter hid "Kladdkaka"',
+    );
+
+    await page.getByTestId('explore-filter-button').click();
+    await page.getByTestId('explore-filter-reset').click();
+    await page.getByTestId('explore-filter-apply').click();
+    await list.getByText('Pyttipanna', { exact: true }).waitFor({ state: 'visible' });
+    check(
+      (await page.getByTestId('explore-filter-badge').count()) === 0,
+      'the badge stayed after "Återställ"',
+    );
+
+    await page.getByTestId('explore-view-grid').click();
+    await list.locator('[data-testid^="explore-grid-"]').first().waitFor({ state: 'visible' });
+
+    await page.getByTestId('explore-slump').click();
+    await page.getByTestId('slump-card').waitFor({ state: 'visible' });
+    // 120 ms start delay, 3415 ms of ticks, then the buttons unfold.
+    await page.waitForTimeout(4300);
+    await page.getByTestId('slump-open').click();
+    await page.waitForURL((url) => url.pathname.startsWith('/recipe/'), { timeout: 15_000 });
+
+    check(said.length === 0, `the console said:\n  ${said.join('\n  ')}`);
+  },
+};
