@@ -18,6 +18,11 @@ import {
 } from './journeys/auth';
 import { registerFromLogin, resetForgottenPassword, wrongPassword } from './journeys/auth-screens';
 import { exploreSearchFilterPick } from './journeys/explore';
+import {
+  groupsCreateRenameDelete,
+  groupsJoinByCode,
+  groupsJoinLinkPrefills,
+} from './journeys/groups';
 import { offlineBanner } from './journeys/offline';
 import { planSuggestion } from './journeys/planner';
 import { recipeDetailPlan } from './journeys/recipe';
@@ -40,6 +45,9 @@ const JOURNEYS: Journey[] = [
   planSuggestion,
   recipeDetailPlan,
   exploreSearchFilterPick,
+  groupsCreateRenameDelete,
+  groupsJoinByCode,
+  groupsJoinLinkPrefills,
   signOut,
   endedSessionSignsOut,
   offlineBanner,

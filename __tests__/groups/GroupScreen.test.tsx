@@ -1,0 +1,450 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { Alert, type AlertButton } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { qk, type GroupDetail, type GroupMember } from '@/data';
+import { share } from '@/lib/share';
+import GroupScreen from '@/routes/groups/[id]';
+
+import { deferred, HttpError, setup, stubApi, type Sent } from '../data/harness';
+
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
+let mockParams: Record<string, string | string[]> = { id: 'g1' };
+let mockUserId: string | null = 'u1';
+
+jest.mock('@/data/auth', () => ({
+  useAuth: () => ({ userId: mockUserId, getToken: async () => 'token-1' }),
+}));
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useRouter: () => mockRouter,
+    useLocalSearchParams: () => mockParams,
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
+jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
+jest.mock('@/lib/share', () => ({ share: jest.fn(async () => 'shared') }));
+jest.mock('@/data/config', () => ({
+  config: { apiBaseUrl: 'http://api.test', siteBaseUrl: 'https://dukta.test' },
+}));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 40, left: 0, right: 0, bottom: 20 },
+};
+
+const anna: GroupMember = { userId: 'u1', displayName: 'Anna', role: 'admin' };
+const bo: GroupMember = { userId: 'u2', displayName: 'Bo', role: 'member' };
+const nameless: GroupMember = { userId: 'u3', displayName: null, role: 'admin' };
+
+function groupOf(extra: Partial<GroupDetail> = {}): GroupDetail {
+  const members = extra.members ?? [anna, bo, nameless];
+  return {
+    name: 'Familjen Lind',
+    role: 'admin',
+    memberCount: members.length,
+    createdBy: 'u1',
+    inviteCode: '012345',
+    members,
+    ...extra,
+  };
+}
+
+type Routes = Parameters<typeof stubApi>[0];
+
+function renderGroup(group: GroupDetail | HttpError, routes: Routes = {}) {
+  const api = stubApi({ 'GET /api/groups/g1': group, ...routes });
+  const data = setup();
+  const view = render(<GroupScreen />, {
+    wrapper: ({ children }) => (
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <data.wrapper>{children}</data.wrapper>
+      </SafeAreaProvider>
+    ),
+  });
+  mounted = view;
+  return { api, ...data, view };
+}
+
+async function shown() {
+  await screen.findByTestId('group-hero');
+}
+
+function lastAlert() {
+  const calls = (Alert.alert as jest.Mock).mock.calls;
+  const [title, message, buttons] = calls[calls.length - 1] ?? [];
+  return { title, message, buttons: (buttons ?? []) as AlertButton[] };
+}
+
+function answerAlert(text: string) {
+  const button = lastAlert().buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`no alert button "${text}"`);
+  act(() => button.onPress?.());
+}
+
+const sentOther = (sent: Sent[]) => sent.filter((s) => s.method !== 'GET');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  mockParams = { id: 'g1' };
+  mockUserId = 'u1';
+  mockRouter.canGoBack.mockReturnValue(true);
+});
+
+let mounted: { unmount: () => void } | null = null;
+
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+  jest.restoreAllMocks();
+});
+
+describe('GroupScreen', () => {
+  it('shows only a spinner while the group loads, then the group', async () => {
+    const answer = deferred<GroupDetail>();
+    renderGroup(groupOf(), { 'GET /api/groups/g1': answer.promise });
+    expect(screen.getByTestId('group-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('GRUPP')).toBeNull();
+    await act(async () => answer.resolve(groupOf()));
+    await shown();
+    expect(screen.getByText('Familjen Lind')).toBeOnTheScreen();
+    expect(screen.getByText('3 medlemmar')).toBeOnTheScreen();
+    expect(screen.getByText('MEDLEMMAR · 3')).toBeOnTheScreen();
+    expect(screen.getByText('Synkar i realtid')).toBeOnTheScreen();
+    expect(setStatusBarStyle).toHaveBeenCalledWith('dark');
+  });
+
+  it('gives an admin the admin controls on every row but their own', async () => {
+    renderGroup(groupOf());
+    await shown();
+    expect(screen.getByText('er samlingsplats')).toBeOnTheScreen();
+    expect(screen.getByTestId('group-rename')).toBeOnTheScreen();
+    expect(screen.getByTestId('group-delete')).toBeOnTheScreen();
+
+    const own = screen.getByTestId('group-member-u1');
+    expect(within(own).getByText('Anna (du)')).toBeOnTheScreen();
+    expect(within(own).getByText('Admin')).toBeOnTheScreen();
+    expect(screen.queryByTestId('group-member-role-u1')).toBeNull();
+    expect(screen.queryByTestId('group-member-remove-u1')).toBeNull();
+
+    expect(within(screen.getByTestId('group-member-u2')).getByText('Medlem')).toBeOnTheScreen();
+    expect(screen.getByTestId('group-member-role-u2')).toBeOnTheScreen();
+    expect(screen.getByTestId('group-member-remove-u2')).toBeOnTheScreen();
+
+    const unnamed = screen.getByTestId('group-member-u3');
+    expect(within(unnamed).getByText('?')).toBeOnTheScreen();
+    expect(within(unnamed).getByText('Okänd')).toBeOnTheScreen();
+  });
+
+  it('gives a member no admin controls', async () => {
+    renderGroup(groupOf({ role: 'member', members: [{ ...anna, role: 'member' }, bo] }));
+    await shown();
+    expect(screen.getByText('en familj som lagar')).toBeOnTheScreen();
+    expect(screen.queryByTestId('group-rename')).toBeNull();
+    expect(screen.queryByTestId('group-delete')).toBeNull();
+    expect(screen.queryByTestId('group-member-role-u2')).toBeNull();
+    expect(screen.queryByTestId('group-member-remove-u2')).toBeNull();
+    expect(screen.getByTestId('group-share')).toBeOnTheScreen();
+    expect(screen.getByTestId('group-leave')).toBeOnTheScreen();
+  });
+
+  it('leaves out the tagline and the invitation in the welcome group only', async () => {
+    renderGroup(groupOf({ createdBy: 'system_welcome', members: [anna] }));
+    await shown();
+    expect(screen.queryByText('er samlingsplats')).toBeNull();
+    expect(screen.queryByTestId('group-share')).toBeNull();
+    expect(screen.getByTestId('group-rename')).toBeOnTheScreen();
+    expect(screen.getByTestId('group-delete')).toBeOnTheScreen();
+    expect(screen.getByText('1 medlemmar')).toBeOnTheScreen();
+  });
+
+  it('shares the stored code at once', async () => {
+    const { api } = renderGroup(groupOf({ name: 'Familjen & Co' }));
+    await shown();
+    fireEvent.press(screen.getByTestId('group-share'));
+    expect(share).toHaveBeenCalledWith({
+      message:
+        '🍲 Du är inbjuden till "Familjen & Co" på Dukta!\n\n' +
+        'https://dukta.test/invite?code=012345&name=Familjen%20%26%20Co',
+    });
+    expect(sentOther(api.sent)).toEqual([]);
+  });
+
+  it('makes a code when there is none, and shares the same code the next time', async () => {
+    const code = deferred<{ code: string }>();
+    const { api, client } = renderGroup(groupOf({ inviteCode: null }), {
+      'POST /api/groups/g1': code.promise,
+    });
+    await shown();
+    fireEvent.press(screen.getByTestId('group-share'));
+    await screen.findByTestId('group-share-spinner');
+    expect(screen.queryByText('Dela inbjudan')).toBeNull();
+    await act(async () => code.resolve({ code: '987654' }));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    expect((share as jest.Mock).mock.calls[0][0].message).toContain('code=987654&');
+    expect(client.getQueryData<GroupDetail>(qk.group('g1'))?.inviteCode).toBe('987654');
+
+    await screen.findByText('Dela inbjudan');
+    fireEvent.press(screen.getByTestId('group-share'));
+    expect(share).toHaveBeenCalledTimes(2);
+    expect((share as jest.Mock).mock.calls[1][0].message).toContain('code=987654&');
+    expect(sentOther(api.sent)).toHaveLength(1);
+  });
+
+  it('reports a failed code with "Fel" and shares nothing', async () => {
+    renderGroup(groupOf({ inviteCode: undefined }), {
+      'POST /api/groups/g1': new HttpError(503, 'Kunde inte skapa en kod just nu, försök igen'),
+    });
+    await shown();
+    fireEvent.press(screen.getByTestId('group-share'));
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Fel',
+        'Kunde inte skapa en kod just nu, försök igen',
+        undefined,
+        undefined,
+      ),
+    );
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  describe('rename', () => {
+    it.each([
+      ['a blank name', '   '],
+      ['the same name', ' Familjen Lind '],
+    ])('leaves editing without a request for %s', async (_label, typed) => {
+      const { api } = renderGroup(groupOf());
+      await shown();
+      fireEvent.press(screen.getByTestId('group-rename'));
+      expect(screen.getByTestId('group-name-input').props.value).toBe('Familjen Lind');
+      fireEvent.changeText(screen.getByTestId('group-name-input'), typed);
+      fireEvent.press(screen.getByTestId('group-rename-save'));
+      await waitFor(() => expect(screen.queryByTestId('group-name-input')).toBeNull());
+      expect(sentOther(api.sent)).toEqual([]);
+    });
+
+    it('sends the trimmed name from the return key and leaves editing', async () => {
+      const { api } = renderGroup(groupOf(), { 'PATCH /api/groups/g1': {} });
+      await shown();
+      fireEvent.press(screen.getByTestId('group-rename'));
+      fireEvent.changeText(screen.getByTestId('group-name-input'), '  Nya  ');
+      fireEvent(screen.getByTestId('group-name-input'), 'submitEditing');
+      await waitFor(() =>
+        expect(sentOther(api.sent).map((s) => [s.method, s.path, s.body])).toEqual([
+          ['PATCH', '/api/groups/g1', { name: 'Nya' }],
+        ]),
+      );
+      await waitFor(() => expect(screen.queryByTestId('group-name-input')).toBeNull());
+    });
+
+    it('shows "Sparar…" while saving, and on failure "Fel" with the text kept', async () => {
+      const answer = deferred<unknown>();
+      renderGroup(groupOf(), { 'PATCH /api/groups/g1': () => answer.promise });
+      await shown();
+      fireEvent.press(screen.getByTestId('group-rename'));
+      fireEvent.changeText(screen.getByTestId('group-name-input'), 'Nya');
+      fireEvent.press(screen.getByTestId('group-rename-save'));
+      await screen.findByText('Sparar…');
+      expect(screen.getByTestId('group-rename-save')).toBeDisabled();
+      await act(async () =>
+        answer.resolve(new HttpError(403, 'Du har inte behörighet till det här')),
+      );
+      await waitFor(() =>
+        expect(lastAlert()).toMatchObject({
+          title: 'Fel',
+          message: 'Du har inte behörighet till det här',
+        }),
+      );
+      expect(screen.getByTestId('group-name-input').props.value).toBe('Nya');
+      expect(screen.getByText('Spara')).toBeOnTheScreen();
+    });
+  });
+
+  describe('roles and removal', () => {
+    it.each([
+      ['u2', 'Vill du göra till admin Bo?', 'Gör till admin', 'admin'],
+      ['u3', 'Vill du ta bort som admin medlemmen?', 'Ta bort admin', 'member'],
+    ])('asks before changing the role of %s', async (userId, message, confirm, role) => {
+      const { api } = renderGroup(groupOf(), { [`PATCH /api/groups/g1/members/${userId}`]: {} });
+      await shown();
+      fireEvent.press(screen.getByTestId(`group-member-role-${userId}`));
+      const alert = lastAlert();
+      expect(alert.title).toBe('Ändra roll');
+      expect(alert.message).toBe(message);
+      expect(alert.buttons.map((b) => [b.text, b.style])).toEqual([
+        ['Avbryt', 'cancel'],
+        [confirm, 'default'],
+      ]);
+      answerAlert(confirm);
+      await waitFor(() =>
+        expect(sentOther(api.sent).map((s) => [s.path, s.body])).toEqual([
+          [`/api/groups/g1/members/${userId}`, { role }],
+        ]),
+      );
+    });
+
+    it('removes a member after "Ta bort", and reports a refusal', async () => {
+      const { api } = renderGroup(groupOf(), {
+        'DELETE /api/groups/g1/members/u2': new HttpError(404, 'Medlemmen finns inte i gruppen'),
+      });
+      await shown();
+      fireEvent.press(screen.getByTestId('group-member-remove-u2'));
+      expect(lastAlert()).toMatchObject({
+        title: 'Ta bort medlem',
+        message: 'Vill du ta bort Bo?',
+      });
+      expect(lastAlert().buttons.map((b) => b.style)).toEqual(['cancel', 'destructive']);
+      answerAlert('Ta bort');
+      await waitFor(() =>
+        expect(lastAlert()).toMatchObject({
+          title: 'Fel',
+          message: 'Medlemmen finns inte i gruppen',
+        }),
+      );
+      expect(sentOther(api.sent).map((s) => s.path)).toEqual(['/api/groups/g1/members/u2']);
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('leave', () => {
+    it('tells an admin alone to delete instead and sends nothing', async () => {
+      const { api } = renderGroup(groupOf({ members: [anna] }));
+      await shown();
+      fireEvent.press(screen.getByTestId('group-leave'));
+      expect(lastAlert()).toMatchObject({
+        title: 'Kan inte lämna',
+        message: 'Du är den enda medlemmen. Ta bort gruppen istället.',
+      });
+      expect(lastAlert().buttons.map((b) => b.text)).toEqual(['OK']);
+      expect(sentOther(api.sent)).toEqual([]);
+    });
+
+    it('does nothing without a signed-in user', async () => {
+      mockUserId = null;
+      renderGroup(groupOf());
+      await shown();
+      fireEvent.press(screen.getByTestId('group-leave'));
+      expect(Alert.alert).not.toHaveBeenCalled();
+    });
+
+    it('lets a member alone leave, then goes to the profile without a stray "Fel"', async () => {
+      let member = true;
+      const { api } = renderGroup(
+        groupOf({ role: 'member', members: [{ ...anna, role: 'member' }] }),
+        {
+          // Once gone, the group is no longer this user's to read.
+          'GET /api/groups/g1': () =>
+            member
+              ? groupOf({ role: 'member', members: [{ ...anna, role: 'member' }] })
+              : new HttpError(403, 'Du är inte medlem i gruppen'),
+          'DELETE /api/groups/g1/members/u1': () => {
+            member = false;
+            return {};
+          },
+          'GET /api/groups': [],
+        },
+      );
+      await shown();
+      fireEvent.press(screen.getByTestId('group-leave'));
+      expect(lastAlert()).toMatchObject({
+        title: 'Lämna grupp',
+        message: 'Vill du lämna "Familjen Lind"?',
+      });
+      expect(lastAlert().buttons.map((b) => [b.text, b.style])).toEqual([
+        ['Avbryt', 'cancel'],
+        ['Lämna', 'destructive'],
+      ]);
+      answerAlert('Lämna');
+      await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/profile'));
+      await waitFor(() =>
+        expect(
+          api.sent.filter((s) => s.method === 'GET' && s.path === '/api/groups/g1'),
+        ).toHaveLength(2),
+      );
+      await act(async () => {});
+      expect((Alert.alert as jest.Mock).mock.calls.map(([title]) => title)).toEqual([
+        'Lämna grupp',
+      ]);
+      expect(mockRouter.back).not.toHaveBeenCalled();
+    });
+
+    it('stays and shows "Fel" when leaving fails', async () => {
+      renderGroup(groupOf(), { 'DELETE /api/groups/g1/members/u1': new HttpError(500) });
+      await shown();
+      fireEvent.press(screen.getByTestId('group-leave'));
+      answerAlert('Lämna');
+      await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Fel', message: 'HTTP 500' }));
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('delete', () => {
+    it('deletes only once the name is typed, then goes to the profile', async () => {
+      const { api } = renderGroup(groupOf(), {
+        'DELETE /api/groups/g1': {},
+        'GET /api/groups': [],
+      });
+      await shown();
+      fireEvent.press(screen.getByTestId('group-delete'));
+      const sheet = await screen.findByTestId('group-delete-sheet');
+      expect(
+        within(sheet).getByText(
+          'Är du säker? Detta kan inte ångras. Skriv "Familjen Lind" för att bekräfta.',
+        ),
+      ).toBeOnTheScreen();
+      expect(screen.getByTestId('group-delete-confirm')).toBeDisabled();
+      fireEvent.changeText(screen.getByTestId('group-delete-input'), 'Familjen');
+      expect(screen.getByTestId('group-delete-confirm')).toBeDisabled();
+      fireEvent.changeText(screen.getByTestId('group-delete-input'), 'Familjen Lind ');
+      fireEvent.press(screen.getByTestId('group-delete-confirm'));
+      await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/profile'));
+      expect(sentOther(api.sent).map((s) => [s.method, s.path])).toEqual([
+        ['DELETE', '/api/groups/g1'],
+      ]);
+    });
+
+    it('keeps the screen and shows "Fel" when deleting fails', async () => {
+      renderGroup(groupOf(), { 'DELETE /api/groups/g1': new HttpError(403, 'Nej') });
+      await shown();
+      fireEvent.press(screen.getByTestId('group-delete'));
+      fireEvent.changeText(await screen.findByTestId('group-delete-input'), 'Familjen Lind');
+      fireEvent.press(screen.getByTestId('group-delete-confirm'));
+      await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Fel', message: 'Nej' }));
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+      expect(screen.getByTestId('group-hero')).toBeOnTheScreen();
+    });
+  });
+
+  describe('a failed load', () => {
+    it('shows "Fel" with the fallback and goes back', async () => {
+      renderGroup(new HttpError(500, ''));
+      await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
+      expect((Alert.alert as jest.Mock).mock.calls).toEqual([
+        ['Fel', 'HTTP 500', undefined, undefined],
+      ]);
+    });
+
+    it('goes to the profile when there is nothing to go back to', async () => {
+      mockRouter.canGoBack.mockReturnValue(false);
+      renderGroup(new HttpError(403, 'Du är inte medlem i gruppen'));
+      await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/profile'));
+      expect(lastAlert()).toMatchObject({ title: 'Fel', message: 'Du är inte medlem i gruppen' });
+      expect(mockRouter.back).not.toHaveBeenCalled();
+    });
+
+    it('sends an outside id as one path segment', async () => {
+      mockParams = { id: ['../users/me', 'x'] };
+      const { api } = renderGroup(groupOf());
+      await waitFor(() => expect(api.sent.length).toBeGreaterThan(0));
+      expect(api.sent[0].path).toBe('/api/groups/..%2Fusers%2Fme');
+    });
+  });
+});
