@@ -24,6 +24,13 @@ import {
   groupsJoinLinkPrefills,
 } from './journeys/groups';
 import { offlineBanner } from './journeys/offline';
+import {
+  profileFeedback,
+  profileOverview,
+  profilePicture,
+  profileRename,
+  profileSettingsKept,
+} from './journeys/profile';
 import { planSuggestion } from './journeys/planner';
 import { recipeDetailPlan } from './journeys/recipe';
 import { recipeFormCreate, recipeFormEdit } from './journeys/recipeForm';
@@ -48,6 +55,11 @@ const JOURNEYS: Journey[] = [
   groupsCreateRenameDelete,
   groupsJoinByCode,
   groupsJoinLinkPrefills,
+  profileOverview,
+  profileFeedback,
+  profileSettingsKept,
+  profileRename,
+  profilePicture,
   signOut,
   endedSessionSignsOut,
   offlineBanner,

@@ -1,0 +1,156 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DiscoveryDot } from '@/components/DiscoveryDot';
+import type { GroupSummary } from '@/data/types';
+import { initialOf } from '@/lib/groupPicker';
+import { groupCardLine, groupColor } from '@/lib/profile';
+import { typography, useTheme } from '@/theme';
+
+const ADMIN_TEXT = '#E65100';
+const ADMIN_BG = '#FFF3E0';
+
+export type GroupsSectionProps = {
+  groups: readonly GroupSummary[];
+  loading: boolean;
+  joinHint: boolean;
+  onOpenGroup: (id: string) => void;
+  onCreate: () => void;
+  onJoin: () => void;
+};
+
+export function GroupsSection({
+  groups,
+  loading,
+  joinHint,
+  onOpenGroup,
+  onCreate,
+  onJoin,
+}: GroupsSectionProps) {
+  const { colors } = useTheme();
+  return (
+    <View>
+      {loading ? (
+        <ActivityIndicator color={colors.primary} style={styles.spinner} testID="groups-loading" />
+      ) : groups.length === 0 ? (
+        <Text style={[styles.empty, { color: colors.ink50 }]}>
+          Du är inte med i någon grupp ännu.
+        </Text>
+      ) : (
+        groups.map((group) => {
+          const pair = groupColor(group.name);
+          const admin = group.role === 'admin';
+          return (
+            <Pressable
+              key={group.id}
+              onPress={() => onOpenGroup(group.id)}
+              accessibilityRole="button"
+              accessibilityLabel={group.name}
+              testID={`profile-group-${group.id}`}
+              style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+            >
+              <View style={[styles.badge, { backgroundColor: pair.bg }]}>
+                <Text style={[styles.badgeText, { color: pair.text }]}>
+                  {initialOf(group.name)}
+                </Text>
+              </View>
+              <View style={styles.texts}>
+                <View style={styles.nameRow}>
+                  <Text style={[styles.name, { color: colors.ink }]} numberOfLines={1}>
+                    {group.name}
+                  </Text>
+                  {admin && (
+                    <View style={styles.admin}>
+                      <Text style={styles.adminText}>ADMIN</Text>
+                    </View>
+                  )}
+                </View>
+                <Text style={[styles.line, { color: colors.ink50 }]}>
+                  {groupCardLine(group.memberCount, group.role)}
+                </Text>
+              </View>
+              <Ionicons name="chevron-forward" size={18} color={colors.muted} />
+            </Pressable>
+          );
+        })
+      )}
+
+      <View style={styles.actions}>
+        <View style={styles.actionSlot}>
+          <Pressable
+            onPress={onCreate}
+            accessibilityRole="button"
+            accessibilityLabel="Skapa ny grupp"
+            testID="profile-create-group"
+            style={[styles.action, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          >
+            <Ionicons name="add" size={18} color={colors.primary} />
+            <Text style={[styles.actionText, { color: colors.ink }]}>Skapa ny grupp</Text>
+          </Pressable>
+        </View>
+        <View style={styles.actionSlot}>
+          <DiscoveryDot active={joinHint}>
+            <Pressable
+              onPress={onJoin}
+              accessibilityRole="button"
+              accessibilityLabel="Gå med i grupp"
+              testID="profile-join-group"
+              style={[
+                styles.action,
+                { backgroundColor: colors.surface, borderColor: colors.border },
+              ]}
+            >
+              <Ionicons name="enter-outline" size={18} color={colors.primary} />
+              <Text style={[styles.actionText, { color: colors.ink }]}>Gå med i grupp</Text>
+            </Pressable>
+          </DiscoveryDot>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginVertical: 16 },
+  empty: { fontFamily: typography.bodyFont, fontSize: 14, marginVertical: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    marginBottom: 8,
+  },
+  badge: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontFamily: typography.bodyBold, fontSize: 18 },
+  texts: { flex: 1 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flexShrink: 1, fontFamily: typography.bodyBold, fontSize: 15 },
+  admin: { backgroundColor: ADMIN_BG, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  adminText: {
+    color: ADMIN_TEXT,
+    fontFamily: typography.bodyBold,
+    fontSize: 10,
+    letterSpacing: 0.6,
+  },
+  line: { fontFamily: typography.bodyFont, fontSize: 13, marginTop: 2 },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  actionSlot: { flex: 1 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    height: 46,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
+  actionText: { fontFamily: typography.bodyMedium, fontSize: 14 },
+});

@@ -1,0 +1,66 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { typography, useTheme } from '@/theme';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+export type MenuItem = {
+  glyph: Glyph;
+  label: string;
+  detail?: string;
+  /** Glyph and label in this colour instead of the usual ones. */
+  tone?: string;
+  trailing?: Glyph;
+  onPress: () => void;
+  testID?: string;
+};
+
+/** A card of tappable rows, each a glyph, a label (maybe a second line) and a trailing glyph. */
+export function MenuCard({ items }: { items: MenuItem[] }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      {items.map((item, index) => (
+        <Pressable
+          key={item.label}
+          onPress={item.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={item.label}
+          testID={item.testID}
+          style={[
+            styles.row,
+            index > 0 && {
+              borderTopWidth: StyleSheet.hairlineWidth,
+              borderTopColor: colors.border,
+            },
+          ]}
+        >
+          <Ionicons name={item.glyph} size={22} color={item.tone ?? colors.ink70} />
+          <View style={styles.texts}>
+            <Text style={[styles.label, { color: item.tone ?? colors.ink }]}>{item.label}</Text>
+            {!!item.detail && (
+              <Text style={[styles.detail, { color: colors.ink50 }]}>{item.detail}</Text>
+            )}
+          </View>
+          <Ionicons name={item.trailing ?? 'chevron-forward'} size={18} color={colors.muted} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    minHeight: 54,
+  },
+  texts: { flex: 1, paddingVertical: 12 },
+  label: { fontFamily: typography.bodyMedium, fontSize: 15 },
+  detail: { fontFamily: typography.bodyFont, fontSize: 13, marginTop: 2 },
+});
