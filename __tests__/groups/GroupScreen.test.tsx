@@ -264,7 +264,8 @@ describe('GroupScreen', () => {
         }),
       );
       expect(screen.getByTestId('group-name-input').props.value).toBe('Nya');
-      expect(screen.getByText('Spara')).toBeOnTheScreen();
+      // The alert comes from the failure callback; the busy state ends in the next render.
+      await waitFor(() => expect(screen.getByText('Spara')).toBeOnTheScreen());
     });
   });
 
