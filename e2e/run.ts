@@ -33,6 +33,7 @@ import {
 } from './journeys/profile';
 import { planSuggestion } from './journeys/planner';
 import { recipeDetailPlan } from './journeys/recipe';
+import { shoppingListRoad } from './journeys/shopping';
 import { recipeFormCreate, recipeFormEdit } from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
 import { type ApiServer, exportWeb, freePort, ROOT, startApiServer } from './processes';
@@ -51,6 +52,7 @@ const JOURNEYS: Journey[] = [
   recipeFormEdit,
   planSuggestion,
   recipeDetailPlan,
+  shoppingListRoad,
   exploreSearchFilterPick,
   groupsCreateRenameDelete,
   groupsJoinByCode,

@@ -1,0 +1,416 @@
+import { Modal } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { qk, type ShoppingList } from '@/data';
+import { share } from '@/lib/share';
+import ShoppingListScreen from '@/routes/planner/shopping-list';
+
+import { deferred, HttpError, stubApi, type Sent } from '../data/harness';
+import { family, item, ITEMS_PATH, LIST_PATH, renderScreen, weekList } from './screenHarness';
+
+const mockParams: { weekStart?: string; groupId?: string } = {};
+const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true), replace: jest.fn() };
+const mockGetToken = jest.fn(async (): Promise<string | null> => 'token-1');
+const mockVoice = {
+  available: true,
+  listening: false,
+  toggle: jest.fn(async () => {}),
+  onResult: (_text: string) => {},
+};
+
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => mockParams,
+  useRouter: () => mockRouter,
+}));
+jest.mock('@/data/auth', () => ({
+  useAuth: () => ({ getToken: mockGetToken }),
+  useUser: () => ({ isLoaded: true, user: { imageUrl: '' } }),
+}));
+jest.mock('@/lib/share', () => ({ share: jest.fn(async () => 'shared') }));
+jest.mock('@/data/voice', () => ({
+  useVoiceInput: (onResult: (text: string) => void) => {
+    mockVoice.onResult = onResult;
+    return {
+      listening: mockVoice.listening,
+      toggle: mockVoice.toggle,
+      available: mockVoice.available,
+    };
+  },
+}));
+
+const shared = share as jest.MockedFunction<typeof share>;
+
+beforeEach(() => {
+  mockParams.weekStart = '2026-03-16';
+  delete mockParams.groupId;
+  mockGetToken.mockImplementation(async () => 'token-1');
+  mockVoice.available = true;
+  mockVoice.listening = false;
+  shared.mockClear();
+  mockRouter.back.mockClear();
+  // The live-update hook says in the log that it has no realtime key.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const listGets = (sent: Sent[]) =>
+  sent.filter((s) => s.method === 'GET' && s.path.startsWith(LIST_PATH));
+
+function stub(
+  list: ShoppingList | (() => unknown) = weekList(),
+  extra: Record<string, unknown> = {},
+) {
+  return stubApi({
+    [`GET ${LIST_PATH}`]: typeof list === 'function' ? list : () => list,
+    'GET /api/groups': [family],
+    [`POST ${ITEMS_PATH}`]: {},
+    ...extra,
+  });
+}
+
+/** Lets the cache hand its change to the screen (it notifies on a later tick). */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
+
+async function shown() {
+  await screen.findByTestId('shopping-receipt');
+}
+
+function openDialogAndType(text: string) {
+  fireEvent.press(screen.getByTestId('shopping-add-open'));
+  fireEvent.changeText(screen.getByTestId('shopping-add-input'), text);
+}
+
+describe('receipt and title', () => {
+  it('names the ISO week on the stamp and in the export header', async () => {
+    mockParams.weekStart = '2026-12-28';
+    stub();
+    renderScreen(ShoppingListScreen);
+    await shown();
+    expect(screen.getByText('V.53')).toBeTruthy();
+    expect(screen.getByText('DUKTA · KÖPLISTA')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('shopping-export'));
+    expect(shared.mock.calls[0][0].message.startsWith('🛒 Handlingslista · v.53\n\n')).toBe(true);
+  });
+
+  it.each([
+    [24, 'shopping-tally-segment', 24],
+    [25, 'shopping-tally-track', 1],
+  ])('a total of %p draws %s', async (total, testID, count) => {
+    stub(weekList({ totalIngredients: total }));
+    renderScreen(ShoppingListScreen);
+    await shown();
+    expect(screen.getAllByTestId(testID)).toHaveLength(count);
+  });
+
+  it('tallies a recipe of 15 lines with 12 dots and the number', async () => {
+    const items = Array.from({ length: 15 }, (_, i) =>
+      item(`l${i}`, { sources: [`Gryta (${i})`] }),
+    );
+    stub({ sections: [{ id: 'pantry', label: 'Skafferi', items }], totalIngredients: 15 });
+    renderScreen(ShoppingListScreen);
+    await shown();
+    const row = screen.getByTestId('shopping-tally-row');
+    expect(within(row).getByText('Gryta')).toBeTruthy();
+    expect(within(row).getByText('·'.repeat(12))).toBeTruthy();
+    expect(within(row).getByText('15')).toBeTruthy();
+  });
+
+  it('shows the group on a group list and the user on a personal one', async () => {
+    mockParams.groupId = 'g-1';
+    stub();
+    const first = renderScreen(ShoppingListScreen);
+    await screen.findByText('från Familjens kök');
+    expect(within(screen.getByTestId('shopping-scope-pill')).getByText('Familjen')).toBeTruthy();
+    expect(screen.getByText('A')).toBeTruthy();
+    expect(screen.getByText('?')).toBeTruthy();
+    first.view.unmount();
+
+    delete mockParams.groupId;
+    renderScreen(ShoppingListScreen);
+    await screen.findByText('från ditt eget kök');
+    expect(screen.getByText('Min planering')).toBeTruthy();
+    expect(screen.getByTestId('shopping-scope-person')).toBeTruthy();
+  });
+
+  it('a group that is not among the user groups looks personal', async () => {
+    mockParams.groupId = 'g-gone';
+    stub();
+    renderScreen(ShoppingListScreen);
+    await screen.findByText('från ditt eget kök');
+    expect(screen.getByText('Min planering')).toBeTruthy();
+  });
+
+  it('a list that fails to load shows the title block, no sections and the add button', async () => {
+    stubApi({ 'GET /api/groups': [] });
+    renderScreen(ShoppingListScreen);
+    expect(await screen.findByTestId('shopping-add-open')).toBeTruthy();
+    expect(screen.getByText('v.12 · 0 recept · 0 ingredienser')).toBeTruthy();
+    expect(screen.queryByTestId('shopping-section-other')).toBeNull();
+    fireEvent.press(screen.getByTestId('shopping-export'));
+    expect(shared).not.toHaveBeenCalled();
+  });
+
+  it('an empty list shows the title block with its counts', async () => {
+    stub({ sections: [], totalIngredients: 0, recipeCount: 0 });
+    renderScreen(ShoppingListScreen);
+    await screen.findByText('v.12 · 0 recept · 0 ingredienser');
+    expect(screen.queryByTestId('shopping-receipt')).toBeNull();
+  });
+
+  it('without a week no list is asked for and nothing spins', async () => {
+    delete mockParams.weekStart;
+    const { sent } = stub();
+    renderScreen(ShoppingListScreen);
+    expect(await screen.findByText('v.')).toBeTruthy();
+    expect(screen.queryByTestId('shopping-loading')).toBeNull();
+    expect(listGets(sent)).toHaveLength(0);
+  });
+
+  it('spins in place of the sections until the list comes', async () => {
+    const answer = deferred<unknown>();
+    stub(() => answer.promise);
+    renderScreen(ShoppingListScreen);
+    expect(await screen.findByTestId('shopping-loading')).toBeTruthy();
+    expect(screen.queryByTestId('shopping-add-open')).toBeNull();
+    fireEvent.press(screen.getByTestId('shopping-export'));
+    expect(shared).not.toHaveBeenCalled();
+    await act(async () => answer.resolve(weekList()));
+    await shown();
+    expect(screen.getByTestId('shopping-add-open')).toBeTruthy();
+  });
+});
+
+describe('ticking', () => {
+  it('a personal list ticks on the screen only, and the export marks the ticks', async () => {
+    const { sent } = stub();
+    const first = renderScreen(ShoppingListScreen);
+    await shown();
+    fireEvent.press(screen.getByTestId('shopping-line-lok'));
+    fireEvent.press(screen.getByTestId('shopping-line-fars'));
+    expect(screen.getByTestId('shopping-line-lok')).toBeChecked();
+    expect(within(screen.getByTestId('shopping-receipt-total')).getByText(' / 4')).toBeTruthy();
+    expect(screen.getByTestId('shopping-receipt-total')).toHaveTextContent('2 / 4');
+
+    fireEvent.press(screen.getByTestId('shopping-export'));
+    expect(shared).toHaveBeenCalledWith({
+      message:
+        '🛒 Handlingslista · v.12\n\n' +
+        '── FRUKT & GRÖNT ──\n☑ 2 st lök\n☐ 3 st morot\n\n' +
+        '── KÖTT ──\n☑ 500 g färs\n\n' +
+        '── ÖVRIGT ──\n☐ diskmedel\n\n',
+    });
+    expect(sent.filter((s) => s.method !== 'GET')).toHaveLength(0);
+
+    first.view.unmount();
+    renderScreen(ShoppingListScreen);
+    await shown();
+    expect(screen.getByTestId('shopping-line-lok')).not.toBeChecked();
+    expect(screen.getByTestId('shopping-receipt-total')).toHaveTextContent('0 / 4');
+  });
+
+  it('a group list sends the mark and shows it at once', async () => {
+    mockParams.groupId = 'g-1';
+    const held = deferred<unknown>();
+    const { sent } = stub(weekList(), {
+      'PATCH /api/meal-plans/shopping-list/check': () => held.promise,
+    });
+    renderScreen(ShoppingListScreen);
+    await shown();
+    fireEvent.press(screen.getByTestId('shopping-line-morot'));
+    await waitFor(() => expect(screen.getByTestId('shopping-line-morot')).toBeChecked());
+    expect(sent.find((s) => s.method === 'PATCH')?.body).toEqual({
+      groupId: 'g-1',
+      weekStart: '2026-03-16',
+      itemId: 'morot',
+      checked: true,
+    });
+    await act(async () => held.resolve({}));
+  });
+});
+
+describe('own items', () => {
+  it('adds the parts to "Övrigt" at once, posts them one after another and refetches', async () => {
+    const posts = [deferred<unknown>(), deferred<unknown>(), deferred<unknown>()];
+    let postIndex = 0;
+    const { sent } = stub(
+      { sections: [{ id: 'dairy', label: 'Mejeri', items: [item('mjolk')] }], totalIngredients: 1 },
+      { [`POST ${ITEMS_PATH}`]: () => posts[postIndex++].promise },
+    );
+    const { invalidatedKeys } = renderScreen(ShoppingListScreen);
+    await shown();
+
+    openDialogAndType('  ägg, mjölk och smör ');
+    mockGetToken.mockClear();
+    fireEvent.press(screen.getByTestId('shopping-add-ok'));
+
+    const other = await screen.findByTestId('shopping-section-other');
+    expect(within(other).getByText('ÖVRIGT')).toBeTruthy();
+    expect(within(other).getByText('· 3')).toBeTruthy();
+    for (const name of ['ägg', 'mjölk', 'smör']) expect(within(other).getByText(name)).toBeTruthy();
+    expect(screen.getByTestId('shopping-receipt-total')).toHaveTextContent('0 / 4');
+
+    const postsSent = () => sent.filter((s) => s.method === 'POST');
+    await waitFor(() => expect(postsSent()).toHaveLength(1));
+    await act(async () => posts[0].resolve({}));
+    await waitFor(() => expect(postsSent()).toHaveLength(2));
+    await act(async () => posts[1].resolve(new HttpError(400, 'nej')));
+    await waitFor(() => expect(postsSent()).toHaveLength(3));
+    expect(mockGetToken).toHaveBeenCalledTimes(1);
+    const before = listGets(sent).length;
+    await act(async () => posts[2].resolve({}));
+
+    expect(postsSent().map((s) => s.body)).toEqual([
+      { weekStart: '2026-03-16', name: 'ägg' },
+      { weekStart: '2026-03-16', name: 'mjölk' },
+      { weekStart: '2026-03-16', name: 'smör' },
+    ]);
+    expect(postsSent()[0].headers).toEqual({
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer token-1',
+    });
+    await waitFor(() => expect(invalidatedKeys()).toContainEqual(['shoppingList']));
+    await waitFor(() => expect(listGets(sent).length).toBeGreaterThan(before));
+    // The dialog closed and its field was cleared.
+    fireEvent.press(screen.getByTestId('shopping-add-open'));
+    expect(screen.getByTestId('shopping-add-input').props.value).toBe('');
+  });
+
+  it('sends the group with each part of a group list', async () => {
+    mockParams.groupId = 'g-1';
+    const { sent } = stub();
+    renderScreen(ShoppingListScreen);
+    await shown();
+    openDialogAndType('Ost Och kex');
+    fireEvent(screen.getByTestId('shopping-add-input'), 'submitEditing');
+    await waitFor(() => expect(sent.filter((s) => s.method === 'POST')).toHaveLength(1));
+    expect(sent.find((s) => s.method === 'POST')?.body).toEqual({
+      weekStart: '2026-03-16',
+      name: 'Ost Och kex',
+      groupId: 'g-1',
+    });
+  });
+
+  it('stops at a failed send and still refetches', async () => {
+    let calls = 0;
+    const { sent } = stub(weekList(), {
+      [`POST ${ITEMS_PATH}`]: () => {
+        calls += 1;
+        if (calls === 2) throw new TypeError('Network request failed');
+        return {};
+      },
+    });
+    const { invalidatedKeys } = renderScreen(ShoppingListScreen);
+    await shown();
+    openDialogAndType('a, b, c');
+    fireEvent.press(screen.getByTestId('shopping-add-ok'));
+    await waitFor(() => expect(invalidatedKeys()).toContainEqual(['shoppingList']));
+    expect(
+      sent.filter((s) => s.method === 'POST').map((s) => (s.body as { name: string }).name),
+    ).toEqual(['a', 'b']);
+  });
+
+  it('without a session token sends nothing and refetches', async () => {
+    const { sent } = stub();
+    const { invalidatedKeys } = renderScreen(ShoppingListScreen);
+    await shown();
+    mockGetToken.mockImplementation(async () => null);
+    openDialogAndType('folie');
+    fireEvent.press(screen.getByTestId('shopping-add-ok'));
+    await waitFor(() => expect(invalidatedKeys()).toContainEqual(['shoppingList']));
+    expect(sent.filter((s) => s.method === 'POST')).toHaveLength(0);
+  });
+
+  it('removes an own item at once with an encoded DELETE, lowering the ticked count too', async () => {
+    const held = deferred<unknown>();
+    const { sent } = stub(weekList(), { [`DELETE ${ITEMS_PATH}/db%2F1`]: () => held.promise });
+    const { client, invalidatedKeys } = renderScreen(ShoppingListScreen);
+    await shown();
+    fireEvent.press(screen.getByTestId('shopping-line-own-1'));
+    expect(screen.getByTestId('shopping-receipt-total')).toHaveTextContent('1 / 4');
+
+    fireEvent.press(screen.getByTestId('shopping-remove-db/1'));
+    await settle();
+    expect(screen.queryByText('diskmedel')).toBeNull();
+    expect(screen.getByTestId('shopping-receipt-total')).toHaveTextContent('0 / 3');
+    expect(client.getQueryData<ShoppingList>(qk.shoppingList('2026-03-16'))?.totalIngredients).toBe(
+      3,
+    );
+
+    await waitFor(() => expect(sent.some((s) => s.method === 'DELETE')).toBe(true));
+    const removal = sent.find((s) => s.method === 'DELETE')!;
+    expect(removal.path).toBe(`${ITEMS_PATH}/db%2F1`);
+    expect(removal.headers).toEqual({ Authorization: 'Bearer token-1' });
+    expect(removal.body).toBeUndefined();
+    await act(async () => held.resolve({}));
+    await waitFor(() => expect(invalidatedKeys()).toContainEqual(['shoppingList']));
+  });
+
+  it('the remove button does not tick its line', async () => {
+    const held = deferred<unknown>();
+    stub(weekList(), { [`DELETE ${ITEMS_PATH}/db%2F1`]: () => held.promise });
+    renderScreen(ShoppingListScreen);
+    await shown();
+    fireEvent.press(screen.getByTestId('shopping-remove-db/1'));
+    await waitFor(() =>
+      expect(screen.getByTestId('shopping-receipt-total')).toHaveTextContent('0 / 3'),
+    );
+    expect(screen.queryByTestId('shopping-remove-lok')).toBeNull();
+    await act(async () => held.resolve({}));
+  });
+});
+
+describe('add dialog', () => {
+  it('OK with a blank text does nothing and keeps the dialog open', async () => {
+    const { sent } = stub();
+    renderScreen(ShoppingListScreen);
+    await shown();
+    openDialogAndType('   ');
+    fireEvent.press(screen.getByTestId('shopping-add-ok'));
+    expect(screen.getByTestId('shopping-add-input')).toBeTruthy();
+    expect(sent.filter((s) => s.method === 'POST')).toHaveLength(0);
+  });
+
+  it('"Avbryt" clears the text; the system back action keeps it', async () => {
+    stub();
+    renderScreen(ShoppingListScreen);
+    await shown();
+    openDialogAndType('folie');
+    fireEvent.press(screen.getByTestId('shopping-add-cancel'));
+    expect(screen.queryByTestId('shopping-add-input')).toBeNull();
+    fireEvent.press(screen.getByTestId('shopping-add-open'));
+    expect(screen.getByTestId('shopping-add-input').props.value).toBe('');
+
+    fireEvent.changeText(screen.getByTestId('shopping-add-input'), 'tejp');
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(screen.queryByTestId('shopping-add-input')).toBeNull();
+    fireEvent.press(screen.getByTestId('shopping-add-open'));
+    expect(screen.getByTestId('shopping-add-input').props.value).toBe('tejp');
+  });
+
+  it('a dictated text replaces the typed one; without a recogniser there is no microphone', async () => {
+    stub();
+    const first = renderScreen(ShoppingListScreen);
+    await shown();
+    openDialogAndType('folie');
+    fireEvent.press(screen.getByTestId('shopping-add-mic'));
+    expect(mockVoice.toggle).toHaveBeenCalled();
+    act(() => mockVoice.onResult('mjölk och ägg'));
+    expect(screen.getByTestId('shopping-add-input').props.value).toBe('mjölk och ägg');
+    first.view.unmount();
+
+    mockVoice.available = false;
+    renderScreen(ShoppingListScreen);
+    await shown();
+    fireEvent.press(screen.getByTestId('shopping-add-open'));
+    expect(screen.queryByTestId('shopping-add-mic')).toBeNull();
+  });
+});
+
+it('the back button goes back', async () => {
+  stub();
+  renderScreen(ShoppingListScreen);
+  await shown();
+  fireEvent.press(screen.getByTestId('shopping-back'));
+  expect(mockRouter.back).toHaveBeenCalledTimes(1);
+});

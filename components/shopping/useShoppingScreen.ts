@@ -1,0 +1,179 @@
+// Everything the shopping-list screens share: the week's list and group, the tick rule, own items,
+// the add dialog and the export. The screens differ only in how they draw it.
+import { useQueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+
+import {
+  qk,
+  useGroups,
+  useRealtimeShoppingList,
+  useShoppingList,
+  useToggleShoppingCheck,
+  type ShoppingItem,
+  type ShoppingList,
+} from '@/data';
+import { useAuth } from '@/data/auth';
+import { share } from '@/lib/share';
+import {
+  buildExportText,
+  optimisticLines,
+  progressOf,
+  splitItems,
+  tickedCount,
+  tickRule,
+  toggledIn,
+  weekNumberOf,
+  withOwnLines,
+  withoutOwnItem,
+} from '@/lib/shopping';
+import { deleteOwnItem, postOwnItems } from '@/lib/shoppingRequests';
+
+type Param = string | string[] | undefined;
+const firstOf = (value: Param) => (Array.isArray(value) ? value[0] : value);
+
+export type OwnItemMode = {
+  /**
+   * The main screen shows own-item edits in the cached list at once and refetches after a failure
+   * as well; the older screens only refetch after a finished send.
+   */
+  optimistic: boolean;
+};
+
+export function useShoppingScreen({ optimistic }: OwnItemMode) {
+  const params = useLocalSearchParams<{ weekStart?: Param; groupId?: Param }>();
+  const weekStart = firstOf(params.weekStart) ?? '';
+  const groupId = firstOf(params.groupId) || undefined;
+
+  const listQuery = useShoppingList(weekStart, groupId);
+  useRealtimeShoppingList(weekStart, groupId);
+  const groups = useGroups();
+  const { mutate: toggleGroupCheck } = useToggleShoppingCheck();
+  const { getToken } = useAuth();
+  const queryClient = useQueryClient();
+
+  const list = listQuery.data;
+  const group = groupId ? groups.data?.find((candidate) => candidate.id === groupId) : undefined;
+  const week = weekNumberOf(weekStart);
+  const total = list?.totalIngredients ?? 0;
+
+  const [personalChecks, setPersonalChecks] = useState<ReadonlySet<string>>(() => new Set());
+  const isTicked = useMemo(() => tickRule(!!groupId, personalChecks), [groupId, personalChecks]);
+  const ticked = tickedCount(list, isTicked);
+  const progress = progressOf(ticked, total);
+
+  const toggleCheck = useCallback(
+    (item: ShoppingItem) => {
+      if (groupId) {
+        toggleGroupCheck({
+          groupId,
+          weekStart,
+          itemId: item.id,
+          checked: item.checked !== true,
+        });
+      } else {
+        setPersonalChecks((checks) => toggledIn(checks, item.id));
+      }
+    },
+    [groupId, weekStart, toggleGroupCheck],
+  );
+
+  const refreshAll = useCallback(
+    () => queryClient.invalidateQueries({ queryKey: qk.allShoppingLists() }),
+    [queryClient],
+  );
+
+  const addCustomItem = useCallback(
+    async (trimmed: string) => {
+      const parts = splitItems(trimmed);
+      // A text of separators only ("," or "och") names nothing to buy.
+      if (parts.length === 0) return;
+      if (optimistic) {
+        const key = qk.shoppingList(weekStart, groupId);
+        const cached = queryClient.getQueryData<ShoppingList>(key);
+        if (cached) {
+          queryClient.setQueryData<ShoppingList>(
+            key,
+            withOwnLines(cached, optimisticLines(parts, Date.now())),
+          );
+        }
+      }
+      try {
+        await postOwnItems(getToken, { weekStart, groupId, parts });
+      } catch {
+        // Own items fail quietly. The main screen refetches so its optimistic lines give way to
+        // what the server kept; the older screens wait for the list's next fetch.
+        if (!optimistic) return;
+      }
+      await refreshAll();
+    },
+    [optimistic, queryClient, getToken, weekStart, groupId, refreshAll],
+  );
+
+  const removeCustomItem = useCallback(
+    async (dbId: string) => {
+      if (optimistic) {
+        const key = qk.shoppingList(weekStart, groupId);
+        const cached = queryClient.getQueryData<ShoppingList>(key);
+        if (cached?.sections) queryClient.setQueryData(key, withoutOwnItem(cached, dbId));
+      }
+      try {
+        await deleteOwnItem(getToken, dbId);
+      } catch {
+        if (!optimistic) return;
+      }
+      await refreshAll();
+    },
+    [optimistic, queryClient, getToken, weekStart, groupId, refreshAll],
+  );
+
+  const handleExport = useCallback(() => {
+    const sections = list?.sections;
+    if (!sections) return;
+    // The sheet's outcome is not used; a refusal is not worth a message.
+    void share({ message: buildExportText(sections, week, isTicked) });
+  }, [list, week, isTicked]);
+
+  const dialog = useAddDialog(addCustomItem);
+
+  return {
+    weekStart,
+    groupId,
+    list,
+    /** No data yet and a fetch under way; a switched-off query never counts. */
+    loading: listQuery.isLoading,
+    group,
+    week,
+    total,
+    ticked,
+    progress,
+    isTicked,
+    toggleCheck,
+    addCustomItem,
+    removeCustomItem,
+    handleExport,
+    dialog,
+  };
+}
+
+export type AddDialogState = ReturnType<typeof useAddDialog>;
+
+/** Open flag and text of the add dialog; the text outlives a close by the system back action. */
+export function useAddDialog(onAdd: (trimmed: string) => unknown) {
+  const [open, setOpen] = useState(false);
+  const [text, setText] = useState('');
+  const show = useCallback(() => setOpen(true), []);
+  const submit = useCallback(() => {
+    const trimmed = text.trim();
+    if (!trimmed) return;
+    void onAdd(trimmed);
+    setText('');
+    setOpen(false);
+  }, [text, onAdd]);
+  const cancel = useCallback(() => {
+    setOpen(false);
+    setText('');
+  }, []);
+  const dismiss = useCallback(() => setOpen(false), []);
+  return { open, text, setText, show, submit, cancel, dismiss };
+}

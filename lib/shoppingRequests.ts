@@ -1,0 +1,45 @@
+// The screen's own requests for hand-added items. Answers are not read: the list is fetched again
+// afterwards and shows whatever the server kept.
+import { config } from '@/data/config';
+import { encodeId } from '@/data/api';
+
+export type GetToken = () => Promise<string | null>;
+
+const ITEMS_PATH = '/api/meal-plans/shopping-list/items';
+
+async function tokenFrom(getToken: GetToken): Promise<string> {
+  const token = await getToken();
+  if (!token) throw new Error('Not authenticated');
+  return token;
+}
+
+export type OwnItemsInput = {
+  weekStart: string;
+  /** Left out of the body for a personal list. */
+  groupId?: string;
+  parts: readonly string[];
+};
+
+/** One POST per item, each after the previous has finished; rejects at the first failed send. */
+export async function postOwnItems(
+  getToken: GetToken,
+  { weekStart, groupId, parts }: OwnItemsInput,
+): Promise<void> {
+  const token = await tokenFrom(getToken);
+  for (const name of parts) {
+    await fetch(`${config.apiBaseUrl}${ITEMS_PATH}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify(groupId ? { weekStart, name, groupId } : { weekStart, name }),
+    });
+  }
+}
+
+/** Removes an own item by its `dbId`; the id is encoded so it can only name an item. */
+export async function deleteOwnItem(getToken: GetToken, dbId: string): Promise<void> {
+  const token = await tokenFrom(getToken);
+  await fetch(`${config.apiBaseUrl}${ITEMS_PATH}/${encodeId(dbId)}`, {
+    method: 'DELETE',
+    headers: { Authorization: `Bearer ${token}` },
+  });
+}
