@@ -23,6 +23,8 @@ import {
   groupsJoinByCode,
   groupsJoinLinkPrefills,
 } from './journeys/groups';
+import { cookModeFromOlderRecipe, olderRecipeComments } from './journeys/cook';
+import { homeFeed, homeFromProfile, homeOpensRecipe } from './journeys/home';
 import { offlineBanner } from './journeys/offline';
 import {
   profileFeedback,
@@ -48,11 +50,16 @@ const JOURNEYS: Journey[] = [
   resetForgottenPassword,
   wrongPassword,
   noConsoleWarnings,
+  homeFeed,
+  homeOpensRecipe,
+  homeFromProfile,
   recipeFormCreate,
   recipeFormEdit,
   planSuggestion,
   recipeDetailPlan,
   shoppingListRoad,
+  olderRecipeComments,
+  cookModeFromOlderRecipe,
   exploreSearchFilterPick,
   groupsCreateRenameDelete,
   groupsJoinByCode,

@@ -1,5 +1,267 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { PlanButton } from '@/components/PlanSheet';
+import { OldIngredientsPage } from '@/components/recipeOld/OldIngredientsPage';
+import { OldRecipeHeader } from '@/components/recipeOld/OldRecipeHeader';
+import { OldReviewsPage } from '@/components/recipeOld/OldReviewsPage';
+import { OldStepsPage } from '@/components/recipeOld/OldStepsPage';
+import { OldTabs } from '@/components/recipeOld/OldTabs';
+import {
+  sameId,
+  useAddComment,
+  useDeleteComment,
+  useDeleteRecipe,
+  useFavorites,
+  useRateRecipe,
+  useRecipe,
+  useRecipeComments,
+  useRecipeRatings,
+  useShareRecipe,
+  useToggleFavorite,
+  type RecipeComment,
+} from '@/data';
+import { useAuth, useUser } from '@/data/auth';
+import { showAlert } from '@/lib/alert';
+import {
+  canLowerPortions,
+  canSendComment,
+  deleteQuestion,
+  errorText,
+  firstParam,
+  portionsMinus,
+  portionsPlus,
+  scaleFactor,
+  shareMessage,
+  START_PORTIONS,
+} from '@/lib/recipeOld';
+import { share } from '@/lib/share';
+import { getCategoryColors, useTheme } from '@/theme';
+
+const ON_PRIMARY = '#FFFFFF';
+const SHARE_FAILED = 'Kunde inte skapa delningslänk.';
+const DELETE_FAILED = 'Kunde inte ta bort receptet.';
+
+type Params = { id?: string | string[] };
 
 export default function RecipeDetailScreen() {
-  return <PendingScreen title="Recept" />;
+  const params = useLocalSearchParams<Params>();
+  const id = firstParam(params.id) ?? '';
+
+  const router = useRouter();
+  const { colors, categoryColors } = useTheme();
+  const { userId } = useAuth();
+  const { user } = useUser();
+
+  const recipeQuery = useRecipe(id);
+  const ratings = useRecipeRatings(id);
+  const comments = useRecipeComments(id);
+  const favorites = useFavorites();
+  const rate = useRateRecipe(id);
+  const addComment = useAddComment(id);
+  const deleteComment = useDeleteComment(id);
+  const deleteRecipe = useDeleteRecipe(id);
+  const shareRecipe = useShareRecipe(id);
+  const toggleFavorite = useToggleFavorite();
+
+  const recipe = recipeQuery.data;
+  const servings = recipe?.servings;
+
+  const [tab, setTab] = useState(0);
+  const [portions, setPortions] = useState(START_PORTIONS);
+  const [draft, setDraft] = useState('');
+  const [seenServings, setSeenServings] = useState<number | null | undefined>(undefined);
+  // Each new servings value of the recipe (its first arrival too) resets the count.
+  if (servings !== seenServings) {
+    setSeenServings(servings);
+    if (servings != null && servings > 0) setPortions(servings);
+  }
+
+  // Opened by its address alone, the screen often has nothing to go back to.
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/home');
+  };
+
+  if (recipeQuery.isLoading) {
+    return (
+      <View style={[styles.center, { backgroundColor: colors.bg }]} testID="old-recipe-loading">
+        <ActivityIndicator size="large" color={colors.primary} />
+      </View>
+    );
+  }
+  if (!recipe) {
+    return (
+      <View style={[styles.center, { backgroundColor: colors.bg }]}>
+        <Text style={[styles.notFound, { color: colors.ink70 }]}>Receptet hittades inte.</Text>
+        <Pressable
+          onPress={goBack}
+          accessibilityRole="link"
+          accessibilityLabel="Gå tillbaka"
+          testID="old-recipe-not-found-back"
+          hitSlop={8}
+        >
+          <Text style={[styles.link, { color: colors.primary }]}>Gå tillbaka</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const isOwner = sameId(userId, recipe.userId);
+  const isFavorite = (favorites.data ?? []).some((favorite) => sameId(favorite, id));
+  const palette = getCategoryColors(recipe.category, categoryColors);
+  const factor = scaleFactor(portions, servings);
+
+  const handleShareRecipe = () =>
+    shareRecipe.mutate(undefined, {
+      onSuccess: (answer) => {
+        // A link-less answer would share "undefined".
+        if (!answer?.url) {
+          showAlert('Fel', SHARE_FAILED);
+          return;
+        }
+        void share({ message: shareMessage(recipe.title, answer.url) });
+      },
+      onError: (error) => showAlert('Fel', errorText(error) || SHARE_FAILED),
+    });
+
+  const handleDelete = () =>
+    showAlert('Ta bort recept', deleteQuestion(recipe.title), [
+      { text: 'Avbryt', style: 'cancel' },
+      {
+        text: 'Ta bort',
+        style: 'destructive',
+        onPress: () =>
+          deleteRecipe.mutate(undefined, {
+            onSuccess: () => router.replace('/(tabs)/home'),
+            onError: (error) => showAlert('Fel', errorText(error) || DELETE_FAILED),
+          }),
+      },
+    ]);
+
+  const handleComment = () => {
+    if (!canSendComment(draft, addComment.isPending)) return;
+    const content = draft.trim();
+    addComment.mutate(content, {
+      // Words typed while it was on its way stay in the field.
+      onSuccess: () => setDraft((current) => (current.trim() === content ? '' : current)),
+      onError: (error) => showAlert('Fel', errorText(error) || undefined),
+    });
+  };
+
+  const confirmDeleteComment = (comment: RecipeComment) =>
+    showAlert('Radera kommentar', 'Vill du ta bort din kommentar?', [
+      { text: 'Avbryt', style: 'cancel' },
+      { text: 'Radera', style: 'destructive', onPress: () => deleteComment.mutate(comment.id) },
+    ]);
+
+  const onRate = (stars: number) => {
+    if (rate.isPending) return;
+    rate.mutate(stars);
+  };
+
+  const cook = () =>
+    router.push({ pathname: '/recipe/[id]/cook', params: { id, portions: String(portions) } });
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.screen, { backgroundColor: colors.bg }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <StatusBar style={recipe.imageUrl ? 'light' : 'dark'} />
+      <OldRecipeHeader
+        recipe={recipe}
+        isOwner={isOwner}
+        isFavorite={isFavorite}
+        userImageUrl={user?.imageUrl}
+        portions={portions}
+        canLowerPortions={canLowerPortions(portions)}
+        deleting={deleteRecipe.isPending}
+        onBack={goBack}
+        onToggleFavorite={() => toggleFavorite.mutate({ recipeId: id, favorited: isFavorite })}
+        onShare={handleShareRecipe}
+        onEdit={() => router.push({ pathname: '/recipe/[id]/edit', params: { id } })}
+        onDelete={handleDelete}
+        onMinus={() => setPortions(portionsMinus)}
+        onPlus={() => setPortions(portionsPlus)}
+      />
+      <View style={styles.cookBar}>
+        <Pressable
+          onPress={cook}
+          accessibilityRole="button"
+          accessibilityLabel="Laga nu"
+          testID="old-recipe-cook"
+          style={({ pressed }) => [
+            styles.cook,
+            { backgroundColor: colors.primary },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Ionicons name="play-circle-outline" size={20} color={ON_PRIMARY} />
+          <Text style={styles.cookText}>Laga nu</Text>
+        </Pressable>
+        {/* Plans made here carry no portion count. */}
+        <PlanButton recipeId={id} />
+      </View>
+      <OldTabs
+        tab={tab}
+        onTab={setTab}
+        accent={palette.accent}
+        pages={[
+          <OldIngredientsPage
+            key="ingredients"
+            ingredients={recipe.ingredients ?? []}
+            factor={factor}
+            accent={palette.accent}
+          />,
+          <OldStepsPage key="steps" steps={recipe.steps ?? []} palette={palette} />,
+          <OldReviewsPage
+            key="reviews"
+            isOwner={isOwner}
+            summary={ratings.data}
+            rating={rate.isPending}
+            onRate={onRate}
+            draft={draft}
+            onDraft={setDraft}
+            sending={addComment.isPending}
+            onSend={handleComment}
+            comments={comments.data ?? []}
+            userId={userId}
+            onDeleteComment={confirmDeleteComment}
+            accent={palette.accent}
+          />,
+        ]}
+      />
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  notFound: { fontFamily: 'DMSans_500Medium', fontSize: 16, textAlign: 'center' },
+  link: { fontFamily: 'DMSans_600SemiBold', fontSize: 15 },
+  cookBar: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
+  cook: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 48,
+    borderRadius: 14,
+  },
+  cookText: { color: ON_PRIMARY, fontFamily: 'DMSans_600SemiBold', fontSize: 15 },
+  pressed: { opacity: 0.75 },
+});
