@@ -4,10 +4,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { useAuth, useUser } from '@/data/auth';
 
 import { WelcomeOnboarding } from './onboarding/WelcomeOnboarding';
-import { onOnboardingChange } from './onboardingSignal';
+import { ONBOARDED_KEY_PREFIX, onOnboardingChange } from './onboardingSignal';
 
 /** Followed by the user's id; "1" once that user has seen the welcome on this device. */
-export const ONBOARDED_KEY_PREFIX = 'dukta_onboarded_v1_';
 
 export function OnboardingOverlay() {
   // Stays set until a dismissal, so a sign-out and a new sign-in bring the slides back.

@@ -18,3 +18,6 @@ export function showOnboarding(): void {
 
 /** The channel as one value, for callers that pass it around. */
 export const onboardingSignal = { onOnboardingChange, showOnboarding } as const;
+
+/** Device key (followed by the user's id) that says the welcome was seen; the home tab reads it. */
+export const ONBOARDED_KEY_PREFIX = 'dukta_onboarded_v1_';

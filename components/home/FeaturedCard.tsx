@@ -1,0 +1,184 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RecipeListItem } from '@/data';
+import { homeCategoryIcon, minutesText } from '@/lib/home';
+import { getCategoryColors, typography, type CategoryPalette, type ThemeColors } from '@/theme';
+
+import { HeartButton } from './HeartButton';
+import { StarRating } from './StarRating';
+
+export const FEATURED_HEIGHT = 175;
+
+const PICTURE_VEIL = 'rgba(0,0,0,0.38)';
+const DRAWN_VEIL = 'rgba(0,0,0,0.18)';
+const BADGE_FILL = 'rgba(0,0,0,0.45)';
+const MINUTES = 'rgba(255,255,255,0.8)';
+const AUTHOR = 'rgba(255,255,255,0.75)';
+
+export type FeaturedCardProps = {
+  recipe: RecipeListItem;
+  colors: ThemeColors;
+  categoryColors: CategoryPalette;
+  onPress: () => void;
+  favorited?: boolean;
+  /** Without it the card draws no heart. */
+  onToggleFavorite?: (recipeId: string, favorited: boolean) => void;
+};
+
+/** The large card of the carousel; the whole card opens the recipe. */
+export function FeaturedCard({
+  recipe,
+  colors,
+  categoryColors,
+  onPress,
+  favorited = false,
+  onToggleFavorite,
+}: FeaturedCardProps) {
+  const category = getCategoryColors(recipe.category, categoryColors);
+  const minutes = minutesText(recipe.timeMinutes);
+
+  return (
+    <Pressable
+      testID={`featured-card-${recipe.id}`}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Öppna recept ${recipe.title}`}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: category.bg },
+        pressed && styles.pressed,
+      ]}
+    >
+      {recipe.imageUrl ? (
+        <Image
+          source={{ uri: recipe.imageUrl }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <>
+          <View style={[styles.circleA, { backgroundColor: `${category.accent}33` }]} />
+          <View style={[styles.circleB, { backgroundColor: `${category.accent}22` }]} />
+          <View style={[styles.circleC, { backgroundColor: `${category.accent}1A` }]} />
+          <View style={styles.glyph}>
+            <Ionicons
+              testID="featured-card-glyph"
+              name={homeCategoryIcon(recipe.category)}
+              size={48}
+              color={category.accent}
+              style={styles.glyphFade}
+            />
+          </View>
+        </>
+      )}
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: recipe.imageUrl ? PICTURE_VEIL : DRAWN_VEIL },
+        ]}
+      />
+      <View style={styles.content}>
+        <View style={styles.meta}>
+          <View style={[styles.categoryPill, { backgroundColor: category.accent }]}>
+            <Text style={[styles.categoryText, { color: colors.white }]}>
+              {category.label.toUpperCase()}
+            </Text>
+          </View>
+          {minutes && <Text style={styles.minutes}>{`  ·  ${minutes}`}</Text>}
+          {recipe.avgRating ? (
+            <StarRating rating={recipe.avgRating} light style={styles.rating} />
+          ) : null}
+        </View>
+        <Text numberOfLines={2} style={[styles.title, { color: colors.white }]}>
+          {recipe.title}
+        </Text>
+        {recipe.authorName ? (
+          <Text numberOfLines={1} style={styles.author}>{`av ${recipe.authorName}`}</Text>
+        ) : null}
+        <View style={[styles.open, { backgroundColor: category.accent }]}>
+          <Text style={[styles.openText, { color: colors.white }]}>Öppna recept →</Text>
+        </View>
+      </View>
+      {recipe.visibility === 'private' && (
+        <View testID="featured-card-private" style={styles.badge}>
+          <Ionicons name="lock-closed" size={11} color={colors.white} />
+          <Text style={[styles.badgeText, { color: colors.white }]}>Privat</Text>
+        </View>
+      )}
+      {onToggleFavorite && (
+        <HeartButton
+          testID={`featured-heart-${recipe.id}`}
+          favorited={favorited}
+          onPress={() => onToggleFavorite(recipe.id, favorited)}
+          size={24}
+          reach={12}
+          style={styles.heart}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { height: FEATURED_HEIGHT, borderRadius: 20, overflow: 'hidden' },
+  pressed: { opacity: 0.88 },
+  circleA: {
+    position: 'absolute',
+    width: 180,
+    height: 180,
+    borderRadius: 90,
+    top: -60,
+    right: -40,
+  },
+  circleB: {
+    position: 'absolute',
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    bottom: -50,
+    left: -30,
+  },
+  circleC: { position: 'absolute', width: 60, height: 60, borderRadius: 30, top: 30, left: '40%' },
+  glyph: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  glyphFade: { opacity: 0.35 },
+  content: { flex: 1, paddingHorizontal: 16, paddingTop: 42, paddingBottom: 14 },
+  meta: { flexDirection: 'row', alignItems: 'center' },
+  categoryPill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
+  categoryText: { fontFamily: typography.bodyBold, fontSize: 10, letterSpacing: 0.5 },
+  minutes: { color: MINUTES, fontFamily: typography.bodyMedium, fontSize: 12 },
+  rating: { marginLeft: 10 },
+  title: { fontFamily: typography.displayFont, fontSize: 19, lineHeight: 23, marginTop: 6 },
+  author: { color: AUTHOR, fontFamily: typography.bodyFont, fontSize: 12, marginTop: 2 },
+  open: {
+    marginTop: 'auto',
+    alignSelf: 'flex-start',
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 12,
+  },
+  openText: { fontFamily: typography.bodyBold, fontSize: 12 },
+  badge: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: BADGE_FILL,
+  },
+  badgeText: { fontFamily: typography.bodyBold, fontSize: 11 },
+  heart: { top: 12, right: 12 },
+});

@@ -1,0 +1,162 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RecipeListItem } from '@/data';
+import { homeCategoryIcon, minutesText } from '@/lib/home';
+import { getCategoryColors, typography, type CategoryPalette, type ThemeColors } from '@/theme';
+
+import { HeartButton } from './HeartButton';
+
+const PICTURE_HEIGHT = 90;
+const LOCK_FILL = 'rgba(0,0,0,0.45)';
+const VEIL = 'rgba(0,0,0,0.08)';
+
+export type GridCardProps = {
+  recipe: RecipeListItem;
+  colors: ThemeColors;
+  categoryColors: CategoryPalette;
+  cardWidth: number;
+  onPress: (recipeId: string) => void;
+  favorited?: boolean;
+  /** Without it the card draws no heart. */
+  onToggleFavorite?: (recipeId: string, favorited: boolean) => void;
+};
+
+/** One card of the home grid: picture, title and time; no rating, no author. */
+export const GridCard = memo(function GridCard({
+  recipe,
+  colors,
+  categoryColors,
+  cardWidth,
+  onPress,
+  favorited = false,
+  onToggleFavorite,
+}: GridCardProps) {
+  const category = getCategoryColors(recipe.category, categoryColors);
+  const minutes = minutesText(recipe.timeMinutes);
+  const isPrivate = recipe.visibility === 'private';
+
+  return (
+    <Pressable
+      testID={`home-card-${recipe.id}`}
+      onPress={() => onPress(recipe.id)}
+      accessibilityRole="button"
+      accessibilityLabel={recipe.title}
+      style={({ pressed }) => [
+        styles.card,
+        { width: cardWidth, borderColor: colors.border, backgroundColor: category.bg },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={[styles.picture, { backgroundColor: category.bg }]}>
+        {recipe.imageUrl ? (
+          <Image
+            source={{ uri: recipe.imageUrl }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          <>
+            <View style={[styles.circleA, { backgroundColor: `${category.accent}2E` }]} />
+            <View style={[styles.circleB, { backgroundColor: `${category.accent}1F` }]} />
+            <View style={[styles.circleC, { backgroundColor: `${category.accent}1A` }]} />
+            <View style={[StyleSheet.absoluteFill, { backgroundColor: VEIL }]} />
+            <View style={styles.glyph}>
+              <Ionicons
+                testID="home-card-glyph"
+                name={homeCategoryIcon(recipe.category)}
+                size={28}
+                color={category.accent}
+                style={styles.glyphFade}
+              />
+            </View>
+          </>
+        )}
+        <View style={[styles.label, { backgroundColor: category.accent }]}>
+          <Text numberOfLines={1} style={[styles.labelText, { color: colors.white }]}>
+            {category.label.toUpperCase()}
+          </Text>
+        </View>
+        {isPrivate && (
+          <View
+            testID="home-card-lock"
+            accessible
+            accessibilityLabel="Privat recept"
+            style={styles.lock}
+          >
+            <Ionicons name="lock-closed" size={11} color={colors.white} />
+          </View>
+        )}
+        {onToggleFavorite && (
+          <HeartButton
+            testID={`home-card-heart-${recipe.id}`}
+            favorited={favorited}
+            onPress={() => onToggleFavorite(recipe.id, favorited)}
+            size={20}
+            reach={10}
+            style={styles.heart}
+          />
+        )}
+      </View>
+      <View style={styles.body}>
+        <Text numberOfLines={3} style={[styles.title, { color: colors.dark }]}>
+          {recipe.title}
+        </Text>
+        {minutes && <Text style={[styles.minutes, { color: colors.mid }]}>{minutes}</Text>}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  pressed: { opacity: 0.85 },
+  picture: { height: PICTURE_HEIGHT, overflow: 'hidden' },
+  circleA: { position: 'absolute', width: 90, height: 90, borderRadius: 45, top: -30, right: -20 },
+  circleB: {
+    position: 'absolute',
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    bottom: -24,
+    left: -14,
+  },
+  circleC: { position: 'absolute', width: 36, height: 36, borderRadius: 18, top: 10, left: 30 },
+  glyph: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  glyphFade: { opacity: 0.4 },
+  label: {
+    position: 'absolute',
+    left: 8,
+    bottom: 8,
+    maxWidth: '70%',
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    borderRadius: 8,
+  },
+  labelText: { fontFamily: typography.bodyBold, fontSize: 9, letterSpacing: 0.5 },
+  lock: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: LOCK_FILL,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heart: { top: 8, right: 8 },
+  body: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 4 },
+  title: { fontFamily: typography.displayFont, fontSize: 14, lineHeight: 18 },
+  minutes: { fontFamily: typography.bodyMedium, fontSize: 12 },
+});

@@ -1,0 +1,206 @@
+// Pure rules of the home tab: what the scope asks the server for, how the loaded pages become
+// grid rows, who shows in the scope pill, and what the featured carousel and its cards display.
+import type {
+  FeaturedRecipes,
+  GroupMember,
+  GroupSummary,
+  RecipeFilters,
+  RecipeListItem,
+} from '@/data';
+import type { ScopeChoice } from '@/lib/groupPicker';
+import { ONBOARDED_KEY_PREFIX } from '@/components/onboardingSignal';
+
+export { ONBOARDED_KEY_PREFIX };
+export const GROUP_PICKER_HINT_KEY = 'dukta_discovered_group_picker';
+export const FAVORITES_HINT_KEY = 'dukta_discovered_favorites';
+
+/** A first visit shows the blank screen this long before the welcome is asked for. */
+export const ONBOARDING_DELAY = 500;
+
+export const GRID_EDGE = 16;
+export const GRID_GAP = 10;
+export const CAROUSEL_GAP = 12;
+
+export function onboardingKey(userId: string | null | undefined): string | null {
+  return userId ? ONBOARDED_KEY_PREFIX + userId : null;
+}
+
+/** Only scope and group: "all" sends nothing, so it shares the explore tab's unfiltered list. */
+export function scopeFilters(scope: ScopeChoice): RecipeFilters {
+  if (scope.type === 'mine') return { scope: 'mine' };
+  if (scope.type === 'group') return { scope: 'group', groupId: scope.groupId };
+  return {};
+}
+
+export function scopeLabel(scope: ScopeChoice): string {
+  if (scope.type === 'mine') return 'Mina recept';
+  if (scope.type === 'group') return scope.groupName;
+  return 'Alla recept';
+}
+
+type PageLike = { data?: readonly RecipeListItem[] | null };
+
+/**
+ * The loaded pages in page order. Offset paging repeats a recipe when one is added between two
+ * page loads; the first copy is kept so each grid row keeps a unique key.
+ */
+export function joinPages(pages: readonly PageLike[] | null | undefined): RecipeListItem[] {
+  const seen = new Set<string>();
+  const joined: RecipeListItem[] = [];
+  for (const page of pages ?? []) {
+    for (const recipe of page.data ?? []) {
+      const id = String(recipe.id);
+      if (seen.has(id)) continue;
+      seen.add(id);
+      joined.push(recipe);
+    }
+  }
+  return joined;
+}
+
+/** The favourites among the recipes, in their order; none while the favourites are unknown. */
+export function onlyFavorites(
+  recipes: readonly RecipeListItem[],
+  favoriteIds: ReadonlySet<string>,
+): RecipeListItem[] {
+  return recipes.filter((recipe) => favoriteIds.has(String(recipe.id)));
+}
+
+export type GridRow = { key: string; recipes: readonly RecipeListItem[] };
+
+/** Consecutive pairs; an odd count leaves one recipe in the last row. */
+export function toRows(recipes: readonly RecipeListItem[]): GridRow[] {
+  const rows: GridRow[] = [];
+  for (let i = 0; i < recipes.length; i += 2) {
+    rows.push({ key: String(recipes[i].id), recipes: recipes.slice(i, i + 2) });
+  }
+  return rows;
+}
+
+export function gridCardWidth(windowWidth: number): number {
+  return (windowWidth - 2 * GRID_EDGE - GRID_GAP) / 2;
+}
+
+export type PillMember = Omit<GroupMember, 'role'>;
+
+/** Every group's member avatars in group order, each person once (the first entry wins). */
+export function mergeMemberAvatars(
+  groups: readonly GroupSummary[] | null | undefined,
+): PillMember[] {
+  const seen = new Set<string>();
+  const merged: PillMember[] = [];
+  for (const group of groups ?? []) {
+    for (const member of group.memberAvatars ?? []) {
+      if (seen.has(member.userId)) continue;
+      seen.add(member.userId);
+      merged.push(member);
+    }
+  }
+  return merged;
+}
+
+export type PillFace = { key: string; uri?: string; letter: string };
+
+/** The first letter of "Du": the user's own circle without a picture. */
+export const OWN_LETTER = 'D';
+
+/** Scope "all": the user first, then the others who have a picture, three at most. */
+export function allScopeFaces(
+  members: readonly PillMember[],
+  currentUserId: string | null | undefined,
+  currentUserAvatar: string | null | undefined,
+): PillFace[] {
+  const own: PillFace = { key: 'me', uri: currentUserAvatar || undefined, letter: OWN_LETTER };
+  const others = members
+    .filter((member) => member.userId !== currentUserId && !!member.avatarUrl)
+    .map((member) => ({ key: member.userId, uri: member.avatarUrl!, letter: '' }));
+  return [own, ...others].slice(0, 3);
+}
+
+export function firstLetter(text: string | null | undefined): string {
+  const first = Array.from(text ?? '')[0];
+  return first ? first.toUpperCase() : '';
+}
+
+/** Scope "group": the first three members; a member without a name shows "?". */
+export function groupScopeFaces(members: readonly PillMember[]): PillFace[] {
+  return members.slice(0, 3).map((member) => ({
+    key: member.userId,
+    uri: member.avatarUrl || undefined,
+    letter: firstLetter(member.displayName) || '?',
+  }));
+}
+
+export type FooterKind = 'spinner' | 'space' | 'end' | 'none';
+
+export function footerKind(state: {
+  fetchingNext: boolean;
+  hasNext: boolean;
+  shownCount: number;
+}): FooterKind {
+  if (state.fetchingNext) return 'spinner';
+  if (state.hasNext) return 'space';
+  if (state.shownCount > 0) return 'end';
+  return 'none';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Featured carousel and cards
+
+export type FeaturedSlot = { recipe: RecipeListItem; label: string };
+
+const SLOT_ORDER = [
+  ['latestFav', 'SENASTE FAVORIT'],
+  ['mostFaved', 'POPULÄRAST'],
+  ['topRated', 'HÖGST BETYG'],
+] as const;
+
+export const FALLBACK_LABEL = 'NYTT RECEPT';
+
+export function buildFeaturedSlots(featured: FeaturedRecipes | null | undefined): FeaturedSlot[] {
+  const slots: FeaturedSlot[] = [];
+  for (const [field, label] of SLOT_ORDER) {
+    const recipe = featured?.[field];
+    if (!recipe) continue;
+    slots.push({ recipe, label: recipe.isFallback ? FALLBACK_LABEL : label });
+  }
+  return slots;
+}
+
+/** Changes only when a slot's recipe or the order changes: the entrance replays on that alone. */
+export function animateKey(slots: readonly FeaturedSlot[]): string {
+  return slots.map((slot) => slot.recipe.id).join('|');
+}
+
+/** The card at rest under the given offset, within the slots. */
+export function carouselPage(offsetX: number, cardWidth: number, slotCount: number): number {
+  const page = Math.round(offsetX / (cardWidth + CAROUSEL_GAP));
+  return Math.min(Math.max(page, 0), Math.max(slotCount - 1, 0));
+}
+
+const HOME_GLYPHS = {
+  dinner: 'restaurant-outline',
+  baking: 'cafe-outline',
+  lunch: 'fast-food-outline',
+  breakfast: 'sunny-outline',
+  dessert: 'ice-cream-outline',
+  snack: 'nutrition-outline',
+  drink: 'wine-outline',
+  side: 'leaf-outline',
+  other: 'grid-outline',
+} as const;
+
+export type HomeGlyph = (typeof HOME_GLYPHS)[keyof typeof HOME_GLYPHS];
+
+/** The glyph a home card draws without a picture; keys outside the palette get the plate. */
+export function homeCategoryIcon(category: string | null | undefined): HomeGlyph {
+  if (category && Object.prototype.hasOwnProperty.call(HOME_GLYPHS, category)) {
+    return HOME_GLYPHS[category as keyof typeof HOME_GLYPHS];
+  }
+  return 'restaurant-outline';
+}
+
+/** "45 min"; nothing for a missing or zero time. */
+export function minutesText(minutes: number | null | undefined): string | null {
+  return minutes ? `${minutes} min` : null;
+}
