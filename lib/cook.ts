@@ -10,11 +10,6 @@ const DEFAULT_SERVINGS = 4;
 // Products such as 0.35 × 3 land a hair below the half that rounds up.
 const EPSILON = 1e-9;
 
-/** Route parameters may come as a list when a key repeats; the first value counts. */
-export function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
 /**
  * The portions asked for in the route. Anything that is not a whole number of at least 1 counts
  * as not asked: it would otherwise scale every amount to "NaN".

@@ -123,8 +123,3 @@ export function errorMessage(error: unknown): string {
 export function groupRoute(id: string): string {
   return `/groups/${encodeURIComponent(id)}`;
 }
-
-/** One value of a route parameter, which may arrive repeated. */
-export function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}

@@ -178,27 +178,11 @@ export function carouselPage(offsetX: number, cardWidth: number, slotCount: numb
   return Math.min(Math.max(page, 0), Math.max(slotCount - 1, 0));
 }
 
-const HOME_GLYPHS = {
-  dinner: 'restaurant-outline',
-  baking: 'cafe-outline',
-  lunch: 'fast-food-outline',
-  breakfast: 'sunny-outline',
-  dessert: 'ice-cream-outline',
-  snack: 'nutrition-outline',
-  drink: 'wine-outline',
-  side: 'leaf-outline',
-  other: 'grid-outline',
-} as const;
-
-export type HomeGlyph = (typeof HOME_GLYPHS)[keyof typeof HOME_GLYPHS];
-
-/** The glyph a home card draws without a picture; keys outside the palette get the plate. */
-export function homeCategoryIcon(category: string | null | undefined): HomeGlyph {
-  if (category && Object.prototype.hasOwnProperty.call(HOME_GLYPHS, category)) {
-    return HOME_GLYPHS[category as keyof typeof HOME_GLYPHS];
-  }
-  return 'restaurant-outline';
-}
+/** The glyph a home card draws without a picture. */
+export {
+  categoryGlyph as homeCategoryIcon,
+  type CategoryGlyph as HomeGlyph,
+} from '@/lib/categoryGlyphs';
 
 /** "45 min"; nothing for a missing or zero time. */
 export function minutesText(minutes: number | null | undefined): string | null {

@@ -14,11 +14,6 @@ export const STATUS_BAR_FLIP = 190;
 // Products such as 0.35 × 3 land a hair below the half that rounds up.
 const EPSILON = 1e-9;
 
-/** Route parameters may come as a list when a key repeats; the first value counts. */
-export function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
 /**
  * The portions of a plan entry as given in the route. Anything that is not a whole number of
  * at least 1 counts as not given: it would otherwise show "NaN" and blank the entry's portions.

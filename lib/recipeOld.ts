@@ -1,6 +1,5 @@
 // Rules of the older recipe detail screen: portions, scaled amounts, header texts, the tab swipe
 // and the reviews tab.
-import type { Ingredient } from '@/data/types';
 
 export const START_PORTIONS = 4;
 /** Step and minimum of the portion control, whatever the recipe's servings. */
@@ -16,13 +15,6 @@ export const SWIPE_THRESHOLD = 0.35;
 /** Points per millisecond. */
 export const SWIPE_VELOCITY = 0.5;
 export const TAB_SPRING = { tension: 150, friction: 28 } as const;
-
-// Products such as 0.35 × 3 land a hair below the half that rounds up.
-const EPSILON = 1e-9;
-
-export function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
 
 // ---------------------------------------------------------------------------------------------
 // Portions and amounts
@@ -45,63 +37,13 @@ export function scaleFactor(portions: number, servings: number | null | undefine
   return portions / (servings != null && servings > 0 ? servings : START_PORTIONS);
 }
 
-const roundHalfUp = (value: number) => Math.floor(value + 0.5 + EPSILON);
-const isWhole = (value: number) => Math.abs(value - Math.round(value)) < EPSILON;
-const withHalf = (whole: number) => (whole === 0 ? '½' : `${whole} ½`);
-
-/** An amount scaled by `factor`: pieces to halves, everything else to one decimal or "½". */
-export function formatAmount(
-  amount: number | null | undefined,
-  unit: string | null | undefined,
-  factor: number,
-): string {
-  if (amount == null) return '';
-  const x = amount * factor;
-  if (!Number.isFinite(x)) return '';
-  if (Math.abs(x) < EPSILON) return '0';
-  if (isWhole(x)) return String(Math.round(x));
-  if (unit !== 'st') {
-    const whole = Math.floor(x);
-    if (Math.abs(x - whole - 0.5) < 0.01) return withHalf(whole);
-    return (roundHalfUp(x * 10) / 10).toFixed(1);
-  }
-  const halves = roundHalfUp(x * 2) / 2;
-  if (isWhole(halves)) return String(Math.round(halves));
-  return withHalf(Math.floor(halves));
-}
-
-/** Amount, unit and name, each left out when empty: a unit without an amount still shows. */
-export function ingredientLine(ingredient: Ingredient, factor: number): string {
-  return [
-    formatAmount(ingredient.amount, ingredient.unit, factor),
-    ingredient.unit,
-    ingredient.name,
-  ]
-    .filter((part) => !!part)
-    .join(' ');
-}
+// Amounts scale and read as in cook mode.
+export { formatAmount, ingredientLine } from '@/lib/cook';
 
 // ---------------------------------------------------------------------------------------------
 // Header
 
-const CATEGORY_GLYPHS: Record<string, string> = {
-  dinner: 'restaurant-outline',
-  baking: 'cafe-outline',
-  lunch: 'fast-food-outline',
-  breakfast: 'sunny-outline',
-  dessert: 'ice-cream-outline',
-  snack: 'nutrition-outline',
-  drink: 'wine-outline',
-  side: 'leaf-outline',
-  other: 'grid-outline',
-};
-
-export function categoryGlyph(category: string | null | undefined): string {
-  if (category != null && Object.prototype.hasOwnProperty.call(CATEGORY_GLYPHS, category)) {
-    return CATEGORY_GLYPHS[category];
-  }
-  return 'restaurant-outline';
-}
+export { categoryGlyph } from '@/lib/categoryGlyphs';
 
 const DIFFICULTY_LABELS: Record<string, string> = {
   easy: 'Enkel',
@@ -126,20 +68,12 @@ export function ratingText(value: number): string {
   return value.toFixed(1);
 }
 
-export function shareMessage(title: string, url: string): string {
-  return `${title} — ett recept från Dukta!\n\n${url}`;
-}
-
 export function deleteQuestion(title: string): string {
   return `Vill du ta bort "${title}"?`;
 }
 
-/** The message of a failure, or "" when it carries none. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  return '';
-}
+// Shared with the recipe detail screen.
+export { errorText, shareMessage } from '@/lib/recipeDetail';
 
 // ---------------------------------------------------------------------------------------------
 // Tabs

@@ -7,6 +7,8 @@ import type { RecipeListItem } from '@/data';
 import { getCategoryIcon, minutesText, ratingText } from '@/lib/explore';
 import { getCategoryColors, typography, type CategoryPalette, type ThemeColors } from '@/theme';
 
+import { ExploreHeart } from './ExploreHeart';
+
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 const ON_ACCENT = '#FFFFFF';
@@ -66,21 +68,15 @@ export const RecipeGridCard = memo(function RecipeGridCard({
         <View style={[styles.label, { backgroundColor: category.accent }]}>
           <Text style={styles.labelText}>{category.label.toUpperCase()}</Text>
         </View>
-        <Pressable
-          onPress={() => onToggleFavorite(recipe.id, favorited)}
+        <ExploreHeart
+          recipeId={recipe.id}
+          favorited={favorited}
+          onToggleFavorite={onToggleFavorite}
+          outlineColor={HEART_ON_PICTURE}
+          filledColor={colors.primary}
           hitSlop={HEART_REACH}
-          testID={`explore-heart-${recipe.id}`}
-          accessibilityRole="button"
-          accessibilityLabel={favorited ? 'Ta bort från favoriter' : 'Lägg till i favoriter'}
-          accessibilityState={{ selected: favorited }}
           style={styles.heart}
-        >
-          <Ionicons
-            name={favorited ? 'heart' : 'heart-outline'}
-            size={22}
-            color={favorited ? colors.primary : HEART_ON_PICTURE}
-          />
-        </Pressable>
+        />
       </View>
       <View style={styles.texts}>
         <Text numberOfLines={2} style={[styles.title, { color: colors.dark }]}>

@@ -1,10 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RecipeListItem } from '@/data';
 import { authorInitial, authorOf, minutesText, ratingText } from '@/lib/explore';
 import { getCategoryColors, typography, type CategoryPalette, type ThemeColors } from '@/theme';
+
+import { ExploreHeart } from './ExploreHeart';
 
 const STAR = '#F5A623';
 const ON_ACCENT = '#FFFFFF';
@@ -102,21 +103,15 @@ export const RecipeRow = memo(function RecipeRow({
         </View>
       </View>
 
-      <Pressable
-        onPress={() => onToggleFavorite(recipe.id, favorited)}
+      <ExploreHeart
+        recipeId={recipe.id}
+        favorited={favorited}
+        onToggleFavorite={onToggleFavorite}
+        outlineColor={category.text}
+        filledColor={colors.primary}
         hitSlop={HEART_REACH}
-        testID={`explore-heart-${recipe.id}`}
-        accessibilityRole="button"
-        accessibilityLabel={favorited ? 'Ta bort från favoriter' : 'Lägg till i favoriter'}
-        accessibilityState={{ selected: favorited }}
         style={styles.heart}
-      >
-        <Ionicons
-          name={favorited ? 'heart' : 'heart-outline'}
-          size={22}
-          color={favorited ? colors.primary : category.text}
-        />
-      </Pressable>
+      />
     </Pressable>
   );
 });

@@ -50,15 +50,13 @@ import {
   type GridRow,
   type PillMember,
 } from '@/lib/home';
+import { firstParam } from '@/lib/routeParams';
 import { typography, useTheme } from '@/theme';
 
 const ERROR_OUTLINE = '#E84830';
 const ERROR_TEXT = '#c0392b';
 
 const NO_MEMBERS: readonly PillMember[] = [];
-
-const firstParam = (value: string | string[] | undefined) =>
-  Array.isArray(value) ? value[0] : value;
 
 const ignore = () => {};
 

@@ -25,7 +25,6 @@ import { useAuth } from '@/data/auth';
 import { showAlert } from '@/lib/alert';
 import {
   errorMessage,
-  firstParam,
   inviteMessage,
   isWelcomeGroup,
   leaveDecision,
@@ -33,6 +32,7 @@ import {
   promoteTexts,
   renameTarget,
 } from '@/lib/groups';
+import { firstParam } from '@/lib/routeParams';
 import { share } from '@/lib/share';
 import { typography, useTheme } from '@/theme';
 

@@ -9,13 +9,13 @@ import { useJoinGroup } from '@/data';
 import { showAlert } from '@/lib/alert';
 import {
   errorMessage,
-  firstParam,
   groupRoute,
   isPrefillCode,
   joinCodeToSend,
   joinErrorMessage,
   sanitizeJoinCode,
 } from '@/lib/groups';
+import { firstParam } from '@/lib/routeParams';
 import { typography, useTheme } from '@/theme';
 
 export default function JoinGroupScreen() {

@@ -17,6 +17,7 @@ import { QuickPickRow } from '@/components/planner/QuickPickRow';
 import { SuggestionCard } from '@/components/planner/SuggestionCard';
 import { PitchLine } from '@/components/planner/SuggestionTexts';
 import { useAddMealPlan, useDeleteMealPlan, useRecipes, type RecipeListItem } from '@/data';
+import { firstParam } from '@/lib/routeParams';
 import {
   addButtonLabel,
   isColdStart,
@@ -36,9 +37,6 @@ const RETRY_SHUFFLE_DELAY = 400;
 const NO_RECIPES: RecipeListItem[] = [];
 
 type UndoRecord = { planId: string; title: string };
-
-const firstParam = (value: string | string[] | undefined) =>
-  Array.isArray(value) ? value[0] : value;
 
 function failureText(error: unknown): string {
   const { message, cause } = (error ?? {}) as { message?: unknown; cause?: { message?: unknown } };

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
@@ -13,6 +12,8 @@ import {
 } from 'react-native';
 
 import { PlanButton } from '@/components/PlanSheet';
+import { CookButton } from '@/components/recipe/CookButton';
+import { useShareRecipeLink } from '@/components/recipe/useShareRecipeLink';
 import { OldIngredientsPage } from '@/components/recipeOld/OldIngredientsPage';
 import { OldRecipeHeader } from '@/components/recipeOld/OldRecipeHeader';
 import { OldReviewsPage } from '@/components/recipeOld/OldReviewsPage';
@@ -28,7 +29,6 @@ import {
   useRecipe,
   useRecipeComments,
   useRecipeRatings,
-  useShareRecipe,
   useToggleFavorite,
   type RecipeComment,
 } from '@/data';
@@ -39,18 +39,14 @@ import {
   canSendComment,
   deleteQuestion,
   errorText,
-  firstParam,
   portionsMinus,
   portionsPlus,
   scaleFactor,
-  shareMessage,
   START_PORTIONS,
 } from '@/lib/recipeOld';
-import { share } from '@/lib/share';
+import { firstParam } from '@/lib/routeParams';
 import { getCategoryColors, useTheme } from '@/theme';
 
-const ON_PRIMARY = '#FFFFFF';
-const SHARE_FAILED = 'Kunde inte skapa delningslänk.';
 const DELETE_FAILED = 'Kunde inte ta bort receptet.';
 
 type Params = { id?: string | string[] };
@@ -72,7 +68,7 @@ export default function RecipeDetailScreen() {
   const addComment = useAddComment(id);
   const deleteComment = useDeleteComment(id);
   const deleteRecipe = useDeleteRecipe(id);
-  const shareRecipe = useShareRecipe(id);
+  const shareLink = useShareRecipeLink(id);
   const toggleFavorite = useToggleFavorite();
 
   const recipe = recipeQuery.data;
@@ -123,18 +119,7 @@ export default function RecipeDetailScreen() {
   const palette = getCategoryColors(recipe.category, categoryColors);
   const factor = scaleFactor(portions, servings);
 
-  const handleShareRecipe = () =>
-    shareRecipe.mutate(undefined, {
-      onSuccess: (answer) => {
-        // A link-less answer would share "undefined".
-        if (!answer?.url) {
-          showAlert('Fel', SHARE_FAILED);
-          return;
-        }
-        void share({ message: shareMessage(recipe.title, answer.url) });
-      },
-      onError: (error) => showAlert('Fel', errorText(error) || SHARE_FAILED),
-    });
+  const handleShareRecipe = () => shareLink(recipe.title);
 
   const handleDelete = () =>
     showAlert('Ta bort recept', deleteQuestion(recipe.title), [
@@ -197,20 +182,7 @@ export default function RecipeDetailScreen() {
         onPlus={() => setPortions(portionsPlus)}
       />
       <View style={styles.cookBar}>
-        <Pressable
-          onPress={cook}
-          accessibilityRole="button"
-          accessibilityLabel="Laga nu"
-          testID="old-recipe-cook"
-          style={({ pressed }) => [
-            styles.cook,
-            { backgroundColor: colors.primary },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Ionicons name="play-circle-outline" size={20} color={ON_PRIMARY} />
-          <Text style={styles.cookText}>Laga nu</Text>
-        </Pressable>
+        <CookButton onPress={cook} testID="old-recipe-cook" />
         {/* Plans made here carry no portion count. */}
         <PlanButton recipeId={id} />
       </View>
@@ -253,15 +225,4 @@ const styles = StyleSheet.create({
   notFound: { fontFamily: 'DMSans_500Medium', fontSize: 16, textAlign: 'center' },
   link: { fontFamily: 'DMSans_600SemiBold', fontSize: 15 },
   cookBar: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
-  cook: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    height: 48,
-    borderRadius: 14,
-  },
-  cookText: { color: ON_PRIMARY, fontFamily: 'DMSans_600SemiBold', fontSize: 15 },
-  pressed: { opacity: 0.75 },
 });

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
@@ -6,7 +5,6 @@ import {
   ActivityIndicator,
   Animated,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -16,6 +14,7 @@ import {
 
 import { PlanButton } from '@/components/PlanSheet';
 import { CompactHeader } from '@/components/recipe/CompactHeader';
+import { CookButton } from '@/components/recipe/CookButton';
 import { ImageViewer } from '@/components/recipe/ImageViewer';
 import { IngredientList } from '@/components/recipe/IngredientList';
 import { PortionStepper } from '@/components/recipe/PortionStepper';
@@ -23,6 +22,7 @@ import { RecipeHero } from '@/components/recipe/RecipeHero';
 import { RecipeInfoCard } from '@/components/recipe/RecipeInfoCard';
 import { StepList } from '@/components/recipe/StepList';
 import { usePlanPortionsWriteBack } from '@/components/recipe/usePlanPortionsWriteBack';
+import { useShareRecipeLink } from '@/components/recipe/useShareRecipeLink';
 import {
   sameId,
   useDeleteRecipe,
@@ -31,7 +31,6 @@ import {
   useRecipe,
   useRecipeComments,
   useRecipeRatings,
-  useShareRecipe,
   useToggleFavorite,
 } from '@/data';
 import { useAuth } from '@/data/auth';
@@ -40,20 +39,14 @@ import {
   COMPACT_FADE_START,
   DEFAULT_PORTIONS,
   canLowerPortions,
-  errorText,
-  firstParam,
   parsePlanPortions,
   portionsDown,
   portionsUp,
   scaleFactor,
-  shareMessage,
   statusBarStyleAt,
 } from '@/lib/recipeDetail';
-import { share } from '@/lib/share';
+import { firstParam } from '@/lib/routeParams';
 import { useTheme } from '@/theme';
-
-const ON_PRIMARY = '#FFFFFF';
-const SHARE_FAILED = 'Kunde inte skapa delningslänk.';
 
 type Params = {
   id?: string | string[];
@@ -77,7 +70,7 @@ export default function RecipeDetailScreen() {
   useRecipeComments(id);
   const favorites = useFavorites();
   const rate = useRateRecipe(id);
-  const shareRecipe = useShareRecipe(id);
+  const shareLink = useShareRecipeLink(id);
   const deleteRecipe = useDeleteRecipe(id);
   const toggleFavorite = useToggleFavorite();
 
@@ -139,18 +132,7 @@ export default function RecipeDetailScreen() {
   const cook = () =>
     router.push({ pathname: '/recipe/[id]/cook', params: { id, portions: String(portions) } });
 
-  const onShare = () =>
-    shareRecipe.mutate(undefined, {
-      onSuccess: (answer) => {
-        // A link-less answer would share "undefined".
-        if (!answer?.url) {
-          showAlert('Fel', SHARE_FAILED);
-          return;
-        }
-        void share({ message: shareMessage(recipe.title, answer.url) });
-      },
-      onError: (error) => showAlert('Fel', errorText(error) || SHARE_FAILED),
-    });
+  const onShare = () => shareLink(recipe.title);
 
   const onDelete = () =>
     showAlert('Ta bort recept', 'Är du säker?', [
@@ -204,20 +186,7 @@ export default function RecipeDetailScreen() {
           />
 
           <View style={styles.actions}>
-            <Pressable
-              onPress={cook}
-              accessibilityRole="button"
-              accessibilityLabel="Laga nu"
-              testID="recipe-cook"
-              style={({ pressed }) => [
-                styles.cook,
-                { backgroundColor: colors.primary },
-                pressed && styles.pressed,
-              ]}
-            >
-              <Ionicons name="play-circle-outline" size={20} color={ON_PRIMARY} />
-              <Text style={styles.cookText}>Laga nu</Text>
-            </Pressable>
+            <CookButton onPress={cook} testID="recipe-cook" />
             <PlanButton recipeId={id} portions={portions} />
           </View>
 
@@ -253,15 +222,4 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 48 },
   body: { marginTop: -28, paddingHorizontal: 16 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 16 },
-  cook: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    height: 48,
-    borderRadius: 14,
-  },
-  cookText: { color: ON_PRIMARY, fontFamily: 'DMSans_600SemiBold', fontSize: 15 },
-  pressed: { opacity: 0.75 },
 });

@@ -23,13 +23,13 @@ import {
   clampStep,
   COOK_PAGES,
   cookScaleFactor,
-  firstParam,
   metaLine,
   pageAt,
   requestedPortions,
   type CookPage,
 } from '@/lib/cook';
 import { useKeepAwake } from '@/lib/keepAwake';
+import { firstParam } from '@/lib/routeParams';
 import { getCategoryColors, useTheme } from '@/theme';
 
 const NOT_FOUND_TEXT = 'rgba(255,255,255,0.85)';

@@ -1,0 +1,41 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useTheme } from '@/theme';
+
+const ON_PRIMARY = '#FFFFFF';
+
+/** The wide "Laga nu" button that opens cook mode. */
+export function CookButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Laga nu"
+      testID={testID}
+      style={({ pressed }) => [
+        styles.cook,
+        { backgroundColor: colors.primary },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Ionicons name="play-circle-outline" size={20} color={ON_PRIMARY} />
+      <Text style={styles.cookText}>Laga nu</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cook: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 48,
+    borderRadius: 14,
+  },
+  cookText: { color: ON_PRIMARY, fontFamily: 'DMSans_600SemiBold', fontSize: 15 },
+  pressed: { opacity: 0.75 },
+});
