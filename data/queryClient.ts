@@ -37,4 +37,7 @@ export const asyncStoragePersister = createAsyncStoragePersister({
 export const persistOptions: PersistQueryClientProviderProps['persistOptions'] = {
   persister: asyncStoragePersister,
   maxAge: CACHE_MAX_AGE,
+  // Only successful queries are kept: a paused change cannot run again after a restart, its
+  // function is gone.
+  dehydrateOptions: { shouldDehydrateMutation: () => false },
 };
