@@ -1,4 +1,22 @@
 import { config } from './config';
+import { SECOND } from './time';
+
+/** How long a request may take before it is given up (uploads and some forms pass their own). */
+export const REQUEST_TIMEOUT = 30 * SECOND;
+export const TIMEOUT_MESSAGE = 'Servern svarar inte. Försök igen om en stund.';
+
+/** A request that was given up because the server did not answer in time. */
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super(TIMEOUT_MESSAGE);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+export type ApiInit = RequestInit & {
+  /** Milliseconds before the request is aborted; `REQUEST_TIMEOUT` when not given. */
+  timeoutMs?: number;
+};
 
 /**
  * The one road to the REST API: JSON content type and bearer token first, the caller's headers
@@ -7,19 +25,43 @@ import { config } from './config';
 export async function apiFetch<T = unknown>(
   path: string,
   token: string,
-  init: RequestInit = {},
+  init: ApiInit = {},
 ): Promise<T> {
+  const { timeoutMs = REQUEST_TIMEOUT, signal: callerSignal, ...rest } = init;
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
     Authorization: `Bearer ${token}`,
-    ...headersToRecord(init.headers),
+    ...headersToRecord(rest.headers),
   };
-  const response = await fetch(`${config.apiBaseUrl}${path}`, { ...init, headers });
-  if (response.ok) {
-    return (await response.json()) as T;
+  // One controller carries both the caller's cancel and our time limit, so a stalled
+  // request is really stopped, body included, and never leaves a spinner behind.
+  const controller = new AbortController();
+  let timedOut = false;
+  const onCallerAbort = () => controller.abort();
+  if (callerSignal?.aborted) controller.abort();
+  else callerSignal?.addEventListener('abort', onCallerAbort);
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const response = await fetch(`${config.apiBaseUrl}${path}`, {
+      ...rest,
+      headers,
+      signal: controller.signal,
+    });
+    if (response.ok) {
+      return (await response.json()) as T;
+    }
+    const text = await response.text().catch(() => '');
+    throw new Error(text || `HTTP ${response.status}`);
+  } catch (error) {
+    if (timedOut) throw new RequestTimeoutError();
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    callerSignal?.removeEventListener('abort', onCallerAbort);
   }
-  const text = await response.text().catch(() => '');
-  throw new Error(text || `HTTP ${response.status}`);
 }
 
 function headersToRecord(headers: HeadersInit | undefined): Record<string, string> {

@@ -1,4 +1,4 @@
-import { apiFetch, encodeId } from '@/data/api';
+import { apiFetch, encodeId, REQUEST_TIMEOUT, RequestTimeoutError } from '@/data/api';
 import { config } from '@/data/config';
 
 const fetchMock = jest.spyOn(global, 'fetch');
@@ -58,6 +58,48 @@ describe('apiFetch', () => {
     const failure = new TypeError('Network request failed');
     fetchMock.mockRejectedValue(failure);
     await expect(apiFetch('/api/x', 'tok')).rejects.toBe(failure);
+  });
+});
+
+describe('apiFetch time limit', () => {
+  // A fetch that never answers, but ends as a real one does when its signal aborts.
+  function stalledFetch() {
+    fetchMock.mockImplementation(
+      (_url, init) =>
+        new Promise((_, reject) => {
+          init?.signal?.addEventListener('abort', () =>
+            reject(new DOMException('The operation was aborted.', 'AbortError')),
+          );
+        }),
+    );
+  }
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the default', undefined, REQUEST_TIMEOUT],
+    ['its own limit', 60_000, 60_000],
+  ])('gives a stalled request up after %s, aborting it', async (_, timeoutMs, limit) => {
+    stalledFetch();
+    const call = apiFetch('/api/x', 'tok', timeoutMs ? { timeoutMs } : {});
+    const outcome = expect(call).rejects.toThrow(
+      new Error('Servern svarar inte. Försök igen om en stund.'),
+    );
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(lastCall().init.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await outcome;
+    await expect(call).rejects.toBeInstanceOf(RequestTimeoutError);
+    expect(lastCall().init.signal?.aborted).toBe(true);
+  });
+
+  it('passes the caller’s cancel on as a cancel, not as a time-out', async () => {
+    stalledFetch();
+    const controller = new AbortController();
+    const call = apiFetch('/api/x', 'tok', { signal: controller.signal });
+    controller.abort();
+    await expect(call).rejects.toMatchObject({ name: 'AbortError' });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -1,0 +1,23 @@
+// What a failed request says to the user. The server's own (Swedish) texts pass as they are;
+// the platform's and the data layer's English technical texts never reach an alert.
+export const NETWORK_MESSAGE = 'Kunde inte nå servern. Kontrollera din anslutning.';
+export const SIGNED_OUT_MESSAGE = 'Du är inte inloggad.';
+
+// Texts fetch implementations give when the connection fails (browsers, React Native, Node).
+const NETWORK_FAILURES = [
+  /^failed to fetch$/i,
+  /^network request failed$/i,
+  /^networkerror when attempting to fetch resource\.?$/i,
+  /^load failed$/i,
+  /^fetch failed$/i,
+];
+
+/** The message an alert shows for `error`; `fallback` when there is nothing readable. */
+export function errorText(error: unknown, fallback = ''): string {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  const text = message.trim();
+  if (!text) return fallback;
+  if (text === 'Not authenticated') return SIGNED_OUT_MESSAGE;
+  if (NETWORK_FAILURES.some((pattern) => pattern.test(text))) return NETWORK_MESSAGE;
+  return text;
+}
