@@ -2,9 +2,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const pluginQuery = require('@tanstack/eslint-plugin-query');
 
 module.exports = defineConfig([
   expoConfig,
+  ...pluginQuery.configs['flat/recommended'],
   prettierRecommended,
   {
     ignores: ['dist/*', '.expo/*', 'web-build/*', 'coverage/*', 'test-results/*', '.data/*'],
@@ -17,7 +19,16 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@react-navigation/*'], message: 'Use expo-router instead.' }] },
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the one icon family, e.g. '@expo/vector-icons/Ionicons': the barrel bundles every family.",
+            },
+          ],
+          patterns: [{ group: ['@react-navigation/*'], message: 'Use expo-router instead.' }],
+        },
       ],
     },
   },

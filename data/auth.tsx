@@ -1,13 +1,11 @@
-// The only module that imports the hosted sign-in kit. Everything else reaches sign-in through
-// the names exported here, so tests and the local stand-in can take the kit's place.
-import {
-  ClerkProvider,
-  useAuth as useClerkAuth,
-  useSignIn as useClerkSignIn,
-  useSignUp as useClerkSignUp,
-  useUser as useClerkUser,
-} from '@clerk/clerk-expo';
-import { tokenCache } from '@clerk/clerk-expo/token-cache';
+// The only module that reaches the hosted sign-in kit. Everything else signs in through the names
+// exported here, so tests and the local stand-in can take the kit's place.
+//
+// The kit is required inside the branch on the literal build setting: the bundler folds the
+// condition, so a build with the local stand-in carries none of the hosted kit's code.
+import type * as ClerkRoot from '@clerk/expo';
+import type * as ClerkLegacy from '@clerk/expo/legacy';
+import type * as ClerkTokenCache from '@clerk/expo/token-cache';
 import type { ReactNode } from 'react';
 
 import type {
@@ -23,45 +21,60 @@ import { localKit } from './localAuth';
 
 export type * from './authTypes';
 
-function ClerkAuthProvider({ children }: { children: ReactNode }) {
-  return (
-    <ClerkProvider
-      publishableKey={config.authPublishableKey}
-      tokenCache={tokenCache}
-      // Offline failures must reach the screens as errors instead of being swallowed.
-      experimental={{ rethrowOfflineNetworkErrors: true }}
-    >
-      {children}
-    </ClerkProvider>
-  );
+function hostedKit(
+  clerk: typeof ClerkRoot,
+  legacy: typeof ClerkLegacy,
+  { tokenCache }: typeof ClerkTokenCache,
+): AuthKit {
+  function ClerkAuthProvider({ children }: { children: ReactNode }) {
+    return (
+      <clerk.ClerkProvider
+        publishableKey={config.authPublishableKey}
+        tokenCache={tokenCache}
+        // Offline failures must reach the screens as errors instead of being swallowed.
+        experimental={{ rethrowOfflineNetworkErrors: true }}
+      >
+        {children}
+      </clerk.ClerkProvider>
+    );
+  }
+  return {
+    AuthProvider: ClerkAuthProvider,
+    useAuth: () => clerk.useAuth() as unknown as AuthState,
+    useSignIn: () => {
+      const { isLoaded, signIn, setActive } = legacy.useSignIn();
+      return {
+        isLoaded,
+        signIn: signIn as unknown as SignInAttempt | undefined,
+        setActive: setActive as unknown as SetActive | undefined,
+      };
+    },
+    useSignUp: () => {
+      const { isLoaded, signUp, setActive } = legacy.useSignUp();
+      return {
+        isLoaded,
+        signUp: signUp as unknown as SignUpAttempt | undefined,
+        setActive: setActive as unknown as SetActive | undefined,
+      };
+    },
+    useUser: () => {
+      const { isLoaded, user } = clerk.useUser();
+      return { isLoaded, user: user as unknown as AuthUser | null | undefined };
+    },
+  };
 }
 
-const clerkKit: AuthKit = {
-  AuthProvider: ClerkAuthProvider,
-  useAuth: () => useClerkAuth() as unknown as AuthState,
-  useSignIn: () => {
-    const { isLoaded, signIn, setActive } = useClerkSignIn();
-    return {
-      isLoaded,
-      signIn: signIn as unknown as SignInAttempt | undefined,
-      setActive: setActive as unknown as SetActive | undefined,
-    };
-  },
-  useSignUp: () => {
-    const { isLoaded, signUp, setActive } = useClerkSignUp();
-    return {
-      isLoaded,
-      signUp: signUp as unknown as SignUpAttempt | undefined,
-      setActive: setActive as unknown as SetActive | undefined,
-    };
-  },
-  useUser: () => {
-    const { isLoaded, user } = useClerkUser();
-    return { isLoaded, user: user as unknown as AuthUser | null | undefined };
-  },
-};
-
-const kit: AuthKit = config.authMode === 'local' ? localKit : clerkKit;
+// Spelt out as the literal setting (not `config.authMode`) so that the bundler can fold it.
+const kit: AuthKit =
+  process.env.EXPO_PUBLIC_AUTH_MODE === 'local'
+    ? localKit
+    : hostedKit(
+        /* eslint-disable @typescript-eslint/no-require-imports -- see the note at the top */
+        require('@clerk/expo'),
+        require('@clerk/expo/legacy'),
+        require('@clerk/expo/token-cache'),
+        /* eslint-enable @typescript-eslint/no-require-imports */
+      );
 
 export const AuthProvider = kit.AuthProvider;
 export const useAuth = kit.useAuth;

@@ -87,6 +87,8 @@ const recipePath = (id: string) => `/api/recipes/${encodeId(id)}`;
 // Queries
 
 function recipesOptions(getToken: TokenGetter, filters: RecipeFilters) {
+  // The key spells out every filter field that the query string reads.
+  // eslint-disable-next-line @tanstack/query/exhaustive-deps
   return queryOptions({
     queryKey: qk.recipes(
       filters.q,

@@ -111,6 +111,8 @@ export function fetchInFlight(client: QueryClient, key: QueryKey) {
   const answer = deferred<unknown>();
   // staleTime 0: a fresh seed would otherwise be served without any fetch.
   const running = client
+    // The held answer is the point of this fetch, not a part of its key.
+    // eslint-disable-next-line @tanstack/query/exhaustive-deps
     .fetchQuery({ queryKey: key, queryFn: () => answer.promise, staleTime: 0 })
     .catch(() => {});
   if (

@@ -8,8 +8,9 @@ import { localKit } from '@/data/localAuth';
 import { SESSION_STORAGE_KEY } from '@/data/localAuth/storage';
 
 // Only the error-code reader of the adapter is used here; the hosted kit stays unloaded.
-jest.mock('@clerk/clerk-expo', () => ({}));
-jest.mock('@clerk/clerk-expo/token-cache', () => ({ tokenCache: {} }));
+jest.mock('@clerk/expo', () => ({}));
+jest.mock('@clerk/expo/legacy', () => ({}));
+jest.mock('@clerk/expo/token-cache', () => ({ tokenCache: {} }));
 
 const mockSecure = new Map<string, string>();
 jest.mock('expo-secure-store', () => ({
