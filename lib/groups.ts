@@ -119,7 +119,7 @@ export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The route of a group, with its id as one path segment. */
-export function groupRoute(id: string): string {
-  return `/groups/${encodeURIComponent(id)}`;
+/** The route of a group; the router encodes the id as one path segment. */
+export function groupRoute(id: string) {
+  return { pathname: '/groups/[id]', params: { id } } as const;
 }

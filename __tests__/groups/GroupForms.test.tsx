@@ -116,7 +116,12 @@ describe('JoinGroupScreen', () => {
     expect(screen.getByTestId('join-submit')).toBeDisabled();
     fireEvent.press(screen.getByTestId('join-submit'));
     await act(async () => answer.resolve({ groupId: 'g1' }));
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/groups/g1'));
+    await waitFor(() =>
+      expect(mockRouter.replace).toHaveBeenCalledWith({
+        pathname: '/groups/[id]',
+        params: { id: 'g1' },
+      }),
+    );
     expect(mockRouter.push).not.toHaveBeenCalled();
     expect(api.sent.map((s) => [s.method, s.path, s.body])).toEqual([
       ['POST', '/api/groups/join', { code: '123456' }],
@@ -128,7 +133,12 @@ describe('JoinGroupScreen', () => {
     renderScreen(JoinGroupScreen, { 'POST /api/groups/join': { groupId: 'a/b?c' } });
     fireEvent.changeText(screen.getByTestId('join-code'), '123456');
     fireEvent.press(screen.getByTestId('join-submit'));
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/groups/a%2Fb%3Fc'));
+    await waitFor(() =>
+      expect(mockRouter.replace).toHaveBeenCalledWith({
+        pathname: '/groups/[id]',
+        params: { id: 'a/b?c' },
+      }),
+    );
   });
 
   it.each([
@@ -176,7 +186,12 @@ describe('NewGroupScreen', () => {
     fireEvent(screen.getByTestId('new-group-name'), 'submitEditing');
     expect(dismiss).toHaveBeenCalled();
     await act(async () => answer.resolve({ id: 'grp_9' }));
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/groups/grp_9'));
+    await waitFor(() =>
+      expect(mockRouter.replace).toHaveBeenCalledWith({
+        pathname: '/groups/[id]',
+        params: { id: 'grp_9' },
+      }),
+    );
     expect(api.sent.map((s) => [s.method, s.path, s.body])).toEqual([
       ['POST', '/api/groups', { name: 'Familjen' }],
     ]);
