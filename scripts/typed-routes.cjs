@@ -6,8 +6,12 @@ const path = require('node:path');
 const root = path.resolve(__dirname, '..');
 process.env.EXPO_ROUTER_APP_ROOT = path.join(root, 'routes');
 
-const cli = path.dirname(require.resolve('@expo/cli/package.json', { paths: [require.resolve('expo')] }));
-const generator = require.resolve('@expo/router-server/build/typed-routes/generate', { paths: [cli] });
+const cli = path.dirname(
+  require.resolve('@expo/cli/package.json', { paths: [require.resolve('expo')] }),
+);
+const generator = require.resolve('@expo/router-server/build/typed-routes/generate', {
+  paths: [cli],
+});
 const { getTypedRoutesDeclarationFile } = require(generator);
 const { requireContext } = require('expo-router/internal/testing');
 const { EXPO_ROUTER_CTX_IGNORE } = require('expo-router/_ctx-shared');
