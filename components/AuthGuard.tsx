@@ -116,6 +116,8 @@ export function AuthGuard() {
       }
       void queryClient.invalidateQueries({ queryKey: ['recipes'] });
       void queryClient.invalidateQueries({ queryKey: ['groups'] });
+      // Whatever failed while the session was being set up (favourites, stats…) asks again.
+      void queryClient.invalidateQueries({ predicate: (query) => query.state.status === 'error' });
       setSynced(true);
     })();
   }, [isSignedIn]);

@@ -208,7 +208,7 @@ describe('cache at sign-out and between accounts', () => {
     kit = { isLoaded: true, isSignedIn: true, userId: 'u1' };
     const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
     start('/');
-    await waitFor(() => expect(invalidate).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(invalidate).toHaveBeenCalledTimes(3));
     expect(queryClient.getQueryData(['stats'])).toEqual({ recipeCount: 3 });
     invalidate.mockRestore();
   });
