@@ -1,10 +1,3 @@
-import { Caveat_600SemiBold } from '@expo-google-fonts/caveat/600SemiBold';
-import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
-import { DMSans_500Medium } from '@expo-google-fonts/dm-sans/500Medium';
-import { DMSans_600SemiBold } from '@expo-google-fonts/dm-sans/600SemiBold';
-import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
-import { PlayfairDisplay_400Regular_Italic } from '@expo-google-fonts/playfair-display/400Regular_Italic';
-import { PlayfairDisplay_700Bold } from '@expo-google-fonts/playfair-display/700Bold';
 import { useIsRestoring } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { Stack, useRouter, useSegments } from 'expo-router';
@@ -15,16 +8,7 @@ import { useAuth } from '@/data/auth';
 import { claimCacheFor, clearCacheNow } from '@/data/cacheOwner';
 import { config } from '@/data/config';
 import { queryClient } from '@/data/queryClient';
-
-const fontFaces = {
-  DMSans_400Regular,
-  DMSans_500Medium,
-  DMSans_600SemiBold,
-  DMSans_700Bold,
-  PlayfairDisplay_700Bold,
-  PlayfairDisplay_400Regular_Italic,
-  Caveat_600SemiBold,
-};
+import { fontFaces, holdForFonts } from '@/theme/fontFaces';
 
 // A signed-in kit can briefly have no token (a session still being set up); ask again before
 // giving up, so the user is not left waiting on the sign-in screen.
@@ -53,7 +37,7 @@ async function tokenWithRetries(
 export function AuthGuard() {
   const { isLoaded, isSignedIn, userId, getToken } = useAuth();
   const [fontsLoaded, fontError] = useFonts(fontFaces);
-  const fontsReady = fontsLoaded || fontError != null;
+  const fontsReady = !holdForFonts || fontsLoaded || fontError != null;
   const segments = useSegments();
   const router = useRouter();
   const isRestoring = useIsRestoring();

@@ -1,4 +1,5 @@
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import { loadAsync } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
@@ -11,9 +12,13 @@ import { AuthProvider } from '@/data/auth';
 import { setupOnlineManager } from '@/data/online';
 import { persistOptions, queryClient } from '@/data/queryClient';
 import { ThemeProvider } from '@/theme';
+import { fontFaces } from '@/theme/fontFaces';
 
 // Held before anything renders; the guard hides it once the fonts are in.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+// The faces start loading with the entry script, not once the guard has mounted; the guard's
+// own request for them joins this one. A failure is reported there.
+loadAsync(fontFaces).catch(() => {});
 
 export default function RootLayout() {
   useEffect(() => setupOnlineManager(), []);
