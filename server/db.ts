@@ -188,6 +188,14 @@ const MIGRATIONS: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  `
+  CREATE TABLE uploads (
+    file TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX uploads_user ON uploads(user_id);
+  `,
 ];
 
 export function openDb(file: string | ':memory:'): Db {
@@ -196,8 +204,20 @@ export function openDb(file: string | ':memory:'): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
+  // Deleted rows are overwritten, so removed accounts and comments do not linger in the file.
+  db.pragma('secure_delete = ON');
   migrate(db);
   return db;
+}
+
+/** Refreshes the planner's statistics; cheap when nothing changed much since the last run. */
+export function optimizeDb(db: Db): void {
+  const analyzed = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_stat1'")
+    .get();
+  db.pragma('analysis_limit = 1000');
+  if (!analyzed) db.exec('ANALYZE');
+  db.pragma('optimize');
 }
 
 function migrate(db: Db): void {

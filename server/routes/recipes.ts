@@ -5,7 +5,7 @@ import type { Ctx } from '../context';
 import { nextSeq } from '../db';
 import { badRequest, forbidden, notFound } from '../errors';
 import { daysBetween, fold, localToday, newId, nowIso } from '../util';
-import { absoluteUrl, listParam } from './http';
+import { absoluteUrl, checkPictureAddress, listParam } from './http';
 
 export const PAGE_SIZE = 20;
 /** The unpaged list is for pickers and suggestions; it stops here so that one answer stays small. */
@@ -338,7 +338,7 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/recipes',
     { schema: { body: recipeInputSchema } },
     async (request) => {
-      const input = checkInput(request.body);
+      const input = checkInput(request, request.body);
       const id = newId('rec');
       const duplicateTitleWarning = hasDuplicateTitle(ctx, request.userId, input.title, id);
       saveRecipe(ctx, id, request.userId, input, true);
@@ -351,7 +351,7 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { body: recipeInputSchema } },
     async (request) => {
       ownRecipe(db, request.userId, request.params.id);
-      const input = checkInput(request.body);
+      const input = checkInput(request, request.body);
       const duplicateTitleWarning = hasDuplicateTitle(
         ctx,
         request.userId,
@@ -540,9 +540,10 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 }
 
-function checkInput(input: RecipeInput): RecipeInput {
+function checkInput(request: FastifyRequest, input: RecipeInput): RecipeInput {
   const title = input.title.trim();
   if (!title) throw badRequest('Receptet behöver en titel');
+  if (input.imageUrl) checkPictureAddress(request, input.imageUrl);
   return { ...input, title };
 }
 
