@@ -96,12 +96,14 @@ type Refusal = Error & { refused?: true };
 const refusal = (message: string): Refusal =>
   Object.assign(new Error(message), { refused: true as const });
 
-/** A DNS lookup that only hands out public addresses; the socket connects to exactly what it answers. */
-function publicLookup(allowPrivate: boolean): net.LookupFunction {
+type AddressPolicy = (address: string) => boolean;
+
+/** A DNS lookup that only hands out allowed addresses; the socket connects to exactly what it answers. */
+function checkedLookup(allowed: AddressPolicy): net.LookupFunction {
   return (hostname, options, callback) => {
     dns.lookup(hostname, { ...options, all: true }, (err, addresses) => {
       if (err) return callback(err, '', 0);
-      const usable = addresses.filter((a) => allowPrivate || isPublicAddress(a.address));
+      const usable = addresses.filter((a) => allowed(a.address));
       if (!usable.length) return callback(refusal(`${hostname} is not a public address`), '', 0);
       if (options.all)
         return (callback as unknown as (e: null, a: dns.LookupAddress[]) => void)(null, usable);
@@ -113,6 +115,8 @@ function publicLookup(allowPrivate: boolean): net.LookupFunction {
 export type FetchOptions = {
   /** Lets the import reach this machine and private networks (tests with local fixture pages). */
   allowPrivate?: boolean;
+  /** Which connected-to addresses are fine; by default the public ones (or all with `allowPrivate`). */
+  allowAddress?: AddressPolicy;
   log?: (line: string) => void;
 };
 
@@ -121,12 +125,12 @@ export type FetchOptions = {
  * Only public addresses are fetched, checked on the address connected to and again after every redirect.
  */
 export async function fetchPage(url: string, options: FetchOptions = {}): Promise<string> {
-  const allowPrivate = options.allowPrivate ?? false;
+  const allowed = options.allowAddress ?? (options.allowPrivate ? () => true : isPublicAddress);
   const deadline = Date.now() + IMPORT_TIMEOUT_MS;
   let current = new URL(url);
   try {
     for (let redirects = 0; ; redirects++) {
-      const answer = await requestOnce(current, allowPrivate, deadline);
+      const answer = await requestOnce(current, allowed, deadline);
       if (answer.kind === 'page') return decode(answer.bytes, answer.contentType);
       if (redirects >= IMPORT_MAX_REDIRECTS) throw new Error('too many redirects');
       const next = new URL(answer.location, current);
@@ -144,9 +148,9 @@ type Answer =
   | { kind: 'page'; bytes: Buffer; contentType: string }
   | { kind: 'redirect'; location: string };
 
-function requestOnce(url: URL, allowPrivate: boolean, deadline: number): Promise<Answer> {
+function requestOnce(url: URL, allowed: AddressPolicy, deadline: number): Promise<Answer> {
   const hostname = url.hostname.replace(/^\[|\]$/g, '');
-  if (net.isIP(hostname) && !allowPrivate && !isPublicAddress(hostname)) {
+  if (net.isIP(hostname) && !allowed(hostname)) {
     return Promise.reject(refusal(`${hostname} is not a public address`));
   }
   const client = url.protocol === 'https:' ? https : http;
@@ -165,7 +169,7 @@ function requestOnce(url: URL, allowPrivate: boolean, deadline: number): Promise
         method: 'GET',
         // A socket of its own: a pooled one would skip the check of the address connected to.
         agent: false,
-        lookup: publicLookup(allowPrivate),
+        lookup: checkedLookup(allowed),
         headers: {
           Accept: 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.5',
           'Accept-Encoding': 'identity',
@@ -228,7 +232,7 @@ function requestOnce(url: URL, allowPrivate: boolean, deadline: number): Promise
     request.on('socket', (socket) => {
       socket.once('connect', () => {
         const remote = socket.remoteAddress ?? '';
-        if (!allowPrivate && !isPublicAddress(remote))
+        if (!allowed(remote))
           request.destroy(refusal(`connected to ${remote}, not a public address`));
       });
     });

@@ -84,6 +84,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
            (SELECT 'own:' || id FROM shopping_items WHERE user_id = ?)`,
       ).run(me);
       db.prepare('DELETE FROM blocks WHERE blocked_user_id = ?').run(me);
+      db.prepare('DELETE FROM invite_codes WHERE created_by = ?').run(me);
+      db.prepare('UPDATE invite_codes SET used_by = NULL WHERE used_by = ?').run(me);
       // Recipes, comments, ratings, favourites, plans, list items and blocks follow the user row.
       db.prepare('DELETE FROM users WHERE id = ?').run(me);
       const refresh = db.prepare(
