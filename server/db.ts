@@ -196,6 +196,12 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX uploads_user ON uploads(user_id);
   `,
+  `
+  DROP INDEX recipes_created;
+  CREATE INDEX recipes_created ON recipes(created_at DESC, id DESC, user_id, visibility);
+  CREATE INDEX recipes_rated ON recipes(rating_avg DESC, rating_count DESC, created_at DESC)
+    WHERE rating_count > 0;
+  `,
 ];
 
 export function openDb(file: string | ':memory:'): Db {
