@@ -652,6 +652,8 @@ describe('picture addresses', () => {
     const cases: [string, number][] = [
       [own, 200],
       [new URL(own).pathname, 200],
+      [`http://192.168.1.5:8787${new URL(own).pathname}`, 200],
+      ['http://192.168.1.5:8787/uploads/finnsinte.png', 400],
       ['https://bilder.example/kaka.jpg', 200],
       ['javascript:alert(1)', 400],
       [`data:image/png;base64,${PNG_1PX}`, 400],
@@ -669,6 +671,12 @@ describe('picture addresses', () => {
         token: who.token,
         body: { displayName: 'Bild', avatarUrl: address },
       });
+      if (status === 200 && address.includes('/uploads/')) {
+        const stored = await call(server, 'GET', `/api/recipes/${recipe.json.id}`, {
+          token: who.token,
+        });
+        assert.equal(stored.json.imageUrl, own, 'an own picture is served from this server');
+      }
       for (const answer of [recipe, profile]) {
         assert.equal(answer.status, status, `${address}: ${answer.text}`);
         if (status === 400)

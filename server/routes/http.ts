@@ -32,16 +32,20 @@ export const BAD_PICTURE_ADDRESS =
   'Bildadressen måste vara en uppladdad bild eller en https-adress.';
 
 /**
- * A picture address the server may store and hand to other people's apps: one of its own uploads (a path,
- * or a full URL of this server) or an https address. Anything else, such as `javascript:`, `data:` or
- * plain http to another host, is refused.
+ * The picture address to store, or a refusal: one of the server's own uploads (kept as its path, so it
+ * works whichever of the server's addresses a phone uses) or an https address. Anything else, such as
+ * `javascript:`, `data:` or plain http to another host, is refused. `exists` tells whether an upload of
+ * that name is stored here.
  */
-export function checkPictureAddress(request: FastifyRequest, address: string): void {
+export function checkPictureAddress(
+  request: FastifyRequest,
+  address: string,
+  exists: (file: string) => boolean,
+): string {
   const text = address.trim();
-  if (!text) throw new ApiError(400, BAD_PICTURE_ADDRESS);
   if (text.startsWith('/')) {
     if (!uploadFileOf(text)) throw new ApiError(400, BAD_PICTURE_ADDRESS);
-    return;
+    return text;
   }
   let url: URL;
   try {
@@ -49,13 +53,11 @@ export function checkPictureAddress(request: FastifyRequest, address: string): v
   } catch {
     throw new ApiError(400, BAD_PICTURE_ADDRESS);
   }
-  if (url.username || url.password) throw new ApiError(400, BAD_PICTURE_ADDRESS);
-  if (url.protocol === 'https:' && url.hostname) return;
-  const ownUpload =
-    (url.protocol === 'http:' || url.protocol === 'https:') &&
-    url.host === request.host &&
-    uploadFileOf(url.pathname) !== undefined &&
-    !url.search &&
-    !url.hash;
-  if (!ownUpload) throw new ApiError(400, BAD_PICTURE_ADDRESS);
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password)
+    throw new ApiError(400, BAD_PICTURE_ADDRESS);
+  const file = url.search || url.hash ? undefined : uploadFileOf(url.pathname);
+  // Our own picture, named through this or another of the server's addresses (a LAN address, localhost).
+  if (file && (url.host === request.host || exists(file))) return `/uploads/${file}`;
+  if (url.protocol === 'https:') return text;
+  throw new ApiError(400, BAD_PICTURE_ADDRESS);
 }

@@ -345,7 +345,7 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/recipes',
     { schema: { body: recipeInputSchema } },
     async (request) => {
-      const input = checkInput(request, request.body);
+      const input = checkInput(ctx, request, request.body);
       const id = newId('rec');
       const duplicateTitleWarning = hasDuplicateTitle(ctx, request.userId, input.title, id);
       saveRecipe(ctx, id, request.userId, input, true);
@@ -358,7 +358,7 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { body: recipeInputSchema } },
     async (request) => {
       ownRecipe(db, request.userId, request.params.id);
-      const input = checkInput(request, request.body);
+      const input = checkInput(ctx, request, request.body);
       const duplicateTitleWarning = hasDuplicateTitle(
         ctx,
         request.userId,
@@ -547,11 +547,13 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 }
 
-function checkInput(request: FastifyRequest, input: RecipeInput): RecipeInput {
+function checkInput(ctx: Ctx, request: FastifyRequest, input: RecipeInput): RecipeInput {
   const title = input.title.trim();
   if (!title) throw badRequest('Receptet behöver en titel');
-  if (input.imageUrl) checkPictureAddress(request, input.imageUrl);
-  return { ...input, title };
+  const imageUrl = input.imageUrl
+    ? checkPictureAddress(request, input.imageUrl, (file) => !!ctx.uploads.pathOf(file))
+    : input.imageUrl;
+  return { ...input, title, imageUrl };
 }
 
 function hasDuplicateTitle(ctx: Ctx, userId: string, title: string, exceptId: string): boolean {

@@ -46,11 +46,13 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const displayName = request.body.displayName.trim();
       if (!displayName) throw badRequest('Namnet får inte vara tomt');
-      if (request.body.avatarUrl) checkPictureAddress(request, request.body.avatarUrl);
-      if (request.body.avatarUrl) {
+      const avatarUrl = request.body.avatarUrl
+        ? checkPictureAddress(request, request.body.avatarUrl, (file) => !!ctx.uploads.pathOf(file))
+        : undefined;
+      if (avatarUrl) {
         db.prepare('UPDATE users SET display_name = ?, avatar_url = ? WHERE id = ?').run(
           displayName,
-          request.body.avatarUrl,
+          avatarUrl,
           request.userId,
         );
       } else {
