@@ -92,10 +92,6 @@ export function isPublicAddress(address: string): boolean {
   return !NON_PUBLIC.check(address, 'ipv6');
 }
 
-type Refusal = Error & { refused?: true };
-const refusal = (message: string): Refusal =>
-  Object.assign(new Error(message), { refused: true as const });
-
 type AddressPolicy = (address: string) => boolean;
 
 /** A DNS lookup that only hands out allowed addresses; the socket connects to exactly what it answers. */
@@ -104,7 +100,7 @@ function checkedLookup(allowed: AddressPolicy): net.LookupFunction {
     dns.lookup(hostname, { ...options, all: true }, (err, addresses) => {
       if (err) return callback(err, '', 0);
       const usable = addresses.filter((a) => allowed(a.address));
-      if (!usable.length) return callback(refusal(`${hostname} is not a public address`), '', 0);
+      if (!usable.length) return callback(new Error(`${hostname} is not a public address`), '', 0);
       if (options.all)
         return (callback as unknown as (e: null, a: dns.LookupAddress[]) => void)(null, usable);
       callback(null, usable[0].address, usable[0].family);
@@ -151,7 +147,7 @@ type Answer =
 function requestOnce(url: URL, allowed: AddressPolicy, deadline: number): Promise<Answer> {
   const hostname = url.hostname.replace(/^\[|\]$/g, '');
   if (net.isIP(hostname) && !allowed(hostname)) {
-    return Promise.reject(refusal(`${hostname} is not a public address`));
+    return Promise.reject(new Error(`${hostname} is not a public address`));
   }
   const client = url.protocol === 'https:' ? https : http;
   return new Promise<Answer>((resolve, reject) => {
@@ -233,7 +229,7 @@ function requestOnce(url: URL, allowed: AddressPolicy, deadline: number): Promis
       socket.once('connect', () => {
         const remote = socket.remoteAddress ?? '';
         if (!allowed(remote))
-          request.destroy(refusal(`connected to ${remote}, not a public address`));
+          request.destroy(new Error(`connected to ${remote}, not a public address`));
       });
     });
     request.on('error', fail);
