@@ -1,9 +1,16 @@
 /**
  * Times the heavy reads of the local API against a large database: 10,000 recipes and 50 planned meals.
- * Run with `npm run bench:server`; it prints the median and 95th percentile of each request.
+ * Run with `npm run bench:server`; it prints the median and 95th percentile of each request one at a
+ * time, then runs page 1 of the list from 10 concurrent clients (in a worker thread, so that they do not
+ * share the server's event loop) for percentiles and requests per second. Writes bench/server-results.json.
  */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
 import { startServer } from '../server/app';
-import { nextSeq } from '../server/db';
+import { nextSeq, optimizeDb } from '../server/db';
 import { createSession } from '../server/sessions';
 import { ensureUser } from '../server/access';
 import { CATEGORY_KEYS, saveRecipe } from '../server/routes/recipes';
@@ -12,6 +19,13 @@ import { addDays, localToday, mondayOf, newId, nowIso } from '../server/util';
 const RECIPES = 10_000;
 const PLANNED = 50;
 const RUNS = 200;
+const CLIENTS = 10;
+const CONCURRENT_REQUESTS = 300; // per client
+const RESULTS = path.join(__dirname, 'server-results.json');
+/** Targets for page 1 of the list. */
+const SERIAL_TARGET_MS = 5;
+const THROUGHPUT_TARGET = 500;
+const OTHER_TARGET_MS = 20;
 const CATEGORIES = CATEGORY_KEYS;
 const DIETS = ['kött', 'fågel', 'fisk', 'vegetarisk', 'vegansk'];
 const WORDS = [
@@ -145,43 +159,134 @@ async function main(): Promise<void> {
       );
     }
   })();
-  db.exec('ANALYZE');
+  // As the server does at start on a database that already holds the data.
+  optimizeDb(db);
 
   const me = owners[0];
   const { sessionToken } = createSession(db, me);
   const week = mondayOf(localToday());
   const headers = { Authorization: `Bearer ${sessionToken}`, 'Content-Type': 'application/json' };
 
-  const measure = async (label: string, path: string) => {
+  const percentile = (sorted: number[], p: number) =>
+    sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+  const serial: Record<string, { path: string; medianMs: number; p95Ms: number }> = {};
+
+  const measure = async (label: string, target: number, url: string) => {
     const times: number[] = [];
     for (let run = 0; run < RUNS + 10; run++) {
       const t0 = performance.now();
-      const response = await fetch(`${server.url}${path}`, { headers });
+      const response = await fetch(`${server.url}${url}`, { headers });
       await response.text();
       if (!response.ok) throw new Error(`${label}: HTTP ${response.status}`);
       if (run >= 10) times.push(performance.now() - t0);
     }
     times.sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)];
-    const p95 = times[Math.floor(times.length * 0.95)];
-    const verdict = median < 20 ? 'ok' : 'ÖVER MÅLET';
+    const median = percentile(times, 0.5);
+    const p95 = percentile(times, 0.95);
+    serial[label] = { path: url, medianMs: round(median), p95Ms: round(p95) };
+    const verdict = median <= target ? 'ok' : 'ÖVER MÅLET';
     console.log(
-      `${label.padEnd(34)} median ${median.toFixed(2).padStart(6)} ms   p95 ${p95.toFixed(2).padStart(6)} ms   ${verdict}`,
+      `${label.padEnd(34)} median ${median.toFixed(2).padStart(6)} ms   p95 ${p95.toFixed(2).padStart(6)} ms   mål ${target} ms: ${verdict}`,
     );
   };
 
-  console.log(`Mätning, ${RUNS} anrop var (mål: median under 20 ms):`);
-  await measure('receptsida (lista, sida 1)', '/api/recipes?page=1');
-  await measure('ett recept', `/api/recipes/${recipeIds[1]}`);
+  const pageOne = '/api/recipes?page=1';
+  console.log(`Mätning, ${RUNS} anrop var, ett i taget:`);
+  await measure('receptsida (lista, sida 1)', SERIAL_TARGET_MS, pageOne);
+  await measure('ett recept', OTHER_TARGET_MS, `/api/recipes/${recipeIds[1]}`);
+  await measure('utvalda recept', OTHER_TARGET_MS, '/api/recipes/featured');
   await measure(
     'filtrerad sökning',
+    OTHER_TARGET_MS,
     `/api/recipes?page=1&q=gryta&categories=${encodeURIComponent('dinner,lunch')}&timeRange=under60&minRating=3&sortBy=rating`,
   );
   await measure(
     'veckans inköpslista (50 måltider)',
+    OTHER_TARGET_MS,
     `/api/meal-plans/shopping-list?weekStart=${week}&groupId=${groupId}`,
   );
+
+  console.log(`\n${CLIENTS} klienter samtidigt, ${CONCURRENT_REQUESTS} anrop var: ${pageOne}`);
+  const concurrent = await runClients(`${server.url}${pageOne}`, headers);
+  const sorted = [...concurrent.latencies].sort((a, b) => a - b);
+  const throughput = (sorted.length / concurrent.elapsedMs) * 1000;
+  const concurrentResult = {
+    path: pageOne,
+    clients: CLIENTS,
+    requests: sorted.length,
+    p50Ms: round(percentile(sorted, 0.5)),
+    p95Ms: round(percentile(sorted, 0.95)),
+    requestsPerSecond: Math.round(throughput),
+  };
+  console.log(
+    `p50 ${concurrentResult.p50Ms} ms   p95 ${concurrentResult.p95Ms} ms   ${concurrentResult.requestsPerSecond} anrop/s   mål ${THROUGHPUT_TARGET} anrop/s: ${throughput >= THROUGHPUT_TARGET ? 'ok' : 'UNDER MÅLET'}`,
+  );
+
+  const results = {
+    measuredAt: new Date().toISOString(),
+    machine: `${os.cpus().length} × ${os.cpus()[0]?.model ?? 'cpu'}, ${os.platform()} ${os.release()}`,
+    node: process.version,
+    recipes: RECIPES,
+    targets: {
+      pageOneSerialMedianMs: SERIAL_TARGET_MS,
+      pageOneConcurrentRequestsPerSecond: THROUGHPUT_TARGET,
+      otherSerialMedianMs: OTHER_TARGET_MS,
+    },
+    serial,
+    concurrent: concurrentResult,
+  };
+  fs.writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
+  console.log(`\nResultat: ${path.relative(process.cwd(), RESULTS)}`);
   await server.app.close();
+}
+
+function round(ms: number): number {
+  return Math.round(ms * 100) / 100;
+}
+
+/** Client loops over keep-alive connections, in a worker thread; answers each request's time. */
+const CLIENT_CODE = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { url, headers, clients, requests } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
+const once = () =>
+  new Promise((resolve, reject) => {
+    const t0 = performance.now();
+    http
+      .get(url, { agent, headers }, (res) => {
+        res.resume();
+        res.on('end', () =>
+          res.statusCode === 200 ? resolve(performance.now() - t0) : reject(new Error('HTTP ' + res.statusCode)),
+        );
+      })
+      .on('error', reject);
+  });
+const loop = async (latencies) => {
+  for (let i = 0; i < requests; i++) latencies.push(await once());
+};
+(async () => {
+  for (let i = 0; i < clients; i++) await once(); // open the connections first
+  const latencies = [];
+  const start = performance.now();
+  await Promise.all(Array.from({ length: clients }, () => loop(latencies)));
+  parentPort.postMessage({ latencies, elapsedMs: performance.now() - start });
+  agent.destroy();
+})().catch((err) => { throw err; });
+`;
+
+function runClients(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ latencies: number[]; elapsedMs: number }> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(CLIENT_CODE, {
+      eval: true,
+      workerData: { url, headers, clients: CLIENTS, requests: CONCURRENT_REQUESTS },
+    });
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
 }
 
 main().catch((err: unknown) => {

@@ -115,6 +115,7 @@ export async function startApiServer(
           DUKTA_SERVER_HOST: '127.0.0.1',
           DUKTA_SERVER_PORT: String(port),
           DUKTA_TEST_MODE: '1',
+          DUKTA_IMPORT_ALLOW_PRIVATE: '1',
           ...extraEnv,
         },
         stdio: ['ignore', 'pipe', 'pipe'],

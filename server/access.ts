@@ -94,6 +94,36 @@ function canSee(db: Db, userId: string, recipe: RecipeRow): boolean {
   );
 }
 
+export const PRIVATE_IN_GROUP = 'Ett privat recept kan inte planeras i en grupp.';
+export const NOT_SHARED_WITH_GROUP = 'Receptet är inte delat med den gruppen.';
+
+/**
+ * A recipe goes into a group's plan only where the group's members may read it: shared with groups,
+ * and its author a member of this group.
+ */
+export function assertVisibleToGroup(db: Db, recipe: RecipeRow, groupId: string): void {
+  if (recipe.visibility === 'private') throw new ApiError(400, PRIVATE_IN_GROUP);
+  const authorInGroup = db
+    .prepare('SELECT 1 FROM group_members WHERE group_id = ? AND user_id = ?')
+    .get(groupId, recipe.user_id);
+  if (!authorInGroup) throw forbidden(NOT_SHARED_WITH_GROUP);
+}
+
+/**
+ * SQL over `r` (recipes) for the planned recipes a viewer (@me) may read. In a group's plan (@groupId) a
+ * recipe counts only while it is shared and its author is in that group; in the viewer's own plan, while
+ * it is the viewer's own or shared with a group the two have in common. Either way not when the viewer
+ * blocked its author. Entries that fail stay stored and come back if the recipe is shared again.
+ */
+export function readablePlannedSql(inGroup: boolean): string {
+  const reach = inGroup
+    ? 'r.user_id IN (SELECT user_id FROM group_members WHERE group_id = @groupId)'
+    : `EXISTS (SELECT 1 FROM group_members a JOIN group_members b ON a.group_id = b.group_id
+         WHERE a.user_id = @me AND b.user_id = r.user_id)`;
+  return `(r.user_id = @me OR (r.visibility = 'groups' AND ${reach}
+    AND r.user_id NOT IN (SELECT blocked_user_id FROM blocks WHERE user_id = @me)))`;
+}
+
 export function ownRecipe(db: Db, userId: string, recipeId: string): RecipeRow {
   const recipe = visibleRecipe(db, userId, recipeId);
   if (recipe.user_id !== userId) throw forbidden('Bara den som skrev receptet kan göra det');

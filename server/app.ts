@@ -9,14 +9,19 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ensureUser } from './access';
-import { configFromEnv, type ServerConfig } from './config';
-import { type Ctx, FailureLimiter } from './context';
-import { openDb } from './db';
+import { configFromEnv, originAllowed, type ServerConfig } from './config';
+import { type Ctx, ExpiringMap, FailureLimiter } from './context';
+import { openDb, optimizeDb } from './db';
 import { ApiError, AuthError } from './errors';
 import { contentTypeForExt } from './images';
 import { fetchPage } from './importFetch';
-import { registerAuthRoutes } from './routes/auth';
-import { registerGroupRoutes } from './routes/groups';
+import { registerAuthRoutes, CODE_LIFETIME_MS } from './routes/auth';
+import {
+  registerGroupRoutes,
+  JOIN_MAX_FAILURES,
+  JOIN_MAX_FAILURES_PER_ADDRESS,
+  JOIN_WINDOW_MS,
+} from './routes/groups';
 import { registerMealPlanRoutes } from './routes/mealPlans';
 import { registerRecipeRoutes } from './routes/recipes';
 import { registerUserRoutes } from './routes/users';
@@ -51,10 +56,16 @@ export function buildServer(options: ServerOptions = {}): BuiltServer {
     config,
     uploads: new UploadStore(uploadDir),
     log,
-    sentCodes: new Map(),
+    sentCodes: new ExpiringMap(CODE_LIFETIME_MS),
     signInFailures: new FailureLimiter(5, 15 * 60 * 1000),
     codeSends: new FailureLimiter(5, 10 * 60 * 1000),
-    fetchPage: options.fetchPage ?? fetchPage,
+    joinFailures: {
+      byUser: new FailureLimiter(JOIN_MAX_FAILURES, JOIN_WINDOW_MS),
+      byAddress: new FailureLimiter(JOIN_MAX_FAILURES_PER_ADDRESS, JOIN_WINDOW_MS),
+    },
+    fetchPage:
+      options.fetchPage ??
+      ((url) => fetchPage(url, { allowPrivate: config.importAllowPrivate, log })),
   };
 
   const app = Fastify({
@@ -79,11 +90,12 @@ export function buildServer(options: ServerOptions = {}): BuiltServer {
   // here, before the body is read, so that a stranger learns nothing from validation messages.
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (origin) {
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
-    }
+    if (origin) reply.header('Vary', 'Origin');
+    const allowed = origin !== undefined && originAllowed(origin, config.corsOrigins);
+    if (allowed) reply.header('Access-Control-Allow-Origin', origin);
     if (request.method === 'OPTIONS') {
+      // A preflight from a foreign page gets no permission headers, so its browser stops there.
+      if (!allowed) return reply.code(204).send();
       reply
         .header('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS')
         .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
@@ -144,6 +156,8 @@ export function buildServer(options: ServerOptions = {}): BuiltServer {
 
   const seed = options.seed ?? (isNewDb && !config.testMode);
   if (seed) seedDatabase(ctx);
+  // Fresh statistics let the query planner pick the list indexes once the tables are large.
+  optimizeDb(db);
 
   app.addHook('onClose', async () => {
     db.close();

@@ -9,6 +9,13 @@ export type ServerConfig = {
   siteBaseUrl: string;
   /** In-memory database and the route that reveals e-mail codes to tests. */
   testMode: boolean;
+  /** Lets the import fetch pages on this machine and the local network; for tests with local fixture pages. */
+  importAllowPrivate: boolean;
+  /**
+   * Web origins that may call the API from a browser. Empty: this machine's loopback origins, any port.
+   * Entries are exact origins ("https://dukta.app") or a host with any port ("http://192.168.1.20:*").
+   */
+  corsOrigins: string[];
 };
 
 export const DEFAULT_DEMO_PASSWORD = 'dukta-demo-2026';
@@ -23,5 +30,30 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     demoPassword: env.DUKTA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     siteBaseUrl: (env.DUKTA_SITE_BASE_URL || 'https://dukta.app').replace(/\/+$/, ''),
     testMode: env.DUKTA_TEST_MODE === '1',
+    importAllowPrivate: env.DUKTA_IMPORT_ALLOW_PRIVATE === '1',
+    corsOrigins: (env.DUKTA_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
   };
+}
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+
+/** Whether a browser page from `origin` may read the API's answers. "null" (sandboxed pages, files) never may. */
+export function originAllowed(origin: string, allowed: string[]): boolean {
+  if (origin === 'null' || origin.length > 200) return false;
+  if (allowed.length === 0) return LOOPBACK_ORIGIN.test(origin);
+  const lower = origin.toLowerCase();
+  return allowed.some((entry) => {
+    const want = entry.toLowerCase();
+    if (want.endsWith(':*')) {
+      const base = want.slice(0, -2);
+      return (
+        lower === base ||
+        (lower.startsWith(`${base}:`) && /^\d{1,5}$/.test(lower.slice(base.length + 1)))
+      );
+    }
+    return lower === want;
+  });
 }

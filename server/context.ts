@@ -1,6 +1,7 @@
 import type { ServerConfig } from './config';
 import type { Db } from './db';
 import type { UploadStore } from './uploads';
+import { sha256 } from './util';
 
 export type SentCode = {
   email: string;
@@ -9,28 +10,88 @@ export type SentCode = {
   expiresAt: number;
 };
 
-/** Counts recent failures per key; a key with too many inside the window is refused for a while. */
+/** Keys come from outside (addresses, client addresses): stored hashed so a long key costs a fixed size. */
+function keyOf(key: string): string {
+  return sha256(key);
+}
+
+/**
+ * Counts recent failures per key; a key with too many inside the window is refused for a while.
+ * Holds at most `maxKeys` keys (the oldest go first) and forgets a key once its window has passed.
+ */
 export class FailureLimiter {
   private hits = new Map<string, number[]>();
   constructor(
     private readonly max: number,
     private readonly windowMs: number,
+    private readonly maxKeys = 10_000,
   ) {}
 
-  private recent(key: string, now: number): number[] {
-    const list = (this.hits.get(key) ?? []).filter((t) => now - t < this.windowMs);
-    if (list.length) this.hits.set(key, list);
-    else this.hits.delete(key);
+  private recent(hashed: string, now: number): number[] {
+    const list = (this.hits.get(hashed) ?? []).filter((t) => now - t < this.windowMs);
+    if (list.length) this.hits.set(hashed, list);
+    else this.hits.delete(hashed);
     return list;
   }
   isBlocked(key: string, now = Date.now()): boolean {
-    return this.recent(key, now).length >= this.max;
+    return this.recent(keyOf(key), now).length >= this.max;
   }
   hit(key: string, now = Date.now()): void {
-    this.hits.set(key, [...this.recent(key, now), now]);
+    const hashed = keyOf(key);
+    // Only the last `max` hits matter for the decision, so a key never holds more.
+    const list = [...this.recent(hashed, now), now].slice(-this.max);
+    this.hits.delete(hashed);
+    this.hits.set(hashed, list);
+    this.prune(now);
   }
   clear(key: string): void {
-    this.hits.delete(key);
+    this.hits.delete(keyOf(key));
+  }
+  get size(): number {
+    return this.hits.size;
+  }
+
+  private prune(now: number): void {
+    // Map order is insertion order and `hit` re-inserts, so the first keys are the least recently hit:
+    // those whose window has passed go, and the oldest beyond the cap.
+    for (const [hashed, list] of this.hits) {
+      const stale = now - list[list.length - 1] >= this.windowMs;
+      if (!stale && this.hits.size <= this.maxKeys) break;
+      this.hits.delete(hashed);
+    }
+  }
+}
+
+/** A map whose entries expire and whose size is capped (the oldest entries go first). */
+export class ExpiringMap<V> {
+  private entries = new Map<string, { value: V; expiresAt: number }>();
+  constructor(
+    private readonly ttlMs: number,
+    private readonly maxEntries = 10_000,
+  ) {}
+
+  get(key: string, now = Date.now()): V | undefined {
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    if (entry.expiresAt <= now) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return entry.value;
+  }
+  set(key: string, value: V, now = Date.now()): void {
+    this.entries.delete(key);
+    this.entries.set(key, { value, expiresAt: now + this.ttlMs });
+    for (const [k, entry] of this.entries) {
+      if (this.entries.size <= this.maxEntries && entry.expiresAt > now) break;
+      this.entries.delete(k);
+    }
+  }
+  delete(key: string): void {
+    this.entries.delete(key);
+  }
+  get size(): number {
+    return this.entries.size;
   }
 }
 
@@ -40,9 +101,11 @@ export type Ctx = {
   uploads: UploadStore;
   log: (line: string) => void;
   /** The latest code per e-mail address; only read by the test route. */
-  sentCodes: Map<string, SentCode>;
+  sentCodes: ExpiringMap<SentCode>;
   signInFailures: FailureLimiter;
   codeSends: FailureLimiter;
+  /** Wrong invitation codes, per user and per client address. */
+  joinFailures: { byUser: FailureLimiter; byAddress: FailureLimiter };
   /** Fetches a web page for the import; tests stand in for the network here. */
   fetchPage: (url: string) => Promise<string>;
 };

@@ -188,6 +188,20 @@ const MIGRATIONS: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  `
+  CREATE TABLE uploads (
+    file TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX uploads_user ON uploads(user_id);
+  `,
+  `
+  DROP INDEX recipes_created;
+  CREATE INDEX recipes_created ON recipes(created_at DESC, id DESC, user_id, visibility);
+  CREATE INDEX recipes_rated ON recipes(rating_avg DESC, rating_count DESC, created_at DESC)
+    WHERE rating_count > 0;
+  `,
 ];
 
 export function openDb(file: string | ':memory:'): Db {
@@ -196,8 +210,20 @@ export function openDb(file: string | ':memory:'): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
+  // Deleted rows are overwritten, so removed accounts and comments do not linger in the file.
+  db.pragma('secure_delete = ON');
   migrate(db);
   return db;
+}
+
+/** Refreshes the planner's statistics; cheap when nothing changed much since the last run. */
+export function optimizeDb(db: Db): void {
+  const analyzed = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_stat1'")
+    .get();
+  db.pragma('analysis_limit = 1000');
+  if (!analyzed) db.exec('ANALYZE');
+  db.pragma('optimize');
 }
 
 function migrate(db: Db): void {

@@ -24,7 +24,7 @@ before(async () => {
   server = await startTestServer({
     fetchPage: async (url) => {
       if (url in pages) return pages[url];
-      return fetchPage(url);
+      return fetchPage(url, { allowPrivate: true });
     },
   });
   alice = await signUp(server, 'alice@example.se', 'Alice');
@@ -573,7 +573,7 @@ describe('uploads and import', () => {
         token: alice.token,
         body: { url: `${base}/stor` },
       });
-      assert.match(big.text, /hämta.*5 MB/);
+      assert.equal(big.text, 'Sidan kunde inte hämtas.');
       const gone = await call(server, 'POST', '/api/import-recipe', {
         token: alice.token,
         body: { url: `${base}/saknas` },

@@ -60,6 +60,7 @@ export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const MAX_CODE_ATTEMPTS = 5;
 const SIGN_UP_LIFETIME_MS = 24 * 60 * 60 * 1000;
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const MAX_EMAIL_LENGTH = 254;
 
 type AccountRow = {
   id: string;
@@ -91,7 +92,7 @@ function optionalText(b: Record<string, unknown>, name: string): string | undefi
 
 function checkEmail(email: string, param: string): string {
   const trimmed = email.trim();
-  if (!EMAIL_RE.test(trimmed) || trimmed.length > 254) {
+  if (trimmed.length > MAX_EMAIL_LENGTH || !EMAIL_RE.test(trimmed)) {
     throw new AuthError(
       422,
       'form_param_format_invalid',
@@ -175,6 +176,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const b = body(request);
     const identifier = requiredText(b, 'identifier', 'E-postadress').trim().toLowerCase();
+    if (identifier.length > MAX_EMAIL_LENGTH) {
+      throw new AuthError(
+        422,
+        'form_param_format_invalid',
+        'E-postadressen har fel format.',
+        undefined,
+        'identifier',
+      );
+    }
     const password = requiredText(b, 'password', 'Lösenord');
     const key = `signin:${identifier}`;
     if (ctx.signInFailures.isBlocked(key)) {
@@ -485,7 +495,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
       if (typeof image === 'string')
         throw new AuthError(422, 'form_param_format_invalid', image, undefined, 'file');
-      imageUrl = `/uploads/${ctx.uploads.save(image.bytes, image.ext)}`;
+      imageUrl = `/uploads/${ctx.uploads.saveFor(db, account.id, image.bytes, image.ext)}`;
     }
     db.prepare('UPDATE accounts SET image_url = ? WHERE id = ?').run(imageUrl, account.id);
     return userJson(request, accountById.get(account.id) as AccountRow);

@@ -9,6 +9,15 @@ import { newId, nowIso } from '../util';
 import { absoluteUrl } from './http';
 
 export const INVALID_CODE = 'Ogiltig eller använd kod';
+export const TOO_MANY_TRIES = 'För många försök. Vänta en stund och försök igen.';
+/** Wrong codes allowed per user inside the window; a client address (a household) a few people's worth. */
+export const JOIN_MAX_FAILURES = 10;
+export const JOIN_MAX_FAILURES_PER_ADDRESS = 30;
+export const JOIN_WINDOW_MS = 10 * 60 * 1000;
+export const INVITE_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** The oldest creation time a code may have and still be valid. */
+const validSince = () => new Date(Date.now() - INVITE_LIFETIME_MS).toISOString();
 
 const nameBody = {
   type: 'object',
@@ -85,11 +94,23 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { code?: unknown } }>('/api/groups/join', async (request) => {
     const body = request.body as { code?: unknown } | undefined;
     const code = typeof body?.code === 'string' ? body.code.trim() : '';
-    if (!/^\d{6}$/.test(code)) throw new ApiError(400, INVALID_CODE);
-    const invite = db
-      .prepare('SELECT id, group_id FROM invite_codes WHERE code = ? AND used_at IS NULL')
-      .get(code) as { id: number; group_id: string } | undefined;
-    if (!invite) throw new ApiError(400, INVALID_CODE);
+    // Six digits are few: wrong guesses are counted per person and per client address.
+    const { byUser, byAddress } = ctx.joinFailures;
+    if (byUser.isBlocked(request.userId) || byAddress.isBlocked(request.ip)) {
+      throw new ApiError(429, TOO_MANY_TRIES);
+    }
+    const invite = /^\d{6}$/.test(code)
+      ? (db
+          .prepare(
+            'SELECT id, group_id FROM invite_codes WHERE code = ? AND used_at IS NULL AND created_at >= ?',
+          )
+          .get(code, validSince()) as { id: number; group_id: string } | undefined)
+      : undefined;
+    if (!invite) {
+      byUser.hit(request.userId);
+      byAddress.hit(request.ip);
+      throw new ApiError(400, INVALID_CODE);
+    }
     const already = db
       .prepare('SELECT 1 FROM group_members WHERE group_id = ? AND user_id = ?')
       .get(invite.group_id, request.userId);
@@ -116,9 +137,9 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
       .get(request.params.id) as { name: string; created_by: string };
     const invite = db
       .prepare(
-        'SELECT code FROM invite_codes WHERE group_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
+        'SELECT code FROM invite_codes WHERE group_id = ? AND used_at IS NULL AND created_at >= ? ORDER BY id DESC LIMIT 1',
       )
-      .get(request.params.id) as { code: string } | undefined;
+      .get(request.params.id, validSince()) as { code: string } | undefined;
     const list = members(request.params.id);
     return {
       id: request.params.id,
@@ -144,9 +165,16 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
         .prepare('SELECT 1 FROM invite_codes WHERE code = ? AND used_at IS NULL')
         .get(code);
       if (taken) continue;
-      db.prepare(
-        'INSERT INTO invite_codes (code, group_id, created_by, created_at) VALUES (?, ?, ?, ?)',
-      ).run(code, request.params.id, request.userId, nowIso());
+      const now = nowIso();
+      db.transaction(() => {
+        // One open code per group: a new one retires the older ones (closed without a user).
+        db.prepare(
+          'UPDATE invite_codes SET used_at = ? WHERE group_id = ? AND used_at IS NULL',
+        ).run(now, request.params.id);
+        db.prepare(
+          'INSERT INTO invite_codes (code, group_id, created_by, created_at) VALUES (?, ?, ?, ?)',
+        ).run(code, request.params.id, request.userId, now);
+      })();
       return { code };
     }
     throw new ApiError(503, 'Kunde inte skapa en kod just nu, försök igen');

@@ -1,7 +1,13 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
-import { coMemberIds, membership, visibleRecipe } from '../access';
+import {
+  assertVisibleToGroup,
+  coMemberIds,
+  membership,
+  readablePlannedSql,
+  visibleRecipe,
+} from '../access';
 import type { Ctx } from '../context';
 import { nextSeq } from '../db';
 import { badRequest, forbidden, notFound } from '../errors';
@@ -39,10 +45,13 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
   const scope = (userId: string, groupId: string | undefined | null) => {
     if (groupId) {
       membership(db, userId, groupId);
-      return { sql: 'p.group_id = @groupId', params: { groupId } as Record<string, unknown> };
+      return {
+        sql: `p.group_id = @groupId AND ${readablePlannedSql(true)}`,
+        params: { groupId, me: userId } as Record<string, unknown>,
+      };
     }
     return {
-      sql: 'p.group_id IS NULL AND p.user_id = @me',
+      sql: `p.group_id IS NULL AND p.user_id = @me AND ${readablePlannedSql(false)}`,
       params: { me: userId } as Record<string, unknown>,
     };
   };
@@ -113,7 +122,8 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { date, recipeId, groupId, portions } = request.body;
       checkDate(date);
       if (groupId) membership(db, request.userId, groupId);
-      visibleRecipe(db, request.userId, recipeId);
+      const recipe = visibleRecipe(db, request.userId, recipeId);
+      if (groupId) assertVisibleToGroup(db, recipe, groupId);
       const id = newId('mp');
       db.prepare(
         'INSERT INTO meal_plans (id, user_id, group_id, recipe_id, date, portions, seq) VALUES (?, ?, ?, ?, ?, ?, ?)',

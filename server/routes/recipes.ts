@@ -5,7 +5,7 @@ import type { Ctx } from '../context';
 import { nextSeq } from '../db';
 import { badRequest, forbidden, notFound } from '../errors';
 import { daysBetween, fold, localToday, newId, nowIso } from '../util';
-import { absoluteUrl, listParam } from './http';
+import { absoluteUrl, checkPictureAddress, listParam } from './http';
 
 export const PAGE_SIZE = 20;
 /** The unpaged list is for pickers and suggestions; it stops here so that one answer stays small. */
@@ -137,14 +137,19 @@ type ListRow = {
 const LIST_COLUMNS = `r.id, r.user_id, r.title, r.category, r.image_url, r.time_minutes, r.rating_avg, r.visibility,
   r.servings, r.created_at, u.display_name, u.avatar_url`;
 
-/** SQL and parameters that pick the recipes the user may see in the default scope. */
+/**
+ * SQL and parameters that pick the recipes the user may see in the default scope. Written without an
+ * OR across authors, so that a list in date order can walk the date index (which also holds the author
+ * and visibility) and stop at the page's end instead of sorting every visible recipe.
+ */
 export function visibleClause(
   ctx: Ctx,
   userId: string,
 ): { sql: string; params: Record<string, unknown> } {
-  const owners = coMemberIds(ctx.db, userId).filter((id) => id !== userId);
+  const owners = coMemberIds(ctx.db, userId);
   return {
-    sql: `(r.user_id = @me OR (r.visibility = 'groups' AND r.user_id IN (SELECT value FROM json_each(@owners))))`,
+    // The unary + keeps the planner off the author index here, which would mean sorting everything found.
+    sql: `(+r.user_id IN (SELECT value FROM json_each(@owners)) AND (r.user_id = @me OR r.visibility = 'groups'))`,
     params: { me: userId, owners: JSON.stringify(owners) },
   };
 }
@@ -244,7 +249,7 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
       const offset = paged ? (page - 1) * PAGE_SIZE : 0;
       const rows = db
         .prepare(
-          `SELECT ${LIST_COLUMNS} FROM recipes r JOIN users u ON u.id = r.user_id
+          `SELECT ${LIST_COLUMNS} FROM recipes r CROSS JOIN users u ON u.id = r.user_id
          WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ${limit} OFFSET ${offset}`,
         )
         .all(params) as ListRow[];
@@ -299,6 +304,8 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/recipes/featured', async (request) => {
     const visible = visibleClause(ctx, request.userId);
     const base = `FROM recipes r JOIN users u ON u.id = r.user_id`;
+    // CROSS JOIN keeps recipes as the outer loop, so their indexes give the order.
+    const byRecipe = `FROM recipes r CROSS JOIN users u ON u.id = r.user_id`;
     const one = (sql: string) => db.prepare(sql).get(visible.params) as ListRow | undefined;
     const latestFav = one(
       `SELECT ${LIST_COLUMNS} ${base} JOIN favorites f ON f.recipe_id = r.id AND f.user_id = @me
@@ -309,12 +316,12 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
        WHERE ${visible.sql} ORDER BY c.n DESC, r.created_at DESC LIMIT 1`,
     );
     const topRated = one(
-      `SELECT ${LIST_COLUMNS} ${base} WHERE ${visible.sql} AND r.rating_count > 0
+      `SELECT ${LIST_COLUMNS} ${byRecipe} WHERE ${visible.sql} AND r.rating_count > 0
        ORDER BY r.rating_avg DESC, r.rating_count DESC, r.created_at DESC LIMIT 1`,
     );
     const newest = db
       .prepare(
-        `SELECT ${LIST_COLUMNS} ${base} WHERE ${visible.sql} ORDER BY r.created_at DESC, r.id DESC LIMIT 4`,
+        `SELECT ${LIST_COLUMNS} ${byRecipe} WHERE ${visible.sql} ORDER BY r.created_at DESC, r.id DESC LIMIT 4`,
       )
       .all(visible.params) as ListRow[];
     const used = new Set([latestFav?.id, mostFaved?.id, topRated?.id].filter(Boolean));
@@ -338,7 +345,7 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/recipes',
     { schema: { body: recipeInputSchema } },
     async (request) => {
-      const input = checkInput(request.body);
+      const input = checkInput(ctx, request, request.body);
       const id = newId('rec');
       const duplicateTitleWarning = hasDuplicateTitle(ctx, request.userId, input.title, id);
       saveRecipe(ctx, id, request.userId, input, true);
@@ -351,7 +358,7 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { body: recipeInputSchema } },
     async (request) => {
       ownRecipe(db, request.userId, request.params.id);
-      const input = checkInput(request.body);
+      const input = checkInput(ctx, request, request.body);
       const duplicateTitleWarning = hasDuplicateTitle(
         ctx,
         request.userId,
@@ -540,10 +547,13 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 }
 
-function checkInput(input: RecipeInput): RecipeInput {
+function checkInput(ctx: Ctx, request: FastifyRequest, input: RecipeInput): RecipeInput {
   const title = input.title.trim();
   if (!title) throw badRequest('Receptet behöver en titel');
-  return { ...input, title };
+  const imageUrl = input.imageUrl
+    ? checkPictureAddress(request, input.imageUrl, (file) => !!ctx.uploads.pathOf(file))
+    : input.imageUrl;
+  return { ...input, title, imageUrl };
 }
 
 function hasDuplicateTitle(ctx: Ctx, userId: string, title: string, exceptId: string): boolean {

@@ -6,8 +6,9 @@ import { ApiError, badRequest, notFound } from '../errors';
 import { checkImage } from '../images';
 import { checkImportUrl, noRecipeData } from '../importFetch';
 import { parseRecipePage } from '../importParser';
+import { uploadFileOf } from '../uploads';
 import { newId, nowIso } from '../util';
-import { absoluteUrl } from './http';
+import { absoluteUrl, checkPictureAddress } from './http';
 
 export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -45,10 +46,13 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const displayName = request.body.displayName.trim();
       if (!displayName) throw badRequest('Namnet får inte vara tomt');
-      if (request.body.avatarUrl) {
+      const avatarUrl = request.body.avatarUrl
+        ? checkPictureAddress(request, request.body.avatarUrl, (file) => !!ctx.uploads.pathOf(file))
+        : undefined;
+      if (avatarUrl) {
         db.prepare('UPDATE users SET display_name = ?, avatar_url = ? WHERE id = ?').run(
           displayName,
-          request.body.avatarUrl,
+          avatarUrl,
           request.userId,
         );
       } else {
@@ -63,7 +67,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.delete('/api/users/me', async (request) => {
     const me = request.userId;
-    db.transaction(() => {
+    const account = db.prepare('SELECT email FROM accounts WHERE id = ?').get(me) as
+      | { email: string }
+      | undefined;
+    const pictures = db.transaction(() => {
+      const files = picturesOf(me);
       const groups = db.prepare('SELECT group_id FROM group_members WHERE user_id = ?').all(me) as {
         group_id: string;
       }[];
@@ -72,7 +80,15 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
       const rated = db.prepare('SELECT recipe_id FROM ratings WHERE user_id = ?').all(me) as {
         recipe_id: string;
       }[];
+      // Check marks are kept per group and item; the user's own items take theirs along.
+      db.prepare(
+        `DELETE FROM shopping_checks WHERE item_id IN
+           (SELECT 'own:' || id FROM shopping_items WHERE user_id = ?)`,
+      ).run(me);
       db.prepare('DELETE FROM blocks WHERE blocked_user_id = ?').run(me);
+      db.prepare('DELETE FROM invite_codes WHERE created_by = ?').run(me);
+      db.prepare('UPDATE invite_codes SET used_by = NULL WHERE used_by = ?').run(me);
+      // Recipes, comments, ratings, favourites, plans, list items and blocks follow the user row.
       db.prepare('DELETE FROM users WHERE id = ?').run(me);
       const refresh = db.prepare(
         `UPDATE recipes SET rating_avg = (SELECT AVG(stars) FROM ratings WHERE recipe_id = @id),
@@ -80,11 +96,68 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
       for (const r of rated) refresh.run({ id: r.recipe_id });
       db.prepare('UPDATE feedback SET user_id = NULL WHERE user_id = ?').run(me);
-      // The sign-in account goes too, so the address can be registered anew.
+      // The sign-in account goes too (sessions and resets with it), so the address can be registered anew.
       db.prepare('DELETE FROM accounts WHERE id = ?').run(me);
+      if (account) db.prepare('DELETE FROM sign_ups WHERE email = ?').run(account.email);
+      db.prepare('DELETE FROM uploads WHERE user_id = ?').run(me);
+      return files;
     })();
+    for (const file of pictures) ctx.uploads.remove(file);
+    if (account) {
+      ctx.sentCodes.delete(account.email);
+      ctx.signInFailures.clear(`signin:${account.email}`);
+    }
+    // Move the overwritten pages out of the write-ahead log into the database file.
+    db.pragma('wal_checkpoint(TRUNCATE)');
     return {};
   });
+
+  /**
+   * The picture files that leave with a user: those they uploaded, and older ones (from before uploads
+   * were recorded) that only their recipes and profile point at.
+   */
+  const picturesOf = (userId: string): string[] => {
+    const owned = (
+      db.prepare('SELECT file FROM uploads WHERE user_id = ?').all(userId) as { file: string }[]
+    ).map((u) => u.file);
+    const addresses = (rows: { url: string | null }[]) =>
+      rows.map((r) => uploadFileOf(r.url)).filter((f): f is string => Boolean(f));
+    const mine = addresses([
+      ...(db.prepare('SELECT image_url AS url FROM recipes WHERE user_id = ?').all(userId) as {
+        url: string | null;
+      }[]),
+      ...(db.prepare('SELECT avatar_url AS url FROM users WHERE id = ?').all(userId) as {
+        url: string | null;
+      }[]),
+      ...(db.prepare('SELECT image_url AS url FROM accounts WHERE id = ?').all(userId) as {
+        url: string | null;
+      }[]),
+    ]);
+    const others = new Set(
+      addresses([
+        ...(db
+          .prepare(
+            'SELECT image_url AS url FROM recipes WHERE user_id <> ? AND image_url IS NOT NULL',
+          )
+          .all(userId) as {
+          url: string | null;
+        }[]),
+        ...(db
+          .prepare('SELECT avatar_url AS url FROM users WHERE id <> ? AND avatar_url IS NOT NULL')
+          .all(userId) as {
+          url: string | null;
+        }[]),
+        ...(db
+          .prepare('SELECT image_url AS url FROM accounts WHERE id <> ? AND image_url IS NOT NULL')
+          .all(userId) as {
+          url: string | null;
+        }[]),
+      ]),
+    );
+    const recorded = db.prepare('SELECT user_id FROM uploads WHERE file = ?');
+    const legacy = mine.filter((f) => !others.has(f) && !recorded.get(f));
+    return [...new Set([...owned, ...legacy])];
+  };
 
   app.get('/api/users/blocked', async (request) => {
     const rows = db
@@ -199,7 +272,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const image = checkImage(request.body.base64, request.body.contentType);
       if (typeof image === 'string') throw new ApiError(image.includes('10 MB') ? 413 : 400, image);
-      const file = ctx.uploads.save(image.bytes, image.ext);
+      const file = ctx.uploads.saveFor(db, request.userId, image.bytes, image.ext);
       return { url: absoluteUrl(request, `/uploads/${file}`) };
     },
   );
@@ -218,7 +291,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const url = checkImportUrl(request.body.url);
       const html = await ctx.fetchPage(url.href);
-      const draft = parseRecipePage(html);
+      let draft: ReturnType<typeof parseRecipePage>;
+      try {
+        draft = parseRecipePage(html);
+      } catch (err) {
+        // Data nested deeper than the reader can follow (stack exhausted) is no readable recipe data.
+        if (err instanceof RangeError) throw noRecipeData();
+        throw err;
+      }
       if (!draft) throw noRecipeData();
       return draft;
     },
