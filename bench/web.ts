@@ -1,8 +1,13 @@
 /**
- * Web build figures: the export's JavaScript (raw and gzip), and over 5 cold loads the median time
- * from navigation to the home tab and the JS heap after load, for a signed-in user whose query
- * cache was filled by an earlier visit. Run with `npm run bench:web`; writes bench/web-results.json.
+ * Web start-up figures for Dukta beside a blank expo-router tabs app (bench/blank-app, built with
+ * this repository's own packages): the JavaScript loaded at start (raw and gzip), and the time from
+ * navigation to the first content painted — Dukta's first recipe card on the home tab for a
+ * returning signed-in user, with and without the persisted query cache, and the same on an
+ * emulated slow link (1.6 Mbit/s, 150 ms). Each figure is the median of 7 loads in a fresh browser
+ * context, with the ratio to the blank app. Run with `npm run bench:web`; writes
+ * bench/web-results.json.
  */
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,13 +18,20 @@ import { findChromium, launchChromium } from '../e2e/chromium';
 import { exportWeb, freePort, ROOT, startApiServer } from '../e2e/processes';
 import { serveStatic } from '../e2e/static';
 
-const LOADS = 5;
+const LOADS = 7;
 const RESULTS = path.join(ROOT, 'bench', 'web-results.json');
+const BLANK_APP = path.join(ROOT, 'bench', 'blank-app');
 const DEMO = { email: 'demo@dukta.app', password: 'bench-demo-Lösen-1' };
 const CACHE_KEY = 'dukta-query-cache-v1';
-const SESSION_KEY = 'dukta_local_session';
-// The home tab counts as shown once the tab bar with its button is drawn (only tab routes have it).
-const FIRST_TAB = '[data-testid="tab-home"]';
+const DUKTA_CONTENT = '[data-testid^="home-card-"]';
+const BLANK_CONTENT = '[data-testid="first-content"]';
+// 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip: a slow mobile link.
+const SLOW_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -29,21 +41,48 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function jsBytes(dir: string): { files: number; raw: number; gzip: number } {
-  let files = 0;
+/** The JavaScript that index.html loads at start. */
+function startJs(dir: string): { raw: number; gzip: number } {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   let raw = 0;
   let gzip = 0;
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
-    const bytes = fs.readFileSync(path.join(entry.parentPath, entry.name));
-    files++;
+  for (const [, src] of html.matchAll(/<script[^>]+src="([^"]+)"/g)) {
+    const bytes = fs.readFileSync(path.join(dir, decodeURIComponent(src)));
     raw += bytes.length;
-    gzip += zlib.gzipSync(bytes).length;
+    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
   }
-  return { files, raw, gzip };
+  return { raw, gzip };
 }
 
-/** Signs in once and stays on the home tab until the cache has been written to storage. */
+function exportBlank(outDir: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        require.resolve('expo/bin/cli', { paths: [ROOT] }),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outDir,
+      ],
+      {
+        cwd: BLANK_APP,
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`blank export failed:\n${output.slice(-3000)}`)),
+    );
+  });
+}
+
+/** Signs in once, passes the welcome, and waits until the cache is in storage. */
 async function signedInState(browser: Browser, webUrl: string): Promise<StorageState> {
   const context = await browser.newContext();
   const page = await context.newPage();
@@ -52,47 +91,75 @@ async function signedInState(browser: Browser, webUrl: string): Promise<StorageS
   await page.getByTestId('login-password').fill(DEMO.password);
   await page.getByTestId('login-submit').click();
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 30_000 });
-  await page.waitForLoadState('networkidle');
-  // The stored copy is written at most once a second.
-  await page.waitForTimeout(2500);
+  const skip = page.getByTestId('onboarding-skip');
+  await skip.waitFor({ state: 'visible', timeout: 30_000 });
+  await skip.click();
+  await skip.waitFor({ state: 'detached' });
+  await page.locator(DUKTA_CONTENT).first().waitFor({ state: 'visible', timeout: 30_000 });
+  await page.waitForFunction(
+    (key) => {
+      const stored = localStorage.getItem(key);
+      return stored !== null && stored.includes('"featured"') && stored.includes('"infinite"');
+    },
+    CACHE_KEY,
+    { timeout: 30_000 },
+  );
   const state = await context.storageState();
   await context.close();
   return state;
 }
 
-async function coldLoad(browser: Browser, webUrl: string, state: StorageState) {
+function withoutCache(state: StorageState): StorageState {
+  return {
+    ...state,
+    origins: state.origins.map((origin) => ({
+      ...origin,
+      localStorage: origin.localStorage.filter((item) => item.name !== CACHE_KEY),
+    })),
+  };
+}
+
+async function firstContent(
+  browser: Browser,
+  url: string,
+  selector: string,
+  { state, slow }: { state?: StorageState; slow?: boolean },
+): Promise<number> {
   const context = await browser.newContext({ storageState: state });
-  const page = await context.newPage();
-  // Given as text: functions compiled for Node may carry helpers the page does not have.
-  await page.addInitScript(`
-    new MutationObserver((_, observer) => {
-      if (window.__firstTab === undefined && document.querySelector(${JSON.stringify(FIRST_TAB)})) {
-        window.__firstTab = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  `);
-  await page.goto(`${webUrl}/`);
-  await page.waitForFunction(
-    () => (window as unknown as { __firstTab?: number }).__firstTab !== undefined,
-    null,
-    { timeout: 30_000 },
-  );
-  const firstTabMs = await page.evaluate(
-    () => (window as unknown as { __firstTab: number }).__firstTab,
-  );
-  await page.waitForLoadState('networkidle');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? NaN;
-  const signedIn = await page.evaluate((key) => localStorage.getItem(key) !== null, SESSION_KEY);
-  const at = new URL(page.url()).pathname;
-  await context.close();
-  if (!signedIn || at !== '/home')
-    throw new Error(`The cold load ended on ${at}, signed in: ${signedIn}`);
-  return { firstTabMs, heapBytes: heap };
+  try {
+    const page = await context.newPage();
+    if (slow) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+    }
+    // Given as text: functions compiled for Node may carry helpers the page does not have.
+    await page.addInitScript(`
+      new MutationObserver((_, observer) => {
+        if (window.__firstContent === undefined && document.querySelector(${JSON.stringify(selector)})) {
+          observer.disconnect();
+          requestAnimationFrame(() => { window.__firstContent = performance.now(); });
+        }
+      }).observe(document, { childList: true, subtree: true });
+    `);
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { __firstContent?: number }).__firstContent !== undefined,
+      null,
+      { timeout: 60_000 },
+    );
+    return await page.evaluate(
+      () => (window as unknown as { __firstContent: number }).__firstContent,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+async function medianOf(load: () => Promise<number>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < LOADS; i++) times.push(await load());
+  return Math.round(median(times));
 }
 
 async function main() {
@@ -100,25 +167,41 @@ async function main() {
     DUKTA_DEMO_PASSWORD: DEMO.password,
     DUKTA_SEED: '1',
   });
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dukta-bench-web-'));
+  const duktaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dukta-bench-web-'));
+  const blankDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dukta-bench-blank-'));
   let browser: Browser | undefined;
-  let web: Awaited<ReturnType<typeof serveStatic>> | undefined;
+  const servers: Awaited<ReturnType<typeof serveStatic>>[] = [];
   try {
-    await exportWeb(api.url, dir);
-    const bytes = jsBytes(dir);
-    web = await serveStatic(dir);
+    await exportWeb(api.url, duktaDir);
+    await exportBlank(blankDir);
+    const dukta = await serveStatic(duktaDir);
+    const blank = await serveStatic(blankDir);
+    servers.push(dukta, blank);
     browser = await launchChromium();
-    const state = await signedInState(browser, web.url);
-    const cached = state.origins
-      .flatMap((origin) => origin.localStorage)
-      .find((item) => item.name === CACHE_KEY)?.value;
-    const cachedQueries = cached
-      ? ((JSON.parse(cached) as { clientState?: { queries?: unknown[] } }).clientState?.queries
-          ?.length ?? 0)
-      : 0;
+    const state = await signedInState(browser, dukta.url);
+    const b = browser;
 
-    const loads = [];
-    for (let i = 0; i < LOADS; i++) loads.push(await coldLoad(browser, web.url, state));
+    const duktaHome = `${dukta.url}/`;
+    const figures = {
+      persistedCache: {
+        dukta: await medianOf(() => firstContent(b, duktaHome, DUKTA_CONTENT, { state })),
+        blank: await medianOf(() => firstContent(b, blank.url, BLANK_CONTENT, {})),
+      },
+      noPersistedCache: {
+        dukta: await medianOf(() =>
+          firstContent(b, duktaHome, DUKTA_CONTENT, { state: withoutCache(state) }),
+        ),
+        blank: await medianOf(() => firstContent(b, blank.url, BLANK_CONTENT, {})),
+      },
+      slowLink: {
+        dukta: await medianOf(() =>
+          firstContent(b, duktaHome, DUKTA_CONTENT, { state, slow: true }),
+        ),
+        blank: await medianOf(() => firstContent(b, blank.url, BLANK_CONTENT, { slow: true })),
+      },
+    };
+    const js = { dukta: startJs(duktaDir), blank: startJs(blankDir) };
+    const ratio = (a: number, z: number) => Math.round((a / z) * 100) / 100;
 
     const results = {
       measuredAt: new Date().toISOString(),
@@ -126,31 +209,36 @@ async function main() {
       node: process.version,
       chromium: browser.version(),
       chromiumPath: findChromium(),
-      javascript: { files: bytes.files, rawBytes: bytes.raw, gzipBytes: bytes.gzip },
-      seededCache: { bytes: cached?.length ?? 0, queries: cachedQueries },
-      coldLoads: LOADS,
-      firstTabMedianMs: Math.round(median(loads.map((load) => load.firstTabMs))),
-      jsHeapMedianBytes: Math.round(median(loads.map((load) => load.heapBytes))),
-      loads: loads.map((load) => ({
-        firstTabMs: Math.round(load.firstTabMs),
-        jsHeapBytes: Math.round(load.heapBytes),
-      })),
+      loadsPerFigure: LOADS,
+      javascriptAtStart: {
+        dukta: js.dukta,
+        blank: js.blank,
+        gzipRatio: ratio(js.dukta.gzip, js.blank.gzip),
+      },
+      firstContentMedianMs: Object.fromEntries(
+        Object.entries(figures).map(([name, f]) => [
+          name,
+          { ...f, ratio: ratio(f.dukta, f.blank) },
+        ]),
+      ),
+      slowLink: { downKbit: 1600, upKbit: 750, latencyMs: SLOW_LINK.latency },
     };
     fs.writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
+
     const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
     console.log(
-      `JavaScript: ${kib(bytes.raw)} raw, ${kib(bytes.gzip)} gzip in ${bytes.files} file(s)`,
+      `JS at start, gzip: Dukta ${kib(js.dukta.gzip)}, blank ${kib(js.blank.gzip)} (${results.javascriptAtStart.gzipRatio}×)`,
     );
-    console.log(`Seeded cache: ${cachedQueries} queries, ${kib(cached?.length ?? 0)}`);
-    console.log(
-      `Cold load to the home tab: median ${results.firstTabMedianMs} ms; JS heap after load: median ${kib(results.jsHeapMedianBytes)}`,
-    );
+    for (const [name, f] of Object.entries(results.firstContentMedianMs)) {
+      console.log(`First content, ${name}: Dukta ${f.dukta} ms, blank ${f.blank} ms (${f.ratio}×)`);
+    }
     console.log(`Written to ${path.relative(ROOT, RESULTS)}`);
   } finally {
     await browser?.close().catch(() => {});
-    await web?.close().catch(() => {});
+    for (const server of servers) await server.close().catch(() => {});
     await api.stop();
-    fs.rmSync(dir, { recursive: true, force: true });
+    fs.rmSync(duktaDir, { recursive: true, force: true });
+    fs.rmSync(blankDir, { recursive: true, force: true });
   }
 }
 
