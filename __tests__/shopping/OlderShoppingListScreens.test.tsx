@@ -15,6 +15,7 @@ const mockGetToken = jest.fn(async (): Promise<string | null> => 'token-1');
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
   useRouter: () => mockRouter,
+  useIsFocused: () => true,
 }));
 jest.mock('@/data/auth', () => ({
   useAuth: () => ({ getToken: mockGetToken }),
@@ -111,22 +112,39 @@ describe.each([
     await waitFor(() => expect(listGets(sent)).toHaveLength(2));
   });
 
-  it('a failed send ends the add without a refetch', async () => {
-    const { sent } = stub(weekList(), {
-      [`POST ${ITEMS_PATH}`]: () => {
-        throw new TypeError('Network request failed');
+  it.each([
+    [
+      'an add',
+      `POST ${ITEMS_PATH}`,
+      () => {
+        fireEvent.press(screen.getByTestId('shopping-add-open'));
+        fireEvent.changeText(screen.getByTestId('shopping-add-input'), 'a, b');
+        fireEvent.press(screen.getByTestId('shopping-add-ok'));
       },
-    });
-    const { invalidatedKeys } = renderScreen(Screen);
-    await screen.findByText('diskmedel');
-    fireEvent.press(screen.getByTestId('shopping-add-open'));
-    fireEvent.changeText(screen.getByTestId('shopping-add-input'), 'a, b');
-    fireEvent.press(screen.getByTestId('shopping-add-ok'));
-    await waitFor(() => expect(sent.filter((s) => s.method === 'POST')).toHaveLength(1));
-    await settle();
-    expect(invalidatedKeys()).toEqual([]);
-    expect(listGets(sent)).toHaveLength(1);
-  });
+      ['POST'],
+    ],
+    [
+      'a removal',
+      `DELETE ${ITEMS_PATH}/db%2F1`,
+      () => fireEvent.press(screen.getByTestId('shopping-remove-db/1')),
+      ['DELETE'],
+    ],
+  ])(
+    '%s whose send fails stops there and fetches the list again',
+    async (_name, route, act, sends) => {
+      const { sent } = stub(weekList(), {
+        [route]: () => {
+          throw new TypeError('Network request failed');
+        },
+      });
+      const { invalidatedKeys } = renderScreen(Screen);
+      await screen.findByText('diskmedel');
+      act();
+      await waitFor(() => expect(invalidatedKeys()).toEqual([['shoppingList']]));
+      await waitFor(() => expect(listGets(sent)).toHaveLength(2));
+      expect(sent.filter((s) => s.method !== 'GET').map((s) => s.method)).toEqual(sends);
+    },
+  );
 
   it('removes an own item by its encoded id and shows it until the refetch', async () => {
     const held = deferred<unknown>();
