@@ -39,7 +39,6 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
 const listGets = (sent: Sent[]) =>
   sent.filter((s) => s.method === 'GET' && s.path.startsWith(LIST_PATH));
 
@@ -149,11 +148,13 @@ describe.each([
   it('removes an own item by its encoded id and shows it until the refetch', async () => {
     const held = deferred<unknown>();
     const { sent } = stub(weekList(), { [`DELETE ${ITEMS_PATH}/db%2F1`]: () => held.promise });
-    const { invalidatedKeys } = renderScreen(Screen);
+    const { client, invalidatedKeys } = renderScreen(Screen);
     await screen.findByText('diskmedel');
+    const before = client.getQueryData(qk.shoppingList('2026-03-16'));
     fireEvent.press(screen.getByTestId('shopping-remove-db/1'));
     await waitFor(() => expect(sent.some((s) => s.method === 'DELETE')).toBe(true));
-    await settle();
+    // Nothing is taken out before the list has been fetched again.
+    expect(client.getQueryData(qk.shoppingList('2026-03-16'))).toBe(before);
     expect(screen.getByText('diskmedel')).toBeTruthy();
     expect(sent.find((s) => s.method === 'DELETE')?.headers).toEqual({
       Authorization: 'Bearer token-1',

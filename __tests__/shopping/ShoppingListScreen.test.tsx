@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { Modal } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -71,15 +72,17 @@ function stub(
 }
 
 /** The list with one more own item in "Övrigt", as the server answers once it has stored it. */
+const names = (client: QueryClient) =>
+  client
+    .getQueryData<ShoppingList>(qk.shoppingList('2026-03-16'))
+    ?.sections?.flatMap((s) => s.items.map((i) => i.displayAmount));
+
 function withOwn(list: ShoppingList, own: ShoppingItem): ShoppingList {
   const sections = (list.sections ?? []).map((section) =>
     section.id === 'other' ? { ...section, items: [...section.items, own] } : section,
   );
   return { ...list, sections, totalIngredients: (list.totalIngredients ?? 0) + 1 };
 }
-
-/** Lets the cache hand its change to the screen (it notifies on a later tick). */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
 
 async function shown() {
   await screen.findByTestId('shopping-receipt');
@@ -389,8 +392,8 @@ describe('own items', () => {
     expect(screen.getByTestId('shopping-receipt-total')).toHaveTextContent('1 / 4');
 
     fireEvent.press(screen.getByTestId('shopping-remove-db/1'));
-    await settle();
-    expect(screen.queryByText('diskmedel')).toBeNull();
+    await waitFor(() => expect(names(client)).not.toContain('diskmedel'));
+    await waitFor(() => expect(screen.queryByText('diskmedel')).toBeNull());
     expect(screen.getByTestId('shopping-receipt-total')).toHaveTextContent('0 / 3');
     expect(client.getQueryData<ShoppingList>(qk.shoppingList('2026-03-16'))?.totalIngredients).toBe(
       3,
