@@ -153,7 +153,7 @@ function volumeText(ml: number): string {
 }
 
 /** One summed quantity as the list shows it; `saidSt` tells whether a count is written with "st". */
-export function quantityText(kind: string, amount: number, saidSt = true): string {
+function quantityText(kind: string, amount: number, saidSt = true): string {
   if (kind === COUNT) return saidSt ? `${formatCount(amount)} st` : formatCount(amount);
   if (kind === 'g') {
     return amount >= 1000 - EPSILON
