@@ -83,6 +83,13 @@ export const shoppingOwnItemSlowList: Journey = {
   name: 'the shopping list keeps an own item added while a slow list fetch is under way',
   async run(ctx) {
     const { page, api } = ctx;
+    // The dimmed line must draw without react-native-web warnings.
+    const said: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() !== 'warning' && message.type() !== 'error') return;
+      if (message.text().includes('@clerk/clerk-expo is deprecated')) return;
+      said.push(message.text());
+    });
     await signInThroughUi(ctx);
     await closeWelcome(page);
     await page.getByTestId('tab-planner').click();
@@ -160,6 +167,8 @@ export const shoppingOwnItemSlowList: Journey = {
       checkMarks.every((body) => !body.includes('optimistic')),
       `a check mark named an id the server never gave: ${checkMarks.join(', ')}`,
     );
+
+    check(said.length === 0, `the console said:\n  ${said.join('\n  ')}`);
 
     await page.unroute(listUrl, holdListAnswer);
     await page.unroute(itemsUrl, holdSend);
