@@ -6,6 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { BottomSheet } from '@/components/BottomSheet';
 import {
   config,
+  invalidateMealPlanChange,
   qk,
   sameId,
   useDeleteMealPlan,
@@ -74,7 +75,7 @@ export async function sendPlans({
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
         body: JSON.stringify(mealPlanBody(date, recipeId, groupId, portions)),
       });
-      void queryClient.invalidateQueries({ queryKey: qk.allMealPlans() });
+      invalidateMealPlanChange(queryClient);
       // A refused entry is not planned: say so rather than close as if it were.
       if (!response.ok) {
         const text = await response.text().catch(() => '');

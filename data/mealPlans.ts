@@ -1,5 +1,16 @@
-import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  hashKey,
+  queryOptions,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { useEffect } from 'react';
+
+import { optimisticLines, withOwnLines, withoutOwnItem } from '@/lib/shopping';
+import { deleteOwnItem, postOwnItems, type GetToken } from '@/lib/shoppingRequests';
 
 import { apiFetch, encodeId } from './api';
 import { withItemChecked } from './cacheWalkers';
@@ -7,7 +18,13 @@ import { config } from './config';
 import { formQuery, qk } from './keys';
 import { MINUTE, SECOND } from './time';
 import { useToken } from './token';
-import type { MealPlanCreated, MealPlanWeek, ShoppingCheckInput, ShoppingList } from './types';
+import type {
+  MealPlanCreated,
+  MealPlanWeek,
+  ShoppingCheckInput,
+  ShoppingItem,
+  ShoppingList,
+} from './types';
 
 /** How often a group's shopping list is asked for again while a screen shows it. */
 export const SHOPPING_LIST_POLL = 3 * SECOND;
@@ -41,23 +58,45 @@ export function useMealPlans(weekStart: string | null | undefined, groupId?: Gro
   );
 }
 
-export function useShoppingList(weekStart: string | null | undefined, groupId?: Group) {
+export type ShoppingListOptions = {
+  /**
+   * Whether the screen that reads the list is the one shown. A group's list is polled only then:
+   * the planner tab stays mounted behind the other tabs and must not keep asking.
+   */
+  focused?: boolean;
+};
+
+export function useShoppingList(
+  weekStart: string | null | undefined,
+  groupId?: Group,
+  { focused = true }: ShoppingListOptions = {},
+) {
   const getToken = useToken();
   return useQuery(
     queryOptions({
       queryKey: qk.shoppingList(weekStart, groupId),
-      queryFn: async ({ signal }) =>
-        apiFetch<ShoppingList>(
-          `/api/meal-plans/shopping-list${weekQuery(weekStart!, groupId)}`,
-          await getToken(),
-          { signal },
+      queryFn: async ({ signal, client, queryKey }) =>
+        withUnsentEdits(
+          client,
+          queryKey,
+          await apiFetch<ShoppingList>(
+            `/api/meal-plans/shopping-list${weekQuery(weekStart!, groupId)}`,
+            await getToken(),
+            { signal },
+          ),
         ),
       enabled: !!weekStart,
       staleTime: 0,
-      refetchInterval: groupId ? SHOPPING_LIST_POLL : false,
+      refetchInterval: groupId && focused ? SHOPPING_LIST_POLL : false,
       refetchIntervalInBackground: false,
     }),
   );
+}
+
+/** Every change to a week's meals changes what its shopping list holds, so both are refreshed. */
+export function invalidateMealPlanChange(queryClient: QueryClient) {
+  void queryClient.invalidateQueries({ queryKey: qk.allMealPlans() });
+  void queryClient.invalidateQueries({ queryKey: qk.allShoppingLists() });
 }
 
 export type AddMealPlanInput = { date: string; recipeId: string; groupId?: Group };
@@ -71,9 +110,7 @@ export function useAddMealPlan() {
         method: 'POST',
         body: json({ date, recipeId, ...(groupId ? { groupId } : {}) }),
       }),
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: qk.allMealPlans() });
-    },
+    onSuccess: () => invalidateMealPlanChange(queryClient),
   });
 }
 
@@ -83,10 +120,7 @@ export function useDeleteMealPlan() {
   return useMutation({
     mutationFn: async (id: string) =>
       apiFetch<unknown>(`/api/meal-plans/${encodeId(id)}`, await getToken(), { method: 'DELETE' }),
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: qk.allMealPlans() });
-      void queryClient.invalidateQueries({ queryKey: qk.allShoppingLists() });
-    },
+    onSuccess: () => invalidateMealPlanChange(queryClient),
   });
 }
 
@@ -109,8 +143,7 @@ export function useMoveMealPlan() {
         }),
       }),
     onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: qk.allMealPlans() });
-      void queryClient.invalidateQueries({ queryKey: qk.allShoppingLists() });
+      invalidateMealPlanChange(queryClient);
       void queryClient.invalidateQueries({ queryKey: qk.recipeLists() });
     },
   });
@@ -128,7 +161,7 @@ export function useRandomFill() {
         body: json({ weekStart, ...(groupId ? { groupId } : {}) }),
       }),
     onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: qk.allMealPlans() });
+      invalidateMealPlanChange(queryClient);
       void queryClient.invalidateQueries({ queryKey: qk.recipeLists() });
     },
   });
@@ -167,6 +200,114 @@ export function useToggleShoppingCheck() {
       void queryClient.invalidateQueries({ queryKey: qk.shoppingList(weekStart, groupId) });
     },
   });
+}
+
+// Own items are sent with plain requests whose answers are not read; the list is fetched again
+// afterwards and shows what the server kept. Until a send has been answered, its edit is kept here
+// too, so that a fetch or poll of the list that lands meanwhile cannot undo it on the screen.
+type UnsentEdits = { lines: ShoppingItem[]; removals: string[] };
+const unsentByClient = new WeakMap<QueryClient, Map<string, UnsentEdits>>();
+
+function unsentEdits(client: QueryClient, key: QueryKey): UnsentEdits {
+  let byKey = unsentByClient.get(client);
+  if (!byKey) unsentByClient.set(client, (byKey = new Map()));
+  const hash = hashKey(key);
+  let edits = byKey.get(hash);
+  if (!edits) byKey.set(hash, (edits = { lines: [], removals: [] }));
+  return edits;
+}
+
+function dropUnsent(client: QueryClient, key: QueryKey, line?: ShoppingItem, removal?: string) {
+  const byKey = unsentByClient.get(client);
+  const edits = byKey?.get(hashKey(key));
+  if (!byKey || !edits) return;
+  if (line) edits.lines = edits.lines.filter((kept) => kept !== line);
+  if (removal !== undefined) {
+    const at = edits.removals.indexOf(removal);
+    if (at >= 0) edits.removals.splice(at, 1);
+  }
+  if (edits.lines.length === 0 && edits.removals.length === 0) byKey.delete(hashKey(key));
+}
+
+/** A fetched list with the own-item edits that are still on their way to the server. */
+export function withUnsentEdits(
+  client: QueryClient,
+  key: QueryKey,
+  list: ShoppingList,
+): ShoppingList {
+  const edits = unsentByClient.get(client)?.get(hashKey(key));
+  if (!edits || !list) return list;
+  let shown = list;
+  for (const dbId of edits.removals) {
+    const present = shown.sections?.some((section) =>
+      section.items.some((item) => item.dbId === dbId),
+    );
+    if (present) shown = withoutOwnItem(shown, dbId);
+  }
+  return edits.lines.length ? withOwnLines(shown, edits.lines) : shown;
+}
+
+export type OwnItemsTarget = { weekStart: string; groupId?: string };
+
+export type OwnItemsMode = {
+  /** Show the edit in the cached list before the server has it (the main screen does). */
+  optimistic: boolean;
+};
+
+/**
+ * Adds own items, one POST per part in order. Shown at once when `optimistic`: running fetches of
+ * the list are cancelled first, and each line is kept through later fetches until its POST has
+ * been answered. Whatever happens, every cached shopping list is fetched again at the end.
+ */
+export async function addOwnItems(
+  queryClient: QueryClient,
+  getToken: GetToken,
+  { weekStart, groupId, parts }: OwnItemsTarget & { parts: readonly string[] },
+  { optimistic }: OwnItemsMode,
+): Promise<void> {
+  const key = qk.shoppingList(weekStart, groupId);
+  let lines: ShoppingItem[] = [];
+  if (optimistic) {
+    await queryClient.cancelQueries({ queryKey: key });
+    lines = optimisticLines(parts, Date.now());
+    unsentEdits(queryClient, key).lines.push(...lines);
+    const cached = queryClient.getQueryData<ShoppingList>(key);
+    if (cached) queryClient.setQueryData<ShoppingList>(key, withOwnLines(cached, lines));
+  }
+  try {
+    await postOwnItems(getToken, { weekStart, groupId, parts }, (index) => {
+      if (lines[index]) dropUnsent(queryClient, key, lines[index]);
+    });
+  } catch {
+    // Own items fail quietly; the refetch below shows what the server kept.
+  } finally {
+    for (const line of lines) dropUnsent(queryClient, key, line);
+  }
+  await queryClient.invalidateQueries({ queryKey: qk.allShoppingLists() });
+}
+
+/** Removes an own item by its `dbId`; hidden at once when `optimistic`, refetched in any case. */
+export async function removeOwnItem(
+  queryClient: QueryClient,
+  getToken: GetToken,
+  { weekStart, groupId, dbId }: OwnItemsTarget & { dbId: string },
+  { optimistic }: OwnItemsMode,
+): Promise<void> {
+  const key = qk.shoppingList(weekStart, groupId);
+  if (optimistic) {
+    await queryClient.cancelQueries({ queryKey: key });
+    unsentEdits(queryClient, key).removals.push(dbId);
+    const cached = queryClient.getQueryData<ShoppingList>(key);
+    if (cached?.sections) queryClient.setQueryData(key, withoutOwnItem(cached, dbId));
+  }
+  try {
+    await deleteOwnItem(getToken, dbId);
+  } catch {
+    // As for adding: quiet, and the refetch shows the server's state.
+  } finally {
+    if (optimistic) dropUnsent(queryClient, key, undefined, dbId);
+  }
+  await queryClient.invalidateQueries({ queryKey: qk.allShoppingLists() });
 }
 
 /**

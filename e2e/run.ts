@@ -35,7 +35,7 @@ import {
 } from './journeys/profile';
 import { planSuggestion } from './journeys/planner';
 import { recipeDetailPlan } from './journeys/recipe';
-import { shoppingListRoad } from './journeys/shopping';
+import { shoppingListRoad, shoppingOwnItemSlowList } from './journeys/shopping';
 import { recipeFormCreate, recipeFormEdit } from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
 import { type ApiServer, exportWeb, freePort, ROOT, startApiServer } from './processes';
@@ -58,6 +58,7 @@ const JOURNEYS: Journey[] = [
   planSuggestion,
   recipeDetailPlan,
   shoppingListRoad,
+  shoppingOwnItemSlowList,
   olderRecipeComments,
   cookModeFromOlderRecipe,
   exploreSearchFilterPick,

@@ -45,6 +45,11 @@ export function optimisticLines(parts: readonly string[], now: number): Shopping
   }));
 }
 
+/** A line the screen added itself and the server has not answered for yet. */
+export function isPendingLine(item: ShoppingItem): boolean {
+  return item.id.startsWith(OPTIMISTIC_PREFIX);
+}
+
 /** The list with `lines` appended to its "other" section (made last when missing). */
 export function withOwnLines(list: ShoppingList, lines: readonly ShoppingItem[]): ShoppingList {
   const sections = [...(list.sections ?? NO_SECTIONS)];

@@ -20,18 +20,23 @@ export type OwnItemsInput = {
   parts: readonly string[];
 };
 
-/** One POST per item, each after the previous has finished; rejects at the first failed send. */
+/**
+ * One POST per item, each after the previous has finished; rejects at the first failed send.
+ * `onAnswered` hears the index of each part whose request the server has answered.
+ */
 export async function postOwnItems(
   getToken: GetToken,
   { weekStart, groupId, parts }: OwnItemsInput,
+  onAnswered?: (index: number) => void,
 ): Promise<void> {
   const token = await tokenFrom(getToken);
-  for (const name of parts) {
+  for (const [index, name] of parts.entries()) {
     await fetch(`${config.apiBaseUrl}${ITEMS_PATH}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       body: JSON.stringify(groupId ? { weekStart, name, groupId } : { weekStart, name }),
     });
+    onAnswered?.(index);
   }
 }
 

@@ -2,7 +2,7 @@
  * Builds a week's shopping list from planned meals: scales each recipe to the planned portions,
  * merges lines by name and unit, sorts them into store sections. Pure, so it is tested as tables.
  */
-import { fold } from './util';
+import { addDays, fold } from './util';
 
 export type SectionId = 'produce' | 'dairy' | 'meat' | 'pantry' | 'other';
 
@@ -44,7 +44,8 @@ const SECTION_ORDER: SectionId[] = ['produce', 'dairy', 'meat', 'pantry', 'other
 /** Amounts are written for this many portions when a recipe does not say. */
 const DEFAULT_SERVINGS = 4;
 
-// Units that convert within a family are summed in the family's base unit (g, ml).
+// Units that convert within a kind are summed in the kind's base unit (g, ml). "st" and no unit
+// at all are one kind, counts: "3 st ägg" and "2 ägg" make "5 st ägg".
 // prettier-ignore
 const UNIT_ALIASES: Record<string, string> = {
   g: 'g', gr: 'g', gram: 'g',
@@ -62,11 +63,17 @@ const UNIT_ALIASES: Record<string, string> = {
   knippe: 'knippe',
   nypa: 'nypa',
 };
-const FAMILY: Record<string, { base: string; factor: number }> = {
+const COUNT = 'st';
+const KINDS: Record<string, { base: string; factor: number }> = {
+  '': { base: COUNT, factor: 1 },
+  st: { base: COUNT, factor: 1 },
   g: { base: 'g', factor: 1 },
   hg: { base: 'g', factor: 100 },
   kg: { base: 'g', factor: 1000 },
   ml: { base: 'ml', factor: 1 },
+  krm: { base: 'ml', factor: 1 },
+  tsk: { base: 'ml', factor: 5 },
+  msk: { base: 'ml', factor: 15 },
   cl: { base: 'ml', factor: 10 },
   dl: { base: 'ml', factor: 100 },
   l: { base: 'ml', factor: 1000 },
@@ -77,36 +84,101 @@ export function normaliseUnit(unit: string | null | undefined): string {
   return UNIT_ALIASES[u] ?? u;
 }
 
-/** Writes an amount the Swedish way: decimal comma, "½" for halves, sensible rounding. */
+/** Float sums such as 0.1 + 0.2 must not tip a rounding step. */
+const EPSILON = 1e-6;
+
+const FRACTIONS: [number, string][] = [
+  [1 / 4, '¼'],
+  [1 / 3, '⅓'],
+  [1 / 2, '½'],
+  [2 / 3, '⅔'],
+  [3 / 4, '¾'],
+];
+/** How near a common fraction an amount must be to be written as one (0,33 is ⅓). */
+const FRACTION_SLACK = 0.02;
+
+/**
+ * Writes an amount for a shopping list, the Swedish way: below 10 a common fraction where one
+ * fits ("1⅓", "½"), else at most two decimals; up to 100 one decimal; from 100 whole numbers.
+ * Decimal comma, no trailing zeros.
+ */
 export function formatAmount(value: number): string {
-  const rounded =
-    value >= 100
-      ? Math.round(value)
-      : value >= 10
-        ? Math.round(value * 10) / 10
-        : Math.round(value * 100) / 100;
-  const whole = Math.floor(rounded);
-  const frac = Math.round((rounded - whole) * 100) / 100;
-  if (frac === 0.5) return whole === 0 ? '½' : `${whole}½`;
-  return String(rounded).replace('.', ',');
+  if (value < 10) {
+    const nearest = Math.round(value);
+    if (nearest > 0 && Math.abs(value - nearest) < FRACTION_SLACK) return String(nearest);
+    const whole = Math.floor(value);
+    for (const [fraction, glyph] of FRACTIONS) {
+      if (Math.abs(value - whole - fraction) < FRACTION_SLACK) return `${whole || ''}${glyph}`;
+    }
+  }
+  const decimals = value < 10 ? 100 : value < 100 ? 10 : 1;
+  return String(Math.round(value * decimals) / decimals).replace('.', ',');
 }
 
-function displayQuantity(base: string, amount: number): { amount: number; unit: string } {
-  if (base === 'g')
-    return amount >= 1000 ? { amount: amount / 1000, unit: 'kg' } : { amount, unit: 'g' };
-  if (base === 'ml') {
-    if (amount >= 1000) return { amount: amount / 1000, unit: 'l' };
-    if (amount >= 100) return { amount: amount / 100, unit: 'dl' };
-    return { amount, unit: 'ml' };
+/** Grams and millilitres from 10 up are rounded up to the next 5 ("33,3 ml" is "35 ml"). */
+function formatBaseAmount(value: number): string {
+  return value >= 10 ? String(Math.ceil(value / 5 - EPSILON) * 5) : formatAmount(value);
+}
+
+/** Nobody buys half an egg: a count of 1 or more is rounded up to a whole number. */
+function formatCount(value: number): string {
+  return value >= 1 ? String(Math.ceil(value - EPSILON)) : formatAmount(value);
+}
+
+const isHalfStep = (value: number) => Math.abs(value * 2 - Math.round(value * 2)) < EPSILON * 10;
+
+// Below a decilitre, the spoons in the order tried: each stands for `ml`, and is used while the
+// total is below `below` ml and comes out as a whole or a half of at least `least`.
+const SPOONS: { unit: string; ml: number; least: number; below: number }[] = [
+  { unit: 'msk', ml: 15, least: 1, below: 100 },
+  { unit: 'tsk', ml: 5, least: 0.5, below: 15 },
+  { unit: 'krm', ml: 1, least: 0.5, below: 5 },
+];
+
+/**
+ * A volume in the largest unit that gives a tidy amount: litres from 1 l, decilitres from 1 dl;
+ * below that the first spoon that measures it in wholes or halves ("3 msk", "1½ tsk", "½ krm");
+ * otherwise millilitres ("1 msk + 2 tsk" is "25 ml").
+ */
+function volumeText(ml: number): string {
+  if (ml >= 1000 - EPSILON) return `${formatAmount(ml / 1000)} l`;
+  if (ml >= 100 - EPSILON) return `${formatAmount(ml / 100)} dl`;
+  for (const spoon of SPOONS) {
+    const amount = ml / spoon.ml;
+    if (ml < spoon.below - EPSILON && amount >= spoon.least - EPSILON && isHalfStep(amount)) {
+      return `${formatAmount(amount)} ${spoon.unit}`;
+    }
   }
-  return { amount, unit: base };
+  return `${formatBaseAmount(ml)} ml`;
+}
+
+/** One summed quantity as the list shows it; `saidSt` tells whether a count is written with "st". */
+function quantityText(kind: string, amount: number, saidSt = true): string {
+  if (kind === COUNT) return saidSt ? `${formatCount(amount)} st` : formatCount(amount);
+  if (kind === 'g') {
+    return amount >= 1000 - EPSILON
+      ? `${formatAmount(amount / 1000)} kg`
+      : `${formatBaseAmount(amount)} g`;
+  }
+  if (kind === 'ml') return volumeText(amount);
+  return `${formatAmount(amount)} ${kind}`;
+}
+
+/**
+ * The first day a week's list is built from. The current week counts from today on, as the
+ * planner tells the user ("passerade dagar räknas inte med"); any other week is built whole.
+ */
+export function listStart(weekStart: string, today: string): string {
+  return today > weekStart && today <= addDays(weekStart, 6) ? today : weekStart;
 }
 
 type Line = {
   key: string;
   name: string;
   firstSeen: number;
-  quantities: Map<string, number>; // unit (base for convertible ones, '' for none) → summed amount
+  quantities: Map<string, number>; // kind (base unit, or the unit itself) → summed amount
+  /** Some recipe line counted it in "st"; without that a count is shown bare ("2 ägg"). */
+  saidSt: boolean;
   hasAmountless: boolean;
   sources: string[];
 };
@@ -131,6 +203,7 @@ export function buildShoppingList(
           name: ingredient.name.trim().replace(/\s+/g, ' '),
           firstSeen: seen++,
           quantities: new Map(),
+          saidSt: false,
           hasAmountless: false,
           sources: [],
         };
@@ -143,10 +216,11 @@ export function buildShoppingList(
         continue;
       }
       const unit = normaliseUnit(ingredient.unit);
-      const family = FAMILY[unit];
-      const unitKey = family ? family.base : unit;
-      const scaled = amount * factor * (family ? family.factor : 1);
-      line.quantities.set(unitKey, (line.quantities.get(unitKey) ?? 0) + scaled);
+      const kind = KINDS[unit];
+      const kindKey = kind ? kind.base : unit;
+      if (unit === COUNT) line.saidSt = true;
+      const scaled = amount * factor * (kind ? kind.factor : 1);
+      line.quantities.set(kindKey, (line.quantities.get(kindKey) ?? 0) + scaled);
     }
   }
 
@@ -158,12 +232,9 @@ export function buildShoppingList(
   };
 
   for (const line of [...lines.values()].sort((a, b) => a.firstSeen - b.firstSeen)) {
-    const parts = [...line.quantities.entries()].map(([unit, amount]) => {
-      const shown = displayQuantity(unit, amount);
-      return shown.unit
-        ? `${formatAmount(shown.amount)} ${shown.unit}`
-        : formatAmount(shown.amount);
-    });
+    const parts = [...line.quantities.entries()].map(([kind, amount]) =>
+      quantityText(kind, amount, line.saidSt),
+    );
     const id = `ing:${line.key}`;
     const item: ShoppingItem = {
       id,
@@ -171,6 +242,7 @@ export function buildShoppingList(
       checked: checkedIds.has(id),
       sources: line.sources,
     };
+    // Only truly different kinds stay apart: a volume and a weight, a weight and a count.
     if (parts.length > 1) item.hasMixedUnits = true;
     push(sectionFor(line.name), item);
   }

@@ -178,6 +178,26 @@ describe('shopping-list polling', () => {
     expect(api.sent).toHaveLength(4);
   });
 
+  it('does not poll while its screen is not the one shown, and polls again once it is', async () => {
+    const api = stubApi({ 'GET /api/meal-plans/shopping-list': { sections: [] } });
+    const { wrapper } = setup();
+    const { rerender } = renderHook(
+      ({ focused }: { focused: boolean }) => useShoppingList(W, 'g1', { focused }),
+      { wrapper, initialProps: { focused: true } },
+    );
+    await tick(0);
+    await tick(3000);
+    expect(api.sent).toHaveLength(2);
+
+    rerender({ focused: false });
+    await tick(12000);
+    expect(api.sent).toHaveLength(2);
+
+    rerender({ focused: true });
+    await tick(3000);
+    expect(api.sent).toHaveLength(3);
+  });
+
   it('never polls the personal list', async () => {
     const api = stubApi({ 'GET /api/meal-plans/shopping-list': { sections: [] } });
     const { wrapper } = setup();

@@ -561,7 +561,7 @@ const mutations: Row[] = [
     body: { date: '2025-03-04', recipeId: 'r1', groupId: 'g1' },
     answer: { id: 'p9' },
     gives: { id: 'p9' },
-    then: [['mealPlans']],
+    then: [['mealPlans'], ['shoppingList']],
   },
   {
     name: 'plan a personal meal',
@@ -570,7 +570,7 @@ const mutations: Row[] = [
     method: 'POST',
     path: '/api/meal-plans',
     body: { date: '2025-03-04', recipeId: 'r1' },
-    then: [['mealPlans']],
+    then: [['mealPlans'], ['shoppingList']],
   },
   {
     name: 'remove a planned meal',
@@ -605,7 +605,7 @@ const mutations: Row[] = [
     method: 'POST',
     path: '/api/meal-plans/random',
     body: { weekStart: W },
-    then: [['mealPlans'], ['recipes']],
+    then: [['mealPlans'], ['shoppingList'], ['recipes']],
   },
   {
     name: 'check an item',

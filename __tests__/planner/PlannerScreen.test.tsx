@@ -7,7 +7,11 @@ import PlannerScreen from '@/routes/(tabs)/planner';
 import { deferred, HttpError, setup, stubApi, type Sent } from '../data/harness';
 
 const mockRouter = { push: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockFocus = { focused: true };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useIsFocused: () => mockFocus.focused,
+}));
 jest.mock('@/data/auth', () => ({
   useAuth: () => ({ getToken: async () => 'token-1', userId: 'me' }),
   useUser: () => ({ isLoaded: true, user: { id: 'me', imageUrl: '' } }),
@@ -36,6 +40,7 @@ beforeEach(() => {
     ],
   });
   mockRouter.push.mockClear();
+  mockFocus.focused = true;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -116,6 +121,49 @@ describe('PlannerScreen', () => {
       pathname: '/planner/shopping-list',
       params: { weekStart: '2026-03-16' },
     });
+  });
+
+  it.each([
+    [
+      'the current week from today on, with the note',
+      0,
+      '1 recept (fr.o.m. idag) · 7 ingredienser',
+      true,
+    ],
+    ['an earlier week whole, without the note', -1, '2 recept · 7 ingredienser', false],
+    ['a later week whole, without the note', 1, '2 recept · 7 ingredienser', false],
+  ])('counts %s', async (_name, step, subline, note) => {
+    // Each week has a meal on its Monday and one on its Sunday; today is Sunday 22 March.
+    renderPlanner({
+      'GET /api/meal-plans': (s: Sent) => {
+        const monday = query(s).get('weekStart')!;
+        const sunday = `${monday.slice(0, 8)}${String(Number(monday.slice(8)) + 6).padStart(2, '0')}`;
+        return { days: { [monday]: [entry('a')], [sunday]: [entry('b')] } };
+      },
+    });
+    await screen.findByText('2 recept planerade');
+    if (step !== 0) {
+      fireEvent.press(screen.getByLabelText(step < 0 ? 'Föregående vecka' : 'Nästa vecka'));
+      await screen.findByText(step < 0 ? 'v.11' : 'v.13');
+    }
+    expect(await screen.findByText(subline)).toBeTruthy();
+    expect(screen.queryByText('passerade dagar räknas inte med') !== null).toBe(note);
+  });
+
+  it.each([
+    [true, 3000],
+    [false, false],
+  ])('polls a group’s list while the tab is shown (%p) at %p', async (focused, interval) => {
+    mockFocus.focused = focused;
+    const { client } = renderPlanner({
+      'GET /api/groups': [familyAdmin],
+      'GET /api/meal-plans': { days: {} },
+    });
+    fireEvent.press(await screen.findByTestId('planner-scope-pill'));
+    fireEvent.press(await screen.findByTestId('group-picker-group-g-1'));
+    await screen.findByText('Familjen');
+    const list = client.getQueryCache().find({ queryKey: ['shoppingList', '2026-03-16', 'g-1'] });
+    expect(list?.observers.map((observer) => observer.options.refetchInterval)).toEqual([interval]);
   });
 
   it('shows no shopping entry and no note for an empty week', async () => {

@@ -8,6 +8,7 @@ import {
   dayStatusText,
   entryRouteParams,
   fromTodayCount,
+  listedCount,
   plannableGroups,
   rangeText,
   shoppingSubline,
@@ -97,6 +98,15 @@ describe('counts and texts', () => {
   ])('%s counts %i from today', (_name, today, count) => {
     expect(weekTotal(days)).toBe(3);
     expect(fromTodayCount(days, today)).toBe(count);
+  });
+
+  it.each([
+    ['a past week counts whole', '2026-03-30', 3],
+    ['the current week counts from today', '2026-03-17', 2],
+    ['the current week on its Sunday', '2026-03-22', 0],
+    ['a future week counts whole', '2026-03-01', 3],
+  ])('the list of %s (%s): %i', (_name, today, count) => {
+    expect(listedCount(days, today)).toBe(count);
   });
 
   it.each([

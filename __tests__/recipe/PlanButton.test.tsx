@@ -122,6 +122,8 @@ it('sends the chosen days one after the other, in the order chosen, once the she
     expect(invalidatedKeys().filter((key) => key?.[0] === 'mealPlans')).toHaveLength(2),
   );
   expect(invalidatedKeys()).toContainEqual(['mealPlans']);
+  // The planner's tile counts the week's shopping list, so it is refreshed with the week.
+  expect(invalidatedKeys()).toContainEqual(['shoppingList']);
   expect(showAlert).not.toHaveBeenCalled();
 });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { buildShoppingList, formatAmount, sectionFor } from '../../server/shoppingList';
+import { buildShoppingList, formatAmount, listStart, sectionFor } from '../../server/shoppingList';
 
 const recipe = (
   title: string,
@@ -41,7 +41,7 @@ describe('building the shopping list', () => {
     const all = items(list);
     assert.deepEqual(
       all.map((i) => i.displayAmount),
-      ['2½ st gul lök', '1,2 kg Nötfärs'],
+      ['3 st gul lök', '1,2 kg Nötfärs'],
     );
     assert.deepEqual(all.find((i) => i.displayAmount.includes('Nötfärs'))?.sources, [
       'Köttbullar',
@@ -51,52 +51,29 @@ describe('building the shopping list', () => {
     assert.equal(list.recipeCount, 2);
   });
 
-  const sums: [string, { amount?: number; unit?: string }[], string, boolean][] = [
-    [
-      'grams and kilos add up',
-      [
-        { amount: 300, unit: 'g' },
-        { amount: 1, unit: 'kg' },
-      ],
-      '1,3 kg mjöl',
-      false,
-    ],
-    [
-      'volumes add up in the largest fitting unit',
-      [
-        { amount: 2, unit: 'dl' },
-        { amount: 30, unit: 'ml' },
-      ],
-      '2,3 dl mjöl',
-      false,
-    ],
-    [
-      'spoons stay spoons',
-      [
-        { amount: 1, unit: 'msk' },
-        { amount: 2, unit: 'msk' },
-      ],
-      '3 msk mjöl',
-      false,
-    ],
-    [
-      'different units stay on one line, marked',
-      [
-        { amount: 2, unit: 'dl' },
-        { amount: 100, unit: 'g' },
-      ],
-      '2 dl + 100 g mjöl',
-      true,
-    ],
-    [
-      'a line without amount gives way to one with',
-      [{}, { amount: 1, unit: 'tsk' }],
-      '1 tsk mjöl',
-      false,
-    ],
+  // Each recipe line is its own recipe of four servings, planned for four: amounts as written.
+  type RecipeLine = { amount?: number; unit?: string };
+  // prettier-ignore
+  const merges: [string, RecipeLine[], string, boolean][] = [
+    ['grams and kilos add up', [{ amount: 300, unit: 'g' }, { amount: 1, unit: 'kg' }], '1,3 kg mjöl', false],
+    ['hekto counts as 100 g', [{ amount: 2, unit: 'hg' }, { amount: 150, unit: 'g' }], '350 g mjöl', false],
+    ['decilitres and millilitres add up', [{ amount: 2, unit: 'dl' }, { amount: 30, unit: 'ml' }], '2,3 dl mjöl', false],
+    ['litres and decilitres', [{ amount: 1, unit: 'l' }, { amount: 5, unit: 'dl' }], '1½ l mjöl', false],
+    ['centilitres are volumes too', [{ amount: 5, unit: 'cl' }, { amount: 1, unit: 'dl' }], '1½ dl mjöl', false],
+    ['tablespoons stay tablespoons', [{ amount: 1, unit: 'msk' }, { amount: 2, unit: 'msk' }], '3 msk mjöl', false],
+    ['three teaspoons make a tablespoon', [{ amount: 2, unit: 'tsk' }, { amount: 1, unit: 'tsk' }], '1 msk mjöl', false],
+    ['a tablespoon and two teaspoons are 25 ml', [{ amount: 1, unit: 'msk' }, { amount: 2, unit: 'tsk' }], '25 ml mjöl', false],
+    ['half a teaspoon and a pinch measure', [{ amount: 0.5, unit: 'tsk' }, { amount: 2, unit: 'krm' }], '4½ krm mjöl', false],
+    ['spoons beyond a decilitre turn into decilitres', [{ amount: 6, unit: 'msk' }, { amount: 2, unit: 'msk' }], '1,2 dl mjöl', false],
+    ['"st" and no unit are one count', [{ amount: 3, unit: 'st' }, { amount: 2 }], '5 st mjöl', false],
+    ['bare counts stay bare', [{ amount: 2 }, { amount: 1 }], '3 mjöl', false],
+    ['a volume and a weight stay apart, marked', [{ amount: 2, unit: 'dl' }, { amount: 100, unit: 'g' }], '2 dl + 100 g mjöl', true],
+    ['a weight and a count stay apart, marked', [{ amount: 100, unit: 'g' }, { amount: 1 }], '100 g + 1 mjöl', true],
+    ['cans are a kind of their own', [{ amount: 1, unit: 'burk' }, { amount: 1, unit: 'burkar' }], '2 burk mjöl', false],
+    ['a line without amount gives way to one with', [{}, { amount: 1, unit: 'tsk' }], '1 tsk mjöl', false],
     ['only lines without amount show the name', [{}, {}], 'mjöl', false],
   ];
-  for (const [name, parts, display, mixed] of sums) {
+  for (const [name, parts, display, mixed] of merges)
     it(name, () => {
       const list = buildShoppingList(
         parts.map((p, i) => recipe(`R${i}`, [{ ...p, name: 'mjöl' }])),
@@ -105,7 +82,48 @@ describe('building the shopping list', () => {
       assert.equal(item.displayAmount, display);
       assert.equal(item.hasMixedUnits === true, mixed);
     });
-  }
+
+  // Scaled amounts as a shopping list rounds them: [amount, unit, servings, portions, shown].
+  const rounding: [number, string, number, number, string][] = [
+    [1, 'st', 3, 1, '⅓ st'],
+    [3, 'st', 4, 6, '5 st'],
+    [2, 'st', 3, 4, '3 st'],
+    [1, '', 2, 1, '½'],
+    [100, 'ml', 3, 1, '35 ml'],
+    [250, 'g', 3, 2, '170 g'],
+    [0.4, 'g', 4, 4, '0,4 g'],
+    [1, 'dl', 3, 4, '1⅓ dl'],
+    [1, 'kg', 4, 5, '1¼ kg'],
+    [2, 'msk', 4, 3, '1½ msk'],
+    [1, 'tsk', 4, 2, '½ tsk'],
+    [1, 'burk', 3, 2, '⅔ burk'],
+    [1.3, 'förp', 4, 4, '1,3 förp'],
+  ];
+  for (const [amount, unit, servings, portions, shown] of rounding)
+    it(`${amount} ${unit} for ${servings} scaled to ${portions} is "${shown}"`, () => {
+      const list = buildShoppingList([
+        recipe('R', [{ amount, unit, name: 'lime' }], servings, portions),
+      ]);
+      assert.equal(items(list)[0].displayAmount, `${shown} lime`);
+    });
+
+  it('counts that are written "st" in one recipe only are still written "st"', () => {
+    const list = buildShoppingList([
+      recipe('Omelett', [{ amount: 3, unit: 'st', name: 'ägg' }]),
+      recipe('Pannkakor', [{ amount: 2, name: 'Ägg' }]),
+      recipe('Sallad', [
+        { amount: 1, unit: 'msk', name: 'olivolja' },
+        { amount: 2, unit: 'tsk', name: 'olivolja' },
+      ]),
+    ]);
+    assert.deepEqual(
+      items(list).map((i) => [i.displayAmount, i.hasMixedUnits === true]),
+      [
+        ['5 st ägg', false],
+        ['25 ml olivolja', false],
+      ],
+    );
+  });
 
   it('scales as for four portions when a recipe gives no servings', () => {
     const list = buildShoppingList([
@@ -173,11 +191,28 @@ describe('amount texts', () => {
     [0.5, '½'],
     [1.5, '1½'],
     [2, '2'],
-    [0.25, '0,25'],
-    [1.3333, '1,33'],
+    [0.25, '¼'],
+    [0.33, '⅓'],
+    [0.3, '0,3'],
+    [1.3333, '1⅓'],
+    [2.74, '2¾'],
+    [1.999, '2'],
+    [1.37, '1,37'],
     [12.34, '12,3'],
     [150.4, '150'],
   ];
   for (const [value, text] of table)
     it(`${value} → ${text}`, () => assert.equal(formatAmount(value), text));
+});
+
+describe('the days a week’s list is built from', () => {
+  const table: [string, string, string, string][] = [
+    ['the current week from today on', '2026-03-16', '2026-03-18', '2026-03-18'],
+    ['the current week on its Monday', '2026-03-16', '2026-03-16', '2026-03-16'],
+    ['the current week on its Sunday', '2026-03-16', '2026-03-22', '2026-03-22'],
+    ['a past week whole', '2026-03-09', '2026-03-18', '2026-03-09'],
+    ['a future week whole', '2026-03-23', '2026-03-18', '2026-03-23'],
+  ];
+  for (const [name, weekStart, today, from] of table)
+    it(name, () => assert.equal(listStart(weekStart, today), from));
 });

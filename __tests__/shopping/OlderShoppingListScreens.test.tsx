@@ -15,6 +15,7 @@ const mockGetToken = jest.fn(async (): Promise<string | null> => 'token-1');
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
   useRouter: () => mockRouter,
+  useIsFocused: () => true,
 }));
 jest.mock('@/data/auth', () => ({
   useAuth: () => ({ getToken: mockGetToken }),
@@ -38,7 +39,6 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
 const listGets = (sent: Sent[]) =>
   sent.filter((s) => s.method === 'GET' && s.path.startsWith(LIST_PATH));
 
@@ -111,31 +111,50 @@ describe.each([
     await waitFor(() => expect(listGets(sent)).toHaveLength(2));
   });
 
-  it('a failed send ends the add without a refetch', async () => {
-    const { sent } = stub(weekList(), {
-      [`POST ${ITEMS_PATH}`]: () => {
-        throw new TypeError('Network request failed');
+  it.each([
+    [
+      'an add',
+      `POST ${ITEMS_PATH}`,
+      () => {
+        fireEvent.press(screen.getByTestId('shopping-add-open'));
+        fireEvent.changeText(screen.getByTestId('shopping-add-input'), 'a, b');
+        fireEvent.press(screen.getByTestId('shopping-add-ok'));
       },
-    });
-    const { invalidatedKeys } = renderScreen(Screen);
-    await screen.findByText('diskmedel');
-    fireEvent.press(screen.getByTestId('shopping-add-open'));
-    fireEvent.changeText(screen.getByTestId('shopping-add-input'), 'a, b');
-    fireEvent.press(screen.getByTestId('shopping-add-ok'));
-    await waitFor(() => expect(sent.filter((s) => s.method === 'POST')).toHaveLength(1));
-    await settle();
-    expect(invalidatedKeys()).toEqual([]);
-    expect(listGets(sent)).toHaveLength(1);
-  });
+      ['POST'],
+    ],
+    [
+      'a removal',
+      `DELETE ${ITEMS_PATH}/db%2F1`,
+      () => fireEvent.press(screen.getByTestId('shopping-remove-db/1')),
+      ['DELETE'],
+    ],
+  ])(
+    '%s whose send fails stops there and fetches the list again',
+    async (_name, route, act, sends) => {
+      const { sent } = stub(weekList(), {
+        [route]: () => {
+          throw new TypeError('Network request failed');
+        },
+      });
+      const { invalidatedKeys } = renderScreen(Screen);
+      await screen.findByText('diskmedel');
+      act();
+      await waitFor(() => expect(invalidatedKeys()).toEqual([['shoppingList']]));
+      await waitFor(() => expect(listGets(sent)).toHaveLength(2));
+      expect(sent.filter((s) => s.method !== 'GET').map((s) => s.method)).toEqual(sends);
+    },
+  );
 
   it('removes an own item by its encoded id and shows it until the refetch', async () => {
     const held = deferred<unknown>();
     const { sent } = stub(weekList(), { [`DELETE ${ITEMS_PATH}/db%2F1`]: () => held.promise });
-    const { invalidatedKeys } = renderScreen(Screen);
+    const { client, invalidatedKeys } = renderScreen(Screen);
     await screen.findByText('diskmedel');
+    const before = client.getQueryData(qk.shoppingList('2026-03-16'));
     fireEvent.press(screen.getByTestId('shopping-remove-db/1'));
     await waitFor(() => expect(sent.some((s) => s.method === 'DELETE')).toBe(true));
-    await settle();
+    // Nothing is taken out before the list has been fetched again.
+    expect(client.getQueryData(qk.shoppingList('2026-03-16'))).toBe(before);
     expect(screen.getByText('diskmedel')).toBeTruthy();
     expect(sent.find((s) => s.method === 'DELETE')?.headers).toEqual({
       Authorization: 'Bearer token-1',

@@ -1,7 +1,8 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { Modal } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { qk, type ShoppingList } from '@/data';
+import { qk, type ShoppingItem, type ShoppingList } from '@/data';
 import { share } from '@/lib/share';
 import ShoppingListScreen from '@/routes/planner/shopping-list';
 
@@ -21,6 +22,7 @@ const mockVoice = {
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
   useRouter: () => mockRouter,
+  useIsFocused: () => true,
 }));
 jest.mock('@/data/auth', () => ({
   useAuth: () => ({ getToken: mockGetToken }),
@@ -69,8 +71,18 @@ function stub(
   });
 }
 
-/** Lets the cache hand its change to the screen (it notifies on a later tick). */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
+/** The list with one more own item in "Övrigt", as the server answers once it has stored it. */
+const names = (client: QueryClient) =>
+  client
+    .getQueryData<ShoppingList>(qk.shoppingList('2026-03-16'))
+    ?.sections?.flatMap((s) => s.items.map((i) => i.displayAmount));
+
+function withOwn(list: ShoppingList, own: ShoppingItem): ShoppingList {
+  const sections = (list.sections ?? []).map((section) =>
+    section.id === 'other' ? { ...section, items: [...section.items, own] } : section,
+  );
+  return { ...list, sections, totalIngredients: (list.totalIngredients ?? 0) + 1 };
+}
 
 async function shown() {
   await screen.findByTestId('shopping-receipt');
@@ -276,6 +288,56 @@ describe('own items', () => {
     expect(screen.getByTestId('shopping-add-input').props.value).toBe('');
   });
 
+  it.each([
+    ['a group list', 'g-1'],
+    ['a personal list', undefined],
+  ])(
+    'on %s an unsaved line is dimmed and cannot be ticked until the server has it',
+    async (_name, groupId) => {
+      mockParams.groupId = groupId;
+      const post = deferred<unknown>();
+      let stored = false;
+      const { sent } = stub(
+        () =>
+          stored
+            ? withOwn(weekList(), item('own-2', { displayAmount: 'kaffe', dbId: 'db2' }))
+            : weekList(),
+        {
+          [`POST ${ITEMS_PATH}`]: () => post.promise,
+          'PATCH /api/meal-plans/shopping-list/check': {},
+        },
+      );
+      renderScreen(ShoppingListScreen);
+      await shown();
+      openDialogAndType('kaffe');
+      fireEvent.press(screen.getByTestId('shopping-add-ok'));
+
+      const unsaved = await screen.findByRole('checkbox', { name: 'kaffe' });
+      expect(unsaved).toBeDisabled();
+      expect(unsaved).toBeBusy();
+      fireEvent.press(unsaved);
+      expect(screen.getByRole('checkbox', { name: 'kaffe' })).not.toBeChecked();
+      expect(screen.getByTestId('shopping-receipt-total')).toHaveTextContent('0 / 5');
+
+      stored = true;
+      await act(async () => post.resolve({}));
+      await waitFor(() => expect(screen.getByTestId('shopping-line-own-2')).toBeEnabled());
+      fireEvent.press(screen.getByTestId('shopping-line-own-2'));
+      // Only the server's own id is ever sent.
+      const checks = () => sent.filter((s) => s.method === 'PATCH').map((s) => s.body);
+      if (groupId) {
+        await waitFor(() =>
+          expect(checks()).toEqual([
+            { groupId, weekStart: '2026-03-16', itemId: 'own-2', checked: true },
+          ]),
+        );
+      } else {
+        expect(screen.getByTestId('shopping-line-own-2')).toBeChecked();
+        expect(checks()).toEqual([]);
+      }
+    },
+  );
+
   it('sends the group with each part of a group list', async () => {
     mockParams.groupId = 'g-1';
     const { sent } = stub();
@@ -330,8 +392,8 @@ describe('own items', () => {
     expect(screen.getByTestId('shopping-receipt-total')).toHaveTextContent('1 / 4');
 
     fireEvent.press(screen.getByTestId('shopping-remove-db/1'));
-    await settle();
-    expect(screen.queryByText('diskmedel')).toBeNull();
+    await waitFor(() => expect(names(client)).not.toContain('diskmedel'));
+    await waitFor(() => expect(screen.queryByText('diskmedel')).toBeNull());
     expect(screen.getByTestId('shopping-receipt-total')).toHaveTextContent('0 / 3');
     expect(client.getQueryData<ShoppingList>(qk.shoppingList('2026-03-16'))?.totalIngredients).toBe(
       3,

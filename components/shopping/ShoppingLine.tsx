@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShoppingItem } from '@/data';
+import { isPendingLine } from '@/lib/shopping';
 import { typography, useTheme, type ThemeColors } from '@/theme';
 
 const REMOVE_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
@@ -42,18 +43,27 @@ export function ShoppingLine({
       <Ionicons name="close" size={18} color={colors.ink50} />
     </Pressable>
   ) : null;
+  // A line on its way to the server is shown dimmed and cannot be ticked yet.
+  const pending = isPendingLine(item);
   const toggleProps = {
     testID: `shopping-line-${item.id}`,
     onPress: () => onToggle(item),
+    disabled: pending,
     accessibilityRole: 'checkbox' as const,
+    accessibilityState: { checked: ticked, disabled: pending, busy: pending },
     // react-native-web reads the aria form only.
     'aria-checked': ticked,
+    'aria-disabled': pending,
+    'aria-busy': pending,
     accessibilityLabel: item.displayAmount,
   };
 
   if (layout === 'whole') {
     return (
-      <Pressable {...toggleProps} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+      <Pressable
+        {...toggleProps}
+        style={({ pressed }) => [styles.row, pending && styles.pending, pressed && styles.pressed]}
+      >
         {body}
         {remove}
       </Pressable>
@@ -63,7 +73,11 @@ export function ShoppingLine({
     <View style={styles.row}>
       <Pressable
         {...toggleProps}
-        style={({ pressed }) => [styles.target, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.target,
+          pending && styles.pending,
+          pressed && styles.pressed,
+        ]}
       >
         {body}
       </Pressable>
@@ -133,6 +147,7 @@ const styles = StyleSheet.create({
   },
   target: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   pressed: { opacity: 0.7 },
+  pending: { opacity: 0.45 },
   box: {
     width: 22,
     height: 22,

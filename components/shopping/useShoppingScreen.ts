@@ -1,41 +1,38 @@
 // Everything the shopping-list screens share: the week's list and group, the tick rule, own items,
 // the add dialog and the export. The screens differ only in how they draw it.
 import { useQueryClient } from '@tanstack/react-query';
-import { useLocalSearchParams } from 'expo-router';
+import { useIsFocused, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
 import {
-  qk,
+  addOwnItems,
+  removeOwnItem,
   useGroups,
   useRealtimeShoppingList,
   useShoppingList,
   useToggleShoppingCheck,
   type ShoppingItem,
-  type ShoppingList,
 } from '@/data';
 import { useAuth } from '@/data/auth';
 import { share } from '@/lib/share';
 import {
   buildExportText,
-  optimisticLines,
+  isPendingLine,
   progressOf,
   splitItems,
   tickedCount,
   tickRule,
   toggledIn,
   weekNumberOf,
-  withOwnLines,
-  withoutOwnItem,
 } from '@/lib/shopping';
-import { deleteOwnItem, postOwnItems } from '@/lib/shoppingRequests';
 
 type Param = string | string[] | undefined;
 const firstOf = (value: Param) => (Array.isArray(value) ? value[0] : value);
 
 export type OwnItemMode = {
   /**
-   * The main screen shows own-item edits in the cached list at once and refetches after a failure
-   * as well; the older screens only refetch after a finished send.
+   * The main screen shows own-item edits in the cached list at once; the older screens show them
+   * only once the list has been fetched again.
    */
   optimistic: boolean;
 };
@@ -45,7 +42,7 @@ export function useShoppingScreen({ optimistic }: OwnItemMode) {
   const weekStart = firstOf(params.weekStart) ?? '';
   const groupId = firstOf(params.groupId) || undefined;
 
-  const listQuery = useShoppingList(weekStart, groupId);
+  const listQuery = useShoppingList(weekStart, groupId, { focused: useIsFocused() });
   useRealtimeShoppingList(weekStart, groupId);
   const groups = useGroups();
   const { mutate: toggleGroupCheck } = useToggleShoppingCheck();
@@ -64,6 +61,8 @@ export function useShoppingScreen({ optimistic }: OwnItemMode) {
 
   const toggleCheck = useCallback(
     (item: ShoppingItem) => {
+      // Until the server has the line there is no id of its own to tick.
+      if (isPendingLine(item)) return;
       if (groupId) {
         toggleGroupCheck({
           groupId,
@@ -78,53 +77,20 @@ export function useShoppingScreen({ optimistic }: OwnItemMode) {
     [groupId, weekStart, toggleGroupCheck],
   );
 
-  const refreshAll = useCallback(
-    () => queryClient.invalidateQueries({ queryKey: qk.allShoppingLists() }),
-    [queryClient],
-  );
-
   const addCustomItem = useCallback(
     async (trimmed: string) => {
       const parts = splitItems(trimmed);
       // A text of separators only ("," or "och") names nothing to buy.
       if (parts.length === 0) return;
-      if (optimistic) {
-        const key = qk.shoppingList(weekStart, groupId);
-        const cached = queryClient.getQueryData<ShoppingList>(key);
-        if (cached) {
-          queryClient.setQueryData<ShoppingList>(
-            key,
-            withOwnLines(cached, optimisticLines(parts, Date.now())),
-          );
-        }
-      }
-      try {
-        await postOwnItems(getToken, { weekStart, groupId, parts });
-      } catch {
-        // Own items fail quietly. The main screen refetches so its optimistic lines give way to
-        // what the server kept; the older screens wait for the list's next fetch.
-        if (!optimistic) return;
-      }
-      await refreshAll();
+      await addOwnItems(queryClient, getToken, { weekStart, groupId, parts }, { optimistic });
     },
-    [optimistic, queryClient, getToken, weekStart, groupId, refreshAll],
+    [optimistic, queryClient, getToken, weekStart, groupId],
   );
 
   const removeCustomItem = useCallback(
-    async (dbId: string) => {
-      if (optimistic) {
-        const key = qk.shoppingList(weekStart, groupId);
-        const cached = queryClient.getQueryData<ShoppingList>(key);
-        if (cached?.sections) queryClient.setQueryData(key, withoutOwnItem(cached, dbId));
-      }
-      try {
-        await deleteOwnItem(getToken, dbId);
-      } catch {
-        if (!optimistic) return;
-      }
-      await refreshAll();
-    },
-    [optimistic, queryClient, getToken, weekStart, groupId, refreshAll],
+    (dbId: string) =>
+      removeOwnItem(queryClient, getToken, { weekStart, groupId, dbId }, { optimistic }),
+    [optimistic, queryClient, getToken, weekStart, groupId],
   );
 
   const handleExport = useCallback(() => {

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { check, type Journey, signInThroughUi, waitForPath } from '../journey';
 
 /** The home tab greets a first sign-in with the welcome slides; they would cover the planner. */
-async function closeWelcome(page: Page) {
+export async function closeWelcome(page: Page) {
   const skip = page.getByTestId('onboarding-skip');
   await skip.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => {});
   if (await skip.isVisible()) await skip.click();

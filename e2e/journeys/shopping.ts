@@ -1,5 +1,8 @@
 import { getWeekNumber, weekStartOf } from '../../lib/week';
-import { check, type Journey, signInThroughUi } from '../journey';
+import type { Route } from 'playwright-core';
+
+import { check, type Journey, signInThroughUi, waitForPath } from '../journey';
+import { closeWelcome } from './planner';
 
 // Scripts for the page are text: tsx would wrap named functions in a helper the page lacks.
 const FAKE_SHARE = `Object.defineProperty(navigator, 'share', {
@@ -7,7 +10,8 @@ const FAKE_SHARE = `Object.defineProperty(navigator, 'share', {
   value: async (data) => { window.sharedText = data.text; },
 });`;
 
-// The demo user's own week has planned meals from the seed, so the server builds a list for it.
+// The seed plans a meal in the demo user's previous week, and a past week's list is built whole
+// (the current one only from today on, which would leave it empty late in the week).
 export const shoppingListRoad: Journey = {
   name: 'the shopping list ticks a line, adds and removes own items and exports the week',
   async run(ctx) {
@@ -16,8 +20,9 @@ export const shoppingListRoad: Journey = {
     await page.addInitScript(FAKE_SHARE);
     await signInThroughUi(ctx);
 
-    const today = new Date();
-    const weekStart = weekStartOf(today);
+    const lastWeek = new Date();
+    lastWeek.setDate(lastWeek.getDate() - 7);
+    const weekStart = weekStartOf(lastWeek);
     await page.goto(`${webUrl}/planner/shopping-list?weekStart=${weekStart}`);
     await page.getByTestId('shopping-receipt').waitFor({ state: 'visible' });
     await page.getByText('från ditt eget kök').waitFor({ state: 'visible' });
@@ -49,7 +54,7 @@ export const shoppingListRoad: Journey = {
     await page.getByTestId('shopping-export').click();
     await page.waitForFunction('window.sharedText !== undefined');
     const text = String(await page.evaluate('window.sharedText'));
-    const week = getWeekNumber(today);
+    const week = getWeekNumber(lastWeek);
     check(
       text.startsWith(`🛒 Handlingslista · v.${week}\n\n── `),
       `the export began ${JSON.stringify(text.slice(0, 40))}`,
@@ -61,5 +66,114 @@ export const shoppingListRoad: Journey = {
     // The own item is the demo user's; take it away again so later journeys see the seed.
     await page.getByLabel('Ta bort diskmedel').click();
     await page.getByLabel('Ta bort diskmedel').waitFor({ state: 'detached' });
+  },
+};
+
+/** A gate that routes wait at until the journey opens it. */
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { open, opened };
+}
+
+const OWN_ITEM = 'Kaffe till resan';
+
+// The demo user's family group has a meal this week, so the planner offers its shopping list.
+export const shoppingOwnItemSlowList: Journey = {
+  name: 'the shopping list keeps an own item added while a slow list fetch is under way',
+  async run(ctx) {
+    const { page, api } = ctx;
+    // The dimmed line must draw without react-native-web warnings.
+    const said: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() !== 'warning' && message.type() !== 'error') return;
+      if (message.text().includes('@clerk/clerk-expo is deprecated')) return;
+      said.push(message.text());
+    });
+    await signInThroughUi(ctx);
+    await closeWelcome(page);
+    await page.getByTestId('tab-planner').click();
+    await waitForPath(page, '/planner');
+    await page.getByTestId('planner-scope-pill').click();
+    await page.getByText('Familjen Lind').last().click();
+    await page.getByTestId('planner-shopping-list').click();
+    await waitForPath(page, '/planner/shopping-list');
+    await page.getByTestId('shopping-add-open').waitFor({ state: 'visible' });
+
+    const checkMarks: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(`${api.url}/api/meal-plans/shopping-list/check`)) {
+        checkMarks.push(request.postData() ?? '');
+      }
+    });
+
+    // Answers of the list are held back: each is taken from the server at once (what it held
+    // before the add) and handed to the app only when the gate opens. Own-item sends wait too.
+    const listGate = gate();
+    const postGate = gate();
+    let holdList = true;
+    let listHeld: () => void;
+    const aListFetchIsHeld = new Promise<void>((resolve) => (listHeld = resolve));
+    const holdListAnswer = async (route: Route) => {
+      if (!holdList || route.request().method() !== 'GET') return route.continue();
+      const response = await route.fetch();
+      listHeld();
+      await listGate.opened;
+      // The app may have called the request off meanwhile.
+      await route.fulfill({ response }).catch(() => {});
+    };
+    const holdSend = async (route: Route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      await postGate.opened;
+      await route.continue().catch(() => {});
+    };
+    const listUrl = (url: URL) => url.pathname === '/api/meal-plans/shopping-list';
+    const itemsUrl = (url: URL) => url.pathname === '/api/meal-plans/shopping-list/items';
+    await page.route(listUrl, holdListAnswer);
+    await page.route(itemsUrl, holdSend);
+
+    // The group list is polled, so a fetch is soon under way; the user adds an item meanwhile.
+    await aListFetchIsHeld;
+    await page.getByTestId('shopping-add-open').click();
+    await page.getByTestId('shopping-add-input').fill(OWN_ITEM);
+    await page.getByTestId('shopping-add-ok').click();
+
+    const line = page.getByRole('checkbox', { name: OWN_ITEM, exact: true });
+    await line.waitFor({ state: 'visible' });
+    // From here on, note if the line ever leaves the screen.
+    await page.evaluate(`(() => {
+      window.ownItemGone = false;
+      new MutationObserver(() => {
+        if (!document.querySelector('[aria-label=${JSON.stringify(OWN_ITEM)}]')) window.ownItemGone = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    })()`);
+    check((await line.getAttribute('aria-disabled')) === 'true', 'the unsaved line was not dimmed');
+    await line.click({ force: true });
+    check((await line.getAttribute('aria-checked')) !== 'true', 'an unsaved line could be ticked');
+
+    // The old answer arrives, and a later poll that the server answers without the item.
+    holdList = false;
+    listGate.open();
+    const poll = await page.waitForResponse(
+      (response) => listUrl(new URL(response.url())) && response.request().method() === 'GET',
+    );
+    await poll.finished();
+    check(await line.isVisible(), 'the line vanished while its save was pending');
+
+    postGate.open();
+    await page.getByLabel(`Ta bort ${OWN_ITEM}`).waitFor({ state: 'visible' });
+    check(!(await page.evaluate('window.ownItemGone')), 'the own item vanished for a while');
+    check(
+      checkMarks.every((body) => !body.includes('optimistic')),
+      `a check mark named an id the server never gave: ${checkMarks.join(', ')}`,
+    );
+
+    check(said.length === 0, `the console said:\n  ${said.join('\n  ')}`);
+
+    await page.unroute(listUrl, holdListAnswer);
+    await page.unroute(itemsUrl, holdSend);
+    // Leave the seed as it was for the journeys after this one.
+    await page.getByLabel(`Ta bort ${OWN_ITEM}`).click();
+    await page.getByLabel(`Ta bort ${OWN_ITEM}`).waitFor({ state: 'detached' });
   },
 };

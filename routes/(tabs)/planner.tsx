@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -26,7 +26,7 @@ import {
   canRemoveEntries,
   dayIndexOf,
   entryRouteParams,
-  fromTodayCount,
+  listedCount,
   plannableGroups,
   rangeText,
   shoppingSubline,
@@ -58,7 +58,9 @@ export default function PlannerScreen() {
   const canRemove = canRemoveEntries(scope, chosenGroup);
 
   const week = useMealPlans(weekStart, scope);
-  const ingredients = useShoppingList(weekStart, scope).data?.totalIngredients ?? 0;
+  // The tab stays mounted behind the others; a group's list is polled only while it is shown.
+  const focused = useIsFocused();
+  const ingredients = useShoppingList(weekStart, scope, { focused }).data?.totalIngredients ?? 0;
   const deleteMealPlan = useDeleteMealPlan();
 
   // Today is part of the key, so the marks agree with the counts after midnight.
@@ -68,7 +70,7 @@ export default function PlannerScreen() {
   );
   const selectedDay = days[selectedIndex];
   const total = weekTotal(days);
-  const fromToday = fromTodayCount(days, todayText);
+  const listed = listedCount(days, todayText);
 
   const stepWeek = (weeks: number) => {
     setMonday((current) => addDays(current, 7 * weeks));
@@ -136,10 +138,10 @@ export default function PlannerScreen() {
         {total > 0 && (
           <View style={styles.shopping}>
             <ShoppingEntry
-              subline={shoppingSubline(fromToday, total, ingredients, !!scope)}
+              subline={shoppingSubline(listed, total, ingredients, !!scope)}
               onPress={openShoppingList}
             />
-            {fromToday < total && (
+            {listed < total && (
               <Text style={[styles.pastNote, { color: colors.ink50 }]}>
                 passerade dagar räknas inte med
               </Text>

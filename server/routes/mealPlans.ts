@@ -11,8 +11,8 @@ import {
 import type { Ctx } from '../context';
 import { nextSeq } from '../db';
 import { badRequest, forbidden, notFound } from '../errors';
-import { buildShoppingList, type PlannedRecipe } from '../shoppingList';
-import { addDays, newId, parseDate } from '../util';
+import { buildShoppingList, listStart, type PlannedRecipe } from '../shoppingList';
+import { addDays, localToday, newId, parseDate } from '../util';
 import { absoluteUrl } from './http';
 import { visibleClause } from './recipes';
 
@@ -241,7 +241,8 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   const listFor = (userId: string, weekStart: string, groupId: string | undefined) => {
-    const rows = weekRows(userId, weekStart, groupId);
+    const from = listStart(weekStart, localToday());
+    const rows = weekRows(userId, weekStart, groupId).filter((row) => row.date >= from);
     const lines = db.prepare(
       'SELECT amount, unit, name FROM ingredients WHERE recipe_id = ? ORDER BY sort_order',
     );
