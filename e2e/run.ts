@@ -34,7 +34,7 @@ import {
   profileSettingsKept,
 } from './journeys/profile';
 import { planSuggestion } from './journeys/planner';
-import { recipeDetailPlan } from './journeys/recipe';
+import { plannedPortionsBackAtOnce, recipeDetailPlan, recipeSmallAmounts } from './journeys/recipe';
 import { shoppingListRoad } from './journeys/shopping';
 import { recipeFormCreate, recipeFormEdit } from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
@@ -57,6 +57,8 @@ const JOURNEYS: Journey[] = [
   recipeFormEdit,
   planSuggestion,
   recipeDetailPlan,
+  recipeSmallAmounts,
+  plannedPortionsBackAtOnce,
   shoppingListRoad,
   olderRecipeComments,
   cookModeFromOlderRecipe,

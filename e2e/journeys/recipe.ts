@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { check, type Journey, type JourneyContext, signInThroughUi, waitForPath } from '../journey';
 
 type Listed = { id: string; title: string; userId?: string };
@@ -118,6 +120,143 @@ export const recipeDetailPlan: Journey = {
     check(complaints.length === 0, `the browser complained:\n${complaints.join('\n')}`);
   },
 };
+
+/** Creates a bread recipe for 4 with a little yeast and a pinch of saffron, and returns its id. */
+async function breadWithSaffron(api: Awaited<ReturnType<typeof apiSession>>): Promise<string> {
+  const created = await api<{ id: string }>('/api/recipes', {
+    method: 'POST',
+    body: JSON.stringify({
+      title: `Saffransbröd ${Date.now()}`,
+      category: 'baking',
+      difficulty: 'medium',
+      timeMinutes: 60,
+      servings: 4,
+      visibility: 'private',
+      tags: [],
+      ingredients: [
+        { amount: 5, unit: 'g', name: 'jäst', sortOrder: 0 },
+        { amount: 0.4, unit: 'g', name: 'saffran', sortOrder: 1 },
+        { amount: 500, unit: 'g', name: 'vetemjöl', sortOrder: 2 },
+      ],
+      steps: [
+        { content: 'Rör ut jästen.', sortOrder: 0 },
+        { content: 'Baka.', sortOrder: 1 },
+      ],
+    }),
+  });
+  return created.id;
+}
+
+const textsOf = async (page: Page, testId: string) =>
+  (await page.getByTestId(testId).allTextContents()).map((text) => text.trim());
+
+export const recipeSmallAmounts: Journey = {
+  name: 'the recipe screen and cook mode read 5 g yeast and 0.4 g saffron alike',
+  async run(ctx) {
+    const { page } = ctx;
+    await signInThroughUi(ctx);
+    const api = await apiSession(ctx);
+    const id = await breadWithSaffron(api);
+
+    await page.goto(`${ctx.webUrl}/recipe/${encodeURIComponent(id)}`);
+    await page.getByTestId('recipe-title').waitFor({ state: 'visible' });
+    await page.getByText('5 g jäst', { exact: true }).waitFor({ state: 'visible' });
+    const detail = await textsOf(page, 'ingredient-line');
+    check(
+      JSON.stringify(detail) === JSON.stringify(['5 g jäst', '0.4 g saffran', '500 g vetemjöl']),
+      `the recipe screen read ${JSON.stringify(detail)}`,
+    );
+
+    await page.getByTestId('recipe-cook').click();
+    await waitForPath(page, `/recipe/${id}/cook`);
+    // The recipe screen stays mounted under cook mode: look at cook mode's rows alone.
+    await page.getByTestId('cook-ingredient-line').first().waitFor({ state: 'visible' });
+    const cook = await textsOf(page, 'cook-ingredient-line');
+    check(
+      JSON.stringify(cook) === JSON.stringify(['5 g jäst', '0.4 g saffran', '500 g vetemjöl']),
+      `cook mode read ${JSON.stringify(cook)}`,
+    );
+    check(
+      ((await page.getByTestId('cook-meta').textContent()) ?? '').endsWith('4 portioner'),
+      'cook mode does not show the recipe’s own 4 portions',
+    );
+    await api(`/api/recipes/${encodeURIComponent(id)}`, { method: 'DELETE' });
+  },
+};
+
+export const plannedPortionsBackAtOnce: Journey = {
+  name: 'a portion change on a planned meal, with back pressed at once, reaches the planner',
+  async run(ctx) {
+    const { page } = ctx;
+    await signInThroughUi(ctx);
+    const api = await apiSession(ctx);
+    const id = await breadWithSaffron(api);
+    const today = localDateText(new Date());
+    const planned = await api<{ id: string }>('/api/meal-plans', {
+      method: 'POST',
+      body: JSON.stringify({ date: today, recipeId: id, portions: 4 }),
+    });
+
+    await page.goto(`${ctx.webUrl}/planner`);
+    const card = page.getByTestId(`planner-entry-${planned.id}`);
+    await card.waitFor({ state: 'visible' });
+    // The write the screen sends right after opening, with the count it opened at.
+    const opened = page.waitForResponse(
+      (response) =>
+        response.url().endsWith(`/api/meal-plans/${planned.id}`) &&
+        response.request().method() === 'PATCH',
+    );
+    await card.click();
+    await page.getByTestId('recipe-title').waitFor({ state: 'visible' });
+    const count = page.getByTestId('portions-count');
+    check(
+      (await count.textContent()) === '4',
+      `the planned meal opened at ${await count.textContent()}`,
+    );
+    await opened;
+
+    const written = page.waitForResponse(
+      (response) =>
+        response.url().endsWith(`/api/meal-plans/${planned.id}`) &&
+        response.request().method() === 'PATCH',
+    );
+    await page.getByTestId('portions-plus').click();
+    await page.goBack();
+    const answer = await written;
+    check(answer.ok(), `the portion write answered ${answer.status()}`);
+    check(
+      answer.request().postDataJSON()?.portions === 6,
+      `the write sent ${answer.request().postData()}`,
+    );
+
+    await waitForPath(page, '/planner');
+    await card.waitFor({ state: 'visible' });
+    const weekStart = mondayText(today);
+    const week = await api<Week>(`/api/meal-plans?weekStart=${weekStart}`);
+    const entry = (week.days?.[today] ?? []).find((item) => item.id === planned.id);
+    check(entry?.portions === 6, `the planner's week holds ${entry?.portions} portions`);
+    // Opened again from the planner, the meal shows the new count.
+    await card.click();
+    await page.getByTestId('recipe-title').waitFor({ state: 'visible' });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="portions-count"]')?.textContent === '6',
+    );
+    await api(`/api/recipes/${encodeURIComponent(id)}`, { method: 'DELETE' });
+  },
+};
+
+function localDateText(moment: Date): string {
+  const month = String(moment.getMonth() + 1).padStart(2, '0');
+  const day = String(moment.getDate()).padStart(2, '0');
+  return `${moment.getFullYear()}-${month}-${day}`;
+}
+
+/** The Monday of the week of a date text. */
+function mondayText(text: string): string {
+  const [year, month, day] = text.split('-').map(Number);
+  const weekday = (new Date(Date.UTC(year, month - 1, day)).getUTCDay() + 6) % 7;
+  return addDaysText(text, -weekday);
+}
 
 function addDaysText(text: string, days: number): string {
   const [year, month, day] = text.split('-').map(Number);
