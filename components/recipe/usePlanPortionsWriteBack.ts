@@ -77,6 +77,7 @@ export function usePlanPortionsWriteBack({
   const confirmed = useRef(serverPortions);
   const pending = useRef<number | undefined>(undefined);
   const lastWrite = useRef(0);
+  const lastConfirmed = useRef(0);
   const restored = useRef<number | undefined>(undefined);
   const mounted = useRef(true);
 
@@ -87,6 +88,9 @@ export function usePlanPortionsWriteBack({
     const sequence = ++lastWrite.current;
     latest.current.mutateAsync({ id, portions: count }).then(
       () => {
+        // Answers may come out of order: the newest write's count is what the server holds.
+        if (sequence < lastConfirmed.current) return;
+        lastConfirmed.current = sequence;
         confirmed.current = count;
       },
       (error: unknown) => {
