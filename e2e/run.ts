@@ -34,7 +34,12 @@ import {
   profileSettingsKept,
 } from './journeys/profile';
 import { planSuggestion } from './journeys/planner';
-import { plannedPortionsBackAtOnce, recipeDetailPlan, recipeSmallAmounts } from './journeys/recipe';
+import {
+  othersGroupMealStays,
+  plannedPortionsBackAtOnce,
+  recipeDetailPlan,
+  recipeSmallAmounts,
+} from './journeys/recipe';
 import { shoppingListRoad } from './journeys/shopping';
 import { recipeFormCreate, recipeFormEdit } from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
@@ -59,6 +64,7 @@ const JOURNEYS: Journey[] = [
   recipeDetailPlan,
   recipeSmallAmounts,
   plannedPortionsBackAtOnce,
+  othersGroupMealStays,
   shoppingListRoad,
   olderRecipeComments,
   cookModeFromOlderRecipe,

@@ -5,12 +5,12 @@ import { check, type Journey, type JourneyContext, signInThroughUi, waitForPath 
 type Listed = { id: string; title: string; userId?: string };
 type Week = { days?: Record<string, { id: string; recipeId: string; portions?: number | null }[]> };
 
-/** A second session of the demo user, for looking at what the server holds. */
-async function apiSession(ctx: JourneyContext) {
+/** A second session of the demo user (or another seeded person), for what the server holds. */
+async function apiSession(ctx: JourneyContext, email = ctx.demo.email) {
   const signIn = await fetch(`${ctx.api.url}/auth/sign-in`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifier: ctx.demo.email, password: ctx.demo.password }),
+    body: JSON.stringify({ identifier: email, password: ctx.demo.password }),
   });
   check(signIn.ok, `the API sign-in answered ${signIn.status}`);
   const { sessionToken } = (await signIn.json()) as { sessionToken: string };
@@ -242,6 +242,89 @@ export const plannedPortionsBackAtOnce: Journey = {
       () => document.querySelector('[data-testid="portions-count"]')?.textContent === '6',
     );
     await api(`/api/recipes/${encodeURIComponent(id)}`, { method: 'DELETE' });
+  },
+};
+
+type GroupListed = { id: string; name: string };
+
+export const othersGroupMealStays: Journey = {
+  name: 'a member cannot change or remove another member’s meal in a group plan',
+  async run(ctx) {
+    const { page } = ctx;
+    // Anna is the admin of the seeded "Matklubben"; the demo user is a member there.
+    const anna = await apiSession(ctx, 'anna@dukta.app');
+    const club = (await anna<GroupListed[]>('/api/groups')).find(
+      (group) => group.name === 'Matklubben',
+    );
+    check(club, 'Anna has no "Matklubben"');
+    const recipe = await anna<{ id: string }>('/api/recipes', {
+      method: 'POST',
+      body: JSON.stringify({
+        title: `Annas soppa ${Date.now()}`,
+        category: 'dinner',
+        difficulty: 'easy',
+        timeMinutes: 30,
+        servings: 4,
+        visibility: 'groups',
+        tags: [],
+        ingredients: [{ amount: 1, unit: 'l', name: 'buljong', sortOrder: 0 }],
+        steps: [{ content: 'Koka.', sortOrder: 0 }],
+      }),
+    });
+    const today = localDateText(new Date());
+    const planned = await anna<{ id: string }>('/api/meal-plans', {
+      method: 'POST',
+      body: JSON.stringify({ date: today, recipeId: recipe.id, groupId: club.id, portions: 4 }),
+    });
+
+    await signInThroughUi(ctx);
+    await page.goto(`${ctx.webUrl}/planner`);
+    await page.getByTestId('planner-scope-pill').click();
+    await page.getByTestId(`group-picker-group-${club.id}`).click();
+    const card = page.getByTestId(`planner-entry-${planned.id}`);
+    await card.waitFor({ state: 'visible' });
+    await card.click();
+    await page.getByTestId('recipe-title').waitFor({ state: 'visible' });
+    // Anna's count is hers to change: the control does not offer it.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="portions-plus"]')?.getAttribute('aria-disabled') ===
+        'true',
+    );
+    check(
+      (await page.getByTestId('portions-count').textContent()) === '4',
+      'the planned meal does not show its 4 portions',
+    );
+
+    // In the plan sheet her meal shows as planned, and a press leaves it.
+    await page.getByTestId('plan-button').click();
+    await page.getByTestId('plan-scope').click();
+    await page.getByTestId(`plan-scope-${club.id}`).click();
+    const chipLabel = () =>
+      page.getByTestId(`plan-day-${today}`).getAttribute('aria-label') as Promise<string | null>;
+    await page.waitForFunction(
+      (date) =>
+        document
+          .querySelector(`[data-testid="plan-day-${date}"]`)
+          ?.getAttribute('aria-label')
+          ?.endsWith('planerad') ?? false,
+      today,
+    );
+    const deletes: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'DELETE') deletes.push(request.url());
+    });
+    await page.getByTestId(`plan-day-${today}`).click();
+    check((await chipLabel())?.endsWith('planerad'), 'the chip stopped showing Anna’s meal');
+    await page.getByTestId('plan-cancel').click();
+    check(deletes.length === 0, `the sheet asked to remove ${deletes.join(', ')}`);
+
+    const week = await anna<Week>(
+      `/api/meal-plans?weekStart=${mondayText(today)}&groupId=${club.id}`,
+    );
+    const kept = (week.days?.[today] ?? []).find((entry) => entry.id === planned.id);
+    check(kept?.portions === 4, `Anna's meal holds ${kept?.portions} portions`);
+    await anna(`/api/recipes/${encodeURIComponent(recipe.id)}`, { method: 'DELETE' });
   },
 };
 
