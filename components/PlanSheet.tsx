@@ -21,7 +21,9 @@ import {
   daysToSend,
   effectiveScope,
   mealPlanBody,
+  planAccess,
   planFailureMessage,
+  removableEntry,
   saveLabel,
   scopeOptions,
   toggleChosen,
@@ -91,7 +93,7 @@ export async function sendPlans({
 /** The "Planera" button and its sheet. Week, scope and choice live here: the sheet's content unmounts on close. */
 export function PlanButton({ recipeId, portions, onPress }: PlanButtonProps) {
   const { colors } = useTheme();
-  const { getToken } = useAuth();
+  const { getToken, userId } = useAuth();
   const { user } = useUser();
   const queryClient = useQueryClient();
 
@@ -132,7 +134,9 @@ export function PlanButton({ recipeId, portions, onPress }: PlanButtonProps) {
   };
 
   const removeFromDay = (date: string) => {
-    const entry = (week.data?.days?.[date] ?? []).find((item) => sameId(item.recipeId, recipeId));
+    // Another member's meal stays: only its planner or an admin may take it off.
+    const access = planAccess(scope, groups.data);
+    const entry = removableEntry(week.data, date, recipeId, userId, access);
     if (!entry) return;
     const key = qk.mealPlans(weekStart, scope);
     // A fetch under way would bring the entry back.

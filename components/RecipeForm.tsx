@@ -50,6 +50,7 @@ import {
   type RecipeFormInitialData,
 } from '@/lib/recipeForm';
 import { draftFields, importErrorText, importLinkError } from '@/lib/recipeFormImport';
+import { errorText } from '@/lib/errors';
 import { getCategoryColors, typography, useTheme } from '@/theme';
 
 const ON_FILL = '#FFFFFF';
@@ -71,8 +72,7 @@ export type RecipeFormScreenProps = {
 type Page = 1 | 2 | 3;
 
 function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : '';
+  return errorText(error);
 }
 
 /** Asks whether to go on after a failed photo upload; true saves with the photo it had before. */

@@ -34,7 +34,12 @@ import {
   profileSettingsKept,
 } from './journeys/profile';
 import { planSuggestion } from './journeys/planner';
-import { recipeDetailPlan } from './journeys/recipe';
+import {
+  othersGroupMealStays,
+  plannedPortionsBackAtOnce,
+  recipeDetailPlan,
+  recipeSmallAmounts,
+} from './journeys/recipe';
 import { shoppingListRoad, shoppingOwnItemSlowList } from './journeys/shopping';
 import { recipeFormCreate, recipeFormEdit } from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
@@ -57,6 +62,9 @@ const JOURNEYS: Journey[] = [
   recipeFormEdit,
   planSuggestion,
   recipeDetailPlan,
+  recipeSmallAmounts,
+  plannedPortionsBackAtOnce,
+  othersGroupMealStays,
   shoppingListRoad,
   shoppingOwnItemSlowList,
   olderRecipeComments,

@@ -1,6 +1,7 @@
 // Rules of the group screens: the invitation text and link, role changes, leaving, renaming and
 // the invite-code field.
 import { config } from '@/data/config';
+import { errorText } from '@/lib/errors';
 import {
   welcomeGroupCreator,
   type GroupDetail,
@@ -116,7 +117,7 @@ export function joinErrorMessage(message: string): string {
 }
 
 export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error, String(error));
 }
 
 /** The route of a group; the router encodes the id as one path segment. */

@@ -1,11 +1,14 @@
 // Rules of the plan sheet: the week's day chips, the scopes to plan in, what a save sends.
+import { PERSONAL } from '@/data/keys';
 import {
   sameId,
   welcomeGroupName,
   type GroupSummary,
+  type MealPlanEntry,
   type MealPlanInput,
   type MealPlanWeek,
 } from '@/data/types';
+import { errorText } from '@/lib/errors';
 import { addDays, getWeekNumber, toDateText } from '@/lib/week';
 
 export const DAY_NAMES = ['Mån', 'Tis', 'Ons', 'Tor', 'Fre', 'Lör', 'Sön'] as const;
@@ -161,6 +164,62 @@ export function mealPlanBody(
 }
 
 export function planFailureMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message || 'Något gick fel';
+  return errorText(error, 'Något gick fel');
+}
+
+/** What the signed-in user may do in one plan: a group's, or the personal one. */
+export type PlanAccess = { inGroup: boolean; isAdmin: boolean };
+
+export function planAccess(
+  groupId: string | null | undefined,
+  groups: readonly GroupSummary[] | null | undefined,
+): PlanAccess {
+  if (!groupId) return { inGroup: false, isAdmin: false };
+  const group = (Array.isArray(groups) ? groups : []).find((item) => sameId(item.id, groupId));
+  return { inGroup: true, isAdmin: group?.role === 'admin' };
+}
+
+/**
+ * The server's rule: in a group only the one who planned a meal, or an admin, may change or
+ * remove it. A personal plan holds the user's own meals only.
+ */
+export function mayChangeEntry(
+  entry: Pick<MealPlanEntry, 'userId'>,
+  userId: string | null | undefined,
+  access: PlanAccess,
+): boolean {
+  if (!access.inGroup || access.isAdmin) return true;
+  return sameId(entry.userId, userId);
+}
+
+/** The entry that a press on a planned day takes away: the first of the recipe's the user may remove. */
+export function removableEntry(
+  week: MealPlanWeek | null | undefined,
+  date: string,
+  recipeId: string,
+  userId: string | null | undefined,
+  access: PlanAccess,
+): MealPlanEntry | undefined {
+  return (week?.days?.[date] ?? []).find(
+    (entry) => sameId(entry.recipeId, recipeId) && mayChangeEntry(entry, userId, access),
+  );
+}
+
+export type FoundPlanEntry = { entry: MealPlanEntry; groupId: string | null };
+
+/** A plan entry looked up among the cached weeks (["mealPlans", weekStart, group]). */
+export function findPlanEntry(
+  weeks: readonly (readonly [readonly unknown[], MealPlanWeek | undefined])[],
+  planId: string,
+): FoundPlanEntry | undefined {
+  for (const [key, week] of weeks) {
+    for (const entries of Object.values(week?.days ?? {})) {
+      const entry = (entries ?? []).find((item) => sameId(item.id, planId));
+      if (entry) {
+        const group = key[2];
+        return { entry, groupId: typeof group === 'string' && group !== PERSONAL ? group : null };
+      }
+    }
+  }
+  return undefined;
 }

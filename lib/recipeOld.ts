@@ -1,5 +1,6 @@
 // Rules of the older recipe detail screen: portions, scaled amounts, header texts, the tab swipe
 // and the reviews tab.
+import { toDateText } from '@/lib/week';
 
 export const START_PORTIONS = 4;
 /** Step and minimum of the portion control, whatever the recipe's servings. */
@@ -73,7 +74,7 @@ export function deleteQuestion(title: string): string {
 }
 
 // Shared with the recipe detail screen.
-export { errorText, shareMessage } from '@/lib/recipeDetail';
+export { shareMessage } from '@/lib/recipeDetail';
 
 // ---------------------------------------------------------------------------------------------
 // Tabs
@@ -110,12 +111,63 @@ export function averageLine(avgRating: number, totalRatings: number | null | und
   return `Snitt: ${ratingText(avgRating)} ★ (${totalRatings ?? 0} betyg)`;
 }
 
-/** A local calendar date, "2024-03-05"; a time the engine cannot read shows nothing. */
+// ISO 8601 only: date, then optionally a time with an optional zone. Loose engine parsing would
+// turn "igår kl 10" into a real-looking date.
+const ISO_MOMENT =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+// Date.UTC reads the years 0 to 99 as 1900 to 1999; the year is set on its own instead.
+function utcMidnight(year: number, month: number, day: number): number {
+  const moment = new Date(0);
+  moment.setUTCFullYear(year, month - 1, day);
+  return moment.getTime();
+}
+
+const daysInMonth = (year: number, month: number) =>
+  new Date(utcMidnight(year, month + 1, 0)).getUTCDate();
+
+/**
+ * The local calendar date of an ISO 8601 text, or null when it is not one (or names no real day
+ * or time). A bare date is a calendar day already: read as midnight UTC it could slip a day.
+ */
+export function isoLocalDay(text: string): string | null {
+  const match = ISO_MOMENT.exec(text);
+  if (!match) return null;
+  const [, y, mo, d, h, mi, sec, fraction, zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (h === undefined) return `${y}-${mo}-${d}`;
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(sec ?? 0);
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const ms = fraction ? Math.floor(Number(`0.${fraction}`) * 1000) : 0;
+  if (zone === undefined) {
+    const local = new Date(2000, month - 1, day, hour, minute, second, ms);
+    local.setFullYear(year, month - 1, day);
+    return toDateText(local);
+  }
+  let offset = 0;
+  if (zone !== 'Z') {
+    const digits = zone.slice(1).replace(':', '');
+    const zoneHours = Number(digits.slice(0, 2));
+    const zoneMinutes = Number(digits.slice(2) || 0);
+    if (zoneHours > 23 || zoneMinutes > 59) return null;
+    offset = (zone[0] === '-' ? -1 : 1) * (zoneHours * 60 + zoneMinutes);
+  }
+  const minutes = hour * 60 + minute - offset;
+  return toDateText(new Date(utcMidnight(year, month, day) + minutes * 60000 + second * 1000 + ms));
+}
+
+/**
+ * The local calendar date of a comment, "2024-03-05". A text that is no ISO 8601 time shows its
+ * first ten characters rather than nothing or an invented date.
+ */
 export function commentDate(createdAt: string | null | undefined): string {
   if (!createdAt) return '';
-  const date = new Date(createdAt);
-  if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleDateString('sv-SE');
+  return isoLocalDay(createdAt) ?? Array.from(createdAt).slice(0, 10).join('');
 }
 
 export function canSendComment(draft: string, sending: boolean): boolean {

@@ -4,3 +4,13 @@
 export function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
+
+/**
+ * A portion count from the address. Only a whole number of at least 1 counts ("1.5", "6abc"
+ * and "0" do not), so no screen scales by a half-read number or writes one back to a plan.
+ */
+export function parsePortions(text: string | undefined): number | undefined {
+  if (text == null || !/^[0-9]+$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) && value >= 1 ? value : undefined;
+}

@@ -5,7 +5,6 @@ import {
   ingredientLine,
   metaLine,
   pageAt,
-  requestedPortions,
 } from '@/lib/cook';
 
 describe('formatAmount', () => {
@@ -15,8 +14,16 @@ describe('formatAmount', () => {
     [2, 'dl', 0.75, '1 ½'],
     [1, 'msk', 0.5, '½'],
     [3, 'st', 0.5, '1 ½'],
-    [1, 'st', 0.2, '0'],
-    [1, 'st', 0.3, '½'],
+    [1, 'st', 0.6, '½'],
+    // A positive amount never reads as zero.
+    [1, 'st', 0.2, '0.2'],
+    [1, 'st', 0.3, '0.3'],
+    [5, 'g', 1, '5'],
+    [0.4, 'g', 1, '0.4'],
+    [0.4, 'st', 1, '0.4'],
+    [0.025, 'tsk', 1, '0.03'],
+    [0.04, 'dl', 1, '0.04'],
+    [0.004, 'krm', 1, '0.01'],
     [1.25, 'dl', 1, '1.3'],
     [1.96, 'dl', 1, '2.0'],
     [0.35, 'dl', 3, '1.1'],
@@ -42,20 +49,6 @@ describe('ingredientLine', () => {
   });
 });
 
-describe('requestedPortions', () => {
-  it.each([
-    ['8', 8],
-    ['12abc', 12],
-    [undefined, undefined],
-    ['0', undefined],
-    ['-2', undefined],
-    ['x', undefined],
-    ['', undefined],
-  ])('%p reads as %p', (text, portions) => {
-    expect(requestedPortions(text)).toBe(portions);
-  });
-});
-
 describe('cookScaleFactor', () => {
   it.each([
     [8, 4, 2],
@@ -74,7 +67,9 @@ describe('metaLine', () => {
     [45, undefined, 4, '45 min · 4 portioner'],
     [null, 8, 4, '8 portioner'],
     [0, undefined, 2, '2 portioner'],
-    [undefined, undefined, null, '0 portioner'],
+    // No servings: the 4 portions the amounts stand for.
+    [undefined, undefined, null, '4 portioner'],
+    [undefined, undefined, 0, '4 portioner'],
   ])('time %p, asked %p, servings %p: %p', (time, requested, servings, line) => {
     expect(metaLine(time, requested, servings)).toBe(line);
   });

@@ -157,7 +157,7 @@ describe('a failed send keeps the form as typed', () => {
     [
       'no connection',
       () => jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed')),
-      'Network request failed',
+      'Kunde inte nå servern. Kontrollera din anslutning.',
     ],
     [
       'no token',

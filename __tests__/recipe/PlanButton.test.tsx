@@ -19,11 +19,11 @@ const monday = getMonday(new Date());
 const day = (offset: number) => toDateText(addDays(monday, offset));
 const weekStart = day(0);
 
-const entry = (id: string, recipeId: string): MealPlanEntry => ({
+const entry = (id: string, recipeId: string, userId = 'u-1'): MealPlanEntry => ({
   id,
   recipeId,
   title: 'Recept',
-  userId: 'u-1',
+  userId,
 });
 const group = (id: string, name: string, memberCount?: number | null): GroupSummary => ({
   id,
@@ -199,7 +199,7 @@ it.each([
   [
     'the connection is lost',
     () => Promise.reject(new TypeError('Network request failed')),
-    'Network request failed',
+    'Kunde inte nå servern. Kontrollera din anslutning.',
   ],
   ['the server refuses', () => new HttpError(500, 'Receptet finns inte'), 'Receptet finns inte'],
   ['the server refuses without a text', () => new HttpError(403), 'HTTP 403'],
@@ -230,7 +230,7 @@ it('does not send "Bearer null" when the session has no token', async () => {
   fireEvent.press(chip(0));
   fireEvent.press(screen.getByTestId('plan-save'));
   await waitFor(() =>
-    expect(showAlert).toHaveBeenCalledWith('Kunde inte planera', 'Not authenticated'),
+    expect(showAlert).toHaveBeenCalledWith('Kunde inte planera', 'Du är inte inloggad.'),
   );
   expect(posts(sent)).toHaveLength(0);
 });
@@ -308,4 +308,40 @@ it('plans in the personal week when the chosen group is gone from the list', asy
   fireEvent.press(screen.getByTestId('plan-save'));
   await waitFor(() => expect(posts(sent)).toHaveLength(1));
   expect(posts(sent)[0].body).toEqual({ date: day(0), recipeId: 'r-1', portions: 4 });
+});
+
+describe('a planned day in a group plan', () => {
+  // Another member planned the recipe first that day, then the user did.
+  const theirs = entry('e-theirs', 'r-1', 'u-2');
+  const mine = entry('e-mine', 'r-1', 'u-1');
+
+  it.each([
+    // role, entries that day, entry removed (null: none), chip planned afterwards
+    ['member', [theirs, mine], 'e-mine', true],
+    ['member', [theirs], null, true],
+    ['admin', [theirs, mine], 'e-theirs', true],
+    ['admin', [theirs], 'e-theirs', false],
+  ])('as %s with %j removes %p', async (role, entries, removed, plannedAfter) => {
+    // Held unanswered, so the chip shows the removal the cache made at once.
+    const answer = deferred();
+    const { sent } = await renderButton({
+      'GET /api/groups': [{ ...groups[1], role }],
+      'GET /api/meal-plans': weekRoute({ 'g-1': { days: { [day(2)]: entries } } }),
+      'DELETE /api/meal-plans/e-mine': () => answer.promise,
+      'DELETE /api/meal-plans/e-theirs': () => answer.promise,
+    });
+    open();
+    fireEvent.press(screen.getByTestId('plan-scope'));
+    fireEvent.press(screen.getByTestId('plan-scope-g-1'));
+    await waitFor(() => expect(isFilled(2)).toBe(true));
+
+    fireEvent.press(chip(2));
+    const deletes = () => sent.filter((r) => r.method === 'DELETE').map((r) => r.path);
+    if (removed) await waitFor(() => expect(deletes()).toEqual([`/api/meal-plans/${removed}`]));
+    else expect(deletes()).toEqual([]);
+    expect(isFilled(2)).toBe(plannedAfter);
+    // Nothing is chosen for planning by a press on a planned day.
+    expect(screen.getByText('Spara')).toBeTruthy();
+    await act(async () => answer.resolve({}));
+  });
 });

@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -59,9 +60,11 @@ async function renderScreen(
   answer: unknown = recipe(),
   params: Record<string, string | string[] | undefined> = { id: 'r-1' },
   routes: Record<string, unknown> = {},
+  seed?: (client: QueryClient) => void,
 ) {
   mockParams = params;
   const harness = setup();
+  seed?.(harness.client);
   const id = String(Array.isArray(params.id) ? params.id[0] : params.id);
   const api = stubApi({ ...baseRoutes(answer, encodeURIComponent(id)), ...routes } as never);
   const view = render(
@@ -244,7 +247,7 @@ describe('opened from the planner', () => {
     expect(patches(sent)).toHaveLength(0);
   });
 
-  it('does not write a change when the screen is left before its timer', async () => {
+  it('writes a change pressed just before leaving when the screen goes', async () => {
     const { sent, view } = await renderScreen(
       recipe(),
       { id: 'r-1', planId: 'p-1', planPortions: '6' },
@@ -253,9 +256,71 @@ describe('opened from the planner', () => {
     await screen.findByTestId('recipe-title');
     fireEvent.press(screen.getByTestId('portions-plus'));
     view.unmount();
-    await pause(500);
-    expect(patches(sent)).toHaveLength(0);
+    await waitFor(() => expect(patches(sent)).toHaveLength(1));
+    expect(patches(sent)[0].body).toEqual({ portions: 8 });
   });
+
+  it('puts a refused count back and says the plan could not be changed', async () => {
+    const refusal = 'Bara den som planerade måltiden eller en administratör kan ändra den';
+    const { sent } = await renderScreen(
+      recipe(),
+      { id: 'r-1', planId: 'p-1', planPortions: '6' },
+      {
+        'PATCH /api/meal-plans/p-1': (request: Sent) =>
+          (request.body as { portions: number }).portions === 6 ? {} : new HttpError(403, refusal),
+      },
+    );
+    await screen.findByTestId('recipe-title');
+    await waitFor(() => expect(patches(sent)).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('portions-plus'));
+    expect(count()).toBe(8);
+    await waitFor(() => expect(count()).toBe(6));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('Planeringen kunde inte ändras', refusal);
+    expect(patches(sent).map((request) => request.body)).toEqual([
+      { portions: 6 },
+      { portions: 8 },
+    ]);
+  });
+
+  it.each([
+    // role, who planned, may change
+    ['member', 'u-other', false],
+    ['member', 'u-me', true],
+    ['admin', 'u-other', true],
+  ])(
+    'in a group where the user is %s, an entry planned by %s can be changed: %p',
+    async (role, plannedBy, editable) => {
+      // The planner has the group's week in the cache when it opens the entry.
+      const { sent } = await renderScreen(
+        recipe(),
+        { id: 'r-1', planId: 'p-1', planPortions: '6' },
+        {
+          'PATCH /api/meal-plans/p-1': {},
+          'GET /api/groups': [{ id: 'g-1', name: 'Familjen', role, memberCount: 3 }],
+        },
+        (client) =>
+          client.setQueryData(qk.mealPlans('2026-03-30', 'g-1'), {
+            days: {
+              '2026-04-01': [{ id: 'p-1', recipeId: 'r-1', title: 'Pannkakor', userId: plannedBy }],
+            },
+          }),
+      );
+      await screen.findByTestId('recipe-title');
+      await waitFor(() =>
+        expect(screen.getByTestId('portions-plus').props.accessibilityState.disabled).toBe(
+          !editable,
+        ),
+      );
+      fireEvent.press(screen.getByTestId('portions-plus'));
+      if (editable) {
+        await waitFor(() => expect(patches(sent).at(-1)?.body).toEqual({ portions: 8 }));
+      } else {
+        expect(count()).toBe(6);
+        expect(patches(sent)).toHaveLength(0);
+      }
+    },
+  );
 
   it('ignores plan portions that are not a number', async () => {
     const { sent } = await renderScreen(

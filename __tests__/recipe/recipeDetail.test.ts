@@ -5,7 +5,6 @@ import {
   difficultyText,
   formatAmount,
   ingredientLine,
-  parsePlanPortions,
   portionsDown,
   portionsUp,
   scaleFactor,
@@ -16,16 +15,30 @@ import {
 
 describe('formatAmount', () => {
   it.each([
+    // Grams and millilitres: whole numbers below 50, tens from 50 on.
     [250, 0.5, 'g', '130'],
     [4.4, 1, 'g', '4'],
-    [4.5, 1, 'ml', '10'],
+    [4.5, 1, 'ml', '5'],
+    [5, 1, 'g', '5'],
+    [12, 1, 'g', '12'],
+    [45, 1, 'ml', '45'],
+    [49.5, 1, 'g', '50'],
+    [54, 1, 'g', '50'],
+    [750, 0.75, 'g', '560'],
     [2, 1.5, 'dl', '3'],
     [2, 0.75, 'dl', '1 ½'],
     [1, 0.5, 'msk', '½'],
     [1.25, 1, 'dl', '1.3'],
     [3, 0.5, 'st', '1 ½'],
     [5, 0.75, 'st', '4'],
-    [1, 0.2, 'st', '0'],
+    // A positive amount never reads as zero.
+    [1, 0.2, 'st', '0.2'],
+    [0.4, 1, 'g', '0.4'],
+    [0.4, 1, 'st', '0.4'],
+    [0.45, 1, 'ml', '0.5'],
+    [0.025, 1, 'tsk', '0.03'],
+    [0.04, 1, 'dl', '0.04'],
+    [0.004, 1, 'g', '0.01'],
     [500, 1.5, 'gram', '750'],
     [1.96, 1, 'dl', '2.0'],
     [0.35, 3, 'dl', '1.1'],
@@ -34,7 +47,8 @@ describe('formatAmount', () => {
     [3, 1, null, '3'],
     [1.5, 1, null, '1 ½'],
     [0, 2, 'dl', '0'],
-    [0.25, 1, 'st', '½'],
+    [0.25, 1, 'st', '0.3'],
+    [0.5, 1, 'st', '½'],
   ])('%p × %p %p → %p', (amount, factor, unit, text) => {
     expect(formatAmount(amount, unit, factor)).toBe(text);
   });
@@ -82,18 +96,6 @@ describe('portion control', () => {
     [1, 1, 1],
   ])('%p portions of a recipe for %p scale by %p', (portions, servings, factor) => {
     expect(scaleFactor(portions, servings)).toBe(factor);
-  });
-
-  it.each([
-    ['6', 6],
-    ['12', 12],
-    [undefined, undefined],
-    ['', undefined],
-    ['abc', undefined],
-    ['0', undefined],
-    ['-2', undefined],
-  ])('plan portions %p read as %p', (text, value) => {
-    expect(parsePlanPortions(text)).toBe(value);
   });
 });
 

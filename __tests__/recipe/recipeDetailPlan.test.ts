@@ -2,8 +2,12 @@ import type { GroupSummary, MealPlanEntry, MealPlanWeek } from '@/data/types';
 import {
   daysToSend,
   effectiveScope,
+  findPlanEntry,
+  mayChangeEntry,
   mealPlanBody,
+  planAccess,
   planFailureMessage,
+  removableEntry,
   saveLabel,
   scopeOptions,
   toggleChosen,
@@ -164,5 +168,59 @@ describe('withoutEntry', () => {
 
   it.each([undefined, {}, { days: null }])('leaves a value without days (%p) as it is', (value) => {
     expect(withoutEntry(value as MealPlanWeek | undefined, '2026-04-01', 'e-1')).toBe(value);
+  });
+});
+
+describe('who may change a planned meal', () => {
+  const planned = (id: string, userId: string): MealPlanEntry => ({
+    id,
+    recipeId: 'r-1',
+    title: 'Recept',
+    userId,
+  });
+  const groups: GroupSummary[] = [
+    { id: 'g-admin', name: 'Familjen', role: 'admin' },
+    { id: 'g-member', name: 'Matklubben', role: 'member' },
+  ];
+
+  it.each([
+    // plan, planned by, may change
+    [null, 'u-me', true],
+    ['g-member', 'u-me', true],
+    ['g-member', 'u-2', false],
+    ['g-admin', 'u-2', true],
+    // A group missing from the list gives no admin right.
+    ['g-gone', 'u-2', false],
+  ])('in plan %p a meal planned by %p can be changed: %p', (groupId, userId, allowed) => {
+    const access = planAccess(groupId, groups);
+    expect(mayChangeEntry(planned('e-1', userId), 'u-me', access)).toBe(allowed);
+  });
+
+  it('finds an entry among the cached weeks, with the group of its week', () => {
+    const weeks: [string[], MealPlanWeek | undefined][] = [
+      [
+        ['mealPlans', '2026-03-30', 'personal'],
+        { days: { '2026-03-31': [planned('e-1', 'u-me')] } },
+      ],
+      [
+        ['mealPlans', '2026-03-30', 'g-member'],
+        { days: { '2026-04-01': [planned('e-2', 'u-2')] } },
+      ],
+      [['mealPlans', '2026-04-06', 'g-member'], undefined],
+    ];
+    expect(findPlanEntry(weeks, 'e-1')).toEqual({ entry: planned('e-1', 'u-me'), groupId: null });
+    expect(findPlanEntry(weeks, 'e-2')?.groupId).toBe('g-member');
+    expect(findPlanEntry(weeks, 'e-3')).toBeUndefined();
+  });
+
+  it('takes off the first of the recipe’s meals that the user may remove', () => {
+    const week: MealPlanWeek = {
+      days: { '2026-04-01': [planned('e-theirs', 'u-2'), planned('e-mine', 'u-me')] },
+    };
+    const member = planAccess('g-member', groups);
+    const admin = planAccess('g-admin', groups);
+    expect(removableEntry(week, '2026-04-01', 'r-1', 'u-me', member)?.id).toBe('e-mine');
+    expect(removableEntry(week, '2026-04-01', 'r-1', 'u-me', admin)?.id).toBe('e-theirs');
+    expect(removableEntry(week, '2026-04-01', 'r-1', 'u-3', member)).toBeUndefined();
   });
 });

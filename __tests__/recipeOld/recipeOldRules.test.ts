@@ -17,6 +17,7 @@ import {
   shareMessage,
   swipePosition,
 } from '@/lib/recipeOld';
+import { toDateText } from '@/lib/week';
 
 describe('formatAmount', () => {
   it.each([
@@ -25,7 +26,8 @@ describe('formatAmount', () => {
     [2, 'dl', 0.75, '1 ½'],
     [1, 'msk', 0.5, '½'],
     [3, 'st', 0.5, '1 ½'],
-    [1, 'st', 0.2, '0'],
+    [1, 'st', 0.2, '0.2'],
+    [0.4, 'g', 1, '0.4'],
     [1.25, 'dl', 1, '1.3'],
     [1.96, 'dl', 1, '2.0'],
     [0, 'g', 1, '0'],
@@ -151,8 +153,18 @@ it.each([
   // Written late in the local evening: the local day counts, whatever the zone.
   [new Date(2024, 2, 5, 23, 30).toISOString(), '2024-03-05'],
   [new Date(2025, 0, 1, 0, 15).toISOString(), '2025-01-01'],
-  ['not a date', ''],
+  ['2024-03-05T23:30:00+01:00', toDateText(new Date(Date.UTC(2024, 2, 5, 22, 30)))],
+  ['2024-03-05T23:30:00.123456-0300', toDateText(new Date(Date.UTC(2024, 2, 6, 2, 30)))],
+  ['2024-03-05', '2024-03-05'],
+  // Not ISO 8601, or no real day: the text's own start, never an invented date.
+  ['igår kl 10', 'igår kl 10'],
+  ['not a date', 'not a date'],
+  ['2024-02-30T10:00:00Z', '2024-02-30'],
+  ['2024-13-01', '2024-13-01'],
+  ['2024-03-05 10:00:00', '2024-03-05'],
+  ['5 mars 2024, 10:00', '5 mars 202'],
   ['', ''],
+  [null, ''],
 ])('the comment written %p is dated %p', (createdAt, text) => {
   expect(commentDate(createdAt)).toBe(text);
 });

@@ -18,6 +18,7 @@ import { config } from '@/data/config';
 import { useAuth } from '@/data/auth';
 import { showAlert } from '@/lib/alert';
 import { appName, appVersion, osName, osVersion } from '@/lib/appInfo';
+import { errorText } from '@/lib/errors';
 import { typography, useTheme } from '@/theme';
 
 const ON_PRIMARY = '#FFFFFF';
@@ -133,7 +134,7 @@ export function FeedbackModal({
         [{ text: 'OK', onPress: close }],
       );
     } catch (error) {
-      const message = error instanceof Error ? error.message : '';
+      const message = errorText(error);
       showAlert('Något gick fel', message || 'Kunde inte skicka. Försök igen.');
     } finally {
       setSending(false);

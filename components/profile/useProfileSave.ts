@@ -5,6 +5,7 @@ import type { AuthUser } from '@/data/authTypes';
 import { showAlert } from '@/lib/alert';
 import type { PickedImage } from '@/lib/imagePicker';
 import { profileImageFile } from '@/lib/profile';
+import { errorText } from '@/lib/errors';
 
 export type ProfileSaveOptions = {
   /** Leads the alert when the picture could not be stored; the error's message follows. */
@@ -20,7 +21,7 @@ export type ProfileSaveInput = {
 };
 
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
+  return errorText(error);
 }
 
 /** The picture URL after a reload: from the reloaded user when the kit hands it back. */

@@ -9,15 +9,20 @@ export type PortionStepperProps = {
   onPlus: () => void;
   /** False at the minimum, where minus would change nothing. */
   canMinus?: boolean;
+  /** The count belongs to a plan entry the user may not change: both buttons are off. */
+  locked?: boolean;
 };
 
 export function PortionStepper({
   portions,
   onMinus,
   onPlus,
-  canMinus = true,
+  canMinus: minusAllowed = true,
+  locked = false,
 }: PortionStepperProps) {
   const { colors } = useTheme();
+  const canMinus = minusAllowed && !locked;
+  const canPlus = !locked;
   return (
     <View style={styles.row}>
       <Pressable
@@ -40,12 +45,18 @@ export function PortionStepper({
       </Text>
       <Pressable
         onPress={onPlus}
+        disabled={!canPlus}
         accessibilityRole="button"
         accessibilityLabel="Fler portioner"
+        accessibilityState={{ disabled: !canPlus }}
         testID="portions-plus"
         hitSlop={6}
       >
-        <Ionicons name="add-circle-outline" size={22} color={colors.primary} />
+        <Ionicons
+          name="add-circle-outline"
+          size={22}
+          color={canPlus ? colors.primary : colors.ink30}
+        />
       </Pressable>
     </View>
   );

@@ -1,9 +1,36 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
-import { useMoveMealPlan } from '@/data';
+import { qk, useGroups, useMoveMealPlan, type MealPlanWeek } from '@/data';
+import { useAuth } from '@/data/auth';
+import { showAlert } from '@/lib/alert';
+import { errorText } from '@/lib/errors';
+import {
+  findPlanEntry,
+  mayChangeEntry,
+  planAccess,
+  sendablePortions,
+} from '@/lib/recipeDetailPlan';
 
 /** Quiet time after the last change before the plan entry is written. */
 export const WRITE_BACK_DELAY = 400;
+
+export const WRITE_BACK_FAILED = 'Planeringen kunde inte ändras';
+
+/**
+ * Whether the signed-in user may change the plan entry. An entry the cache does not hold (the
+ * screen opened from a link) counts as changeable: the server has the last word.
+ */
+export function usePlanEntryEditable(planId: string | undefined): boolean {
+  const queryClient = useQueryClient();
+  const { userId } = useAuth();
+  const groups = useGroups();
+  if (!planId) return false;
+  const weeks = queryClient.getQueriesData<MealPlanWeek>({ queryKey: qk.allMealPlans() });
+  const found = findPlanEntry(weeks, planId);
+  if (!found) return true;
+  return mayChangeEntry(found.entry, userId, planAccess(found.groupId, groups.data));
+}
 
 export type PlanPortionsWriteBack = {
   /** The plan entry the recipe was opened from; nothing is written without it. */
@@ -15,30 +42,94 @@ export type PlanPortionsWriteBack = {
    * had no portions), so the entry is not written with a count that is about to change.
    */
   ready: boolean;
+  /** False when the user may not change the entry: nothing is written. */
+  editable: boolean;
+  /** The entry's portions as the server holds them, when known. */
+  serverPortions: number | undefined;
+  /** The count the screen starts from, which stands for an entry without portions. */
+  startPortions: number;
+  /** Puts the count back after the server refused a write. */
+  onRestore: (portions: number) => void;
 };
 
 /**
  * Writes the portion count to the plan entry 400 ms after each change, and once shortly after
- * opening. Leaving cancels a write that is still waiting: the count is a quiet follow-up of the
- * screen, not a save.
+ * opening. A change still waiting when the screen is left is written then, so a quick press
+ * and back is not lost. A refused write puts the count back and says so.
  */
 export function usePlanPortionsWriteBack({
   planId,
   recipeId,
   portions,
   ready,
+  editable,
+  serverPortions,
+  startPortions,
+  onRestore,
 }: PlanPortionsWriteBack) {
-  const { mutate } = useMoveMealPlan();
-  const mutateRef = useRef(mutate);
-  mutateRef.current = mutate;
+  const { mutateAsync } = useMoveMealPlan();
 
-  const active = !!planId && !!recipeId && ready;
+  const active = !!planId && !!recipeId && ready && editable;
+
+  // Read at unmount and in late answers, where the render's values are gone.
+  const latest = useRef({ planId, portions, mutateAsync, onRestore, startPortions });
+  latest.current = { planId, portions, mutateAsync, onRestore, startPortions };
+  const confirmed = useRef(serverPortions);
+  const pending = useRef<number | undefined>(undefined);
+  const lastWrite = useRef(0);
+  const lastConfirmed = useRef(0);
+  const restored = useRef<number | undefined>(undefined);
+  const mounted = useRef(true);
+
+  const write = useRef((count: number) => {
+    const id = latest.current.planId;
+    if (!id) return;
+    pending.current = undefined;
+    const sequence = ++lastWrite.current;
+    latest.current.mutateAsync({ id, portions: count }).then(
+      () => {
+        // Answers may come out of order: the newest write's count is what the server holds.
+        if (sequence < lastConfirmed.current) return;
+        lastConfirmed.current = sequence;
+        confirmed.current = count;
+      },
+      (error: unknown) => {
+        // An older write that failed under a newer one is overtaken by it.
+        if (sequence !== lastWrite.current) return;
+        showAlert(WRITE_BACK_FAILED, errorText(error, 'Försök igen om en stund.'));
+        if (!mounted.current) return;
+        const back = confirmed.current ?? latest.current.startPortions;
+        if (back === latest.current.portions) return;
+        restored.current = back;
+        latest.current.onRestore(back);
+      },
+    );
+  }).current;
 
   useEffect(() => {
-    if (!active || !planId) return;
-    const timer = setTimeout(() => {
-      mutateRef.current({ id: planId, portions });
-    }, WRITE_BACK_DELAY);
+    pending.current = undefined;
+    const count = sendablePortions(portions);
+    if (!active || count === undefined) return;
+    // The count put back after a refusal is the server's already.
+    if (restored.current !== undefined && restored.current === count) {
+      restored.current = undefined;
+      return;
+    }
+    restored.current = undefined;
+    pending.current = count;
+    const timer = setTimeout(() => write(count), WRITE_BACK_DELAY);
     return () => clearTimeout(timer);
-  }, [active, planId, portions]);
+  }, [active, portions, write]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // Runs after the timer's cleanup above: a change still waiting is sent now, once.
+      const count = pending.current;
+      const held = confirmed.current ?? latest.current.startPortions;
+      if (count !== undefined && count !== held) write(count);
+      pending.current = undefined;
+    };
+  }, [write]);
 }

@@ -1,6 +1,7 @@
 import { useShareRecipe } from '@/data';
 import { showAlert } from '@/lib/alert';
-import { errorText, shareMessage } from '@/lib/recipeDetail';
+import { errorText } from '@/lib/errors';
+import { shareMessage } from '@/lib/recipeDetail';
 import { share } from '@/lib/share';
 
 const SHARE_FAILED = 'Kunde inte skapa delningslänk.';
@@ -18,6 +19,6 @@ export function useShareRecipeLink(id: string): (title: string) => void {
         }
         void share({ message: shareMessage(title, answer.url) });
       },
-      onError: (error) => showAlert('Fel', errorText(error) || SHARE_FAILED),
+      onError: (error) => showAlert('Fel', errorText(error, SHARE_FAILED)),
     });
 }

@@ -35,6 +35,7 @@ import { useAuth, useUser } from '@/data/auth';
 import { showAlert } from '@/lib/alert';
 import { appVersion } from '@/lib/appInfo';
 import { openInBrowser } from '@/lib/browser';
+import { errorText } from '@/lib/errors';
 import {
   COLLAPSE,
   displayNameOf,
@@ -149,7 +150,7 @@ export default function ProfileScreen() {
     try {
       await deleteAccount.mutateAsync();
     } catch (error) {
-      const message = error instanceof Error ? error.message : '';
+      const message = errorText(error);
       showAlert('Fel', message || 'Kunde inte radera kontot. Försök igen senare.');
       return;
     }

@@ -34,6 +34,7 @@ import {
 } from '@/lib/groups';
 import { firstParam } from '@/lib/routeParams';
 import { share } from '@/lib/share';
+import { errorText } from '@/lib/errors';
 import { typography, useTheme } from '@/theme';
 
 const PROFILE = '/(tabs)/profile';
@@ -75,7 +76,7 @@ export default function GroupScreen() {
   const { isError, error } = groupQuery;
   useEffect(() => {
     if (!isError || goingAway.current) return;
-    showAlert('Fel', error?.message || 'Kunde inte ladda grupp');
+    showAlert('Fel', errorText(error, 'Kunde inte ladda grupp'));
     // Opened from a link there is nothing below to go back to.
     if (router.canGoBack()) router.back();
     else router.replace(PROFILE);

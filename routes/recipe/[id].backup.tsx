@@ -34,11 +34,11 @@ import {
 } from '@/data';
 import { useAuth, useUser } from '@/data/auth';
 import { showAlert } from '@/lib/alert';
+import { errorText } from '@/lib/errors';
 import {
   canLowerPortions,
   canSendComment,
   deleteQuestion,
-  errorText,
   portionsMinus,
   portionsPlus,
   scaleFactor,
@@ -130,7 +130,7 @@ export default function RecipeDetailScreen() {
         onPress: () =>
           deleteRecipe.mutate(undefined, {
             onSuccess: () => router.replace('/(tabs)/home'),
-            onError: (error) => showAlert('Fel', errorText(error) || DELETE_FAILED),
+            onError: (error) => showAlert('Fel', errorText(error, DELETE_FAILED)),
           }),
       },
     ]);

@@ -21,7 +21,10 @@ import { PortionStepper } from '@/components/recipe/PortionStepper';
 import { RecipeHero } from '@/components/recipe/RecipeHero';
 import { RecipeInfoCard } from '@/components/recipe/RecipeInfoCard';
 import { StepList } from '@/components/recipe/StepList';
-import { usePlanPortionsWriteBack } from '@/components/recipe/usePlanPortionsWriteBack';
+import {
+  usePlanEntryEditable,
+  usePlanPortionsWriteBack,
+} from '@/components/recipe/usePlanPortionsWriteBack';
 import { useShareRecipeLink } from '@/components/recipe/useShareRecipeLink';
 import {
   sameId,
@@ -39,13 +42,13 @@ import {
   COMPACT_FADE_START,
   DEFAULT_PORTIONS,
   canLowerPortions,
-  parsePlanPortions,
   portionsDown,
   portionsUp,
   scaleFactor,
+  startPortions,
   statusBarStyleAt,
 } from '@/lib/recipeDetail';
-import { firstParam } from '@/lib/routeParams';
+import { firstParam, parsePortions } from '@/lib/routeParams';
 import { useTheme } from '@/theme';
 
 type Params = {
@@ -58,7 +61,7 @@ export default function RecipeDetailScreen() {
   const params = useLocalSearchParams<Params>();
   const id = firstParam(params.id) ?? '';
   const planId = firstParam(params.planId) || undefined;
-  const planPortions = parsePlanPortions(firstParam(params.planPortions));
+  const planPortions = parsePortions(firstParam(params.planPortions));
 
   const router = useRouter();
   const { colors } = useTheme();
@@ -85,12 +88,19 @@ export default function RecipeDetailScreen() {
     if (servings != null && servings > 0 && planPortions === undefined) setPortions(servings);
   }
 
+  // Another member's group meal: the count is theirs to change, not ours.
+  const entryEditable = usePlanEntryEditable(planId);
   usePlanPortionsWriteBack({
     planId,
     recipeId: id || undefined,
     portions,
     ready: planPortions !== undefined || !!recipe,
+    editable: entryEditable,
+    serverPortions: planPortions,
+    startPortions: startPortions(planPortions, servings),
+    onRestore: setPortions,
   });
+  const portionsLocked = !!planId && !entryEditable;
 
   const [viewerOpen, setViewerOpen] = useState(false);
   const [statusStyle, setStatusStyle] = useState<'light' | 'dark'>('light');
@@ -178,6 +188,7 @@ export default function RecipeDetailScreen() {
             portions={
               <PortionStepper
                 portions={portions}
+                locked={portionsLocked}
                 canMinus={canLowerPortions(portions, servings)}
                 onMinus={() => setPortions((count) => portionsDown(count, servings))}
                 onPlus={() => setPortions((count) => portionsUp(count, servings))}

@@ -25,11 +25,10 @@ import {
   cookScaleFactor,
   metaLine,
   pageAt,
-  requestedPortions,
   type CookPage,
 } from '@/lib/cook';
 import { useKeepAwake } from '@/lib/keepAwake';
-import { firstParam } from '@/lib/routeParams';
+import { firstParam, parsePortions } from '@/lib/routeParams';
 import { getCategoryColors, useTheme } from '@/theme';
 
 const NOT_FOUND_TEXT = 'rgba(255,255,255,0.85)';
@@ -42,7 +41,7 @@ export default function CookScreen() {
   useKeepAwake();
   const params = useLocalSearchParams<Params>();
   const id = firstParam(params.id) ?? '';
-  const requested = requestedPortions(firstParam(params.portions));
+  const requested = parsePortions(firstParam(params.portions));
 
   const router = useRouter();
   const { colors } = useTheme();
