@@ -369,7 +369,7 @@ export default function HomeScreen() {
 
   const footer = (() => {
     // The empty space's spinner already says that something loads.
-    if (shown.length === 0 && stillLoading && !isFetchingNextPage) return null;
+    if (shown.length === 0 && stillLoading) return null;
     switch (
       footerKind({
         fetchingNext: isFetchingNextPage,
