@@ -18,8 +18,16 @@ const nextPageFailed = (state: QueryState<unknown, unknown> | undefined) =>
  *
  * `fill`: the screen shows fewer than a screenful (a narrowed list); the next pages load one by
  * one until it does, the last page arrives, or a page fails.
+ *
+ * `shown`: the screen is the one in front. A tab kept mounted behind another still gets end-reached
+ * events (a refetch that drops the pages leaves a list scrolled far down at its end); answering
+ * those would load back every page the user had scrolled through.
  */
-export function useRecipePaging(filters: RecipeFilters, list: PagedList, fill: boolean) {
+export function useRecipePaging(
+  filters: RecipeFilters,
+  list: PagedList,
+  { fill, shown }: { fill: boolean; shown: boolean },
+) {
   const queryClient = useQueryClient();
   const { hasNextPage, fetchNextPage, isFetching, isFetchNextPageError, isPlaceholderData } = list;
   const hasNext = !!hasNextPage && !isPlaceholderData;
@@ -31,8 +39,8 @@ export function useRecipePaging(filters: RecipeFilters, list: PagedList, fill: b
   }, [queryClient, keyHash]);
 
   const loadMore = useCallback(() => {
-    if (hasNext && mayAsk()) void fetchNextPage({ cancelRefetch: false });
-  }, [hasNext, mayAsk, fetchNextPage]);
+    if (shown && hasNext && mayAsk()) void fetchNextPage({ cancelRefetch: false });
+  }, [shown, hasNext, mayAsk, fetchNextPage]);
 
   /** The footer's "Försök igen →": the failed page once more. */
   const retryNext = useCallback(() => {
@@ -43,8 +51,8 @@ export function useRecipePaging(filters: RecipeFilters, list: PagedList, fill: b
   const filling = fill && hasNext && !isFetchNextPageError;
   const pageCount = list.data?.pages.length ?? 0;
   useEffect(() => {
-    if (filling && !isFetching && mayAsk()) void fetchNextPage({ cancelRefetch: false });
-  }, [filling, isFetching, pageCount, mayAsk, fetchNextPage]);
+    if (shown && filling && !isFetching && mayAsk()) void fetchNextPage({ cancelRefetch: false });
+  }, [shown, filling, isFetching, pageCount, mayAsk, fetchNextPage]);
 
   return {
     loadMore,

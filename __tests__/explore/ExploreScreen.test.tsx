@@ -10,7 +10,8 @@ import ExploreScreen from '@/routes/(tabs)/explore';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const mockRouter = { push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+let mockFocused = true;
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => mockFocused }));
 jest.mock('@/data/auth', () => ({
   useAuth: () => ({ getToken: async () => 'tok', isLoaded: true, isSignedIn: true }),
 }));
@@ -48,19 +49,21 @@ const recipeRequests = (sent: Sent[]) =>
 function renderScreen(seed?: (client: ReturnType<typeof setup>['client']) => void) {
   const harness = setup();
   seed?.(harness.client);
-  const view = render(
+  const tree = () => (
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryClientProvider client={harness.client}>
         <ExploreScreen />
       </QueryClientProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
-  return { ...harness, ...view };
+  const view = render(tree());
+  return { ...harness, ...view, redraw: () => view.rerender(tree()) };
 }
 
 afterEach(() => {
   jest.restoreAllMocks();
   mockRouter.push.mockClear();
+  mockFocused = true;
 });
 
 const count = () => screen.getByTestId('explore-count');
@@ -250,6 +253,21 @@ describe('ExploreScreen', () => {
     expect(screen.getByText('Inga fler recept')).toBeOnTheScreen();
     fireEvent(list, 'onEndReached');
     expect(recipeRequests(sent)).toHaveLength(2);
+  });
+
+  it('asks for no page while another tab is in front of it', async () => {
+    const { sent } = api({
+      1: { data: [recipe('r1')], page: 1, hasMore: true },
+      2: { data: [recipe('r2')], page: 2, hasMore: false },
+    });
+    const { redraw } = renderScreen();
+    await screen.findByText('Recept r1');
+    // Tabs stay mounted behind the one in front.
+    mockFocused = false;
+    redraw();
+    fireEvent(screen.getByTestId('explore-list'), 'onEndReached');
+    await settleList();
+    expect(recipeRequests(sent)).toEqual(['/api/recipes?page=1']);
   });
 
   it('keeps a recipe that moved from page 1 onto page 2 once, and counts what it shows', async () => {

@@ -22,6 +22,7 @@ jest.mock('expo-router', () => {
   return {
     useRouter: () => mockRouter,
     useLocalSearchParams: () => mockParams,
+    useIsFocused: () => true,
     // Focused from the start, as the landing tab is; tests call mockFocus for later focuses.
     useFocusEffect: (effect: () => void) => {
       mockFocus = effect;

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
@@ -38,6 +38,7 @@ const GRID_GAP = 8;
 
 export default function ExploreScreen() {
   const router = useRouter();
+  const focused = useIsFocused();
   const { colors, categoryColors } = useTheme();
   const { width } = useWindowDimensions();
   // Two cells and the gap between them inside the list's side margins; a lone last cell keeps
@@ -86,11 +87,10 @@ export default function ExploreScreen() {
   );
   const filterCount = activeFilterCount(applied);
   // Favourites may sit on pages not loaded yet: look there before saying there are none.
-  const paging = useRecipePaging(
-    filters,
-    list,
-    applied.favoritesOnly && favorites.isSuccess && shown.length < SCREENFUL,
-  );
+  const paging = useRecipePaging(filters, list, {
+    fill: applied.favoritesOnly && favorites.isSuccess && shown.length < SCREENFUL,
+    shown: focused,
+  });
   // A new key shows the previous key's pages meanwhile; those count as "still loading" only when
   // there are none to show.
   const firstLoading =

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -67,6 +67,7 @@ export default function HomeScreen() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const router = useRouter();
+  const focused = useIsFocused();
   const filter = firstParam(useLocalSearchParams<{ filter?: string | string[] }>().filter);
   const { userId: authUserId } = useAuth();
   const { user } = useUser();
@@ -224,11 +225,10 @@ export default function HomeScreen() {
   }, [refetchRecipes]);
 
   // Favourites may sit on pages not loaded yet: look there before saying there are none.
-  const paging = useRecipePaging(
-    recipeFilters,
-    recipes,
-    favoritesOnly && favorites.isSuccess && shown.length < SCREENFUL,
-  );
+  const paging = useRecipePaging(recipeFilters, recipes, {
+    fill: favoritesOnly && favorites.isSuccess && shown.length < SCREENFUL,
+    shown: focused,
+  });
   const listFailed = recipes.isError && !recipes.isFetchNextPageError && loaded.length === 0;
   const stillLoading =
     recipes.isLoading || (favoritesOnly && favorites.isPending) || paging.filling;
