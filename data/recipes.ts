@@ -7,6 +7,7 @@ import {
   useQuery,
   useQueryClient,
 } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { apiFetch, encodeId } from './api';
 import { editAllUnder, removeRecipeFromList, restoreAll } from './cacheWalkers';
@@ -124,30 +125,87 @@ export function useRecipes(filters: RecipeFilters = {}) {
   return useQuery(recipesOptions(getToken, filters));
 }
 
-function infiniteRecipesOptions(getToken: TokenGetter, filters: RecipeFilters) {
+const FIRST_PAGE = 1;
+
+/**
+ * A refetch (focus, invalidation, reconnect, a restored cache going stale) asks for the first page
+ * only and drops the others, so its cost does not grow with how far the user has scrolled. The
+ * cache's infinite-query behaviour reads this count; it is not part of the hook's option types.
+ */
+const REFETCH_FIRST_PAGE_ONLY = { pages: 1 };
+
+/** Failures of a page after the first: those are not retried; the list offers a retry instead. */
+const laterPageFailures = new WeakSet<object>();
+
+type RetryRule = boolean | number | ((failureCount: number, error: Error) => boolean);
+
+function allowsRetry(rule: RetryRule | undefined, failureCount: number, error: Error): boolean {
+  if (typeof rule === 'function') return rule(failureCount, error);
+  if (typeof rule === 'number') return failureCount < rule;
+  // The cache's own default is three attempts more.
+  return rule === undefined ? failureCount < 3 : rule;
+}
+
+function infiniteRecipesOptions(
+  getToken: TokenGetter,
+  filters: RecipeFilters,
+  defaultRetry: RetryRule | undefined,
+) {
   return infiniteQueryOptions({
     queryKey: qk.infiniteRecipes(filters),
     queryFn: async ({ pageParam, signal }) => {
-      const token = await getToken();
-      const page = await apiFetch<RecipePage>(
-        `/api/recipes${pagedRecipeQuery(pageParam, filters)}`,
-        token,
-        { signal },
-      );
-      return loadedPage(page);
+      try {
+        const token = await getToken();
+        const page = await apiFetch<RecipePage>(
+          `/api/recipes${pagedRecipeQuery(pageParam, filters)}`,
+          token,
+          { signal },
+        );
+        return loadedPage(page);
+      } catch (error) {
+        // Refetches only ever ask for the first page, so a later page is always a next page.
+        if (pageParam !== FIRST_PAGE && typeof error === 'object' && error !== null) {
+          laterPageFailures.add(error);
+        }
+        throw error;
+      }
     },
-    initialPageParam: 1,
+    initialPageParam: FIRST_PAGE,
     getNextPageParam: (last, _pages, lastParam) =>
       last.hasMore ? (last.page ?? lastParam) + 1 : undefined,
+    retry: (failureCount, error) =>
+      !laterPageFailures.has(error) && allowsRetry(defaultRetry, failureCount, error),
     staleTime: RECIPE_FRESH,
     gcTime: RECIPE_KEPT,
-    placeholderData: keepPreviousData,
+    ...REFETCH_FIRST_PAGE_ONLY,
   });
 }
 
+/**
+ * The paged recipe list. While a new key loads, the previous key's list stays on screen, but only
+ * when that list was a successful answer: after a failure (and during its retry) the screen shows
+ * its loading state instead of some other search's recipes.
+ */
 export function useInfiniteRecipes(filters: RecipeFilters = {}) {
   const getToken = useToken();
-  return useInfiniteQuery(infiniteRecipesOptions(getToken, filters));
+  const queryClient = useQueryClient();
+  const defaultRetry = queryClient.getDefaultOptions().queries?.retry as RetryRule | undefined;
+  const shownAnswered = useRef(true);
+  const keepAnsweredList = useCallback(
+    <T>(previous: T | undefined) => (shownAnswered.current ? previous : undefined),
+    [],
+  );
+  const result = useInfiniteQuery({
+    ...infiniteRecipesOptions(getToken, filters, defaultRetry),
+    placeholderData: keepAnsweredList,
+  });
+  const firstPageFailed = result.isError && result.data === undefined;
+  const answered = result.isSuccess && !result.isPlaceholderData;
+  useEffect(() => {
+    if (firstPageFailed) shownAnswered.current = false;
+    else if (answered) shownAnswered.current = true;
+  }, [firstPageFailed, answered]);
+  return result;
 }
 
 export function useFeaturedRecipes() {

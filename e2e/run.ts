@@ -17,7 +17,7 @@ import {
   signUp,
 } from './journeys/auth';
 import { registerFromLogin, resetForgottenPassword, wrongPassword } from './journeys/auth-screens';
-import { exploreSearchFilterPick } from './journeys/explore';
+import { exploreScrollWhileAdded, exploreSearchFilterPick } from './journeys/explore';
 import {
   groupsCreateRenameDelete,
   groupsJoinByCode,
@@ -70,6 +70,7 @@ const JOURNEYS: Journey[] = [
   olderRecipeComments,
   cookModeFromOlderRecipe,
   exploreSearchFilterPick,
+  exploreScrollWhileAdded,
   groupsCreateRenameDelete,
   groupsJoinByCode,
   groupsJoinLinkPrefills,

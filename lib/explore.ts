@@ -1,13 +1,7 @@
 // Pure rules of the explore tab: its filter record, what reaches the server, and the texts that
 // the list and its cards derive from a recipe.
-import type {
-  LoadedRecipePage,
-  MinRating,
-  RecipeFilters,
-  RecipeListItem,
-  SortBy,
-  TimeRange,
-} from '@/data';
+import type { MinRating, RecipeFilters, RecipeListItem, SortBy, TimeRange } from '@/data';
+import { joinPages } from '@/lib/pagedList';
 
 export type ExploreFilters = {
   categories: string[];
@@ -73,11 +67,8 @@ export function toRecipeFilters(queryText: string, filters: ExploreFilters): Rec
   return out;
 }
 
-type PageLike = Pick<LoadedRecipePage, 'data'> | { data?: RecipeListItem[] | null };
-
-export function flattenPages(pages: readonly PageLike[] | undefined): RecipeListItem[] {
-  return (pages ?? []).flatMap((page) => page.data ?? []);
-}
+/** The loaded pages joined, each recipe once; see `joinPages`. */
+export const flattenPages = joinPages;
 
 /** Keeps the favourites in list order; ids compare as texts, since servers mix numbers in. */
 export function onlyFavorites(
@@ -88,21 +79,12 @@ export function onlyFavorites(
   return recipes.filter((recipe) => ids.has(String(recipe.id)));
 }
 
-export type FooterKind = 'spinner' | 'space' | 'end' | 'none';
+export { footerKind, SCREENFUL, type FooterKind } from '@/lib/pagedList';
 
-export function footerKind(
-  fetchingNextPage: boolean,
-  hasNextPage: boolean,
-  shownCount: number,
-): FooterKind {
-  if (fetchingNextPage) return 'spinner';
-  if (hasNextPage) return 'space';
-  if (shownCount > 0) return 'end';
-  return 'none';
-}
-
-export function countLine(searching: boolean, shownCount: number): string {
-  return searching ? 'SÖKER…' : `${shownCount} RECEPT`;
+/** Empty when the list could not be loaded: a failure is not "0 recipes". */
+export function countLine(searching: boolean, shownCount: number, failed = false): string {
+  if (searching) return 'SÖKER…';
+  return failed ? '' : `${shownCount} RECEPT`;
 }
 
 // --- Card fields ------------------------------------------------------------------------------

@@ -38,25 +38,7 @@ export function scopeLabel(scope: ScopeChoice): string {
   return 'Alla recept';
 }
 
-type PageLike = { data?: readonly RecipeListItem[] | null };
-
-/**
- * The loaded pages in page order. Offset paging repeats a recipe when one is added between two
- * page loads; the first copy is kept so each grid row keeps a unique key.
- */
-export function joinPages(pages: readonly PageLike[] | null | undefined): RecipeListItem[] {
-  const seen = new Set<string>();
-  const joined: RecipeListItem[] = [];
-  for (const page of pages ?? []) {
-    for (const recipe of page.data ?? []) {
-      const id = String(recipe.id);
-      if (seen.has(id)) continue;
-      seen.add(id);
-      joined.push(recipe);
-    }
-  }
-  return joined;
-}
+export { joinPages } from '@/lib/pagedList';
 
 /** The favourites among the recipes, in their order; none while the favourites are unknown. */
 export function onlyFavorites(
@@ -131,18 +113,7 @@ export function groupScopeFaces(members: readonly PillMember[]): PillFace[] {
   }));
 }
 
-export type FooterKind = 'spinner' | 'space' | 'end' | 'none';
-
-export function footerKind(state: {
-  fetchingNext: boolean;
-  hasNext: boolean;
-  shownCount: number;
-}): FooterKind {
-  if (state.fetchingNext) return 'spinner';
-  if (state.hasNext) return 'space';
-  if (state.shownCount > 0) return 'end';
-  return 'none';
-}
+export { footerKind, SCREENFUL, type FooterKind } from '@/lib/pagedList';
 
 // ---------------------------------------------------------------------------------------------
 // Featured carousel and cards

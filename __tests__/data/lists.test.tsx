@@ -1,4 +1,4 @@
-import { focusManager } from '@tanstack/react-query';
+import { dehydrate, focusManager, hydrate, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import {
@@ -8,10 +8,11 @@ import {
   useRealtimeShoppingList,
   useRecipes,
   useShoppingList,
+  qk,
 } from '@/data';
 import { formQuery } from '@/data/keys';
 
-import { deferred, setup, stubApi } from './harness';
+import { deferred, HttpError, setup, stubApi } from './harness';
 
 const mockGetToken = jest.fn(async () => 'tok');
 jest.mock('@/data/auth', () => ({
@@ -101,6 +102,105 @@ describe('the paged recipe list', () => {
     await act(() => result.current.fetchNextPage());
     expect(api.sent).toHaveLength(2);
     expect(mockGetToken).toHaveBeenCalledTimes(2);
+  });
+
+  /** A server of `total` recipes in pages of 20, newest first; counts what it is asked. */
+  function longList(total: number, fails: (page: number) => boolean = () => false) {
+    return stubApi({
+      'GET /api/recipes': ({ path }) => {
+        const page = Number(new URLSearchParams(path.split('?')[1]).get('page'));
+        if (fails(page)) return new HttpError(503);
+        const ids = Array.from({ length: 20 }, (_, i) => (page - 1) * 20 + i)
+          .filter((n) => n < total)
+          .map((n) => item(`r${n}`));
+        return { data: ids, page, hasMore: page * 20 < total };
+      },
+    });
+  }
+  const pagesAsked = (api: ReturnType<typeof stubApi>) =>
+    api.sent.map((s) => new URLSearchParams(s.path.split('?')[1]).get('page'));
+
+  it.each([
+    [
+      'an invalidation (a change, the sync)',
+      (c: QueryClient) => c.invalidateQueries({ queryKey: ['recipes'] }),
+    ],
+    [
+      'a refetch (focus, pull)',
+      (c: QueryClient) => c.refetchQueries({ queryKey: ['recipes', 'infinite'] }),
+    ],
+  ])(
+    'refetches only the first page after %s, however far the list was scrolled',
+    async (_road, refetch) => {
+      const api = longList(200);
+      const { client, wrapper } = setup();
+      const { result } = renderHook(() => useInfiniteRecipes(), { wrapper });
+      await waitFor(() => expect(result.current.data?.pages).toHaveLength(1));
+      for (let n = 2; n <= 6; n++) {
+        await act(() => result.current.fetchNextPage());
+        await waitFor(() => expect(result.current.data?.pages).toHaveLength(n));
+      }
+      api.sent.length = 0;
+
+      await act(() => refetch(client));
+      expect(pagesAsked(api)).toEqual(['1']);
+      await waitFor(() => expect(result.current.data?.pages).toHaveLength(1));
+      // Scrolling on continues from the first page.
+      await act(() => result.current.fetchNextPage());
+      expect(pagesAsked(api)).toEqual(['1', '2']);
+    },
+  );
+
+  it('a cold start over a restored cache of 2,000 recipes sends one request', async () => {
+    const scrolled = setup().client;
+    scrolled.setQueryData(qk.infiniteRecipes(), {
+      pages: Array.from({ length: 100 }, (_, i) => ({
+        data: Array.from({ length: 20 }, (_, j) => item(`r${i * 20 + j}`)),
+        page: i + 1,
+        hasMore: true,
+      })),
+      pageParams: Array.from({ length: 100 }, (_, i) => i + 1),
+    });
+    // Restored as the persister does, and stale by now.
+    const stored = JSON.parse(JSON.stringify(dehydrate(scrolled)));
+    stored.queries[0].state.dataUpdatedAt = Date.now() - 60 * 60 * 1000;
+    const api = longList(2_000);
+    const { client, wrapper } = setup();
+    hydrate(client, stored);
+
+    const { result } = renderHook(() => useInfiniteRecipes(), { wrapper });
+    expect(result.current.data?.pages).toHaveLength(100);
+    await waitFor(() => expect(result.current.data?.pages).toHaveLength(1));
+    expect(pagesAsked(api)).toEqual(['1']);
+    expect(result.current.hasNextPage).toBe(true);
+  });
+
+  it('retries a failed first page but not a failed next page, which waits for the user', async () => {
+    let firstPageFailures = 1;
+    let failing: number | null = null;
+    const api = longList(60, (page) => {
+      if (page === 1 && firstPageFailures > 0) return firstPageFailures-- > 0;
+      return page === failing;
+    });
+    const { client, wrapper } = setup();
+    // The app's own retry count, without its waiting.
+    client.setDefaultOptions({
+      queries: { ...client.getDefaultOptions().queries, retry: 2, retryDelay: 0 },
+    });
+    const { result } = renderHook(() => useInfiniteRecipes(), { wrapper });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(pagesAsked(api)).toEqual(['1', '1']);
+
+    failing = 2;
+    await act(() => result.current.fetchNextPage());
+    await waitFor(() => expect(result.current.isFetchNextPageError).toBe(true));
+    expect(result.current.data?.pages).toHaveLength(1);
+    expect(pagesAsked(api)).toEqual(['1', '1', '2']);
+
+    failing = null;
+    await act(() => result.current.fetchNextPage());
+    expect(pagesAsked(api)).toEqual(['1', '1', '2', '2']);
+    await waitFor(() => expect(result.current.data?.pages).toHaveLength(2));
   });
 });
 

@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { HttpError, setup, stubApi, type Sent } from '../data/harness';
+import { deferred, HttpError, setup, stubApi, type Sent } from '../data/harness';
 import { qk } from '@/data';
 import ExploreScreen from '@/routes/(tabs)/explore';
 
@@ -10,7 +10,8 @@ import ExploreScreen from '@/routes/(tabs)/explore';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const mockRouter = { push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+let mockFocused = true;
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => mockFocused }));
 jest.mock('@/data/auth', () => ({
   useAuth: () => ({ getToken: async () => 'tok', isLoaded: true, isSignedIn: true }),
 }));
@@ -48,19 +49,21 @@ const recipeRequests = (sent: Sent[]) =>
 function renderScreen(seed?: (client: ReturnType<typeof setup>['client']) => void) {
   const harness = setup();
   seed?.(harness.client);
-  const view = render(
+  const tree = () => (
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryClientProvider client={harness.client}>
         <ExploreScreen />
       </QueryClientProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
-  return { ...harness, ...view };
+  const view = render(tree());
+  return { ...harness, ...view, redraw: () => view.rerender(tree()) };
 }
 
 afterEach(() => {
   jest.restoreAllMocks();
   mockRouter.push.mockClear();
+  mockFocused = true;
 });
 
 const count = () => screen.getByTestId('explore-count');
@@ -252,7 +255,114 @@ describe('ExploreScreen', () => {
     expect(recipeRequests(sent)).toHaveLength(2);
   });
 
-  it('a failed first page shows the empty state, says why, and retries', async () => {
+  it('asks for no page while another tab is in front of it', async () => {
+    const { sent } = api({
+      1: { data: [recipe('r1')], page: 1, hasMore: true },
+      2: { data: [recipe('r2')], page: 2, hasMore: false },
+    });
+    const { redraw } = renderScreen();
+    await screen.findByText('Recept r1');
+    // Tabs stay mounted behind the one in front.
+    mockFocused = false;
+    redraw();
+    fireEvent(screen.getByTestId('explore-list'), 'onEndReached');
+    await settleList();
+    expect(recipeRequests(sent)).toEqual(['/api/recipes?page=1']);
+  });
+
+  it('keeps a recipe that moved from page 1 onto page 2 once, and counts what it shows', async () => {
+    // Someone added a recipe between the two loads: r3 now also starts page 2.
+    api({
+      1: { data: [recipe('r1'), recipe('r2'), recipe('r3')], page: 1, hasMore: true },
+      2: { data: [recipe('r3'), recipe('r4')], page: 2, hasMore: false },
+    });
+    renderScreen();
+    await screen.findByText('Recept r3');
+    fireEvent(screen.getByTestId('explore-list'), 'onEndReached');
+    expect(await screen.findByText('Recept r4')).toBeOnTheScreen();
+    expect(screen.getAllByText('Recept r3')).toHaveLength(1);
+    expect(count()).toHaveTextContent('4 RECEPT');
+  });
+
+  it('asks for a failed next page once, says so at the end, and asks again only on "Försök igen →"', async () => {
+    let page2: Page | HttpError = new HttpError(502);
+    const { sent } = api({
+      1: { data: [recipe('r1')], page: 1, hasMore: true },
+      get 2() {
+        return page2;
+      },
+    });
+    renderScreen();
+    await screen.findByText('Recept r1');
+    const list = screen.getByTestId('explore-list');
+    fireEvent(list, 'onEndReached');
+    expect(await screen.findByText('Kunde inte ladda fler recept.')).toBeOnTheScreen();
+    // The list keeps reporting its end as the footer changes; none of that asks again.
+    for (let i = 0; i < 5; i++) fireEvent(list, 'onEndReached');
+    await settleList();
+    const page2Asked = () => recipeRequests(sent).filter((p) => p.includes('page=2')).length;
+    expect(page2Asked()).toBe(1);
+    expect(screen.getByText('Recept r1')).toBeOnTheScreen();
+
+    page2 = { data: [recipe('r2')], page: 2, hasMore: false };
+    fireEvent.press(screen.getByTestId('explore-next-retry'));
+    expect(await screen.findByText('Recept r2')).toBeOnTheScreen();
+    expect(page2Asked()).toBe(2);
+    expect(screen.getByText('Inga fler recept')).toBeOnTheScreen();
+    expect(screen.queryByText('Kunde inte ladda fler recept.')).toBeNull();
+  });
+
+  it('"Endast favoriter" loads further pages to the first favourite, with no empty texts before', async () => {
+    const page2 = deferred<Page>();
+    const page3 = deferred<Page>();
+    const { sent } = api(
+      {
+        1: { data: [recipe('r1'), recipe('r2')], page: 1, hasMore: true },
+        2: page2.promise,
+        3: page3.promise,
+      },
+      ['r5'],
+    );
+    renderScreen();
+    await screen.findByText('Recept r1');
+    await applyFromSheet('Endast favoriter');
+    await waitFor(() => expect(recipeRequests(sent)).toHaveLength(2));
+    expect(screen.getByTestId('explore-first-spinner')).toBeOnTheScreen();
+    expect(screen.queryByText('Inga recept hittades')).toBeNull();
+
+    await act(async () =>
+      page2.resolve({ data: [recipe('r3'), recipe('r4')], page: 2, hasMore: true }),
+    );
+    await waitFor(() => expect(recipeRequests(sent)).toHaveLength(3));
+    expect(screen.queryByText('Inga recept hittades')).toBeNull();
+    expect(screen.getByTestId('explore-first-spinner')).toBeOnTheScreen();
+
+    await act(async () => page3.resolve({ data: [recipe('r5')], page: 3, hasMore: false }));
+    expect(await screen.findByText('Recept r5')).toBeOnTheScreen();
+    expect(count()).toHaveTextContent('1 RECEPT');
+    expect(recipeRequests(sent)).toEqual([
+      '/api/recipes?page=1',
+      '/api/recipes?page=2',
+      '/api/recipes?page=3',
+    ]);
+  });
+
+  it('"Endast favoriter" says "Inga recept hittades" once every page is loaded and none matched', async () => {
+    const { sent } = api(
+      {
+        1: { data: [recipe('r1')], page: 1, hasMore: true },
+        2: { data: [recipe('r2')], page: 2, hasMore: false },
+      },
+      ['elsewhere'],
+    );
+    renderScreen();
+    await screen.findByText('Recept r1');
+    await applyFromSheet('Endast favoriter');
+    expect(await screen.findByText('Inga recept hittades')).toBeOnTheScreen();
+    expect(recipeRequests(sent)).toHaveLength(2);
+  });
+
+  it('a failed first page shows only the failure, no empty texts and no count, and retries', async () => {
     let fail = true;
     stubApi({
       'GET /api/recipes': () =>
@@ -260,17 +370,52 @@ describe('ExploreScreen', () => {
       'GET /api/favorites': { data: [] },
     });
     renderScreen();
-    expect(await screen.findByText('Inga recept hittades')).toBeOnTheScreen();
-    expect(screen.getByText('Prova en annan sökning eller justera filtren')).toBeOnTheScreen();
     expect(
-      screen.getByText('Kunde inte ladda recept. Kontrollera din anslutning.'),
+      await screen.findByText('Kunde inte ladda recept. Kontrollera din anslutning.'),
     ).toBeOnTheScreen();
-    // Nothing is set, so there is nothing to clear.
+    expect(screen.queryByText('Inga recept hittades')).toBeNull();
+    expect(screen.queryByText('Prova en annan sökning eller justera filtren')).toBeNull();
     expect(screen.queryByText('Rensa allt')).toBeNull();
+    expect(count()).not.toHaveTextContent(/RECEPT/);
 
     fail = false;
     fireEvent.press(screen.getByTestId('explore-retry'));
     expect(await screen.findByText('Recept r1')).toBeOnTheScreen();
+    expect(count()).toHaveTextContent('1 RECEPT');
+  });
+
+  it('a retry after a failed search shows the loading state, never the previous search', async () => {
+    const pasta = { answer: null as Promise<unknown> | HttpError | null };
+    stubApi({
+      'GET /api/recipes': ({ path }: Sent) =>
+        path.includes('q=pasta') ? pasta.answer : { data: [recipe('r1')], page: 1, hasMore: false },
+      'GET /api/favorites': { data: [] },
+    });
+    renderScreen();
+    await screen.findByText('Recept r1');
+
+    pasta.answer = new HttpError(503);
+    fireEvent.changeText(screen.getByTestId('explore-search'), 'pasta');
+    // The search waits out its typing delay first.
+    expect(
+      await screen.findByText(
+        'Kunde inte ladda recept. Kontrollera din anslutning.',
+        {},
+        { timeout: 5_000 },
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Recept r1')).toBeNull();
+
+    const held = deferred<unknown>();
+    pasta.answer = held.promise;
+    fireEvent.press(screen.getByTestId('explore-retry'));
+    expect(await screen.findByTestId('explore-first-spinner')).toBeOnTheScreen();
+    expect(screen.queryByText('Recept r1')).toBeNull();
+    expect(screen.queryByText('Kunde inte ladda recept. Kontrollera din anslutning.')).toBeNull();
+
+    await act(async () => held.resolve({ data: [recipe('p1')], page: 1, hasMore: false }));
+    expect(await screen.findByText('Recept p1')).toBeOnTheScreen();
+    expect(screen.queryByText('Recept r1')).toBeNull();
   });
 
   it('"Rensa allt" clears the search through its delay and every filter, sort included', async () => {

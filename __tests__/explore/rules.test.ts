@@ -5,7 +5,6 @@ import {
   countLine,
   defaultExploreFilters,
   flattenPages,
-  footerKind,
   getCategoryIcon,
   minutesText,
   onlyFavorites,
@@ -128,21 +127,16 @@ describe('list helpers', () => {
   });
 
   it.each([
-    [true, true, 3, 'spinner'],
-    [true, false, 0, 'spinner'],
-    [false, true, 0, 'space'],
-    [false, false, 1, 'end'],
-    [false, false, 0, 'none'],
-  ] as const)('footer: next loading %p, more %p, %i shown → %s', (next, more, n, kind) => {
-    expect(footerKind(next, more, n)).toBe(kind);
-  });
-
-  it.each([
     [true, 4, 'SÖKER…'],
     [false, 0, '0 RECEPT'],
     [false, 12, '12 RECEPT'],
   ])('count line while searching %p with %i shown reads %p', (searching, n, text) => {
     expect(countLine(searching, n)).toBe(text);
+  });
+
+  it('says no count beside a failed list, and still "SÖKER…" while typing', () => {
+    expect(countLine(false, 0, true)).toBe('');
+    expect(countLine(true, 0, true)).toBe('SÖKER…');
   });
 });
 

@@ -22,6 +22,7 @@ jest.mock('expo-router', () => {
   return {
     useRouter: () => mockRouter,
     useLocalSearchParams: () => mockParams,
+    useIsFocused: () => true,
     // Focused from the start, as the landing tab is; tests call mockFocus for later focuses.
     useFocusEffect: (effect: () => void) => {
       mockFocus = effect;
@@ -253,16 +254,50 @@ describe('feed', () => {
 
   it('looks for favourites on pages not loaded yet before calling them missing', async () => {
     await seenEverything();
+    const later = { 2: deferred<RecipePage>(), 3: deferred<RecipePage>() };
     const { sent } = renderHome({
-      'GET /api/recipes': (s: Sent) =>
-        query(s).get('page') === '1' ? page(1, ['a', 'b'], true) : page(2, ['c']),
-      'GET /api/favorites': { data: ['c'] },
+      'GET /api/recipes': (s: Sent) => {
+        const n = Number(query(s).get('page'));
+        return n === 1 ? page(1, ['a', 'b'], true) : later[n as 2 | 3].promise;
+      },
+      'GET /api/favorites': { data: ['d'] },
     });
     expect(await screen.findByText('Rätt a')).toBeTruthy();
     fireEvent.press(screen.getByTestId('home-favorites-chip'));
-    expect(await screen.findByText('Rätt c')).toBeTruthy();
+    expect(await screen.findByTestId('home-filling')).toBeTruthy();
     expect(screen.queryByText('Inga favoriter än')).toBeNull();
-    expect(listRequests(sent).map((q) => q.get('page'))).toEqual(['1', '2']);
+
+    await act(async () => later[2].resolve(page(2, ['c'], true)));
+    await waitFor(() => expect(listRequests(sent)).toHaveLength(3));
+    expect(screen.queryByText('Inga favoriter än')).toBeNull();
+    await act(async () => later[3].resolve(page(3, ['d'])));
+    expect(await screen.findByText('Rätt d')).toBeTruthy();
+    expect(listRequests(sent).map((q) => q.get('page'))).toEqual(['1', '2', '3']);
+    expect(screen.queryByTestId('home-filling')).toBeNull();
+  });
+
+  it('stops looking for favourites at a failed page until "Försök igen →"', async () => {
+    await seenEverything();
+    let page2: RecipePage | HttpError = new HttpError(503);
+    const { sent } = renderHome({
+      'GET /api/recipes': (s: Sent) =>
+        query(s).get('page') === '1' ? page(1, ['a'], true) : page2,
+      'GET /api/favorites': { data: ['b'] },
+    });
+    expect(await screen.findByText('Rätt a')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-favorites-chip'));
+    expect(await screen.findByText('Kunde inte ladda fler recept.')).toBeTruthy();
+    fireEvent(screen.getByTestId('home-list'), 'onEndReached');
+    fireEvent(screen.getByTestId('home-list'), 'onEndReached');
+    const asked = () => listRequests(sent).map((q) => q.get('page'));
+    expect(asked()).toEqual(['1', '2']);
+    expect(screen.queryByText('Inga favoriter än')).toBeNull();
+    expect(screen.queryByTestId('home-error')).toBeNull();
+
+    page2 = page(2, ['b']);
+    fireEvent.press(screen.getByTestId('home-next-retry'));
+    expect(await screen.findByText('Rätt b')).toBeTruthy();
+    expect(asked()).toEqual(['1', '2', '2']);
   });
 });
 
@@ -400,21 +435,24 @@ describe('loading and failures', () => {
     expect(screen.queryByTestId('home-skeleton')).toBeNull();
   });
 
-  it('shows the banner above the empty state and retries from it', async () => {
+  it('shows a failed list as its banner only, and loads again from it', async () => {
     await seenEverything();
-    let fail = true;
-    const { sent } = renderHome({
-      'GET /api/recipes': () => (fail ? new HttpError(500, 'boom') : page(1, ['a'])),
-    });
+    let answer: RecipePage | HttpError | Promise<RecipePage> = new HttpError(500, 'boom');
+    const { sent } = renderHome({ 'GET /api/recipes': () => answer });
     expect(
       await screen.findByText('Kunde inte ladda recept. Kontrollera din anslutning.'),
     ).toBeTruthy();
-    expect(screen.getByText('Inga recept ännu')).toBeTruthy();
+    // That text is for a user who really has no recipes.
+    expect(screen.queryByText('Inga recept ännu')).toBeNull();
+    expect(screen.queryByText('Tryck på + för att lägga till ditt första recept.')).toBeNull();
     expect(screen.queryByText(/boom/)).toBeNull();
 
-    fail = false;
+    const held = deferred<RecipePage>();
+    answer = held.promise;
     const before = listRequests(sent).length;
     fireEvent.press(screen.getByText('Försök igen →'));
+    expect(await screen.findByTestId('home-skeleton')).toBeTruthy();
+    await act(async () => held.resolve(page(1, ['a'])));
     expect(await screen.findByText('Rätt a')).toBeTruthy();
     expect(listRequests(sent).length).toBe(before + 1);
     expect(screen.queryByTestId('home-error')).toBeNull();

@@ -5,7 +5,6 @@ import {
   animateKey,
   buildFeaturedSlots,
   carouselPage,
-  footerKind,
   gridCardWidth,
   groupScopeFaces,
   homeCategoryIcon,
@@ -204,18 +203,6 @@ describe('pill members', () => {
       [undefined, '?'],
       ['c.jpg', 'C'],
     ]);
-  });
-});
-
-describe('footerKind', () => {
-  it.each([
-    [true, true, 4, 'spinner'],
-    [false, true, 4, 'space'],
-    [false, true, 0, 'space'],
-    [false, false, 4, 'end'],
-    [false, false, 0, 'none'],
-  ])('next loading %p, more %p, %i shown: %p', (fetchingNext, hasNext, shownCount, kind) => {
-    expect(footerKind({ fetchingNext, hasNext, shownCount })).toBe(kind);
   });
 });
 

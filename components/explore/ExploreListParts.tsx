@@ -30,6 +30,8 @@ export type ListHeadProps = {
   onSort: (sortBy: SortBy | null) => void;
   searching: boolean;
   shownCount: number;
+  /** The list could not be loaded: no count beside the failure. */
+  failed: boolean;
   viewMode: ViewMode;
   onViewMode: (mode: ViewMode) => void;
 };
@@ -39,6 +41,7 @@ export function ListHead({
   onSort,
   searching,
   shownCount,
+  failed,
   viewMode,
   onViewMode,
 }: ListHeadProps) {
@@ -81,7 +84,7 @@ export function ListHead({
       </View>
       <View style={styles.countRow}>
         <Text testID="explore-count" style={[styles.count, { color: colors.muted }]}>
-          {countLine(searching, shownCount)}
+          {countLine(searching, shownCount, failed)}
         </Text>
         <View style={styles.modes}>
           {MODES.map(({ mode, glyph, label }) => {
@@ -106,13 +109,30 @@ export function ListHead({
   );
 }
 
-export function ListFooter({ kind }: { kind: FooterKind }) {
+export function ListFooter({ kind, onRetry }: { kind: FooterKind; onRetry: () => void }) {
   const { colors } = useTheme();
   switch (kind) {
     case 'spinner':
+      // As high as the blank space it replaces: a footer that shrinks back when the page
+      // arrives would bring the list's end near again and make it ask once more.
       return (
-        <View style={styles.footer}>
+        <View style={styles.space}>
           <ActivityIndicator testID="explore-next-spinner" color={colors.primary} />
+        </View>
+      );
+    case 'failed':
+      return (
+        <View testID="explore-next-failed" style={styles.nextFailed}>
+          <Text style={styles.errorText}>Kunde inte ladda fler recept.</Text>
+          <Pressable
+            onPress={onRetry}
+            testID="explore-next-retry"
+            accessibilityRole="button"
+            accessibilityLabel="Försök igen"
+            hitSlop={8}
+          >
+            <Text style={[styles.errorText, styles.retry]}>Försök igen →</Text>
+          </Pressable>
         </View>
       );
     case 'space':
@@ -128,12 +148,21 @@ export type EmptyStateProps = {
   loading: boolean;
   /** The list could not be fetched at all; offline, say. */
   failed: boolean;
+  /** Further pages exist that are not loaded: nothing can be said to be missing yet. */
+  pagesLeft: boolean;
   onRetry: () => void;
   canClear: boolean;
   onClear: () => void;
 };
 
-export function EmptyState({ loading, failed, onRetry, canClear, onClear }: EmptyStateProps) {
+export function EmptyState({
+  loading,
+  failed,
+  pagesLeft,
+  onRetry,
+  canClear,
+  onClear,
+}: EmptyStateProps) {
   const { colors } = useTheme();
   if (loading) {
     return (
@@ -142,16 +171,11 @@ export function EmptyState({ loading, failed, onRetry, canClear, onClear }: Empt
       </View>
     );
   }
-  return (
-    <View style={styles.empty}>
-      <Text style={styles.emptyGlyph}>🔍</Text>
-      <Text style={[styles.emptyTitle, { color: colors.dark }]}>Inga recept hittades</Text>
-      <Text style={[styles.emptyText, { color: colors.mid }]}>
-        Prova en annan sökning eller justera filtren
-      </Text>
-      {failed && (
-        // Without this line a failed fetch would read as "nothing matches".
-        <View style={styles.error}>
+  if (failed) {
+    // Only the failure: "nothing matches" would be a wrong answer.
+    return (
+      <View style={styles.empty}>
+        <View testID="explore-failed" style={styles.error}>
           <Text style={styles.errorText}>Kunde inte ladda recept. Kontrollera din anslutning.</Text>
           <Pressable
             onPress={onRetry}
@@ -163,7 +187,17 @@ export function EmptyState({ loading, failed, onRetry, canClear, onClear }: Empt
             <Text style={[styles.errorText, styles.retry]}>Försök igen →</Text>
           </Pressable>
         </View>
-      )}
+      </View>
+    );
+  }
+  if (pagesLeft) return null;
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyGlyph}>🔍</Text>
+      <Text style={[styles.emptyTitle, { color: colors.dark }]}>Inga recept hittades</Text>
+      <Text style={[styles.emptyText, { color: colors.mid }]}>
+        Prova en annan sökning eller justera filtren
+      </Text>
       {canClear && (
         <Pressable
           onPress={onClear}
@@ -192,8 +226,8 @@ const styles = StyleSheet.create({
   count: { fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
   modes: { flexDirection: 'row', gap: 4 },
   mode: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  footer: { paddingVertical: 20, alignItems: 'center' },
-  space: { height: 20 },
+  space: { height: 20, alignItems: 'center', justifyContent: 'center' },
+  nextFailed: { paddingVertical: 16, paddingHorizontal: 32, alignItems: 'center', gap: 6 },
   end: { textAlign: 'center', fontSize: 12, paddingVertical: 20 },
   loading: { paddingTop: 40, alignItems: 'center' },
   empty: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 32, gap: 8 },

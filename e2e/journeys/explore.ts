@@ -96,3 +96,114 @@ export const exploreSearchFilterPick: Journey = {
     check(said.length === 0, `the console said:\n  ${said.join('\n  ')}`);
   },
 };
+
+type ListedPage = { data?: { id: string; title: string }[] | null; page: number; hasMore: boolean };
+
+/** A session of another seeded person through the API, for changes made behind the user's back. */
+async function otherPerson(ctx: JourneyContext, email: string) {
+  const signIn = await fetch(`${ctx.api.url}/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identifier: email, password: ctx.demo.password }),
+  });
+  check(signIn.ok, `the API sign-in of ${email} answered ${signIn.status}`);
+  const { sessionToken } = (await signIn.json()) as { sessionToken: string };
+  return async <T>(path: string, init: RequestInit = {}): Promise<T> => {
+    const response = await fetch(`${ctx.api.url}${path}`, {
+      ...init,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${sessionToken}` },
+    });
+    check(response.ok, `${init.method ?? 'GET'} ${path} answered ${response.status}`);
+    return (await response.json()) as T;
+  };
+}
+
+// The server pages by offset: a recipe added while the user scrolls pushes one onto the next page
+// as well. The list must still show each recipe once.
+export const exploreScrollWhileAdded: Journey = {
+  name: 'explore scrolled to the end while another person adds a recipe shows each recipe once',
+  async run(ctx) {
+    const { page } = ctx;
+    const said = watchConsole(page);
+    const anna = await otherPerson(ctx, 'anna@dukta.app');
+    const created: string[] = [];
+    const add = async (title: string) => {
+      const { id } = await anna<{ id: string }>('/api/recipes', {
+        method: 'POST',
+        body: JSON.stringify({ title, category: 'dinner', visibility: 'groups' }),
+      });
+      created.push(id);
+    };
+    try {
+      // Anna shares with the demo user's family group: with the seed, more than two pages.
+      for (let n = 1; n <= 30; n++) await add(`Annas rätt ${String(n).padStart(2, '0')}`);
+
+      const answered: ListedPage[] = [];
+      page.on('response', (response) => {
+        const url = new URL(response.url());
+        if (url.origin !== ctx.api.url || url.pathname !== '/api/recipes') return;
+        if ([...url.searchParams.keys()].join() !== 'page') return;
+        void response.json().then(
+          (body: ListedPage) => answered.push(body),
+          () => {},
+        );
+      });
+
+      await signInThroughUi(ctx);
+      const skip = page.getByTestId('onboarding-skip');
+      await skip.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => {});
+      if (await skip.isVisible()) await skip.click();
+
+      await page.getByTestId('tab-explore').click();
+      const list = page.getByTestId('explore-list');
+      await list.locator('[data-testid^="explore-row-"]').first().waitFor({ state: 'visible' });
+      check(
+        answered.length > 0 && answered.every((p) => p.page === 1),
+        'more than the first page was loaded before scrolling',
+      );
+      // Behind the user's back: everything moves one place down the server's pages.
+      await add('Annas nya rätt');
+
+      const end = list.getByText('Inga fler recept', { exact: true });
+      for (let step = 0; !(await end.isVisible()); step++) {
+        check(step < 20, 'the list did not reach its end');
+        const next = page
+          .waitForResponse((r) => new URL(r.url()).pathname === '/api/recipes', { timeout: 5_000 })
+          .catch(() => null);
+        await list.evaluate((node) => {
+          node.scrollTop = node.scrollHeight;
+        });
+        // Either the next page arrives or the list is already at its end.
+        await Promise.race([
+          next,
+          end.waitFor({ state: 'visible', timeout: 5_000 }).catch(() => {}),
+        ]);
+      }
+
+      const delivered = answered.flatMap((p) => p.data ?? []).map((r) => r.id);
+      const distinct = new Set(delivered);
+      check(
+        delivered.length > distinct.size,
+        'no recipe moved onto a later page: nothing was tried',
+      );
+      await page.getByTestId('explore-count').getByText(`${distinct.size} RECEPT`).waitFor();
+
+      const rows = await list
+        .locator('[data-testid^="explore-row-"]:not([data-testid="explore-row-dot"])')
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+      check(rows.length > 0, 'no rows were drawn');
+      check(
+        rows.length === new Set(rows).size,
+        `a recipe was drawn twice: ${rows.filter((id, i) => rows.indexOf(id) !== i).join(', ')}`,
+      );
+      check(
+        rows.every((row) => distinct.has(row.slice('explore-row-'.length))),
+        'a row was drawn that no page held',
+      );
+      check(said.length === 0, `the console said:\n  ${said.join('\n  ')}`);
+    } finally {
+      for (const id of created)
+        await anna(`/api/recipes/${id}`, { method: 'DELETE' }).catch(() => {});
+    }
+  },
+};

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
@@ -23,11 +23,13 @@ import {
   flattenPages,
   footerKind,
   onlyFavorites,
+  SCREENFUL,
   SEARCH_DELAY,
   toRecipeFilters,
   type ExploreFilters,
   type ViewMode,
 } from '@/lib/explore';
+import { useRecipePaging } from '@/data/recipePaging';
 import { useTheme } from '@/theme';
 
 const keyOf = (recipe: RecipeListItem) => String(recipe.id);
@@ -36,6 +38,7 @@ const GRID_GAP = 8;
 
 export default function ExploreScreen() {
   const router = useRouter();
+  const focused = useIsFocused();
   const { colors, categoryColors } = useTheme();
   const { width } = useWindowDimensions();
   // Two cells and the gap between them inside the list's side margins; a lone last cell keeps
@@ -71,7 +74,7 @@ export default function ExploreScreen() {
 
   const filters = useMemo(() => toRecipeFilters(queryText, applied), [queryText, applied]);
   const list = useInfiniteRecipes(filters);
-  const { data, hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = list;
+  const { data, isFetchingNextPage, refetch } = list;
   const favorites = useFavorites();
   const toggleFavorite = useToggleFavorite();
 
@@ -83,10 +86,19 @@ export default function ExploreScreen() {
     [applied.favoritesOnly, loaded, favoriteIds],
   );
   const filterCount = activeFilterCount(applied);
+  // Favourites may sit on pages not loaded yet: look there before saying there are none.
+  const paging = useRecipePaging(filters, list, {
+    fill: applied.favoritesOnly && favorites.isSuccess && shown.length < SCREENFUL,
+    shown: focused,
+  });
   // A new key shows the previous key's pages meanwhile; those count as "still loading" only when
   // there are none to show.
-  const firstLoading = list.isLoading || (list.isPlaceholderData && list.isFetching);
-  const failed = list.isError && loaded.length === 0;
+  const firstLoading =
+    list.isLoading ||
+    (list.isPlaceholderData && list.isFetching) ||
+    (applied.favoritesOnly && favorites.isPending) ||
+    paging.filling;
+  const failed = list.isError && !list.isFetchNextPageError && loaded.length === 0;
 
   const slump = useSlump(loaded);
 
@@ -117,10 +129,6 @@ export default function ExploreScreen() {
   const clearAll = () => {
     changeSearch('');
     setApplied(defaultExploreFilters());
-  };
-
-  const onEndReached = () => {
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
   };
 
   const renderItem = useCallback<ListRenderItem<RecipeListItem>>(
@@ -192,23 +200,39 @@ export default function ExploreScreen() {
             onSort={sort}
             searching={searching}
             shownCount={shown.length}
+            failed={failed && !firstLoading}
             viewMode={viewMode}
             onViewMode={setViewMode}
           />
         }
         ListFooterComponent={
-          <ListFooter kind={footerKind(isFetchingNextPage, !!hasNextPage, shown.length)} />
+          <ListFooter
+            // The empty state's spinner already says that something loads.
+            kind={
+              shown.length === 0 && firstLoading
+                ? 'none'
+                : footerKind({
+                    fetchingNext: isFetchingNextPage,
+                    nextFailed: paging.nextFailed,
+                    hasNext: paging.hasNext,
+                    shownCount: shown.length,
+                  })
+            }
+            onRetry={paging.retryNext}
+          />
         }
         ListEmptyComponent={
           <EmptyState
             loading={firstLoading}
             failed={failed && !firstLoading}
+            // Not every page is loaded yet: "nothing found" would be premature.
+            pagesLeft={paging.hasNext}
             onRetry={() => void refetch()}
             canClear={searchText !== '' || filterCount > 0}
             onClear={clearAll}
           />
         }
-        onEndReached={onEndReached}
+        onEndReached={paging.loadMore}
         onEndReachedThreshold={0.4}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -32,6 +32,7 @@ import {
   useToggleFavorite,
 } from '@/data';
 import { useAuth, useUser } from '@/data/auth';
+import { useRecipePaging } from '@/data/recipePaging';
 import {
   buildFeaturedSlots,
   FAVORITES_HINT_KEY,
@@ -45,6 +46,7 @@ import {
   ONBOARDING_DELAY,
   onboardingKey,
   onlyFavorites,
+  SCREENFUL,
   scopeFilters,
   toRows,
   type GridRow,
@@ -65,6 +67,7 @@ export default function HomeScreen() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const router = useRouter();
+  const focused = useIsFocused();
   const filter = firstParam(useLocalSearchParams<{ filter?: string | string[] }>().filter);
   const { userId: authUserId } = useAuth();
   const { user } = useUser();
@@ -89,14 +92,15 @@ export default function HomeScreen() {
     if (filter === 'mine' || filter === 'favorites') skipFocusRefetch.current = true;
   }
 
-  const recipes = useInfiniteRecipes(useMemo(() => scopeFilters(scope), [scope]));
+  const recipeFilters = useMemo(() => scopeFilters(scope), [scope]);
+  const recipes = useInfiniteRecipes(recipeFilters);
   const featured = useFeaturedRecipes();
   const favorites = useFavorites();
   const toggleFavorite = useToggleFavorite();
   const groups = useGroups();
   const group = useGroup(scope.type === 'group' ? scope.groupId : null);
 
-  const { refetch: refetchRecipes, fetchNextPage, hasNextPage, isFetchingNextPage } = recipes;
+  const { refetch: refetchRecipes, isFetchingNextPage } = recipes;
   const { refetch: refetchFeatured } = featured;
   const toggle = toggleFavorite.mutate;
 
@@ -220,20 +224,14 @@ export default function HomeScreen() {
     }
   }, [refetchRecipes]);
 
-  const loadMore = useCallback(() => {
-    // The list may ask again before the loading state has re-rendered: join the running load.
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
-
   // Favourites may sit on pages not loaded yet: look there before saying there are none.
-  const favoritesBeyond =
-    favoritesOnly && shown.length === 0 && !!hasNextPage && favorites.isSuccess;
-  const stalled = recipes.isFetchNextPageError;
-  useEffect(() => {
-    if (favoritesBeyond && !isFetchingNextPage && !stalled) {
-      void fetchNextPage({ cancelRefetch: false });
-    }
-  }, [favoritesBeyond, isFetchingNextPage, stalled, fetchNextPage]);
+  const paging = useRecipePaging(recipeFilters, recipes, {
+    fill: favoritesOnly && favorites.isSuccess && shown.length < SCREENFUL,
+    shown: focused,
+  });
+  const listFailed = recipes.isError && !recipes.isFetchNextPageError && loaded.length === 0;
+  const stillLoading =
+    recipes.isLoading || (favoritesOnly && favorites.isPending) || paging.filling;
 
   const openRecipe = useCallback(
     (id: string) => router.push({ pathname: '/recipe/[id]', params: { id } }),
@@ -306,7 +304,7 @@ export default function HomeScreen() {
 
   const listHead = (
     <View>
-      {recipes.isError && loaded.length === 0 && (
+      {listFailed && (
         <View testID="home-error" style={styles.banner}>
           <Text style={styles.bannerText}>
             Kunde inte ladda recept. Kontrollera din anslutning.
@@ -370,16 +368,40 @@ export default function HomeScreen() {
   );
 
   const footer = (() => {
+    // The empty space's spinner already says that something loads.
+    if (shown.length === 0 && stillLoading) return null;
     switch (
       footerKind({
         fetchingNext: isFetchingNextPage,
-        hasNext: !!hasNextPage,
+        nextFailed: paging.nextFailed,
+        hasNext: paging.hasNext,
         shownCount: shown.length,
       })
     ) {
       case 'spinner':
         return (
-          <ActivityIndicator testID="home-next-page" style={styles.footer} color={colors.primary} />
+          <View style={styles.footer}>
+            <ActivityIndicator testID="home-next-page" color={colors.primary} />
+          </View>
+        );
+      case 'space':
+        // As high as the spinner that replaces it, so the list's end does not move back and
+        // forth and ask again.
+        return <View style={styles.footer} />;
+      case 'failed':
+        return (
+          <View testID="home-next-failed" style={styles.nextFailed}>
+            <Text style={styles.bannerText}>Kunde inte ladda fler recept.</Text>
+            <Pressable
+              testID="home-next-retry"
+              onPress={paging.retryNext}
+              accessibilityRole="button"
+              accessibilityLabel="Försök igen"
+              hitSlop={8}
+            >
+              <Text style={styles.bannerLink}>Försök igen →</Text>
+            </Pressable>
+          </View>
         );
       case 'end':
         return <Text style={[styles.end, { color: colors.muted }]}>Inga fler recept</Text>;
@@ -388,20 +410,23 @@ export default function HomeScreen() {
     }
   })();
 
-  const empty =
-    recipes.isLoading || favoritesBeyond ? null : (
-      <View testID="home-empty" style={styles.empty}>
-        <Text style={styles.emptyGlyph}>{favoritesOnly ? '🤍' : '🍳'}</Text>
-        <Text style={[styles.emptyTitle, { color: colors.dark }]}>
-          {favoritesOnly ? 'Inga favoriter än' : 'Inga recept ännu'}
-        </Text>
-        <Text style={[styles.emptyText, { color: colors.muted }]}>
-          {favoritesOnly
-            ? 'Tryck på hjärtat på ett recept för att spara det här.'
-            : 'Tryck på + för att lägga till ditt första recept.'}
-        </Text>
-      </View>
-    );
+  // "Inga recept ännu" is for a user who really has none: not for a failed list, nor before
+  // every page has been looked at.
+  const empty = stillLoading ? (
+    <ActivityIndicator testID="home-filling" style={styles.filling} color={colors.primary} />
+  ) : listFailed || paging.hasNext ? null : (
+    <View testID="home-empty" style={styles.empty}>
+      <Text style={styles.emptyGlyph}>{favoritesOnly ? '🤍' : '🍳'}</Text>
+      <Text style={[styles.emptyTitle, { color: colors.dark }]}>
+        {favoritesOnly ? 'Inga favoriter än' : 'Inga recept ännu'}
+      </Text>
+      <Text style={[styles.emptyText, { color: colors.muted }]}>
+        {favoritesOnly
+          ? 'Tryck på hjärtat på ett recept för att spara det här.'
+          : 'Tryck på + för att lägga till ditt första recept.'}
+      </Text>
+    </View>
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
@@ -422,7 +447,7 @@ export default function HomeScreen() {
         ListFooterComponent={footer}
         ListEmptyComponent={empty}
         ItemSeparatorComponent={RowGap}
-        onEndReached={loadMore}
+        onEndReached={paging.loadMore}
         onEndReachedThreshold={0.4}
         refreshControl={
           <RefreshControl
@@ -490,7 +515,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: GRID_EDGE,
   },
   rowGap: { height: GRID_GAP },
-  footer: { marginVertical: 20 },
+  footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  nextFailed: { alignItems: 'center', gap: 6, paddingVertical: 16, paddingHorizontal: 32 },
+  filling: { marginTop: 40 },
   end: {
     textAlign: 'center',
     fontFamily: typography.bodyFont,
