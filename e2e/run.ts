@@ -36,7 +36,7 @@ import {
 import { planSuggestion } from './journeys/planner';
 import { recipeDetailPlan } from './journeys/recipe';
 import { shoppingListRoad } from './journeys/shopping';
-import { recipeFormCreate, recipeFormEdit } from './journeys/recipeForm';
+import { recipeFormCreate, recipeFormEdit, recipeFormEditNewer } from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
 import { type ApiServer, exportWeb, freePort, ROOT, startApiServer } from './processes';
 import { serveStatic, type StaticServer } from './static';
@@ -55,6 +55,7 @@ const JOURNEYS: Journey[] = [
   homeFromProfile,
   recipeFormCreate,
   recipeFormEdit,
+  recipeFormEditNewer,
   planSuggestion,
   recipeDetailPlan,
   shoppingListRoad,
