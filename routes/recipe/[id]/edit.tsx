@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { RecipeFormScreen } from '@/components/RecipeForm';
 import { useLeaveGuard } from '@/components/recipeForm/useLeaveGuard';
-import { useQueryClient } from '@tanstack/react-query';
+import { useIsRestoring, useQueryClient } from '@tanstack/react-query';
 
 import {
   qk,
@@ -52,12 +52,15 @@ export default function EditRecipeScreen() {
   // A copy cached on this device may be older than the server's (changed on another phone);
   // saving it would write the old values back. So the form waits for the server's copy and
   // falls back to the cached one, marked as such, only when that fetch fails.
+  // After a reload the cached copy arrives from device storage; wait for it, so a failed fetch
+  // can still fall back to it.
+  const restoring = useIsRestoring();
   const load = useRef({ fetchRecipeNow, queryClient });
   useEffect(() => {
     load.current = { fetchRecipeNow, queryClient };
   });
   useEffect(() => {
-    if (!id) return;
+    if (!id || restoring) return;
     let live = true;
     const { fetchRecipeNow: fetchNow, queryClient: client } = load.current;
     fetchNow(id).then(
@@ -74,7 +77,7 @@ export default function EditRecipeScreen() {
     return () => {
       live = false;
     };
-  }, [id]);
+  }, [id, restoring]);
 
   const failed = !id || loadFailed;
 
