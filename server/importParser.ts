@@ -200,7 +200,6 @@ function fromJsonLd(recipe: JsonObject): RecipeDraft {
   if (title) draft.title = title;
   const category = mapCategory([
     ...texts(recipe['recipeCategory']),
-    ...texts(recipe['keywords']).flatMap((k) => k.split(',')),
     ...texts(recipe['recipeCuisine']),
   ]);
   if (category) draft.category = category;
