@@ -1,11 +1,10 @@
+import { useIsRestoring, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { RecipeFormScreen } from '@/components/RecipeForm';
 import { useLeaveGuard } from '@/components/recipeForm/useLeaveGuard';
-import { useIsRestoring, useQueryClient } from '@tanstack/react-query';
-
 import {
   qk,
   useFetchRecipeNow,
@@ -51,9 +50,8 @@ export default function EditRecipeScreen() {
 
   // A copy cached on this device may be older than the server's (changed on another phone);
   // saving it would write the old values back. So the form waits for the server's copy and
-  // falls back to the cached one, marked as such, only when that fetch fails.
-  // After a reload the cached copy arrives from device storage; wait for it, so a failed fetch
-  // can still fall back to it.
+  // falls back to the cached one, marked as such, only when that fetch fails. After a reload the
+  // cached copy first comes back from device storage, so the fetch waits for that.
   const restoring = useIsRestoring();
   const load = useRef({ fetchRecipeNow, queryClient });
   useEffect(() => {
