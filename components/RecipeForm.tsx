@@ -25,6 +25,7 @@ import { CategorySheet, DetailsSheet, DietSheet } from '@/components/recipeForm/
 import { StepInput, type StepRow } from '@/components/StepInput';
 import type { ImageUpload, RecipeDraft, RecipeInput, Visibility } from '@/data/types';
 import { showAlert } from '@/lib/alert';
+import { errorText } from '@/lib/errors';
 import { pickImage as pickFromDevice } from '@/lib/imagePicker';
 import {
   buildRecipeInput,
@@ -32,7 +33,6 @@ import {
   changeRow,
   dietSummary,
   difficultyOptions,
-  digitsOnly,
   emptyIngredient,
   emptyStep,
   ingredientHasContent,
@@ -45,12 +45,12 @@ import {
   removeRow,
   saveCheck,
   stepHasContent,
+  timeFieldText,
   toggleDiet,
   type FormDraft,
   type RecipeFormInitialData,
 } from '@/lib/recipeForm';
 import { draftFields, importErrorText, importLinkError } from '@/lib/recipeFormImport';
-import { errorText } from '@/lib/errors';
 import { getCategoryColors, typography, useTheme } from '@/theme';
 
 const ON_FILL = '#FFFFFF';
@@ -67,6 +67,8 @@ export type RecipeFormScreenProps = {
   onImportRecipe?: (link: string) => Promise<RecipeDraft>;
   saveLabel?: string;
   onDirtyChange?: () => void;
+  /** A short line under the header, for example that the draft starts from an older copy. */
+  notice?: string;
 };
 
 type Page = 1 | 2 | 3;
@@ -76,14 +78,14 @@ function messageOf(error: unknown): string {
 }
 
 /** Asks whether to go on after a failed photo upload; true saves with the photo it had before. */
-function askSaveWithoutPhoto(): Promise<boolean> {
+function askSaveWithoutPhoto(error: unknown): Promise<boolean> {
   return new Promise((resolve) => {
     showAlert(
       'Fel',
-      'Fotot kunde inte laddas upp.',
+      errorText(error, 'Bilden kunde inte laddas upp.'),
       [
         { text: 'Avbryt', style: 'cancel', onPress: () => resolve(false) },
-        { text: 'Spara ändå', onPress: () => resolve(true) },
+        { text: 'Spara utan bild', onPress: () => resolve(true) },
       ],
       { cancelable: true, onDismiss: () => resolve(false) },
     );
@@ -100,6 +102,7 @@ export function RecipeFormScreen({
   onImportRecipe,
   saveLabel = 'Spara recept',
   onDirtyChange,
+  notice,
 }: RecipeFormScreenProps) {
   const { colors, categoryColors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -140,6 +143,9 @@ export function RecipeFormScreen({
   const importingLock = useRef(false);
   const importHintDone = useRef(false);
   const dictationHintDone = useRef(false);
+  // The last photo that reached the server: a retry after a failed save sends its URL again
+  // instead of uploading the same picture twice.
+  const uploaded = useRef<{ data: string; url: string } | null>(null);
 
   const markDirty = () => {
     if (edited.current) return;
@@ -211,7 +217,7 @@ export function RecipeFormScreen({
   };
 
   const editTime = (text: string) => {
-    const digits = digitsOnly(text);
+    const digits = timeFieldText(text);
     markDirty();
     setTimeText(digits);
     if (digits !== '') setPageError('');
@@ -352,18 +358,21 @@ export function RecipeFormScreen({
     setSaving(true);
     try {
       let imageUrl = startImageUrl;
-      if (upload && onUploadImage) {
+      if (upload && uploaded.current?.data === upload.base64) {
+        imageUrl = uploaded.current.url;
+      } else if (upload && onUploadImage) {
         try {
           imageUrl = await onUploadImage(upload);
-        } catch {
+          uploaded.current = { data: upload.base64, url: imageUrl };
+        } catch (error) {
           // Saving quietly without the new photo would look like success; let the user decide.
-          if (!(await askSaveWithoutPhoto())) return;
+          if (!(await askSaveWithoutPhoto(error))) return;
         }
       }
       try {
         await onSave(buildRecipeInput(snapshot, imageUrl));
       } catch (error) {
-        showAlert('Fel', messageOf(error) || 'Kunde inte spara receptet.');
+        showAlert('Fel', errorText(error, 'Kunde inte spara receptet.'));
       }
     } finally {
       savingLock.current = false;
@@ -676,6 +685,17 @@ export function RecipeFormScreen({
         </Pressable>
       </View>
 
+      {notice ? (
+        <View
+          style={[styles.notice, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
+          <Ionicons name="cloud-offline-outline" size={16} color={colors.mid} />
+          <Text style={[styles.noticeText, { color: colors.mid }]} testID="form-notice">
+            {notice}
+          </Text>
+        </View>
+      ) : null}
+
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
         keyboardShouldPersistTaps="handled"
@@ -800,6 +820,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 20,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderRadius: 12,
+  },
+  noticeText: { flex: 1, fontFamily: typography.bodyFont, fontSize: 13 },
   content: { paddingHorizontal: 20, paddingTop: 4 },
   page: { gap: 12 },
   card: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 14 },

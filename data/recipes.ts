@@ -12,7 +12,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { apiFetch, encodeId } from './api';
 import { editAllUnder, removeRecipeFromList, restoreAll } from './cacheWalkers';
 import { formQuery, qk } from './keys';
-import { MINUTE } from './time';
+import { MINUTE, SECOND } from './time';
 import { useToken } from './token';
 import {
   favoriteIds,
@@ -42,6 +42,11 @@ type TokenGetter = () => Promise<string>;
 const RECIPE_FRESH = 2 * MINUTE;
 const RECIPE_KEPT = 10 * MINUTE;
 
+/** The server fetches and reads a whole page for an import. */
+export const IMPORT_TIMEOUT = 30 * SECOND;
+/** A photo or a whole recipe with its photo URL may travel slowly on a phone's connection. */
+export const SAVE_TIMEOUT = 60 * SECOND;
+
 const json = (body: unknown) => JSON.stringify(body);
 
 /** Recipe import from a web page; the server reads the page and answers with a draft. */
@@ -49,6 +54,7 @@ export function importRecipe(token: string, url: string): Promise<RecipeDraft> {
   return apiFetch<RecipeDraft>('/api/import-recipe', token, {
     method: 'POST',
     body: json({ url }),
+    timeoutMs: IMPORT_TIMEOUT,
   });
 }
 
@@ -221,17 +227,32 @@ export function useFeaturedRecipes() {
   );
 }
 
+function recipeOptions(getToken: TokenGetter, id: string | null | undefined) {
+  return queryOptions({
+    queryKey: qk.recipe(id),
+    queryFn: async ({ signal }) => apiFetch<Recipe>(recipePath(id!), await getToken(), { signal }),
+    enabled: !!id,
+    staleTime: RECIPE_FRESH,
+    gcTime: RECIPE_KEPT,
+  });
+}
+
 export function useRecipe(id: string | null | undefined) {
   const getToken = useToken();
-  return useQuery(
-    queryOptions({
-      queryKey: qk.recipe(id),
-      queryFn: async ({ signal }) =>
-        apiFetch<Recipe>(recipePath(id!), await getToken(), { signal }),
-      enabled: !!id,
-      staleTime: RECIPE_FRESH,
-      gcTime: RECIPE_KEPT,
-    }),
+  return useQuery(recipeOptions(getToken, id));
+}
+
+/**
+ * Asks the server for the recipe now, however fresh the cached copy looks, and stores the
+ * answer in the cache. Fails at once, without retries, so a caller can fall back to the copy.
+ */
+export function useFetchRecipeNow() {
+  const getToken = useToken();
+  const queryClient = useQueryClient();
+  return useCallback(
+    (id: string) =>
+      queryClient.fetchQuery({ ...recipeOptions(getToken, id), staleTime: 0, retry: false }),
+    [getToken, queryClient],
   );
 }
 
@@ -289,6 +310,7 @@ export function useCreateRecipe() {
       apiFetch<CreateRecipeResult>('/api/recipes', await getToken(), {
         method: 'POST',
         body: json(input),
+        timeoutMs: SAVE_TIMEOUT,
       }),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: qk.recipeLists() });
@@ -425,6 +447,7 @@ export function useUploadImage() {
       const answer = await apiFetch<ImageUploadResult>('/api/upload', await getToken(), {
         method: 'POST',
         body: json(upload),
+        timeoutMs: SAVE_TIMEOUT,
       });
       return answer.url;
     },

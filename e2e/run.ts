@@ -41,7 +41,7 @@ import {
   recipeSmallAmounts,
 } from './journeys/recipe';
 import { shoppingListRoad, shoppingOwnItemSlowList } from './journeys/shopping';
-import { recipeFormCreate, recipeFormEdit } from './journeys/recipeForm';
+import { recipeFormCreate, recipeFormEdit, recipeFormEditNewer } from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
 import { type ApiServer, exportWeb, freePort, ROOT, startApiServer } from './processes';
 import { serveStatic, type StaticServer } from './static';
@@ -60,6 +60,7 @@ const JOURNEYS: Journey[] = [
   homeFromProfile,
   recipeFormCreate,
   recipeFormEdit,
+  recipeFormEditNewer,
   planSuggestion,
   recipeDetailPlan,
   recipeSmallAmounts,

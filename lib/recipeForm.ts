@@ -82,12 +82,18 @@ export function makeInitialSteps(initialData?: RecipeFormInitialData): StepRow[]
   return list.map(({ content }) => ({ id: uid(), content }));
 }
 
+/** A stored time as the field shows it: plain digits, or empty when there is no sensible number. */
 export function initialTimeText(timeMinutes: number | undefined): string {
-  return timeMinutes ? String(timeMinutes) : '';
+  if (typeof timeMinutes !== 'number' || !Number.isFinite(timeMinutes)) return '';
+  const text = String(Math.round(timeMinutes));
+  return text !== '0' && /^\d+$/.test(text) ? text : '';
 }
 
-/** The field takes digits only; a paste keeps just its digits. */
-export const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
+/**
+ * What the time field keeps of a typed or pasted text: its first number, so "30-40 min" reads 30
+ * rather than the digits glued together.
+ */
+export const timeFieldText = (text: string) => /\d+/.exec(text)?.[0] ?? '';
 
 /** The minutes a time text stands for, read like parseInt; unreadable text counts as 0. */
 export function timeValue(text: string): number {
@@ -185,12 +191,24 @@ export function saveCheck(draft: FormDraft): string {
   return '';
 }
 
+const RANGE = /^(.+?)\s*[-–—]\s*(.+)$/;
+
+/** The number stored for an amount text; a range ("2-3", "½ - 1") counts as its upper end. */
+export function amountForSave(text: string): number | undefined {
+  const range = RANGE.exec(text.trim());
+  if (range && parseAmountToFloat(range[1]) !== undefined) {
+    const upper = parseAmountToFloat(range[2]);
+    if (upper !== undefined) return upper;
+  }
+  return parseAmountToFloat(text);
+}
+
 export function buildRecipeInput(draft: FormDraft, imageUrl: string | undefined): RecipeInput {
   const ingredients: Ingredient[] = draft.ingredients
     .filter((row) => row.name.trim() !== '')
     .map((row, sortOrder) => {
       const ingredient: Ingredient = { sortOrder, name: row.name.trim() };
-      const amount = parseAmountToFloat(row.amount);
+      const amount = amountForSave(row.amount);
       if (amount !== undefined) ingredient.amount = amount;
       const unit = row.unit.trim();
       if (unit !== '') ingredient.unit = unit;

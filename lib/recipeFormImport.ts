@@ -47,44 +47,63 @@ export type DraftFields = {
   steps?: StepRow[];
 };
 
-const text = (value: unknown): string => (value == null ? '' : String(value));
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** A positive whole number from the answer, or nothing (0, text and junk are ignored). */
-function count(value: unknown): number | undefined {
-  const number = typeof value === 'number' ? value : Number.NaN;
-  return Number.isFinite(number) && number > 0 ? Math.round(number) : undefined;
+/** An amount as the field shows it: a text as it came, a number in plain decimal writing. */
+function amountText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
+  const written = String(value);
+  return /e/i.test(written) ? '' : written;
 }
 
-type Entry = Record<string, unknown>;
-const entries = (list: unknown): Entry[] =>
-  Array.isArray(list) ? list.map((entry) => (entry && typeof entry === 'object' ? entry : {})) : [];
+/** A whole number within sense from the answer, or nothing (text, junk and outliers are ignored). */
+function count(value: unknown, max: number): number | undefined {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+  const whole = Math.round(value);
+  return whole >= 1 && whole <= max ? whole : undefined;
+}
 
-/** Reads the draft defensively: the server's answer decides nothing beyond the fields it holds. */
+export const MAX_IMPORTED_SERVINGS = 100;
+export const MAX_IMPORTED_MINUTES = 10000;
+
+type Entry = Record<string, unknown>;
+const objects = (list: unknown): Entry[] =>
+  Array.isArray(list)
+    ? list.filter(
+        (entry): entry is Entry => !!entry && typeof entry === 'object' && !Array.isArray(entry),
+      )
+    : [];
+
+/**
+ * Reads the draft defensively: entries that are no objects, or lack the text a row needs, are
+ * skipped, so a sloppy page never replaces the user's rows with blank ones.
+ */
 export function draftFields(draft: RecipeDraft | null | undefined): DraftFields {
   const fields: DraftFields = {};
   if (!draft || typeof draft !== 'object') return fields;
   const title = text(draft.title);
-  if (title !== '') fields.title = title;
+  if (title.trim() !== '') fields.title = title;
   const category = text(draft.category);
-  if (category !== '') fields.category = category;
-  const time = count(draft.timeMinutes);
+  if (category.trim() !== '') fields.category = category;
+  const time = count(draft.timeMinutes, MAX_IMPORTED_MINUTES);
   if (time !== undefined) fields.timeText = String(time);
-  const servings = count(draft.servings);
+  const servings = count(draft.servings, MAX_IMPORTED_SERVINGS);
   if (servings !== undefined) fields.servings = servings;
   const difficulty = text(draft.difficulty);
-  if (difficulty !== '') fields.difficulty = difficulty;
-  const ingredients = entries(draft.ingredients);
-  if (ingredients.length > 0) {
-    fields.ingredients = ingredients.map((entry) => ({
-      id: uid(),
-      amount: text(entry.amount),
+  if (difficulty.trim() !== '') fields.difficulty = difficulty;
+  const ingredients = objects(draft.ingredients)
+    .map((entry) => ({
+      amount: amountText(entry.amount),
       unit: text(entry.unit),
       name: text(entry.name),
-    }));
-  }
-  const steps = entries(draft.steps);
-  if (steps.length > 0) {
-    fields.steps = steps.map((entry) => ({ id: uid(), content: text(entry.content) }));
-  }
+    }))
+    .filter((row) => row.name.trim() !== '');
+  if (ingredients.length > 0)
+    fields.ingredients = ingredients.map((row) => ({ id: uid(), ...row }));
+  const steps = objects(draft.steps)
+    .map((entry) => text(entry.content))
+    .filter((content) => content.trim() !== '');
+  if (steps.length > 0) fields.steps = steps.map((content) => ({ id: uid(), content }));
   return fields;
 }

@@ -5,7 +5,16 @@ import type { RecipeFormInitialData } from '@/lib/recipeForm';
 
 const dietKeys: readonly string[] = ['kött', 'fågel', 'fisk', 'vegetarisk', 'vegansk'];
 
-/** The form starts from the stored recipe; only diet keys survive from its tags. */
+/** The recipe's tags that are no diet type: the form leaves them alone and a save sends them back. */
+export function otherTags(recipe: Recipe): string[] {
+  return (recipe.tags ?? [])
+    .map((entry) => entry?.tag)
+    .filter(
+      (tag): tag is string => typeof tag === 'string' && tag !== '' && !dietKeys.includes(tag),
+    );
+}
+
+/** The form starts from the stored recipe; only diet keys reach its diet choice. */
 export function recipeToInitialData(recipe: Recipe): RecipeFormInitialData {
   return {
     title: recipe.title ?? '',
@@ -30,6 +39,8 @@ export function recipeToInitialData(recipe: Recipe): RecipeFormInitialData {
       .map((step) => ({ content: step.content ?? '' })),
   };
 }
+
+export const STALE_COPY_NOTICE = 'Visar sparad kopia – kan vara inaktuell.';
 
 export const DUPLICATE_TITLE = 'Liknande titel';
 

@@ -1,9 +1,14 @@
 /**
  * Reads schema.org Recipe data out of a web page: JSON-LD first (a lone object, a list, `@graph`,
- * `@type` as a list), microdata when there is none. Pure, so the fixtures can be tested as tables.
+ * `@type` as a list), microdata when there is none. The page itself is read by htmlparser2 and its
+ * entities by `entities`; what counts as the recipe and how its values map is this app's own.
  */
+import { decodeHTML } from 'entities';
+import { DomUtils, parseDocument } from 'htmlparser2';
+import { parse as parseDuration } from 'iso8601-duration';
 
-export type DraftIngredient = { amount?: number; unit?: string; name?: string };
+/** A range ("2-3", "½ - 1") travels as the text written on the page; a single amount as a number. */
+export type DraftIngredient = { amount?: number | string; unit?: string; name?: string };
 export type RecipeDraft = {
   title?: string;
   category?: string;
@@ -18,14 +23,15 @@ type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
 
 export function parseRecipePage(html: string): RecipeDraft | undefined {
-  for (const node of jsonLdNodes(html)) {
+  const page = parseDocument(html);
+  for (const node of jsonLdNodes(page.children)) {
     const recipe = findRecipe(node, 0);
     if (recipe) {
       const draft = fromJsonLd(recipe);
       if (hasContent(draft)) return draft;
     }
   }
-  const micro = fromMicrodata(html);
+  const micro = fromMicrodata(page.children);
   return micro && hasContent(micro) ? micro : undefined;
 }
 
@@ -33,24 +39,120 @@ function hasContent(draft: RecipeDraft): boolean {
   return Boolean(draft.title || draft.ingredients?.length || draft.steps?.length);
 }
 
+// ---------- the page tree ----------
+
+type ChildNode = ReturnType<typeof parseDocument>['children'][number];
+type Element = Parameters<typeof DomUtils.getAttributeValue>[0];
+const isElement = (node: ChildNode): node is Element => DomUtils.isTag(node);
+
+function elements(nodes: readonly ChildNode[], keep: (el: Element) => boolean): Element[] {
+  const out: Element[] = [];
+  const walk = (list: readonly ChildNode[]) => {
+    for (const node of list) {
+      if (!isElement(node)) continue;
+      if (keep(node)) out.push(node);
+      walk(node.children);
+    }
+  };
+  walk(nodes);
+  return out;
+}
+
+/** The raw text below a node, with no structure: script bodies and the like. */
+function rawText(node: ChildNode): string {
+  if (DomUtils.isText(node)) return node.data;
+  return DomUtils.hasChildren(node) ? node.children.map(rawText).join('') : '';
+}
+
+const BLOCK = /^(p|li|div|h\d|tr|ul|ol|section|article)$/;
+
+/** Text as a reader sees it: line breaks where blocks and <br> end, no markup, entities decoded. */
+function visibleText(nodes: readonly ChildNode[]): string {
+  let out = '';
+  for (const node of nodes) {
+    if (DomUtils.isText(node)) out += node.data;
+    else if (isElement(node)) {
+      if (node.name === 'script' || node.name === 'style') continue;
+      if (node.name === 'br') out += '\n';
+      else out += visibleText(node.children) + (BLOCK.test(node.name) ? '\n' : '');
+    }
+  }
+  return out;
+}
+
+/** A text from the page's data that may hold markup and entities of its own. */
+function htmlToLines(text: string): string[] {
+  // Plain text needs only its entities decoded; markup goes through the parser.
+  const plain = text.includes('<') ? visibleText(parseDocument(text).children) : decodeHTML(text);
+  return plain
+    .split(/\n+/)
+    .map((line) => line.replace(/\s+/g, ' ').trim())
+    .filter(Boolean);
+}
+
+function cleanText(text: string): string {
+  return htmlToLines(text).join(' ');
+}
+
 // ---------- JSON-LD ----------
 
-function jsonLdNodes(html: string): Json[] {
+function jsonLdNodes(nodes: readonly ChildNode[]): Json[] {
   const out: Json[] = [];
-  const re = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
-  for (let m = re.exec(html); m; m = re.exec(html)) {
-    if (!/type\s*=\s*["']?application\/ld\+json/i.test(m[1])) continue;
-    const body = m[2]
+  const scripts = elements(
+    nodes,
+    (el) => el.name === 'script' && /^\s*application\/ld\+json/i.test(el.attribs['type'] ?? ''),
+  );
+  for (const script of scripts) {
+    const body = rawText(script)
       .trim()
       .replace(/^<!--/, '')
       .replace(/-->$/, '')
       .replace(/^\s*\/\/\s*<!\[CDATA\[/, '')
       .replace(/\/\/\s*\]\]>\s*$/, '');
+    const value = readJson(body);
+    // A broken block on the page should not hide a good one after it.
+    if (value !== undefined) out.push(value);
+  }
+  return out;
+}
+
+/**
+ * JSON as pages write it: hand-written blocks often hold raw line breaks or tabs inside strings,
+ * which strict JSON refuses. Those are escaped and the block read again.
+ */
+export function readJson(body: string): Json | undefined {
+  try {
+    return JSON.parse(body) as Json;
+  } catch {
     try {
-      out.push(JSON.parse(body) as Json);
+      return JSON.parse(escapeControlsInStrings(body)) as Json;
     } catch {
-      // A broken block on the page should not hide a good one after it.
+      return undefined;
     }
+  }
+}
+
+function escapeControlsInStrings(body: string): string {
+  let out = '';
+  let inString = false;
+  for (let i = 0; i < body.length; i += 1) {
+    const ch = body[i];
+    if (inString) {
+      if (ch === '\\') {
+        out += ch + (body[i + 1] ?? '');
+        i += 1;
+        continue;
+      }
+      if (ch === '"') inString = false;
+      const code = ch.charCodeAt(0);
+      if (code < 0x20) {
+        out += ch === '\n' ? '\\n' : ch === '\r' ? '\\r' : ch === '\t' ? '\\t' : ' ';
+        continue;
+      }
+    } else if (ch === '"') {
+      inString = true;
+    }
+    out += ch;
   }
   return out;
 }
@@ -80,14 +182,14 @@ function findRecipe(node: Json, depth: number): JsonObject | undefined {
   return undefined;
 }
 
-function texts(value: Json | undefined): string[] {
-  if (value == null) return [];
-  if (Array.isArray(value)) return value.flatMap(texts);
+function texts(value: Json | undefined, depth = 0): string[] {
+  if (value == null || depth > 6) return [];
+  if (Array.isArray(value)) return value.flatMap((v) => texts(v, depth + 1));
   if (typeof value === 'string') return [cleanText(value)].filter(Boolean);
-  if (typeof value === 'number') return [String(value)];
+  if (typeof value === 'number') return Number.isFinite(value) ? [String(value)] : [];
   if (typeof value === 'object') {
     const inner = value['text'] ?? value['name'] ?? value['@value'];
-    return inner === undefined ? [] : texts(inner);
+    return inner === undefined ? [] : texts(inner, depth + 1);
   }
   return [];
 }
@@ -122,9 +224,7 @@ function fromJsonLd(recipe: JsonObject): RecipeDraft {
 /** Steps may be a text, a list of texts, HowToStep objects or HowToSection groups of them. */
 function instructionTexts(value: Json | undefined, depth = 0): string[] {
   if (value == null || depth > 6) return [];
-  if (typeof value === 'string') {
-    return htmlToLines(value);
-  }
+  if (typeof value === 'string') return htmlToLines(value);
   if (Array.isArray(value)) return value.flatMap((v) => instructionTexts(v, depth + 1));
   if (typeof value === 'object') {
     if (value['itemListElement'] !== undefined)
@@ -135,33 +235,26 @@ function instructionTexts(value: Json | undefined, depth = 0): string[] {
   return [];
 }
 
-function htmlToLines(text: string): string[] {
-  return decodeEntities(text.replace(/<br\s*\/?>|<\/p>|<\/li>/gi, '\n').replace(/<[^>]*>/g, ' '))
-    .split(/\n+/)
-    .map((line) => line.replace(/\s+/g, ' ').trim())
-    .filter(Boolean);
-}
-
-function cleanText(text: string): string {
-  return decodeEntities(text.replace(/<[^>]*>/g, ' '))
-    .replace(/\s+/g, ' ')
-    .trim();
-}
-
 // ---------- value mapping ----------
 
-/** ISO 8601 durations ("PT1H30M", "P0DT45M", "PT90M") to whole minutes. */
+/** Any ISO 8601 duration ("PT1H30M", "P0Y0M0DT0H40M0.000S", "PT0.5H") to whole minutes. */
 export function durationMinutes(text: string | undefined): number | undefined {
   if (!text) return undefined;
-  const m =
-    /^P(?:(\d+(?:[.,]\d+)?)D)?(?:T(?:(\d+(?:[.,]\d+)?)H)?(?:(\d+(?:[.,]\d+)?)M)?(?:(\d+(?:[.,]\d+)?)S)?)?$/i.exec(
-      text.trim(),
-    );
-  if (!m || text.trim().toUpperCase() === 'P' || text.trim().toUpperCase() === 'PT')
+  let parts: ReturnType<typeof parseDuration>;
+  try {
+    parts = parseDuration(text.trim().toUpperCase());
+  } catch {
     return undefined;
-  const n = (s: string | undefined) => (s ? Number(s.replace(',', '.')) : 0);
-  const minutes = Math.round(n(m[1]) * 1440 + n(m[2]) * 60 + n(m[3]) + n(m[4]) / 60);
-  return minutes > 0 ? minutes : undefined;
+  }
+  const days =
+    (parts.years ?? 0) * 365 +
+    (parts.months ?? 0) * 30 +
+    (parts.weeks ?? 0) * 7 +
+    (parts.days ?? 0);
+  const minutes = Math.round(
+    days * 1440 + (parts.hours ?? 0) * 60 + (parts.minutes ?? 0) + (parts.seconds ?? 0) / 60,
+  );
+  return Number.isFinite(minutes) && minutes > 0 ? minutes : undefined;
 }
 
 function sumMinutes(a: number | undefined, b: number | undefined): number | undefined {
@@ -182,7 +275,10 @@ export function yieldServings(value: Json | undefined): number | undefined {
 
 const CATEGORY_WORDS: [RegExp, string][] = [
   [/middag|huvudrätt|varmrätt|main|dinner|supper/i, 'dinner'],
-  [/bakning|bakverk|bröd|kaka|kakor|tårta|bullar|baking|bread|cake|cookie|pastry/i, 'baking'],
+  [
+    /bakning|bakverk|bröd|kaka|kakor|tårta|bullar|fika|kaffebröd|baking|bread|cake|cookie|pastry/i,
+    'baking',
+  ],
   [/lunch/i, 'lunch'],
   [/frukost|brunch|breakfast/i, 'breakfast'],
   [/dessert|efterrätt|sweet/i, 'dessert'],
@@ -212,22 +308,49 @@ const FRACTIONS: Record<string, number> = {
   '⅔': 2 / 3,
 };
 
-/** "2 dl vispgrädde", "1 1/2 msk smör", "½ citron", "salt" to amount, unit and name. */
+// One quantity: "2", "2,5", "1 1/2", "1/2", "1½", "½".
+const QUANTITY = String.raw`(?:\d+\/\d+|\d+(?:[.,]\d+)?(?:\s+\d+\/\d+)?\s*[½¼¾⅓⅔]?|[½¼¾⅓⅔])`;
+const LEADING = new RegExp(`^(${QUANTITY})(?:\\s*[-–—]\\s*(${QUANTITY}))?\\s*(.*)$`);
+
+/** The number a written quantity stands for ("1 1/2" → 1.5, "1½" → 1.5). */
+function quantityValue(text: string): number {
+  let value = 0;
+  const rest = text.replace(/[½¼¾⅓⅔]/g, (glyph) => {
+    value += FRACTIONS[glyph];
+    return ' ';
+  });
+  for (const part of rest.trim().split(/\s+/).filter(Boolean)) {
+    const fraction = /^(\d+)\/(\d+)$/.exec(part);
+    value += fraction ? Number(fraction[1]) / Number(fraction[2]) : Number(part.replace(',', '.'));
+  }
+  return value;
+}
+
+/** The number an imported amount stands for: the upper end of a range, where one number is needed. */
+export function amountNumber(amount: number | string | undefined): number | undefined {
+  if (typeof amount === 'number') return amount;
+  if (typeof amount !== 'string') return undefined;
+  const m = LEADING.exec(amount.trim());
+  if (!m) return undefined;
+  const value = quantityValue(m[2] ?? m[1]);
+  return Number.isFinite(value) ? Math.round(value * 1000) / 1000 : undefined;
+}
+
+/** "2 dl vispgrädde", "1 1/2 msk smör", "½ citron", "2-3 dl grädde", "salt" to amount, unit and name. */
 export function parseIngredientLine(line: string): DraftIngredient {
   const text = line.replace(/\s+/g, ' ').trim();
-  const m =
-    /^(?:(\d+)\/(\d+)|(\d+(?:[.,]\d+)?)(?:\s+(\d+)\/(\d+))?)?\s*([½¼¾⅓⅔])?\s*(?:[-–]\s*\d+(?:[.,]\d+)?\s*)?(.*)$/.exec(
-      text,
-    );
-  if (!m || (!m[1] && !m[3] && !m[6])) return { name: text };
-  let amount = 0;
-  if (m[1]) amount = Number(m[1]) / Number(m[2]);
-  if (m[3]) amount = Number(m[3].replace(',', '.'));
-  if (m[4]) amount += Number(m[4]) / Number(m[5]);
-  if (m[6]) amount += FRACTIONS[m[6]];
-  if (!Number.isFinite(amount)) return { name: text };
-  let rest = m[7].trim();
-  const out: DraftIngredient = { amount: Math.round(amount * 1000) / 1000 };
+  const m = LEADING.exec(text);
+  if (!m) return { name: text };
+  const lower = quantityValue(m[1]);
+  const upper = m[2] === undefined ? lower : quantityValue(m[2]);
+  if (!Number.isFinite(lower) || !Number.isFinite(upper)) return { name: text };
+  const out: DraftIngredient = {
+    amount:
+      m[2] === undefined
+        ? Math.round(lower * 1000) / 1000
+        : text.slice(0, text.length - m[3].length).trim(),
+  };
+  let rest = m[3].trim();
   const first = rest.split(' ')[0];
   if (UNITS.has(first.toLowerCase())) {
     out.unit = first;
@@ -239,103 +362,41 @@ export function parseIngredientLine(line: string): DraftIngredient {
 
 // ---------- microdata ----------
 
-type El = { tag: string; attrs: Record<string, string>; children: (El | string)[] };
-const VOID = new Set([
-  'area',
-  'base',
-  'br',
-  'col',
-  'embed',
-  'hr',
-  'img',
-  'input',
-  'link',
-  'meta',
-  'source',
-  'track',
-  'wbr',
-]);
+const hasAttr = (el: Element, name: string) => Object.hasOwn(el.attribs, name);
 
-/** A forgiving tag tree: enough structure to follow itemscope and itemprop, nothing more. */
-function parseTree(html: string): El {
-  const root: El = { tag: '#root', attrs: {}, children: [] };
-  const stack: El[] = [root];
-  const cleaned = html
-    .replace(/<!--[\s\S]*?-->/g, '')
-    .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '');
-  const re =
-    /<(\/?)([a-zA-Z][\w-]*)((?:\s+[^\s=>/]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+))?)*)\s*(\/?)>|([^<]+|<)/g;
-  for (let m = re.exec(cleaned); m; m = re.exec(cleaned)) {
-    if (m[5] !== undefined) {
-      stack[stack.length - 1].children.push(m[5]);
-      continue;
-    }
-    const tag = m[2].toLowerCase();
-    if (m[1]) {
-      const at = stack.map((e) => e.tag).lastIndexOf(tag);
-      if (at > 0) stack.length = at;
-      continue;
-    }
-    const el: El = { tag, attrs: parseAttrs(m[3]), children: [] };
-    stack[stack.length - 1].children.push(el);
-    if (!m[4] && !VOID.has(tag)) stack.push(el);
-  }
-  return root;
-}
-
-function parseAttrs(text: string): Record<string, string> {
-  const attrs: Record<string, string> = {};
-  const re = /([^\s=>/]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g;
-  for (let m = re.exec(text); m; m = re.exec(text)) {
-    attrs[m[1].toLowerCase()] = decodeEntities(m[2] ?? m[3] ?? m[4] ?? '');
-  }
-  return attrs;
-}
-
-function textOf(el: El | string): string {
-  if (typeof el === 'string') return decodeEntities(el);
-  if (el.tag === 'br') return '\n';
-  const inner = el.children.map(textOf).join('');
-  return /^(p|li|div|h\d)$/.test(el.tag) ? `${inner}\n` : inner;
-}
-
-function propValue(el: El): string {
-  const a = el.attrs;
+function propValue(el: Element): string {
+  const a = el.attribs;
   const raw =
     a['content'] ??
-    (el.tag === 'time' ? a['datetime'] : undefined) ??
-    (el.tag === 'meta' ? '' : textOf(el));
+    (el.name === 'time' ? a['datetime'] : undefined) ??
+    (el.name === 'meta' ? '' : visibleText(el.children));
   return raw.replace(/[ \t\r\f\v]+/g, ' ').trim();
 }
 
-function findScope(el: El): El | undefined {
-  if ('itemscope' in el.attrs && /schema\.org\/Recipe\b/i.test(el.attrs['itemtype'] ?? ''))
-    return el;
-  for (const child of el.children) {
-    if (typeof child === 'string') continue;
-    const found = findScope(child);
-    if (found) return found;
-  }
-  return undefined;
+function findScope(nodes: readonly ChildNode[]): Element | undefined {
+  return elements(
+    nodes,
+    (el) => hasAttr(el, 'itemscope') && /schema\.org\/Recipe\b/i.test(el.attribs['itemtype'] ?? ''),
+  )[0];
 }
 
 /** The scope's own properties: nested item scopes are values, their insides are not the recipe's. */
-function collectProps(scope: El): { name: string; el: El }[] {
-  const out: { name: string; el: El }[] = [];
-  const walk = (el: El) => {
+function collectProps(scope: Element): { name: string; el: Element }[] {
+  const out: { name: string; el: Element }[] = [];
+  const walk = (el: Element) => {
     for (const child of el.children) {
-      if (typeof child === 'string') continue;
-      const prop = child.attrs['itemprop'];
-      if (prop) for (const name of prop.split(/\s+/)) out.push({ name, el: child });
-      if (!('itemscope' in child.attrs)) walk(child);
+      if (!isElement(child)) continue;
+      const prop = child.attribs['itemprop'];
+      if (prop) for (const name of prop.trim().split(/\s+/)) out.push({ name, el: child });
+      if (!hasAttr(child, 'itemscope')) walk(child);
     }
   };
   walk(scope);
   return out;
 }
 
-function fromMicrodata(html: string): RecipeDraft | undefined {
-  const scope = findScope(parseTree(html));
+function fromMicrodata(nodes: readonly ChildNode[]): RecipeDraft | undefined {
+  const scope = findScope(nodes);
   if (!scope) return undefined;
   const props = collectProps(scope);
   const values = (name: string) =>
@@ -365,7 +426,7 @@ function fromMicrodata(html: string): RecipeDraft | undefined {
   const steps = props
     .filter((p) => p.name === 'recipeInstructions')
     .flatMap((p) => {
-      if ('itemscope' in p.el.attrs) {
+      if (hasAttr(p.el, 'itemscope')) {
         const inner = collectProps(p.el).filter(
           (q) => q.name === 'text' || q.name === 'itemListElement',
         );
@@ -383,26 +444,4 @@ function splitLines(text: string): string[] {
     .split(/\n+/)
     .map((line) => line.replace(/\s+/g, ' ').trim())
     .filter(Boolean);
-}
-
-// ---------- entities ----------
-
-// prettier-ignore
-const NAMED: Record<string, string> = {
-  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', aring: 'å', Aring: 'Å', auml: 'ä', Auml: 'Ä',
-  ouml: 'ö', Ouml: 'Ö', eacute: 'é', frac12: '½', frac14: '¼', frac34: '¾', ndash: '–', mdash: '—', deg: '°',
-  rsquo: '’', lsquo: '‘', rdquo: '”', ldquo: '“', hellip: '…',
-};
-
-export function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+\d*);/gi, (whole, body: string) => {
-    if (body[0] === '#') {
-      const code =
-        body[1] === 'x' || body[1] === 'X'
-          ? parseInt(body.slice(2), 16)
-          : parseInt(body.slice(1), 10);
-      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-    }
-    return NAMED[body] ?? whole;
-  });
 }

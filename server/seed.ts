@@ -3,7 +3,7 @@ import { ensureUser } from './access';
 import type { Ctx } from './context';
 import { nextSeq } from './db';
 import { placeholderPng } from './images';
-import { parseIngredientLine } from './importParser';
+import { amountNumber, parseIngredientLine } from './importParser';
 import { hashPasswordSync } from './passwords';
 import { refreshRating, type RecipeInput, saveRecipe } from './routes/recipes';
 import { addDays, localToday, mondayOf, newId, nowIso } from './util';
@@ -408,7 +408,7 @@ export function seedDatabase(ctx: Ctx): { userIds: Record<Person, string> } {
         ingredients: ingredients.map((line, i) => {
           const parsed = parseIngredientLine(line);
           return {
-            amount: parsed.amount ?? null,
+            amount: amountNumber(parsed.amount) ?? null,
             unit: parsed.unit ?? null,
             name: parsed.name || line,
             sortOrder: i,

@@ -2,9 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RecipeFormScreen, type RecipeFormScreenProps } from '@/components/RecipeForm';
+import { importRecipe } from '@/data/recipes';
 import type { RecipeInput } from '@/data/types';
 import type { RecipeFormInitialData } from '@/lib/recipeForm';
-import { EXAMPLE_RECIPE_URL, IMPORT_FETCH_FAILED, IMPORT_NO_RECIPE } from '@/lib/recipeFormImport';
+import {
+  EXAMPLE_RECIPE_URL,
+  IMPORT_FAILED,
+  IMPORT_FETCH_FAILED,
+  IMPORT_NO_RECIPE,
+} from '@/lib/recipeFormImport';
 
 import { deferred, renderWithInsets, spyAlerts } from './helpers';
 
@@ -12,6 +18,8 @@ jest.mock('@/data/voice', () => ({
   useVoiceInput: () => ({ listening: false, toggle: jest.fn(), available: true }),
 }));
 jest.mock('@/lib/imagePicker', () => ({ pickImage: jest.fn() }));
+// The sign-in kit is not needed here and would keep jest alive.
+jest.mock('@/data/auth', () => ({ useAuth: () => ({ getToken: async () => 'token-1' }) }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const picker: { pickImage: jest.Mock } = jest.requireMock('@/lib/imagePicker');
@@ -62,14 +70,21 @@ describe('page 1', () => {
     expect(pageError()).toBeNull();
   });
 
-  it('does not take a time of 0 and keeps only digits in the field', () => {
-    renderForm({ initialData: { title: 'Soppa', category: 'dessert' } });
+  it('does not take a time of 0, and a pasted range keeps its first number', async () => {
+    const { onSave } = renderForm({ initialData: { ...filled, timeMinutes: undefined } });
     fireEvent.changeText(screen.getByTestId('recipe-time'), '0');
     next();
     expect(screen.getByText('Ange tillagningstid.')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('recipe-time'), '4a5');
-    expect(screen.getByTestId('recipe-time').props.value).toBe('45');
+    fireEvent.changeText(screen.getByTestId('recipe-time'), '30-40 min');
+    expect(screen.getByTestId('recipe-time').props.value).toBe('30');
     expect(pageError()).toBeNull();
+    await saveEarly();
+    expect(onSave.mock.calls[0][0].timeMinutes).toBe(30);
+  });
+
+  it('starts with an empty time field for a stored time that is no plain number', () => {
+    renderForm({ initialData: { ...filled, timeMinutes: 1e21 } });
+    expect(screen.getByTestId('recipe-time').props.value).toBe('');
   });
 
   it('holds a dinner without diet, while the early save sends it with time 0 and no tags', async () => {
@@ -216,7 +231,7 @@ describe('save', () => {
     expect(onSave).not.toHaveBeenCalled();
   });
 
-  it('uploads a picked photo, sends its URL, and uploads again after a failed save', async () => {
+  it('uploads a picked photo, sends its URL, and reuses it when a failed save is tried again', async () => {
     const alerts = spyAlerts();
     picker.pickImage.mockResolvedValue({
       status: 'picked',
@@ -249,18 +264,30 @@ describe('save', () => {
     expect(alerts.last()).toMatchObject({ title: 'Fel', message: 'Titeln är för lång' });
 
     await saveEarly();
-    expect(onUploadImage).toHaveBeenCalledTimes(2);
+    expect(onUploadImage).toHaveBeenCalledTimes(1);
     expect(onSave).toHaveBeenCalledTimes(2);
+    expect(onSave.mock.calls[1][0].imageUrl).toBe('https://img/new.png');
+
+    // Another picture is a new upload.
+    picker.pickImage.mockResolvedValue({
+      status: 'picked',
+      image: { uri: 'file:///b.png', base64: 'REVG', mimeType: 'image/png' },
+    });
+    fireEvent.press(screen.getByTestId('photo-button'));
+    await act(async () => alerts.press('Fotobibliotek'));
+    await saveEarly();
+    expect(onUploadImage).toHaveBeenLastCalledWith({ base64: 'REVG', contentType: 'image/png' });
+    expect(onUploadImage).toHaveBeenCalledTimes(2);
   });
 
-  it('asks before saving without a photo whose upload failed', async () => {
+  it("shows the server's reason for a failed upload and saves without the photo only when asked", async () => {
     const alerts = spyAlerts();
     picker.pickImage.mockResolvedValue({
       status: 'picked',
       image: { uri: 'file:///a.jpg', base64: 'QUJD', mimeType: undefined },
     });
     const onUploadImage = jest.fn(async () => {
-      throw new Error('HTTP 413');
+      throw new Error('Bilden är större än 10 MB');
     });
     const { onSave } = renderForm({
       initialData: { ...filled, imageUrl: 'https://img/old.jpg' },
@@ -271,13 +298,16 @@ describe('save', () => {
 
     await saveEarly();
     expect(onUploadImage).toHaveBeenCalledWith({ base64: 'QUJD', contentType: 'image/jpeg' });
-    expect(alerts.last()).toMatchObject({ title: 'Fel', message: 'Fotot kunde inte laddas upp.' });
+    expect(alerts.last()).toMatchObject({ title: 'Fel', message: 'Bilden är större än 10 MB' });
+    expect(alerts.last().buttons?.map((b) => b.text)).toEqual(['Avbryt', 'Spara utan bild']);
     await act(async () => alerts.press('Avbryt'));
     expect(onSave).not.toHaveBeenCalled();
+    expect(screen.getByText('Byt foto')).toBeTruthy();
 
     await saveEarly();
-    await act(async () => alerts.press('Spara ändå'));
+    await act(async () => alerts.press('Spara utan bild'));
     expect(onSave.mock.calls[0][0].imageUrl).toBe('https://img/old.jpg');
+    expect(onUploadImage).toHaveBeenCalledTimes(2);
   });
 
   it('shows a picture without data but keeps the starting image', async () => {
@@ -406,6 +436,62 @@ describe('import', () => {
     expect(alerts.shown).toHaveLength(0);
   });
 
+  // What the rows and fields show after a sloppy draft: nothing blank replaces what was typed.
+  it.each<
+    [
+      string,
+      Record<string, unknown>,
+      { title: string; time: string; servings: string; names: string[]; steps: string[] },
+    ]
+  >([
+    [
+      'null entries and entries without text',
+      { ingredients: [null, { amount: 2 }], steps: [null, {}, { content: '  ' }] },
+      { title: 'Köttbullar', time: '30', servings: '4', names: ['färs'], steps: ['Rulla bullar.'] },
+    ],
+    [
+      'objects where text belongs',
+      {
+        title: { name: 'X' },
+        ingredients: [{ name: { text: 'lök' } }, { amount: {}, name: 'salt' }],
+        steps: [{ content: ['Koka.'] }, { content: 'Servera.' }],
+      },
+      { title: 'Köttbullar', time: '30', servings: '4', names: ['salt'], steps: ['Servera.'] },
+    ],
+    [
+      'strings as numbers',
+      { timeMinutes: '45', servings: '6' },
+      { title: 'Köttbullar', time: '30', servings: '4', names: ['färs'], steps: ['Rulla bullar.'] },
+    ],
+    [
+      'huge numbers',
+      { title: 'Gryta', timeMinutes: 1e21, servings: 5000 },
+      { title: 'Gryta', time: '30', servings: '4', names: ['färs'], steps: ['Rulla bullar.'] },
+    ],
+    [
+      'sensible numbers',
+      { timeMinutes: 95, servings: 8 },
+      { title: 'Köttbullar', time: '95', servings: '8', names: ['färs'], steps: ['Rulla bullar.'] },
+    ],
+  ])('reads a draft with %s defensively', async (_label, draft, shown) => {
+    await openImport(jest.fn(async () => draft));
+    fireEvent.changeText(screen.getByTestId('import-link'), 'https://www.ica.se/recept/a');
+    await act(async () => fireEvent.press(screen.getByTestId('import-submit')));
+    expect(screen.getByTestId('recipe-title').props.value).toBe(shown.title);
+    expect(screen.getByTestId('recipe-time').props.value).toBe(shown.time);
+    expect(screen.getByTestId('servings-count')).toHaveTextContent(shown.servings);
+    expect(screen.queryByText('[object Object]')).toBeNull();
+    next();
+    await act(async () => {});
+    expect(screen.getAllByTestId('ingredient-name').map((field) => field.props.value)).toEqual(
+      shown.names,
+    );
+    next();
+    expect(screen.getAllByTestId('step-content').map((field) => field.props.value)).toEqual(
+      shown.steps,
+    );
+  });
+
   it('still fills the form when the sheet was closed while the import ran', async () => {
     const pending = deferred<{ title: string }>();
     const onImportRecipe = jest.fn(() => pending.promise);
@@ -417,6 +503,50 @@ describe('import', () => {
     expect(screen.getByTestId('import-spinner')).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('sheet-close')[0]);
     await act(async () => pending.resolve({ title: 'Kladdkaka' }));
+    expect(screen.getByTestId('recipe-title').props.value).toBe('Kladdkaka');
+  });
+});
+
+// Last in the file: the fake clock stays out of the tests above.
+describe('an import that stalls', () => {
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('gives up after 30 s with the general message, and can be tried again', async () => {
+    jest.useFakeTimers();
+    const fetchSpy = jest.spyOn(global, 'fetch').mockImplementation(
+      (_input, init) =>
+        new Promise<Response>((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+    renderForm({
+      showImport: true,
+      initialData: filled,
+      onImportRecipe: (link) => importRecipe('token-1', link),
+    });
+    fireEvent.press(screen.getByTestId('import-button'));
+    fireEvent.changeText(screen.getByTestId('import-link'), 'https://www.ica.se/recept/a');
+    fireEvent.press(screen.getByTestId('import-submit'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(29_999);
+    });
+    expect(screen.getByTestId('import-spinner')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(screen.getByText(IMPORT_FAILED)).toBeTruthy();
+    expect(screen.queryByTestId('import-spinner')).toBeNull();
+    expect(screen.getByTestId('import-submit')).not.toBeDisabled();
+
+    fetchSpy.mockResolvedValue(new Response(JSON.stringify({ title: 'Kladdkaka' })));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('import-submit'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
     expect(screen.getByTestId('recipe-title').props.value).toBe('Kladdkaka');
   });
 });

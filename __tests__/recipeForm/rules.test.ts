@@ -1,5 +1,6 @@
 import type { Recipe } from '@/data/types';
 import {
+  amountForSave,
   buildRecipeInput,
   categoryOptions,
   changeRow,
@@ -9,6 +10,8 @@ import {
   removeRow,
   saveCheck,
   stepHasContent,
+  initialTimeText,
+  timeFieldText,
   timeValue,
   toggleDiet,
   uid,
@@ -25,6 +28,7 @@ import {
 } from '@/lib/recipeFormImport';
 import {
   createdDuplicateMessage,
+  otherTags,
   recipeToInitialData,
   updatedDuplicateMessage,
 } from '@/lib/recipeFormScreens';
@@ -91,6 +95,49 @@ describe('timeValue', () => {
     ['abc', 0],
   ])('%j → %d', (text, expected) => {
     expect(timeValue(text)).toBe(expected);
+  });
+});
+
+describe('the time field', () => {
+  it.each([
+    ['30', '30'],
+    ['30-40 min', '30'],
+    ['ca 45 minuter', '45'],
+    [' 12', '12'],
+    ['1 h 20 min', '1'],
+    ['min', ''],
+    ['', ''],
+  ])('typed or pasted %j keeps %j', (text, expected) => {
+    expect(timeFieldText(text)).toBe(expected);
+  });
+
+  it.each<[number | undefined, string]>([
+    [40, '40'],
+    [0, ''],
+    [undefined, ''],
+    [12.6, '13'],
+    [-5, ''],
+    [1e21, ''],
+    [Number.POSITIVE_INFINITY, ''],
+    [Number.NaN, ''],
+  ])('a stored time of %p starts as %j', (minutes, expected) => {
+    expect(initialTimeText(minutes)).toBe(expected);
+  });
+});
+
+describe('amountForSave', () => {
+  it.each<[string, number | undefined]>([
+    ['2', 2],
+    ['1,5', 1.5],
+    ['½', 0.5],
+    ['2-3', 3],
+    ['2 – 3', 3],
+    ['½ - 1', 1],
+    ['1/2-1', 1],
+    ['', undefined],
+    ['en nypa', undefined],
+  ])('%j is stored as %p', (text, expected) => {
+    expect(amountForSave(text)).toBe(expected);
   });
 });
 
@@ -289,10 +336,10 @@ describe('draftFields', () => {
         { amount: 0, name: 'salt' },
         { amount: null, unit: 'dl', name: 'mjölk' },
         { name: 'peppar' },
-        { amount: '1/2', unit: 'tsk' },
-        { amount: 1.5 },
+        { amount: 1.5, name: 'smör' },
+        { amount: '2-3', unit: 'dl', name: 'grädde' },
       ],
-      steps: [{ content: 'A' }, { content: 'B' }, {} as { content: string }],
+      steps: [{ content: 'A' }, { content: 'B' }],
     });
     expect(fields).toMatchObject({
       category: 'brunch',
@@ -304,25 +351,56 @@ describe('draftFields', () => {
       ['0', '', 'salt'],
       ['', 'dl', 'mjölk'],
       ['', '', 'peppar'],
-      ['1/2', 'tsk', ''],
-      ['1.5', '', ''],
+      ['1.5', '', 'smör'],
+      ['2-3', 'dl', 'grädde'],
     ]);
-    expect(fields.steps?.map((s) => s.content)).toEqual(['A', 'B', '']);
-    expect(new Set(fields.steps?.map((s) => s.id)).size).toBe(3);
+    expect(fields.steps?.map((s) => s.content)).toEqual(['A', 'B']);
+    expect(new Set(fields.steps?.map((s) => s.id)).size).toBe(2);
   });
 
-  it('ignores junk the server should not send', () => {
-    const junk = {
-      servings: '4',
-      timeMinutes: Number.NaN,
-      ingredients: [null, { name: 'salt' }],
-      steps: 'Vispa',
-    } as unknown as Parameters<typeof draftFields>[0];
-    const fields = draftFields(junk);
-    expect(fields.servings).toBeUndefined();
-    expect(fields.timeText).toBeUndefined();
-    expect(fields.steps).toBeUndefined();
-    expect(fields.ingredients?.map((r) => r.name)).toEqual(['', 'salt']);
+  const obj = { text: 'Vispa' };
+  it.each<[string, unknown, object]>([
+    ['null entries and lists', { ingredients: [null, [], 'salt'], steps: [null] }, {}],
+    [
+      'entries without the text a row needs',
+      { ingredients: [{ amount: 2, unit: 'dl' }, { name: '  ' }], steps: [{}, { content: ' ' }] },
+      {},
+    ],
+    [
+      'objects where text belongs',
+      { title: obj, category: obj, difficulty: [], steps: [{ content: obj }] },
+      {},
+    ],
+    [
+      'objects beside good entries',
+      {
+        ingredients: [{ name: obj }, { amount: obj, unit: 7, name: 'salt' }],
+        steps: [{ content: 'Koka.' }, { content: 12 }],
+      },
+      { ingredients: [['', '', 'salt']], steps: ['Koka.'] },
+    ],
+    ['strings as numbers', { servings: '4', timeMinutes: '30' }, {}],
+    ['numbers out of sense', { servings: 101, timeMinutes: 10001 }, {}],
+    ['zero and negatives', { servings: -2, timeMinutes: 0 }, {}],
+    ['non-finite numbers', { servings: Number.NaN, timeMinutes: Number.POSITIVE_INFINITY }, {}],
+    [
+      'the largest sensible numbers',
+      { servings: 100, timeMinutes: 10000 },
+      { servings: 100, timeText: '10000' },
+    ],
+    [
+      'huge amounts',
+      { ingredients: [{ amount: 1e21, name: 'salt' }] },
+      { ingredients: [['', '', 'salt']] },
+    ],
+    ['a draft that is no object', 'Kladdkaka', {}],
+  ])('%s', (_label, draft, expected) => {
+    const fields = draftFields(draft as Parameters<typeof draftFields>[0]);
+    expect({
+      ...fields,
+      ingredients: fields.ingredients?.map((r) => [r.amount, r.unit, r.name]),
+      steps: fields.steps?.map((r) => r.content),
+    }).toEqual({ ingredients: undefined, steps: undefined, ...expected });
   });
 });
 
@@ -364,6 +442,7 @@ describe('recipeToInitialData', () => {
     };
     const data = recipeToInitialData(recipe);
     expect(data.dietTypes).toEqual(['vegansk']);
+    expect(otherTags(recipe)).toEqual(['snabbt', 'vardag']);
     expect(data.servings).toBe(0);
     expect(data.steps).toEqual([{ content: 'A' }, { content: 'B' }, { content: 'C' }]);
     expect(steps.map((s) => s.content)).toEqual(['C', 'A', 'B']);

@@ -6,8 +6,10 @@ import { cloneElement } from 'react';
 import AddScreen from '@/routes/(tabs)/add';
 import EditRecipeScreen from '@/routes/recipe/[id]/edit';
 
+import type { QueryClient } from '@tanstack/react-query';
+
 import { HttpError, setup, stubApi, type Sent } from '../data/harness';
-import { renderWithInsets, spyAlerts, withInsets } from './helpers';
+import { deferred, renderWithInsets, spyAlerts, withInsets } from './helpers';
 
 jest.mock('@/data/voice', () => ({
   useVoiceInput: () => ({ listening: false, toggle: jest.fn(), available: true }),
@@ -67,8 +69,10 @@ function tryToLeave() {
   return event;
 }
 
-function renderScreen(ui: React.ReactElement) {
+/** `seed` fills the cache before the screen mounts, as an earlier visit would have. */
+function renderScreen(ui: React.ReactElement, seed?: (client: QueryClient) => void) {
   const { client, wrapper: Wrapper } = setup();
+  seed?.(client);
   const view = renderWithInsets(<Wrapper>{ui}</Wrapper>);
   return {
     client,
@@ -94,19 +98,19 @@ function leaveFakeClock() {
   jest.useRealTimers();
 }
 
-describe('AddScreen', () => {
-  async function fillRecipe() {
-    fireEvent.changeText(title(), 'Pannkakor');
-    fireEvent.changeText(screen.getByTestId('recipe-time'), '30');
-    fireEvent.press(screen.getByTestId('category-button'));
-    fireEvent.press(screen.getByTestId('category-baking'));
-    fireEvent.press(screen.getByTestId('form-next'));
-    await act(async () => {});
-    fireEvent.changeText(screen.getAllByTestId('ingredient-name')[0], 'mjöl');
-    fireEvent.press(screen.getByTestId('form-next'));
-    fireEvent.changeText(screen.getByPlaceholderText('Beskriv steg 1…'), 'Vispa.');
-  }
+async function fillRecipe() {
+  fireEvent.changeText(title(), 'Pannkakor');
+  fireEvent.changeText(screen.getByTestId('recipe-time'), '30');
+  fireEvent.press(screen.getByTestId('category-button'));
+  fireEvent.press(screen.getByTestId('category-baking'));
+  fireEvent.press(screen.getByTestId('form-next'));
+  await act(async () => {});
+  fireEvent.changeText(screen.getAllByTestId('ingredient-name')[0], 'mjöl');
+  fireEvent.press(screen.getByTestId('form-next'));
+  fireEvent.changeText(screen.getByPlaceholderText('Beskriv steg 1…'), 'Vispa.');
+}
 
+describe('AddScreen', () => {
   it('starts clean on every clean return, also after an import', async () => {
     stubApi({ 'POST /api/import-recipe': { title: 'Kladdkaka' } });
     renderScreen(<AddScreen />);
@@ -237,7 +241,7 @@ describe('EditRecipeScreen', () => {
     ],
   };
 
-  it('starts from the recipe and saves only the diet tags, then goes back unasked', async () => {
+  it('starts from the recipe, keeps its other tags through the save, then goes back unasked', async () => {
     mockParams.id = 'r1';
     const alerts = spyAlerts();
     const { sent } = stubApi({
@@ -261,7 +265,7 @@ describe('EditRecipeScreen', () => {
       timeMinutes: 40,
       servings: 6,
       visibility: 'private',
-      tags: ['vegansk'],
+      tags: ['snabbt', 'vegansk'],
       sourceUrl: null,
       ingredients: [
         { sortOrder: 0, amount: 2, unit: 'dl', name: 'linser' },
@@ -278,6 +282,68 @@ describe('EditRecipeScreen', () => {
         'Du har redan ett annat recept med namnet "Linssoppa med curry".\n\nÄndringarna har sparats ändå.',
     });
     expect(tryToLeave().preventDefault).not.toHaveBeenCalled();
+  });
+
+  it('replaces only the diet tags when the diet choice changes', async () => {
+    mockParams.id = 'r1';
+    const { sent } = stubApi({
+      'GET /api/recipes/r1': {
+        ...stored,
+        tags: [{ tag: 'kött' }, { tag: 'snabbt' }, { tag: 'fest' }],
+      },
+      'PUT /api/recipes/r1': {},
+    });
+    renderScreen(<EditRecipeScreen />);
+    await waitFor(() => expect(title().props.value).toBe('Linssoppa'));
+    fireEvent.press(screen.getByTestId('diet-button'));
+    fireEvent.press(screen.getByTestId('diet-fisk'));
+    fireEvent.press(screen.getByTestId('diet-kött'));
+    fireEvent.press(screen.getByTestId('form-save-early'));
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    expect(sent.find((s) => s.method === 'PUT')?.body).toMatchObject({
+      tags: ['snabbt', 'fest', 'fisk'],
+    });
+  });
+
+  it('waits for the server copy rather than starting from an older cached one', async () => {
+    mockParams.id = 'r1';
+    const answer = deferred<Recipe>();
+    const { sent } = stubApi({ 'GET /api/recipes/r1': answer.promise, 'PUT /api/recipes/r1': {} });
+    // A copy cached a moment ago, fresh by the cache's own clock.
+    renderScreen(<EditRecipeScreen />, (client) =>
+      client.setQueryData(['recipe', 'r1'], { ...stored, title: 'Gammal titel', servings: 2 }),
+    );
+    expect(screen.getByTestId('edit-loading')).toBeTruthy();
+    expect(screen.queryByTestId('recipe-title')).toBeNull();
+
+    await act(async () => answer.resolve({ ...stored, title: 'Ny titel', servings: 8 }));
+    await waitFor(() => expect(title().props.value).toBe('Ny titel'));
+    expect(screen.getByTestId('servings-count')).toHaveTextContent('8');
+    expect(screen.queryByTestId('form-notice')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('recipe-time'), '25');
+    fireEvent.press(screen.getByTestId('form-save-early'));
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    expect(sent.find((s) => s.method === 'PUT')?.body).toMatchObject({
+      title: 'Ny titel',
+      servings: 8,
+      timeMinutes: 25,
+    });
+  });
+
+  it('falls back to the cached copy with a hint when the server cannot be reached', async () => {
+    mockParams.id = 'r1';
+    const alerts = spyAlerts();
+    stubApi({ 'GET /api/recipes/r1': new HttpError(503, 'nere') });
+    renderScreen(<EditRecipeScreen />, (client) =>
+      client.setQueryData(['recipe', 'r1'], { ...stored, title: 'Sparad titel' }),
+    );
+    await waitFor(() => expect(title().props.value).toBe('Sparad titel'));
+    expect(screen.getByTestId('form-notice')).toHaveTextContent(
+      'Visar sparad kopia – kan vara inaktuell.',
+    );
+    expect(alerts.shown).toHaveLength(0);
+    expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
   it('opens a recipe without time with an empty field that the page check asks for', async () => {
@@ -378,6 +444,68 @@ describe('AddScreen on return to the tab', () => {
     act(() => jest.advanceTimersByTime(300));
     act(() => alerts.press('Kasta'));
     expect(title().props.value).toBe('');
+    leaveFakeClock();
+  });
+
+  it('gives up a stalled upload and a stalled create after 60 s, and saves once it can', async () => {
+    jest.useFakeTimers();
+    const alerts = spyAlerts();
+    const picker: { pickImage: jest.Mock } = jest.requireMock('@/lib/imagePicker');
+    picker.pickImage.mockResolvedValue({
+      status: 'picked',
+      image: { uri: 'file:///a.jpg', base64: 'QUJD', mimeType: 'image/jpeg' },
+    });
+    const stalled = new Set(['POST /api/upload', 'POST /api/recipes']);
+    const answers: Record<string, unknown> = {
+      'POST /api/upload': { url: 'http://localhost/uploads/a.jpg' },
+      'POST /api/recipes': { id: 'r5' },
+    };
+    const calls: string[] = [];
+    jest.spyOn(global, 'fetch').mockImplementation((input, init = {}) => {
+      const route = `${init.method ?? 'GET'} ${new URL(String(input)).pathname}`;
+      calls.push(route);
+      if (stalled.has(route)) {
+        return new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        });
+      }
+      return Promise.resolve(new Response(JSON.stringify(answers[route] ?? {})));
+    });
+    const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+    const fel = () => alerts.shown.filter((a) => a.title === 'Fel');
+
+    renderScreen(<AddScreen />);
+    focus();
+    fireEvent.press(screen.getByTestId('photo-button'));
+    await act(async () => alerts.press('Kamera'));
+    await fillRecipe();
+    fireEvent.press(screen.getByTestId('form-save'));
+    await wait(59_999);
+    expect(fel()).toHaveLength(0);
+    await wait(1);
+    expect(alerts.last()).toMatchObject({
+      title: 'Fel',
+      message: 'Servern svarar inte. Försök igen om en stund.',
+    });
+    await act(async () => alerts.press('Avbryt'));
+    expect(screen.getByTestId('form-save')).not.toBeDisabled();
+
+    stalled.delete('POST /api/upload');
+    fireEvent.press(screen.getByTestId('form-save'));
+    await wait(60_000);
+    expect(fel()).toHaveLength(2);
+    expect(alerts.last()?.message).toBe('Servern svarar inte. Försök igen om en stund.');
+    expect(screen.getByTestId('form-save')).not.toBeDisabled();
+
+    stalled.delete('POST /api/recipes');
+    fireEvent.press(screen.getByTestId('form-save'));
+    await wait(0);
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/recipe/[id]',
+      params: { id: 'r5' },
+    });
+    expect(calls.filter((c) => c === 'POST /api/upload')).toHaveLength(2);
+    expect(calls.filter((c) => c === 'POST /api/recipes')).toHaveLength(2);
     leaveFakeClock();
   });
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import {
+  amountNumber,
   durationMinutes,
   parseIngredientLine,
   parseRecipePage,
@@ -76,6 +77,44 @@ describe('reading recipe pages', () => {
     );
   });
 
+  it('reads a hand-written block: raw line breaks in strings, entities, ranges and a Swedish category', () => {
+    const draft = parseRecipePage(fixture('jsonld-handwritten.html'));
+    assert.deepEqual(draft, {
+      title: 'Chokladbollar med crème fraîche',
+      category: 'baking',
+      timeMinutes: 40,
+      servings: 20,
+      ingredients: [
+        { amount: '2-3', unit: 'dl', name: 'grädde' },
+        { amount: '½ - 1', unit: 'tsk', name: 'chili' },
+        { amount: 1, unit: 'dl', name: 'crème fraîche' },
+        { amount: 3, unit: 'dl', name: 'havregryn' },
+      ],
+      steps: [{ content: 'Blanda allt i en skål.' }, { content: 'Rulla bollar – gärna små.' }],
+    });
+  });
+
+  it('decodes named and numeric entities in microdata text and attributes', () => {
+    const html = `<div itemscope itemtype="https://schema.org/Recipe">
+      <h1 itemprop="name">Kycklinggryta med cr&egrave;me fra&icirc;che</h1>
+      <meta itemprop="recipeCategory" content="Vardagsmiddag &amp; fest">
+      <ul><li itemprop="recipeIngredient">2 dl cr&egrave;me fra&icirc;che</li></ul>
+      <p itemprop="recipeInstructions">Koka 10&#8211;15 minuter &#x2013; rör ibland.</p>
+    </div>`;
+    assert.deepEqual(parseRecipePage(html), {
+      title: 'Kycklinggryta med crème fraîche',
+      category: 'dinner',
+      ingredients: [{ amount: 2, unit: 'dl', name: 'crème fraîche' }],
+      steps: [{ content: 'Koka 10–15 minuter – rör ibland.' }],
+    });
+  });
+
+  it('skips a block that stays broken and reads the next one', () => {
+    const html = `<script type="application/ld+json">{"@type": "Recipe", "name": </script>
+      <script type="application/ld+json">{"@type": "Recipe", "name": "Gröt"}</script>`;
+    assert.deepEqual(parseRecipePage(html), { title: 'Gröt' });
+  });
+
   it('answers nothing for a page without recipe data', () => {
     assert.equal(parseRecipePage(fixture('no-recipe.html')), undefined);
     assert.equal(parseRecipePage(''), undefined);
@@ -88,7 +127,13 @@ describe('value rules', () => {
     ['PT90M', 90],
     ['P0DT45M', 45],
     ['PT0.5H', 30],
+    ['P0Y0M0DT0H40M0.000S', 40],
+    ['P1DT2H', 1560],
+    ['pt20m', 20],
+    ['PT30S', 1],
+    ['PT0M', undefined],
     ['PT', undefined],
+    ['P', undefined],
     ['45 min', undefined],
   ];
   for (const [text, minutes] of durations)
@@ -111,10 +156,26 @@ describe('value rules', () => {
     ['1/2 tsk salt', { amount: 0.5, unit: 'tsk', name: 'salt' }],
     ['1½ dl mjölk', { amount: 1.5, unit: 'dl', name: 'mjölk' }],
     ['2,5 kg potatis', { amount: 2.5, unit: 'kg', name: 'potatis' }],
-    ['2-3 morötter', { amount: 2, name: 'morötter' }],
+    ['2-3 morötter', { amount: '2-3', name: 'morötter' }],
+    ['2 – 3 dl grädde', { amount: '2 – 3', unit: 'dl', name: 'grädde' }],
+    ['½ - 1 tsk chili', { amount: '½ - 1', unit: 'tsk', name: 'chili' }],
+    ['1/2-1 krm salt', { amount: '1/2-1', unit: 'krm', name: 'salt' }],
     ['400g nötfärs', { amount: 400, unit: 'g', name: 'nötfärs' }],
     ['salt och peppar', { name: 'salt och peppar' }],
   ];
   for (const [line, expected] of lines)
     it(`ingredient "${line}"`, () => assert.deepEqual(parseIngredientLine(line), expected));
+
+  const numbers: [number | string | undefined, number | undefined][] = [
+    [2, 2],
+    ['2-3', 3],
+    ['½ - 1', 1],
+    ['1 1/2-2 1/2', 2.5],
+    ['1½', 1.5],
+    ['några', undefined],
+    [undefined, undefined],
+  ];
+  for (const [amount, number] of numbers)
+    it(`amount ${JSON.stringify(amount)} counts as ${number}`, () =>
+      assert.equal(amountNumber(amount), number));
 });

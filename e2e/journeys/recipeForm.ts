@@ -110,3 +110,90 @@ export const recipeFormEdit: Journey = {
     await waitForPath(page, `/recipe/${id}`);
   },
 };
+
+type StoredRecipe = SentRecipe & {
+  difficulty?: string;
+  servings?: number;
+  visibility?: string;
+  tags?: { tag: string }[];
+};
+
+/** A second session of the demo user: the recipe changed on another phone. */
+async function otherDevice(ctx: JourneyContext) {
+  const signIn = await fetch(`${ctx.api.url}/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identifier: ctx.demo.email, password: ctx.demo.password }),
+  });
+  check(signIn.ok, `the API sign-in answered ${signIn.status}`);
+  const { sessionToken } = (await signIn.json()) as { sessionToken: string };
+  return async <T>(path: string, init: RequestInit = {}): Promise<T> => {
+    const response = await fetch(`${ctx.api.url}${path}`, {
+      ...init,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${sessionToken}` },
+    });
+    check(response.ok, `${init.method ?? 'GET'} ${path} answered ${response.status}`);
+    return (await response.json()) as T;
+  };
+}
+
+export const recipeFormEditNewer: Journey = {
+  name: 'recipe form: an edit opened after a change elsewhere keeps the newer values it did not touch',
+  async run(ctx) {
+    const { page } = ctx;
+    const title = `Bullar ${Date.now()}`;
+    const { id } = await createRecipe(ctx, title);
+    await waitForPath(page, `/recipe/${id}`);
+    // The detail screen has loaded its copy of the recipe once its owner's edit button shows.
+    await page.getByTestId('recipe-edit').waitFor({ state: 'visible', timeout: 20_000 });
+
+    // Another phone renames the recipe, changes its servings and tags it, while this one still
+    // holds the opened copy in its cache.
+    const api = await otherDevice(ctx);
+    const stored = await api<StoredRecipe>(`/api/recipes/${id}`);
+    const newer = `${title} från mormor`;
+    await api(`/api/recipes/${id}`, {
+      method: 'PUT',
+      body: JSON.stringify({
+        title: newer,
+        category: stored.category,
+        difficulty: stored.difficulty,
+        timeMinutes: stored.timeMinutes,
+        servings: 12,
+        visibility: stored.visibility,
+        tags: ['fika'],
+        ingredients: stored.ingredients,
+        steps: stored.steps,
+      }),
+    });
+
+    await page.getByTestId('recipe-edit').click();
+    await waitForPath(page, `/recipe/${id}/edit`);
+    // The detail screen below has a title of the same test id; the form's is the text field.
+    const field = page.getByRole('textbox', { name: 'Receptnamn' });
+    await field.waitFor({ state: 'visible', timeout: 20_000 });
+    check((await field.inputValue()) === newer, `the edit form showed ${await field.inputValue()}`);
+    check(
+      (await page.getByTestId('servings-count').textContent()) === '12',
+      'the edit form did not show the newer servings',
+    );
+    await page.getByTestId('recipe-time').fill('40');
+
+    const updated = page.waitForResponse(
+      (r) => r.url() === `${ctx.api.url}/api/recipes/${id}` && r.request().method() === 'PUT',
+    );
+    await page.getByTestId('form-save-early').click();
+    const answer = await updated;
+    check(answer.ok(), `the update answered ${answer.status()}`);
+    await waitForPath(page, `/recipe/${id}`);
+
+    const saved = await api<StoredRecipe>(`/api/recipes/${id}`);
+    check(saved.title === newer, `the server now holds the title ${String(saved.title)}`);
+    check(saved.servings === 12, `the server now holds ${String(saved.servings)} servings`);
+    check(saved.timeMinutes === 40, `the server now holds ${String(saved.timeMinutes)} minutes`);
+    check(
+      (saved.tags ?? []).some((t) => t.tag === 'fika'),
+      `the tags went as ${JSON.stringify(saved.tags)}`,
+    );
+  },
+};

@@ -1,36 +1,83 @@
+import { useIsRestoring, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { RecipeFormScreen } from '@/components/RecipeForm';
 import { useLeaveGuard } from '@/components/recipeForm/useLeaveGuard';
-import { useRecipe, useUpdateRecipe, useUploadImage, type RecipeInput } from '@/data';
+import {
+  qk,
+  useFetchRecipeNow,
+  useUpdateRecipe,
+  useUploadImage,
+  type Recipe,
+  type RecipeInput,
+} from '@/data';
 import { showAlert } from '@/lib/alert';
 import type { RecipeFormInitialData } from '@/lib/recipeForm';
 import {
   DUPLICATE_TITLE,
+  otherTags,
   recipeToInitialData,
+  STALE_COPY_NOTICE,
   updatedDuplicateMessage,
 } from '@/lib/recipeFormScreens';
 import { useTheme } from '@/theme';
+
+type Start = { initialData: RecipeFormInitialData; otherTags: string[]; stale: boolean };
+
+const startFrom = (recipe: Recipe, stale: boolean): Start => ({
+  initialData: recipeToInitialData(recipe),
+  otherTags: otherTags(recipe),
+  stale,
+});
 
 export default function EditRecipeScreen() {
   const { colors } = useTheme();
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = typeof params.id === 'string' && params.id !== '' ? params.id : undefined;
-  const recipe = useRecipe(id);
+  const queryClient = useQueryClient();
+  const fetchRecipeNow = useFetchRecipeNow();
   const updateRecipe = useUpdateRecipe(id ?? '');
   const uploadImage = useUploadImage();
   const unsaved = useRef(false);
   const saving = useRef(false);
   const failureShown = useRef(false);
-  // The form reads its start values once; later refreshes of the recipe must not change them.
-  const [initialData, setInitialData] = useState<RecipeFormInitialData>();
-  if (recipe.data && !initialData) setInitialData(recipeToInitialData(recipe.data));
+  // What the form starts from, read once: later refreshes of the recipe must not change it.
+  const [start, setStart] = useState<Start>();
+  const [loadFailed, setLoadFailed] = useState(false);
 
-  // Only a recipe that never arrived ends the screen; a failed refresh leaves the open draft alone.
-  const failed = !id || (recipe.isError && !initialData);
+  // A copy cached on this device may be older than the server's (changed on another phone);
+  // saving it would write the old values back. So the form waits for the server's copy and
+  // falls back to the cached one, marked as such, only when that fetch fails. After a reload the
+  // cached copy first comes back from device storage, so the fetch waits for that.
+  const restoring = useIsRestoring();
+  const load = useRef({ fetchRecipeNow, queryClient });
+  useEffect(() => {
+    load.current = { fetchRecipeNow, queryClient };
+  });
+  useEffect(() => {
+    if (!id || restoring) return;
+    let live = true;
+    const { fetchRecipeNow: fetchNow, queryClient: client } = load.current;
+    fetchNow(id).then(
+      (recipe) => {
+        if (live) setStart((shown) => shown ?? startFrom(recipe, false));
+      },
+      () => {
+        if (!live) return;
+        const cached = client.getQueryData<Recipe>(qk.recipe(id));
+        if (cached) setStart((shown) => shown ?? startFrom(cached, true));
+        else setLoadFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [id, restoring]);
+
+  const failed = !id || loadFailed;
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
@@ -64,6 +111,8 @@ export default function EditRecipeScreen() {
       const { imageUrl, ...rest } = input;
       const answer = await updateRecipe.mutateAsync({
         ...(imageUrl ? input : rest),
+        // The diet choice replaces only the diet tags; the recipe's other tags stay.
+        tags: [...(start?.otherTags ?? []), ...input.tags],
         sourceUrl: input.sourceUrl || null,
       });
       unsaved.current = false;
@@ -78,7 +127,7 @@ export default function EditRecipeScreen() {
 
   if (failed) return null;
 
-  if (!initialData) {
+  if (!start) {
     return (
       <View style={[styles.loading, { backgroundColor: colors.bg }]} testID="edit-loading">
         <ActivityIndicator size="large" color={colors.primary} />
@@ -89,7 +138,8 @@ export default function EditRecipeScreen() {
   return (
     <RecipeFormScreen
       headerTitle="Redigera recept"
-      initialData={initialData}
+      initialData={start.initialData}
+      notice={start.stale ? STALE_COPY_NOTICE : undefined}
       saveLabel="Spara ändringar"
       onSave={onSave}
       onCancel={goBack}
