@@ -8,6 +8,8 @@ import {
   useQueryClient,
 } from '@tanstack/react-query';
 
+import { isConnectionFailure } from '@/lib/errors';
+
 import { apiFetch, encodeId } from './api';
 import { editAllUnder, removeRecipeFromList, restoreAll } from './cacheWalkers';
 import { formQuery, qk } from './keys';
@@ -161,6 +163,8 @@ export function useFeaturedRecipes() {
   );
 }
 
+const RECIPE_RETRIES = 2;
+
 export function useRecipe(id: string | null | undefined) {
   const getToken = useToken();
   return useQuery(
@@ -169,6 +173,9 @@ export function useRecipe(id: string | null | undefined) {
       queryFn: async ({ signal }) =>
         apiFetch<Recipe>(recipePath(id!), await getToken(), { signal }),
       enabled: !!id,
+      // A refusal (a deleted recipe, a wrong id) or a time-out will not mend by asking again;
+      // the screens show that the recipe cannot be had instead of a long spinner.
+      retry: (failures, error) => failures < RECIPE_RETRIES && isConnectionFailure(error),
       staleTime: RECIPE_FRESH,
       gcTime: RECIPE_KEPT,
     }),

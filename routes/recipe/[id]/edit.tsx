@@ -1,7 +1,8 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useGoBack } from '@/lib/back';
 import { RecipeFormScreen } from '@/components/RecipeForm';
 import { useLeaveGuard } from '@/components/recipeForm/useLeaveGuard';
 import { useRecipe, useUpdateRecipe, useUploadImage, type RecipeInput } from '@/data';
@@ -16,7 +17,6 @@ import { useTheme } from '@/theme';
 
 export default function EditRecipeScreen() {
   const { colors } = useTheme();
-  const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = typeof params.id === 'string' && params.id !== '' ? params.id : undefined;
   const recipe = useRecipe(id);
@@ -32,11 +32,7 @@ export default function EditRecipeScreen() {
   // Only a recipe that never arrived ends the screen; a failed refresh leaves the open draft alone.
   const failed = !id || (recipe.isError && !initialData);
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else if (id) router.replace({ pathname: '/recipe/[id]', params: { id } });
-    else router.replace('/(tabs)/home');
-  };
+  const goBack = useGoBack('editRecipe', id);
   const goBackRef = useRef(goBack);
   useEffect(() => {
     goBackRef.current = goBack;
