@@ -7,6 +7,7 @@ import {
   type AlertButton,
   currentAlert,
   dismissAlert,
+  escapeAlert,
   pressAlertButton,
   subscribeAlerts,
 } from '@/lib/alert';
@@ -26,7 +27,8 @@ export function AlertHost() {
     button.style === 'destructive' ? DESTRUCTIVE_RED : colors.primary;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dismissAlert(request.id)}>
+    // On the web the modal's close request is the Escape key.
+    <Modal transparent visible animationType="fade" onRequestClose={() => escapeAlert(request.id)}>
       <Pressable
         style={styles.backdrop}
         onPress={() => dismissAlert(request.id)}

@@ -38,6 +38,17 @@ import { recipeDetailPlan } from './journeys/recipe';
 import { shoppingListRoad } from './journeys/shopping';
 import { recipeFormCreate, recipeFormEdit } from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
+import { devBuildConsoleClean } from './journeys/devBuild';
+import {
+  deletedRecipeLink,
+  escapeClosesSheets,
+  fieldFocusOnTheField,
+  frontDoorSignedIn,
+  frontDoorSignedOut,
+  noNestedInteractive,
+  shareCopiesOnTheWeb,
+  waysOutFromAddresses,
+} from './journeys/ways';
 import { type ApiServer, exportWeb, freePort, ROOT, startApiServer } from './processes';
 import { serveStatic, type StaticServer } from './static';
 
@@ -69,6 +80,15 @@ const JOURNEYS: Journey[] = [
   profileSettingsKept,
   profileRename,
   profilePicture,
+  frontDoorSignedOut,
+  frontDoorSignedIn,
+  waysOutFromAddresses,
+  deletedRecipeLink,
+  noNestedInteractive,
+  escapeClosesSheets,
+  shareCopiesOnTheWeb,
+  fieldFocusOnTheField,
+  devBuildConsoleClean,
   signOut,
   endedSessionSignsOut,
   offlineBanner,

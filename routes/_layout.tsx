@@ -9,11 +9,13 @@ import { OnboardingOverlay } from '@/components/OnboardingOverlay';
 import { ThemedStatusBar } from '@/components/ThemedStatusBar';
 import { AuthProvider } from '@/data/auth';
 import { setupOnlineManager } from '@/data/online';
+import { installFieldFocus } from '@/lib/fieldFocus';
 import { persistOptions, queryClient } from '@/data/queryClient';
 import { ThemeProvider } from '@/theme';
 
 // Held before anything renders; the guard hides it once the fonts are in.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+installFieldFocus();
 
 export default function RootLayout() {
   useEffect(() => setupOnlineManager(), []);
