@@ -48,7 +48,7 @@ export const GridCard = memo(function GridCard({
         accessibilityLabel={recipe.title}
         style={({ pressed }) => [
           styles.card,
-          { borderColor: colors.border, backgroundColor: category.bg },
+          { width: cardWidth, borderColor: colors.border, backgroundColor: category.bg },
           pressed && styles.pressed,
         ]}
       >
