@@ -38,6 +38,7 @@ import { recipeDetailPlan } from './journeys/recipe';
 import { shoppingListRoad } from './journeys/shopping';
 import { recipeFormCreate, recipeFormEdit } from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
+import { accessibilityAudit } from './journeys/a11y';
 import { devBuildConsoleClean } from './journeys/devBuild';
 import {
   deletedRecipeLink,
@@ -89,6 +90,7 @@ const JOURNEYS: Journey[] = [
   shareCopiesOnTheWeb,
   fieldFocusOnTheField,
   devBuildConsoleClean,
+  accessibilityAudit,
   signOut,
   endedSessionSignsOut,
   offlineBanner,

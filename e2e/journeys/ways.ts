@@ -183,8 +183,17 @@ export async function visitMainScreens(
 
   await page.getByTestId('tab-add').click();
   await waitForPath(page, '/add');
-  await page.getByTestId('form-cancel').first().waitFor({ state: 'visible' });
-  await visit('add');
+  await page.getByTestId('recipe-title').waitFor({ state: 'visible' });
+  await visit('add, page 1');
+  await page.getByTestId('recipe-title').fill('Granskad gröt');
+  await page.getByTestId('recipe-time').fill('10');
+  await page.getByTestId('form-next').click();
+  await page.getByTestId('ingredient-name').first().waitFor({ state: 'visible' });
+  await visit('add, page 2');
+  await page.getByTestId('ingredient-name').first().fill('havregryn');
+  await page.getByTestId('form-next').click();
+  await page.getByTestId('form-save').waitFor({ state: 'visible' });
+  await visit('add, page 3');
 
   await page.getByTestId('tab-planner').click();
   await waitForPath(page, '/planner');
