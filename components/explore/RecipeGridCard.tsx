@@ -43,7 +43,6 @@ export const RecipeGridCard = memo(function RecipeGridCard({
         onPress={() => onPress(recipe)}
         testID={`explore-grid-${recipe.id}`}
         accessibilityRole="button"
-        accessibilityLabel={`Öppna ${recipe.title}`}
         style={({ pressed }) => [
           styles.card,
           { backgroundColor: category.bg, borderColor: colors.border },

@@ -40,7 +40,6 @@ export const RecipeRow = memo(function RecipeRow({
         onPress={() => onPress(recipe)}
         testID={`explore-row-${recipe.id}`}
         accessibilityRole="button"
-        accessibilityLabel={`Öppna ${recipe.title}`}
         style={({ pressed }) => [
           styles.row,
           { backgroundColor: colors.surface, borderColor: colors.border },

@@ -45,7 +45,6 @@ export function FeaturedCard({
         testID={`featured-card-${recipe.id}`}
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={`Öppna recept ${recipe.title}`}
         style={({ pressed }) => [
           styles.card,
           { backgroundColor: category.bg },

@@ -45,7 +45,6 @@ export const GridCard = memo(function GridCard({
         testID={`home-card-${recipe.id}`}
         onPress={() => onPress(recipe.id)}
         accessibilityRole="button"
-        accessibilityLabel={recipe.title}
         style={({ pressed }) => [
           styles.card,
           { width: cardWidth, borderColor: colors.border, backgroundColor: category.bg },

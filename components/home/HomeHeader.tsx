@@ -54,13 +54,16 @@ export function HomeHeader({
             pressed && styles.pressed,
           ]}
         >
-          <PillAvatars
-            scope={scope}
-            groupMembers={groupMembers}
-            currentUserId={currentUserId}
-            currentUserAvatar={currentUserAvatar}
-            colors={colors}
-          />
+          {/* The faces' initials are decoration: the label names the scope. */}
+          <View aria-hidden>
+            <PillAvatars
+              scope={scope}
+              groupMembers={groupMembers}
+              currentUserId={currentUserId}
+              currentUserAvatar={currentUserAvatar}
+              colors={colors}
+            />
+          </View>
           <Text numberOfLines={1} style={[styles.pillLabel, { color: colors.dark }]}>
             {label}
           </Text>

@@ -22,7 +22,8 @@ export function DayStrip({ days, selectedIndex, onSelect }: DayStripProps) {
             testID={`planner-day-${day.index}`}
             onPress={() => onSelect(day.index)}
             accessibilityRole="button"
-            accessibilityLabel={`${LONG_DAY_NAMES[day.index]} ${day.dayOfMonth} ${day.month}`}
+            // The label starts with what the chip shows, then says it in full.
+            accessibilityLabel={`${day.shortName.toUpperCase()} ${day.dayOfMonth}, ${LONG_DAY_NAMES[day.index]} ${day.dayOfMonth} ${day.month}`}
             accessibilityState={{ selected }}
             style={[
               styles.cell,

@@ -187,6 +187,8 @@ export async function visitMainScreens(
   await visit('add, page 1');
   await page.getByTestId('recipe-title').fill('Granskad gröt');
   await page.getByTestId('recipe-time').fill('10');
+  await page.getByTestId('category-button').click();
+  await page.getByTestId('category-baking').click();
   await page.getByTestId('form-next').click();
   await page.getByTestId('ingredient-name').first().waitFor({ state: 'visible' });
   await visit('add, page 2');
