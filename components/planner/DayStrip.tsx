@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LONG_DAY_NAMES, type PlannerDay } from '@/lib/planner';
 import { typography, useTheme } from '@/theme';
@@ -44,6 +44,8 @@ export function DayStrip({ days, selectedIndex, onSelect }: DayStripProps) {
           >
             <Text style={[styles.name, { color: selected ? colors.primary : colors.ink50 }]}>
               {day.shortName.toUpperCase()}
+              {/* Keeps name and number apart in the text the web reads off the chip. */}
+              {Platform.OS === 'web' ? ' ' : null}
             </Text>
             <Text style={[styles.number, { color: selected ? colors.primaryDark : colors.ink }]}>
               {day.dayOfMonth}
