@@ -1,6 +1,7 @@
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
 import { AuthGuard } from '@/components/AuthGuard';
@@ -26,7 +27,10 @@ export default function RootLayout() {
         <ThemeProvider>
           <ThemedStatusBar />
           <OfflineBanner />
-          <AuthGuard />
+          {/* On the web the screens are the page's main landmark. */}
+          <View role={Platform.OS === 'web' ? 'main' : undefined} style={styles.main}>
+            <AuthGuard />
+          </View>
           <AlertHost />
           <OnboardingOverlay />
         </ThemeProvider>
@@ -34,3 +38,5 @@ export default function RootLayout() {
     </AuthProvider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

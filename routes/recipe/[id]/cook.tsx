@@ -118,7 +118,7 @@ export default function CookScreen() {
       <StatusBar style="light" />
       <CookTopBar page={page} accent={accent} onExit={exit} onPage={setPage} />
       <View style={styles.titleBlock}>
-        <Text style={styles.title} testID="cook-title">
+        <Text accessibilityRole="header" style={styles.title} testID="cook-title">
           {recipe.title}
         </Text>
         <Text style={styles.meta} testID="cook-meta">
