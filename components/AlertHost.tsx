@@ -1,12 +1,13 @@
 // Draws the web's dialogs that `showAlert` queues; on phones the system draws them and this
 // renders nothing.
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   type AlertButton,
   currentAlert,
   dismissAlert,
+  escapeAlert,
   pressAlertButton,
   subscribeAlerts,
 } from '@/lib/alert';
@@ -18,6 +19,20 @@ export function AlertHost() {
   const request = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
   const { colors } = useTheme();
 
+  // Escape answers the dialog as the back button does on a phone. The modal's own Escape
+  // handling waits for its fade-in to end, so a quick key press would be lost.
+  const openId = request?.id;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || openId === undefined || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      escapeAlert(openId);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [openId]);
+
   if (Platform.OS !== 'web' || !request) return null;
 
   // Two buttons sit side by side, more are stacked, as on the phones' own dialogs.
@@ -26,7 +41,8 @@ export function AlertHost() {
     button.style === 'destructive' ? DESTRUCTIVE_RED : colors.primary;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dismissAlert(request.id)}>
+    // Escape is handled above; the modal's own close request would answer a second time.
+    <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
       <Pressable
         style={styles.backdrop}
         onPress={() => dismissAlert(request.id)}

@@ -106,14 +106,17 @@ export function AuthGuard() {
     })();
   }, [isSignedIn]);
 
-  // Redirect rule.
+  // Redirect rule. It runs again on every route change, not only when the group flag flips:
+  // another redirect (the index route's, a link's) may land after ours and take the user
+  // somewhere else outside the sign-in group.
   const inAuthGroup = segments[0] === '(auth)';
+  const route = segments.join('/');
   useEffect(() => {
     if (!isLoaded || !fontsReady) return;
     if (isSignedIn && !synced) return;
     if (!isSignedIn && !inAuthGroup) router.replace('/(auth)/login');
     else if (isSignedIn && inAuthGroup) router.replace('/(tabs)/home');
-  }, [isLoaded, isSignedIn, inAuthGroup, fontsReady, synced, router]);
+  }, [isLoaded, isSignedIn, inAuthGroup, route, fontsReady, synced, router]);
 
   // Cache clear at sign-out (not at a first signed-out report).
   useEffect(() => {

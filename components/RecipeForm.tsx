@@ -539,7 +539,7 @@ export function RecipeFormScreen({
             setDietOpen(true);
           }}
           accessibilityRole="button"
-          accessibilityLabel="Kosttyp"
+          accessibilityLabel={`Kosttyp: ${dietTypes.length ? dietSummary(dietTypes) : 'Välj kosttyp'}`}
           testID="diet-button"
           style={[card, styles.pickRow]}
         >
@@ -556,7 +556,7 @@ export function RecipeFormScreen({
       <Pressable
         onPress={pickImage}
         accessibilityRole="button"
-        accessibilityLabel={photoPreview ? 'Byt foto' : 'Lägg till foto'}
+        accessibilityLabel={photoPreview ? 'Byt foto' : undefined}
         testID="photo-button"
         style={[card, styles.pickRow]}
       >

@@ -9,6 +9,8 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { isConnectionFailure } from '@/lib/errors';
+
 import { apiFetch, encodeId } from './api';
 import { editAllUnder, removeRecipeFromList, restoreAll } from './cacheWalkers';
 import { formQuery, qk } from './keys';
@@ -227,11 +229,16 @@ export function useFeaturedRecipes() {
   );
 }
 
+const RECIPE_RETRIES = 2;
+
 function recipeOptions(getToken: TokenGetter, id: string | null | undefined) {
   return queryOptions({
     queryKey: qk.recipe(id),
     queryFn: async ({ signal }) => apiFetch<Recipe>(recipePath(id!), await getToken(), { signal }),
     enabled: !!id,
+    // A refusal (a deleted recipe, a wrong id) or a time-out will not mend by asking again;
+    // the screens show that the recipe cannot be had instead of a long spinner.
+    retry: (failures, error) => failures < RECIPE_RETRIES && isConnectionFailure(error),
     staleTime: RECIPE_FRESH,
     gcTime: RECIPE_KEPT,
   });

@@ -58,6 +58,26 @@ export async function signInThroughUi(
   await page.getByTestId('tab-home').waitFor({ state: 'visible' });
 }
 
+/** A second session of the demo user, for reading and arranging what the server holds. */
+export async function apiSession(ctx: JourneyContext) {
+  const signIn = await fetch(`${ctx.api.url}/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identifier: ctx.demo.email, password: ctx.demo.password }),
+  });
+  check(signIn.ok, `the API sign-in answered ${signIn.status}`);
+  const { sessionToken } = (await signIn.json()) as { sessionToken: string };
+  return async <T = unknown>(path: string, init: RequestInit = {}): Promise<T> => {
+    const response = await fetch(`${ctx.api.url}${path}`, {
+      ...init,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${sessionToken}` },
+    });
+    check(response.ok, `${init.method ?? 'GET'} ${path} answered ${response.status}`);
+    const text = await response.text();
+    return (text ? JSON.parse(text) : undefined) as T;
+  };
+}
+
 export async function emailCode(ctx: JourneyContext, email: string): Promise<string> {
   const deadline = Date.now() + 10_000;
   for (;;) {

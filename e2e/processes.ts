@@ -26,8 +26,15 @@ export function freePort(host = '127.0.0.1'): Promise<number> {
 const API_PLACEHOLDER = 'http://dukta-e2e-api.invalid';
 const BUILD_CACHE = path.join(os.tmpdir(), 'dukta-e2e-metro');
 
-/** Exports the web app into `outDir`, talking to `apiBaseUrl`. */
-export async function exportWeb(apiBaseUrl: string, outDir: string): Promise<void> {
+/**
+ * Exports the web app into `outDir`, talking to `apiBaseUrl`. `dev` builds the development
+ * bundle, where React reports invalid nesting and other development-only errors.
+ */
+export async function exportWeb(
+  apiBaseUrl: string,
+  outDir: string,
+  { dev = false }: { dev?: boolean } = {},
+): Promise<void> {
   fs.mkdirSync(BUILD_CACHE, { recursive: true });
   await new Promise<void>((resolve, reject) => {
     const child = spawn(
@@ -39,6 +46,7 @@ export async function exportWeb(apiBaseUrl: string, outDir: string): Promise<voi
         'web',
         '--output-dir',
         outDir,
+        ...(dev ? ['--dev'] : []),
       ],
       {
         cwd: ROOT,

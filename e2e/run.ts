@@ -43,6 +43,18 @@ import {
 import { shoppingListRoad, shoppingOwnItemSlowList } from './journeys/shopping';
 import { recipeFormCreate, recipeFormEdit, recipeFormEditNewer } from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
+import { accessibilityAudit } from './journeys/a11y';
+import { devBuildConsoleClean } from './journeys/devBuild';
+import {
+  deletedRecipeLink,
+  escapeClosesSheets,
+  fieldFocusOnTheField,
+  frontDoorSignedIn,
+  frontDoorSignedOut,
+  noNestedInteractive,
+  shareCopiesOnTheWeb,
+  waysOutFromAddresses,
+} from './journeys/ways';
 import { type ApiServer, exportWeb, freePort, ROOT, startApiServer } from './processes';
 import { serveStatic, type StaticServer } from './static';
 
@@ -80,6 +92,16 @@ const JOURNEYS: Journey[] = [
   profileSettingsKept,
   profileRename,
   profilePicture,
+  frontDoorSignedOut,
+  frontDoorSignedIn,
+  waysOutFromAddresses,
+  deletedRecipeLink,
+  noNestedInteractive,
+  escapeClosesSheets,
+  shareCopiesOnTheWeb,
+  fieldFocusOnTheField,
+  devBuildConsoleClean,
+  accessibilityAudit,
   signOut,
   endedSessionSignsOut,
   offlineBanner,

@@ -83,6 +83,22 @@ export function dismissAlert(id: number): void {
   request.options.onDismiss?.();
 }
 
+/**
+ * Escape on the web: a cancelable dialog closes as after a tap beside it; otherwise the
+ * "cancel" button answers, or the only button of a note. A choice between actions stays open.
+ */
+export function escapeAlert(id: number): void {
+  const request = queue.find((entry) => entry.id === id);
+  if (!request) return;
+  if (request.options.cancelable) {
+    dismissAlert(id);
+    return;
+  }
+  const cancel = request.buttons.findIndex((button) => button.style === 'cancel');
+  if (cancel >= 0) pressAlertButton(id, cancel);
+  else if (request.buttons.length === 1) pressAlertButton(id, 0);
+}
+
 function take(id: number): AlertRequest | undefined {
   const request = queue.find((entry) => entry.id === id);
   if (!request) return undefined;

@@ -12,6 +12,12 @@ const NETWORK_FAILURES = [
   /^fetch failed$/i,
 ];
 
+/** True when `error` is the connection failing, not an answer of the server nor a time-out. */
+export function isConnectionFailure(error: unknown): boolean {
+  const text = error instanceof Error ? error.message.trim() : '';
+  return NETWORK_FAILURES.some((pattern) => pattern.test(text));
+}
+
 /** The message an alert shows for `error`; `fallback` when there is nothing readable. */
 export function errorText(error: unknown, fallback = ''): string {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';

@@ -1,6 +1,17 @@
 // The one way screens hand text to the share sheet. Browsers without a share sheet get the text
-// on the clipboard instead. A refusal or a cancelled sheet is not an error, as on the phones.
+// on the clipboard instead, and a short note says where it went. A refusal or a cancelled sheet
+// is not an error, as on the phones.
 import { Platform, Share } from 'react-native';
+
+import { showAlert } from './alert';
+
+export const COPIED_TEXT = 'Kopierat – klistra in där du vill dela.';
+export const COPY_FAILED_TITLE = 'Kunde inte kopiera';
+
+// The text stays readable in the note, so the user can still copy it by hand.
+function copyFailed(message: string) {
+  showAlert(COPY_FAILED_TITLE, `Markera och kopiera texten själv:\n\n${message}`);
+}
 
 export type ShareContent = { message: string; title?: string };
 
@@ -30,10 +41,13 @@ export async function share({ message, title }: ShareContent): Promise<ShareOutc
   if (nav?.clipboard && typeof nav.clipboard.writeText === 'function') {
     try {
       await nav.clipboard.writeText(message);
-      return 'copied';
     } catch {
+      copyFailed(message);
       return 'dismissed';
     }
+    showAlert(COPIED_TEXT);
+    return 'copied';
   }
+  copyFailed(message);
   return 'dismissed';
 }

@@ -2,6 +2,7 @@ import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client
 import { loadAsync } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
 import { AuthGuard } from '@/components/AuthGuard';
@@ -10,6 +11,7 @@ import { OnboardingOverlay } from '@/components/OnboardingOverlay';
 import { ThemedStatusBar } from '@/components/ThemedStatusBar';
 import { AuthProvider } from '@/data/auth';
 import { setupOnlineManager } from '@/data/online';
+import { installFieldFocus } from '@/lib/fieldFocus';
 import { persistOptions, queryClient } from '@/data/queryClient';
 import { ThemeProvider } from '@/theme';
 import { fontFaces } from '@/theme/fontFaces';
@@ -19,6 +21,7 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 // The faces start loading with the entry script, not once the guard has mounted; the guard's
 // own request for them joins this one. A failure is reported there.
 loadAsync(fontFaces).catch(() => {});
+installFieldFocus();
 
 export default function RootLayout() {
   useEffect(() => setupOnlineManager(), []);
@@ -29,7 +32,10 @@ export default function RootLayout() {
         <ThemeProvider>
           <ThemedStatusBar />
           <OfflineBanner />
-          <AuthGuard />
+          {/* On the web the screens are the page's main landmark. */}
+          <View role={Platform.OS === 'web' ? 'main' : undefined} style={styles.main}>
+            <AuthGuard />
+          </View>
           <AlertHost />
           <OnboardingOverlay />
         </ThemeProvider>
@@ -37,3 +43,5 @@ export default function RootLayout() {
     </AuthProvider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -9,7 +9,12 @@ import CookScreen from '@/routes/recipe/[id]/cook';
 import { HttpError, setup, stubApi } from '../data/harness';
 
 let mockParams: Record<string, string | string[] | undefined> = {};
-const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockRouter = {
+  back: jest.fn(),
+  replace: jest.fn(),
+  dismissTo: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
   useRouter: () => mockRouter,
@@ -252,8 +257,10 @@ it('says so for a recipe without ingredients or steps', async () => {
 
 it('says so when the recipe is not there', async () => {
   renderCook(new HttpError(404, 'Not found'));
-  expect(await screen.findByText('Receptet hittades inte.')).toBeTruthy();
+  fireEvent.press(await screen.findByText('Till Hem'));
+  expect(screen.getByText('Receptet kunde inte laddas')).toBeTruthy();
   expect(screen.queryByTestId('cook-pager')).toBeNull();
+  expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)/home');
 });
 
 it('goes back on "← Avsluta", or to the recipe when there is nothing behind', async () => {

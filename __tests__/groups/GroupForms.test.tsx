@@ -8,7 +8,12 @@ import NewGroupScreen from '@/routes/groups/new';
 
 import { deferred, HttpError, setup, stubApi } from '../data/harness';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 let mockParams: Record<string, string | string[] | undefined> = {};
 
 jest.mock('@/data/auth', () => ({
@@ -157,11 +162,22 @@ describe('JoinGroupScreen', () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
-  it('goes back from "Avbryt"', () => {
-    renderScreen(JoinGroupScreen);
-    fireEvent.press(screen.getByTestId('join-cancel'));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['join', JoinGroupScreen, 'join-cancel'],
+    ['new', NewGroupScreen, 'new-group-cancel'],
+  ])(
+    '%s: "Avbryt" goes back, or to the profile tab when opened by its address',
+    (_, Screen, id) => {
+      renderScreen(Screen);
+      mockRouter.canGoBack.mockReturnValue(true);
+      fireEvent.press(screen.getByTestId(id));
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      mockRouter.canGoBack.mockReturnValue(false);
+      fireEvent.press(screen.getByTestId(id));
+      expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/profile');
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('NewGroupScreen', () => {

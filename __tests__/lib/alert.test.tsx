@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
-import { currentAlert, pressAlertButton, showAlert } from '@/lib/alert';
+import { currentAlert, escapeAlert, pressAlertButton, showAlert } from '@/lib/alert';
 
 afterEach(() => {
   // Answer whatever a test left open, so the next one starts with no dialog.
@@ -72,4 +72,34 @@ describe('on the web', () => {
       expect(screen.queryByText('Spara?') !== null).toBe(open);
     },
   );
+
+  const pressed = jest.fn();
+  it.each<[string, Parameters<typeof showAlert>[2], boolean, string | undefined]>([
+    ['a note with one button', [{ text: 'OK', onPress: () => pressed('OK') }], false, 'OK'],
+    [
+      'a question with a cancel button',
+      [
+        { text: 'Avbryt', style: 'cancel', onPress: () => pressed('Avbryt') },
+        { text: 'Ta bort', style: 'destructive', onPress: () => pressed('Ta bort') },
+      ],
+      false,
+      'Avbryt',
+    ],
+    [
+      'a choice between two actions',
+      [
+        { text: 'Kamera', onPress: () => pressed('Kamera') },
+        { text: 'Bibliotek', onPress: () => pressed('Bibliotek') },
+      ],
+      true,
+      undefined,
+    ],
+  ])('Escape on %s: still open %s, answered by %p', (_, buttons, open, answer) => {
+    pressed.mockClear();
+    render(<AlertHost />);
+    act(() => showAlert('Fråga', undefined, buttons));
+    act(() => escapeAlert(currentAlert()!.id));
+    expect(screen.queryByText('Fråga') !== null).toBe(open);
+    expect(pressed.mock.calls).toEqual(answer ? [[answer]] : []);
+  });
 });

@@ -1,6 +1,10 @@
 import { Platform, Share } from 'react-native';
 
+import { showAlert } from '@/lib/alert';
 import { share } from '@/lib/share';
+
+jest.mock('@/lib/alert', () => ({ showAlert: jest.fn() }));
+beforeEach(() => jest.mocked(showAlert).mockClear());
 
 const message = 'Kanelbullar – https://dukta.app/r/7';
 
@@ -27,32 +31,43 @@ describe('on the web', () => {
     Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true });
   }
 
-  it.each<[string, Partial<Navigator>, string]>([
-    ['uses the share sheet when there is one', { share: jest.fn(async () => {}) }, 'shared'],
+  const copyFailed = ['Kunde inte kopiera', `Markera och kopiera texten själv:\n\n${message}`];
+  it.each<[string, Partial<Navigator>, string, string[] | undefined]>([
+    [
+      'uses the share sheet when there is one',
+      { share: jest.fn(async () => {}) },
+      'shared',
+      undefined,
+    ],
     [
       'swallows a refused share sheet',
       { share: jest.fn(async () => Promise.reject(new DOMException('nej', 'AbortError'))) },
       'dismissed',
+      undefined,
     ],
     [
-      'copies to the clipboard without a share sheet',
+      'copies to the clipboard without a share sheet, and says so',
       { clipboard: { writeText: jest.fn(async () => {}) } as unknown as Clipboard },
       'copied',
+      ['Kopierat – klistra in där du vill dela.'],
     ],
     [
-      'swallows a refused clipboard',
+      'says so when the clipboard refuses, with the text to copy by hand',
       {
         clipboard: {
           writeText: jest.fn(async () => Promise.reject(new Error('nej'))),
         } as unknown as Clipboard,
       },
       'dismissed',
+      copyFailed,
     ],
-    ['gives up quietly with neither', {}, 'dismissed'],
-  ])('%s', async (_, nav, outcome) => {
+    ['says so with neither', {}, 'dismissed', copyFailed],
+  ])('%s', async (_, nav, outcome, note) => {
     browser(nav);
     await expect(share({ message })).resolves.toBe(outcome);
     if (nav.share) expect(nav.share).toHaveBeenCalledWith({ text: message });
     if (nav.clipboard) expect(nav.clipboard.writeText).toHaveBeenCalledWith(message);
+    if (note) expect(jest.mocked(showAlert).mock.calls).toEqual([note]);
+    else expect(showAlert).not.toHaveBeenCalled();
   });
 });

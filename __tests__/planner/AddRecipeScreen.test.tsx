@@ -8,7 +8,7 @@ import AddRecipeScreen from '@/routes/planner/add-recipe';
 
 import { deferred, HttpError, setup, stubApi, type Sent } from '../data/harness';
 
-const mockRouter = { push: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn() };
 let mockParams: Record<string, string | undefined> = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
@@ -238,9 +238,14 @@ describe('AddRecipeScreen', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/(tabs)/explore');
   });
 
-  it('goes back from the header', async () => {
+  it('goes back from the header, or to the planner when opened by its address', async () => {
     renderScreen();
+    mockRouter.canGoBack.mockReturnValue(true);
     fireEvent.press(screen.getByLabelText('Tillbaka'));
-    expect(mockRouter.back).toHaveBeenCalled();
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    mockRouter.canGoBack.mockReturnValue(false);
+    fireEvent.press(screen.getByLabelText('Tillbaka'));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/planner');
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,7 +10,13 @@ import RecipeDetailScreen from '@/routes/recipe/[id]';
 import { deferred, HttpError, setup, stubApi, type Sent } from '../data/harness';
 
 let mockParams: Record<string, string | string[] | undefined> = {};
-const mockRouter = { push: jest.fn(), back: jest.fn() };
+const mockRouter = {
+  push: jest.fn(),
+  back: jest.fn(),
+  replace: jest.fn(),
+  dismissTo: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
   useRouter: () => mockRouter,
@@ -121,13 +127,18 @@ it('encodes an id from outside before it goes into a request path', async () => 
   expect(sent.every((request) => !request.path.includes('a/b'))).toBe(true);
 });
 
-it('says so when the recipe cannot be loaded', async () => {
-  await renderScreen(new HttpError(404, 'Not found'));
-  await waitFor(() => expect(screen.getByText('Receptet kunde inte laddas')).toBeTruthy(), {
-    timeout: 8000,
-  });
+it.each([
+  ['deleted', new HttpError(404, 'Hittades inte')],
+  ['refused', new HttpError(500, 'Internt fel')],
+])('says at once when the recipe is %s, with a way to the home tab', async (_, answer) => {
+  const { sent } = await renderScreen(answer);
+  await screen.findByText('Receptet kunde inte laddas');
+  // A server's answer is not asked again behind a spinner.
+  expect(sent.filter((request) => request.path === '/api/recipes/r-1')).toHaveLength(1);
   expect(screen.queryByTestId('recipe-cook')).toBeNull();
-}, 10000);
+  fireEvent.press(screen.getByText('Till Hem'));
+  expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)/home');
+});
 
 it('shows dashes for a missing time and difficulty, "Okänd" for a missing author and no empty sections', async () => {
   await renderScreen(

@@ -16,6 +16,7 @@ const mockRouter = {
   push: jest.fn(),
   back: jest.fn(),
   replace: jest.fn(),
+  dismissTo: jest.fn(),
   canGoBack: jest.fn(() => true),
 };
 jest.mock('expo-router', () => ({
@@ -482,14 +483,11 @@ it('switches tabs with a tap on the label', async () => {
   expect(selected(0)).toBe(false);
 });
 
-it('says so when the recipe is not there, with a way back', async () => {
+it('says so when the recipe is not there, with a way to the home tab', async () => {
   renderScreen(new HttpError(404, 'Not found'));
-  await screen.findByText('Receptet hittades inte.');
-  fireEvent.press(screen.getByText('Gå tillbaka'));
-  expect(mockRouter.back).toHaveBeenCalledTimes(1);
-  mockRouter.canGoBack.mockReturnValue(false);
-  fireEvent.press(screen.getByText('Gå tillbaka'));
-  expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/home');
+  await screen.findByText('Receptet kunde inte laddas');
+  fireEvent.press(screen.getByText('Till Hem'));
+  expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)/home');
 });
 
 it('reads its id from the query of its address', async () => {

@@ -1,6 +1,7 @@
 /* eslint-disable react-hooks/rules-of-hooks -- jest.mock factories may only call functions named mock… */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useSyncExternalStore } from 'react';
 
@@ -100,6 +101,36 @@ describe('redirect rule', () => {
       if (signedIn) await waitFor(() => expect(syncCalls()).toHaveLength(1));
     },
   );
+
+  // The index route's own redirect to the home tab lands after the guard's first one; the rule
+  // must run again on that route change.
+  it.each([
+    ['the fonts load', { isLoaded: true, isSignedIn: false }, false, () => setFonts([true, null])],
+    [
+      'the kit loads',
+      { isLoaded: false, isSignedIn: undefined },
+      true,
+      () => setKit({ isLoaded: true, isSignedIn: false }),
+    ],
+  ])(
+    'signed out at "/" ends on the sign-in screen when %s last',
+    async (_, at, fontsIn, arrive) => {
+      kit = { ...at, userId: null };
+      fonts = [fontsIn, null];
+      start('/');
+      act(() => arrive());
+      await waitFor(() => expect(screen).toHavePathname('/login'));
+    },
+  );
+
+  it('sends a signed-out user back to the sign-in screen at every later route change', async () => {
+    start('/login');
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    for (const address of ['/recipe/r1', '/explore', '/groups/join'] as const) {
+      act(() => router.push(address));
+      await waitFor(() => expect(screen).toHavePathname('/login'));
+    }
+  });
 
   it('renders no screen until the fonts are in, and goes on with system fonts when they fail', async () => {
     fonts = [false, null];

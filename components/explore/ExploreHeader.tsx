@@ -36,7 +36,9 @@ export function ExploreHeader({
       ]}
     >
       <View style={styles.titleRow}>
-        <Text style={[styles.title, { color: colors.dark }]}>Utforska</Text>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.dark }]}>
+          Utforska
+        </Text>
         <Pressable
           onPress={onOpenSlump}
           testID="explore-slump"

@@ -31,7 +31,6 @@ export const RecipeCompactRow = memo(function RecipeCompactRow({
       onPress={() => onPress(recipe)}
       testID={`explore-compact-${recipe.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`Öppna ${recipe.title}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={[styles.tile, { backgroundColor: category.bg }]}>

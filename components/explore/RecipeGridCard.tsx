@@ -36,64 +36,66 @@ export const RecipeGridCard = memo(function RecipeGridCard({
   const minutes = minutesText(recipe.timeMinutes);
   const rating = ratingText(recipe.avgRating);
 
+  // The heart is the card's sibling, drawn over it: no control inside a control.
   return (
-    <Pressable
-      onPress={() => onPress(recipe)}
-      testID={`explore-grid-${recipe.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={`Öppna ${recipe.title}`}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: category.bg, borderColor: colors.border },
-        pressed && styles.pressed,
-      ]}
-    >
-      <View style={styles.picture}>
-        {recipe.imageUrl ? (
-          <Image
-            source={{ uri: recipe.imageUrl }}
-            style={StyleSheet.absoluteFill}
-            resizeMode="cover"
-            accessibilityIgnoresInvertColors
-          />
-        ) : (
-          <Ionicons
-            testID="explore-grid-glyph"
-            name={getCategoryIcon(recipe.category) as Glyph}
-            size={40}
-            color={category.accent}
-            style={styles.glyph}
-          />
-        )}
-        <View style={[styles.label, { backgroundColor: category.accent }]}>
-          <Text style={styles.labelText}>{category.label.toUpperCase()}</Text>
-        </View>
-        <ExploreHeart
-          recipeId={recipe.id}
-          favorited={favorited}
-          onToggleFavorite={onToggleFavorite}
-          outlineColor={HEART_ON_PICTURE}
-          filledColor={colors.primary}
-          hitSlop={HEART_REACH}
-          style={styles.heart}
-        />
-      </View>
-      <View style={styles.texts}>
-        <Text numberOfLines={2} style={[styles.title, { color: colors.dark }]}>
-          {recipe.title}
-        </Text>
-        {(minutes != null || rating != null) && (
-          <View style={styles.meta}>
-            {minutes != null && (
-              <Text style={[styles.metaText, { color: colors.mid }]}>{minutes}</Text>
-            )}
-            {rating != null && (
-              <Text style={[styles.metaText, { color: colors.mid }]}>{`★ ${rating}`}</Text>
-            )}
+    <View style={styles.cell}>
+      <Pressable
+        onPress={() => onPress(recipe)}
+        testID={`explore-grid-${recipe.id}`}
+        accessibilityRole="button"
+        style={({ pressed }) => [
+          styles.card,
+          { backgroundColor: category.bg, borderColor: colors.border },
+          pressed && styles.pressed,
+        ]}
+      >
+        <View style={styles.picture}>
+          {recipe.imageUrl ? (
+            <Image
+              source={{ uri: recipe.imageUrl }}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+            />
+          ) : (
+            <Ionicons
+              testID="explore-grid-glyph"
+              name={getCategoryIcon(recipe.category) as Glyph}
+              size={40}
+              color={category.accent}
+              style={styles.glyph}
+            />
+          )}
+          <View style={[styles.label, { backgroundColor: category.accent }]}>
+            <Text style={styles.labelText}>{category.label.toUpperCase()}</Text>
           </View>
-        )}
-      </View>
-    </Pressable>
+        </View>
+        <View style={styles.texts}>
+          <Text numberOfLines={2} style={[styles.title, { color: colors.dark }]}>
+            {recipe.title}
+          </Text>
+          {(minutes != null || rating != null) && (
+            <View style={styles.meta}>
+              {minutes != null && (
+                <Text style={[styles.metaText, { color: colors.mid }]}>{minutes}</Text>
+              )}
+              {rating != null && (
+                <Text style={[styles.metaText, { color: colors.mid }]}>{`★ ${rating}`}</Text>
+              )}
+            </View>
+          )}
+        </View>
+      </Pressable>
+      <ExploreHeart
+        recipeId={recipe.id}
+        favorited={favorited}
+        onToggleFavorite={onToggleFavorite}
+        outlineColor={HEART_ON_PICTURE}
+        filledColor={colors.primary}
+        hitSlop={HEART_REACH}
+        style={styles.heart}
+      />
+    </View>
   );
 });
 
@@ -111,7 +113,9 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   labelText: { color: ON_ACCENT, fontSize: 9, fontWeight: '700', letterSpacing: 0.5 },
-  heart: { position: 'absolute', top: 6, right: 6, padding: 4 },
+  cell: { flex: 1 },
+  // 6 inside the picture, past the card's 1-point border.
+  heart: { position: 'absolute', top: 7, right: 7, padding: 4 },
   texts: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 4 },
   title: { fontFamily: typography.displayFont, fontSize: 14, lineHeight: 18 },
   meta: { flexDirection: 'row', gap: 8 },

@@ -33,94 +33,101 @@ export const RecipeRow = memo(function RecipeRow({
   const rating = ratingText(recipe.avgRating);
   const author = authorOf(recipe);
 
+  // The heart is the row's sibling, drawn at its end: no control inside a control.
   return (
-    <Pressable
-      onPress={() => onPress(recipe)}
-      testID={`explore-row-${recipe.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={`Öppna ${recipe.title}`}
-      style={({ pressed }) => [
-        styles.row,
-        { backgroundColor: colors.surface, borderColor: colors.border },
-        pressed && styles.pressed,
-      ]}
-    >
-      <View style={[styles.tile, { backgroundColor: category.bg }]}>
-        {recipe.imageUrl ? (
-          <Image
-            source={{ uri: recipe.imageUrl }}
-            style={StyleSheet.absoluteFill}
-            resizeMode="cover"
-            accessibilityIgnoresInvertColors
-          />
-        ) : (
-          <View
-            testID="explore-row-dot"
-            style={[styles.dot, { backgroundColor: category.accent }]}
-          />
-        )}
-      </View>
+    <View style={styles.frame}>
+      <Pressable
+        onPress={() => onPress(recipe)}
+        testID={`explore-row-${recipe.id}`}
+        accessibilityRole="button"
+        style={({ pressed }) => [
+          styles.row,
+          { backgroundColor: colors.surface, borderColor: colors.border },
+          pressed && styles.pressed,
+        ]}
+      >
+        <View style={[styles.tile, { backgroundColor: category.bg }]}>
+          {recipe.imageUrl ? (
+            <Image
+              source={{ uri: recipe.imageUrl }}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+            />
+          ) : (
+            <View
+              testID="explore-row-dot"
+              style={[styles.dot, { backgroundColor: category.accent }]}
+            />
+          )}
+        </View>
 
-      <View style={styles.middle}>
-        <View style={[styles.chip, { backgroundColor: `${category.accent}22` }]}>
-          <Text style={[styles.chipText, { color: category.text }]}>
-            {category.label.toUpperCase()}
+        <View style={styles.middle}>
+          <View style={[styles.chip, { backgroundColor: `${category.accent}22` }]}>
+            <Text style={[styles.chipText, { color: category.text }]}>
+              {category.label.toUpperCase()}
+            </Text>
+          </View>
+          <Text numberOfLines={1} style={[styles.title, { color: colors.dark }]}>
+            {recipe.title}
           </Text>
+          <View style={styles.meta}>
+            {minutes != null && (
+              <Text style={[styles.metaText, { color: colors.mid }]}>{minutes}</Text>
+            )}
+            {rating != null && (
+              <>
+                {minutes != null && <Text style={[styles.sep, { color: category.accent }]}>·</Text>}
+                <Text style={[styles.metaText, { color: STAR }]}>★</Text>
+                <Text style={[styles.metaText, { color: colors.mid }]}>{rating}</Text>
+              </>
+            )}
+            {author != null && (
+              <>
+                <Text style={[styles.sep, { color: category.accent }]}>·</Text>
+                {recipe.authorAvatar ? (
+                  <Image
+                    source={{ uri: recipe.authorAvatar }}
+                    style={styles.avatar}
+                    accessibilityIgnoresInvertColors
+                  />
+                ) : (
+                  <View style={[styles.avatar, { backgroundColor: category.accent }]}>
+                    <Text style={styles.avatarLetter}>{authorInitial(author)}</Text>
+                  </View>
+                )}
+                <Text numberOfLines={1} style={[styles.metaText, { color: colors.muted }]}>
+                  {author}
+                </Text>
+              </>
+            )}
+          </View>
         </View>
-        <Text numberOfLines={1} style={[styles.title, { color: colors.dark }]}>
-          {recipe.title}
-        </Text>
-        <View style={styles.meta}>
-          {minutes != null && (
-            <Text style={[styles.metaText, { color: colors.mid }]}>{minutes}</Text>
-          )}
-          {rating != null && (
-            <>
-              {minutes != null && <Text style={[styles.sep, { color: category.accent }]}>·</Text>}
-              <Text style={[styles.metaText, { color: STAR }]}>★</Text>
-              <Text style={[styles.metaText, { color: colors.mid }]}>{rating}</Text>
-            </>
-          )}
-          {author != null && (
-            <>
-              <Text style={[styles.sep, { color: category.accent }]}>·</Text>
-              {recipe.authorAvatar ? (
-                <Image
-                  source={{ uri: recipe.authorAvatar }}
-                  style={styles.avatar}
-                  accessibilityIgnoresInvertColors
-                />
-              ) : (
-                <View style={[styles.avatar, { backgroundColor: category.accent }]}>
-                  <Text style={styles.avatarLetter}>{authorInitial(author)}</Text>
-                </View>
-              )}
-              <Text numberOfLines={1} style={[styles.metaText, { color: colors.muted }]}>
-                {author}
-              </Text>
-            </>
-          )}
-        </View>
+      </Pressable>
+      <View style={styles.heartColumn} pointerEvents="box-none">
+        <ExploreHeart
+          recipeId={recipe.id}
+          favorited={favorited}
+          onToggleFavorite={onToggleFavorite}
+          outlineColor={category.text}
+          filledColor={colors.primary}
+          hitSlop={HEART_REACH}
+          style={styles.heart}
+        />
       </View>
-
-      <ExploreHeart
-        recipeId={recipe.id}
-        favorited={favorited}
-        onToggleFavorite={onToggleFavorite}
-        outlineColor={category.text}
-        filledColor={colors.primary}
-        hitSlop={HEART_REACH}
-        style={styles.heart}
-      />
-    </Pressable>
+    </View>
   );
 });
 
+// The heart's glyph and padding; the row keeps that room free at its end.
+const HEART_WIDTH = 22 + 2 * 14;
+
 const styles = StyleSheet.create({
+  frame: { marginHorizontal: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
+    paddingRight: HEART_WIDTH,
     borderRadius: 16,
     borderWidth: 1,
     overflow: 'hidden',
@@ -156,5 +163,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatarLetter: { color: ON_ACCENT, fontSize: 9, fontWeight: '700' },
+  heartColumn: { position: 'absolute', top: 0, right: 1, bottom: 0, justifyContent: 'center' },
   heart: { paddingHorizontal: 14, paddingVertical: 10 },
 });

@@ -55,7 +55,7 @@ export function GroupHeroCard({
           selectionColor={ON_CARD}
         />
       ) : (
-        <Text style={styles.name} testID="group-name">
+        <Text accessibilityRole="header" style={styles.name} testID="group-name">
           {name}
         </Text>
       )}

@@ -38,75 +38,77 @@ export function FeaturedCard({
   const category = getCategoryColors(recipe.category, categoryColors);
   const minutes = minutesText(recipe.timeMinutes);
 
+  // The heart is the card's sibling, drawn over it: no control inside a control.
   return (
-    <Pressable
-      testID={`featured-card-${recipe.id}`}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`Öppna recept ${recipe.title}`}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: category.bg },
-        pressed && styles.pressed,
-      ]}
-    >
-      {recipe.imageUrl ? (
-        <Image
-          source={{ uri: recipe.imageUrl }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-        />
-      ) : (
-        <>
-          <View style={[styles.circleA, { backgroundColor: `${category.accent}33` }]} />
-          <View style={[styles.circleB, { backgroundColor: `${category.accent}22` }]} />
-          <View style={[styles.circleC, { backgroundColor: `${category.accent}1A` }]} />
-          <View style={styles.glyph}>
-            <Ionicons
-              testID="featured-card-glyph"
-              name={homeCategoryIcon(recipe.category)}
-              size={48}
-              color={category.accent}
-              style={styles.glyphFade}
-            />
-          </View>
-        </>
-      )}
-      <View
-        style={[
-          StyleSheet.absoluteFill,
-          { backgroundColor: recipe.imageUrl ? PICTURE_VEIL : DRAWN_VEIL },
+    <View>
+      <Pressable
+        testID={`featured-card-${recipe.id}`}
+        onPress={onPress}
+        accessibilityRole="button"
+        style={({ pressed }) => [
+          styles.card,
+          { backgroundColor: category.bg },
+          pressed && styles.pressed,
         ]}
-      />
-      <View style={styles.content}>
-        <View style={styles.meta}>
-          <View style={[styles.categoryPill, { backgroundColor: category.accent }]}>
-            <Text style={[styles.categoryText, { color: colors.white }]}>
-              {category.label.toUpperCase()}
-            </Text>
+      >
+        {recipe.imageUrl ? (
+          <Image
+            source={{ uri: recipe.imageUrl }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          <>
+            <View style={[styles.circleA, { backgroundColor: `${category.accent}33` }]} />
+            <View style={[styles.circleB, { backgroundColor: `${category.accent}22` }]} />
+            <View style={[styles.circleC, { backgroundColor: `${category.accent}1A` }]} />
+            <View style={styles.glyph}>
+              <Ionicons
+                testID="featured-card-glyph"
+                name={homeCategoryIcon(recipe.category)}
+                size={48}
+                color={category.accent}
+                style={styles.glyphFade}
+              />
+            </View>
+          </>
+        )}
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: recipe.imageUrl ? PICTURE_VEIL : DRAWN_VEIL },
+          ]}
+        />
+        <View style={styles.content}>
+          <View style={styles.meta}>
+            <View style={[styles.categoryPill, { backgroundColor: category.accent }]}>
+              <Text style={[styles.categoryText, { color: colors.white }]}>
+                {category.label.toUpperCase()}
+              </Text>
+            </View>
+            {minutes && <Text style={styles.minutes}>{`  ·  ${minutes}`}</Text>}
+            {recipe.avgRating ? (
+              <StarRating rating={recipe.avgRating} light style={styles.rating} />
+            ) : null}
           </View>
-          {minutes && <Text style={styles.minutes}>{`  ·  ${minutes}`}</Text>}
-          {recipe.avgRating ? (
-            <StarRating rating={recipe.avgRating} light style={styles.rating} />
+          <Text numberOfLines={2} style={[styles.title, { color: colors.white }]}>
+            {recipe.title}
+          </Text>
+          {recipe.authorName ? (
+            <Text numberOfLines={1} style={styles.author}>{`av ${recipe.authorName}`}</Text>
           ) : null}
+          <View style={[styles.open, { backgroundColor: category.accent }]}>
+            <Text style={[styles.openText, { color: colors.white }]}>Öppna recept →</Text>
+          </View>
         </View>
-        <Text numberOfLines={2} style={[styles.title, { color: colors.white }]}>
-          {recipe.title}
-        </Text>
-        {recipe.authorName ? (
-          <Text numberOfLines={1} style={styles.author}>{`av ${recipe.authorName}`}</Text>
-        ) : null}
-        <View style={[styles.open, { backgroundColor: category.accent }]}>
-          <Text style={[styles.openText, { color: colors.white }]}>Öppna recept →</Text>
-        </View>
-      </View>
-      {recipe.visibility === 'private' && (
-        <View testID="featured-card-private" style={styles.badge}>
-          <Ionicons name="lock-closed" size={11} color={colors.white} />
-          <Text style={[styles.badgeText, { color: colors.white }]}>Privat</Text>
-        </View>
-      )}
+        {recipe.visibility === 'private' && (
+          <View testID="featured-card-private" style={styles.badge}>
+            <Ionicons name="lock-closed" size={11} color={colors.white} />
+            <Text style={[styles.badgeText, { color: colors.white }]}>Privat</Text>
+          </View>
+        )}
+      </Pressable>
       {onToggleFavorite && (
         <HeartButton
           testID={`featured-heart-${recipe.id}`}
@@ -117,7 +119,7 @@ export function FeaturedCard({
           style={styles.heart}
         />
       )}
-    </Pressable>
+    </View>
   );
 }
 

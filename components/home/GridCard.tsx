@@ -37,76 +37,79 @@ export const GridCard = memo(function GridCard({
   const minutes = minutesText(recipe.timeMinutes);
   const isPrivate = recipe.visibility === 'private';
 
+  // The heart is the card's sibling, drawn over it: a control inside a control is invalid on the
+  // web and read wrongly by screen readers.
   return (
-    <Pressable
-      testID={`home-card-${recipe.id}`}
-      onPress={() => onPress(recipe.id)}
-      accessibilityRole="button"
-      accessibilityLabel={recipe.title}
-      style={({ pressed }) => [
-        styles.card,
-        { width: cardWidth, borderColor: colors.border, backgroundColor: category.bg },
-        pressed && styles.pressed,
-      ]}
-    >
-      <View style={[styles.picture, { backgroundColor: category.bg }]}>
-        {recipe.imageUrl ? (
-          <Image
-            source={{ uri: recipe.imageUrl }}
-            style={StyleSheet.absoluteFill}
-            resizeMode="cover"
-            accessibilityIgnoresInvertColors
-          />
-        ) : (
-          <>
-            <View style={[styles.circleA, { backgroundColor: `${category.accent}2E` }]} />
-            <View style={[styles.circleB, { backgroundColor: `${category.accent}1F` }]} />
-            <View style={[styles.circleC, { backgroundColor: `${category.accent}1A` }]} />
-            <View style={[StyleSheet.absoluteFill, { backgroundColor: VEIL }]} />
-            <View style={styles.glyph}>
-              <Ionicons
-                testID="home-card-glyph"
-                name={homeCategoryIcon(recipe.category)}
-                size={28}
-                color={category.accent}
-                style={styles.glyphFade}
-              />
-            </View>
-          </>
-        )}
-        <View style={[styles.label, { backgroundColor: category.accent }]}>
-          <Text numberOfLines={1} style={[styles.labelText, { color: colors.white }]}>
-            {category.label.toUpperCase()}
-          </Text>
-        </View>
-        {isPrivate && (
-          <View
-            testID="home-card-lock"
-            accessible
-            accessibilityLabel="Privat recept"
-            style={styles.lock}
-          >
-            <Ionicons name="lock-closed" size={11} color={colors.white} />
+    <View style={{ width: cardWidth }}>
+      <Pressable
+        testID={`home-card-${recipe.id}`}
+        onPress={() => onPress(recipe.id)}
+        accessibilityRole="button"
+        style={({ pressed }) => [
+          styles.card,
+          { width: cardWidth, borderColor: colors.border, backgroundColor: category.bg },
+          pressed && styles.pressed,
+        ]}
+      >
+        <View style={[styles.picture, { backgroundColor: category.bg }]}>
+          {recipe.imageUrl ? (
+            <Image
+              source={{ uri: recipe.imageUrl }}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+            />
+          ) : (
+            <>
+              <View style={[styles.circleA, { backgroundColor: `${category.accent}2E` }]} />
+              <View style={[styles.circleB, { backgroundColor: `${category.accent}1F` }]} />
+              <View style={[styles.circleC, { backgroundColor: `${category.accent}1A` }]} />
+              <View style={[StyleSheet.absoluteFill, { backgroundColor: VEIL }]} />
+              <View style={styles.glyph}>
+                <Ionicons
+                  testID="home-card-glyph"
+                  name={homeCategoryIcon(recipe.category)}
+                  size={28}
+                  color={category.accent}
+                  style={styles.glyphFade}
+                />
+              </View>
+            </>
+          )}
+          <View style={[styles.label, { backgroundColor: category.accent }]}>
+            <Text numberOfLines={1} style={[styles.labelText, { color: colors.white }]}>
+              {category.label.toUpperCase()}
+            </Text>
           </View>
-        )}
-        {onToggleFavorite && (
-          <HeartButton
-            testID={`home-card-heart-${recipe.id}`}
-            favorited={favorited}
-            onPress={() => onToggleFavorite(recipe.id, favorited)}
-            size={20}
-            reach={10}
-            style={styles.heart}
-          />
-        )}
-      </View>
-      <View style={styles.body}>
-        <Text numberOfLines={3} style={[styles.title, { color: colors.dark }]}>
-          {recipe.title}
-        </Text>
-        {minutes && <Text style={[styles.minutes, { color: colors.mid }]}>{minutes}</Text>}
-      </View>
-    </Pressable>
+          {isPrivate && (
+            <View
+              testID="home-card-lock"
+              accessible
+              accessibilityLabel="Privat recept"
+              style={styles.lock}
+            >
+              <Ionicons name="lock-closed" size={11} color={colors.white} />
+            </View>
+          )}
+        </View>
+        <View style={styles.body}>
+          <Text numberOfLines={3} style={[styles.title, { color: colors.dark }]}>
+            {recipe.title}
+          </Text>
+          {minutes && <Text style={[styles.minutes, { color: colors.mid }]}>{minutes}</Text>}
+        </View>
+      </Pressable>
+      {onToggleFavorite && (
+        <HeartButton
+          testID={`home-card-heart-${recipe.id}`}
+          favorited={favorited}
+          onPress={() => onToggleFavorite(recipe.id, favorited)}
+          size={20}
+          reach={10}
+          style={styles.heart}
+        />
+      )}
+    </View>
   );
 });
 
@@ -155,7 +158,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heart: { top: 8, right: 8 },
+  heart: { top: 9, right: 9 },
   body: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 4 },
   title: { fontFamily: typography.displayFont, fontSize: 14, lineHeight: 18 },
   minutes: { fontFamily: typography.bodyMedium, fontSize: 12 },

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DiscoveryDot } from '@/components/DiscoveryDot';
@@ -37,35 +38,47 @@ export function HomeHeader({
 }: HomeHeaderProps) {
   const { colors } = useTheme();
   const label = scopeLabel(scope);
+  const [facesWidth, setFacesWidth] = useState(0);
   return (
     <View style={styles.header}>
       <Text accessibilityRole="header" style={[styles.title, { color: colors.dark }]}>
         Hem
       </Text>
       <DiscoveryDot active={pulseGroupPicker}>
-        <Pressable
-          testID="home-scope-pill"
-          onPress={onOpenPicker}
-          accessibilityRole="button"
-          accessibilityLabel={`Visa recept från: ${label}`}
-          style={({ pressed }) => [
-            styles.pill,
-            { backgroundColor: colors.primaryLight },
-            pressed && styles.pressed,
-          ]}
-        >
-          <PillAvatars
-            scope={scope}
-            groupMembers={groupMembers}
-            currentUserId={currentUserId}
-            currentUserAvatar={currentUserAvatar}
-            colors={colors}
-          />
-          <Text numberOfLines={1} style={[styles.pillLabel, { color: colors.dark }]}>
-            {label}
-          </Text>
-          <Ionicons name="chevron-down" size={14} color={colors.primary} />
-        </Pressable>
+        {/* The faces are drawn over the pill, not inside its button: their initials would
+            otherwise read as part of the button's text, apart from its name. */}
+        <View>
+          <Pressable
+            testID="home-scope-pill"
+            onPress={onOpenPicker}
+            accessibilityRole="button"
+            accessibilityLabel={`Visa recept från: ${label}`}
+            style={({ pressed }) => [
+              styles.pill,
+              { backgroundColor: colors.primaryLight },
+              pressed && styles.pressed,
+            ]}
+          >
+            <View style={{ width: facesWidth, height: PILL_SIZE }} />
+            <Text numberOfLines={1} style={[styles.pillLabel, { color: colors.dark }]}>
+              {label}
+            </Text>
+            <Ionicons name="chevron-down" size={14} color={colors.primary} />
+          </Pressable>
+          <View
+            pointerEvents="none"
+            style={styles.facesOverPill}
+            onLayout={(event) => setFacesWidth(event.nativeEvent.layout.width)}
+          >
+            <PillAvatars
+              scope={scope}
+              groupMembers={groupMembers}
+              currentUserId={currentUserId}
+              currentUserAvatar={currentUserAvatar}
+              colors={colors}
+            />
+          </View>
+        </View>
       </DiscoveryDot>
     </View>
   );
@@ -175,6 +188,7 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 18,
   },
+  facesOverPill: { position: 'absolute', left: 5, top: 0, bottom: 0, justifyContent: 'center' },
   pressed: { opacity: 0.75 },
   pillLabel: { flexShrink: 1, fontFamily: typography.bodyBold, fontSize: 13 },
   faces: { flexDirection: 'row', alignItems: 'center' },

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LONG_DAY_NAMES, type PlannerDay } from '@/lib/planner';
 import { typography, useTheme } from '@/theme';
@@ -22,7 +22,8 @@ export function DayStrip({ days, selectedIndex, onSelect }: DayStripProps) {
             testID={`planner-day-${day.index}`}
             onPress={() => onSelect(day.index)}
             accessibilityRole="button"
-            accessibilityLabel={`${LONG_DAY_NAMES[day.index]} ${day.dayOfMonth} ${day.month}`}
+            // The label starts with what the chip shows, then says it in full.
+            accessibilityLabel={`${day.shortName.toUpperCase()} ${day.dayOfMonth}, ${LONG_DAY_NAMES[day.index]} ${day.dayOfMonth} ${day.month}`}
             accessibilityState={{ selected }}
             style={[
               styles.cell,
@@ -43,6 +44,8 @@ export function DayStrip({ days, selectedIndex, onSelect }: DayStripProps) {
           >
             <Text style={[styles.name, { color: selected ? colors.primary : colors.ink50 }]}>
               {day.shortName.toUpperCase()}
+              {/* Keeps name and number apart in the text the web reads off the chip. */}
+              {Platform.OS === 'web' ? ' ' : null}
             </Text>
             <Text style={[styles.number, { color: selected ? colors.primaryDark : colors.ink }]}>
               {day.dayOfMonth}

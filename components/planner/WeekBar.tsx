@@ -59,7 +59,6 @@ export function ShoppingEntry({ subline, onPress }: ShoppingEntryProps) {
       testID="planner-shopping-list"
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Handlingslista, ${subline}`}
       style={({ pressed }) => [
         styles.tile,
         { backgroundColor: colors.surface, borderColor: colors.hairline },

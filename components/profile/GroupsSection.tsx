@@ -45,7 +45,6 @@ export function GroupsSection({
               key={group.id}
               onPress={() => onOpenGroup(group.id)}
               accessibilityRole="button"
-              accessibilityLabel={group.name}
               testID={`profile-group-${group.id}`}
               style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
             >

@@ -97,7 +97,7 @@ export function LargeHeader({
         >
           <Avatar size={80} imageUrl={imageUrl} initial={initial} />
         </Pressable>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text accessibilityRole="header" style={styles.name} numberOfLines={1}>
           {name}
         </Text>
         {!!email && (

@@ -31,7 +31,6 @@ export function Shortcut({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
       testID={testID}
       style={[styles.shortcut, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >

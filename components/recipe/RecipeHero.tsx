@@ -49,7 +49,7 @@ export function RecipeHero({
         style={StyleSheet.absoluteFill}
         onPress={imageUrl ? onOpenImage : undefined}
         disabled={!imageUrl}
-        accessibilityRole={imageUrl ? 'imagebutton' : undefined}
+        accessibilityRole={imageUrl ? 'button' : undefined}
         accessibilityLabel={imageUrl ? 'Visa bilden i helskärm' : undefined}
         testID="recipe-hero"
       >

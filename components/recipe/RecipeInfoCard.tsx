@@ -41,7 +41,11 @@ export function RecipeInfoCard({
         <PCatBadge category={category} size="md" />
         <RatingStars userRating={userRating} onRate={onRate} />
       </View>
-      <Text style={[styles.title, { color: colors.ink }]} testID="recipe-title">
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, { color: colors.ink }]}
+        testID="recipe-title"
+      >
         {title}
       </Text>
       <View style={styles.authorRow}>

@@ -33,7 +33,9 @@ export function TitleBlock({
   return (
     <View style={styles.block}>
       <View style={styles.titleRow}>
-        <Text style={[styles.title, { color: colors.ink }]}>Handlingslista</Text>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
+          Handlingslista
+        </Text>
         {aside}
       </View>
       <Text style={[styles.subline, { color: colors.ink50 }]} testID="shopping-subline">

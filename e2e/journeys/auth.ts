@@ -63,6 +63,13 @@ export const signOut: Journey = {
   async run(ctx) {
     const { page } = ctx;
     await signInThroughUi(ctx);
+    // The welcome overlay of a first visit covers the tab bar until it is passed.
+    const skip = page.getByTestId('onboarding-skip');
+    await skip.waitFor({ state: 'visible', timeout: 3000 }).then(
+      () => skip.click(),
+      () => {},
+    );
+    await skip.waitFor({ state: 'detached' });
     await page.getByTestId('tab-profile').click();
     await waitForPath(page, '/profile');
     const button = page.getByRole('button', { name: 'Logga ut' });

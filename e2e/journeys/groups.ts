@@ -89,6 +89,9 @@ export const groupsCreateRenameDelete: Journey = {
     const codeAnswer = await coded;
     check(codeAnswer.ok(), `making an invite code answered ${codeAnswer.status()}`);
     await page.getByText('Dela inbjudan').waitFor({ state: 'visible' });
+    // Without a share sheet the invitation goes to the clipboard, and a note says how that went.
+    await page.getByTestId('alert-dialog').waitFor({ state: 'visible' });
+    await page.getByTestId('alert-button-0').click();
 
     await page.getByTestId('group-delete').click();
     await page.getByTestId('group-delete-input').fill(renamed);

@@ -1,6 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+} from 'expo-router/build/react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
+import { Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/theme';
@@ -15,12 +20,22 @@ const tabs: { name: string; title: string; glyph: string; size: number }[] = [
   { name: 'profile', title: 'Profil', glyph: 'person', size: 24 },
 ];
 
+// On the web the tab bar is the page's navigation landmark.
+function WebTabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Flikar">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 export default function TabsLayout() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
 
   return (
     <Tabs
+      tabBar={Platform.OS === 'web' ? WebTabBar : undefined}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.primary,

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useGoBack } from '@/lib/back';
 import { PButton } from '@/components/PButton';
 import { PIconButton } from '@/components/PIconButton';
 import { PSectionHead } from '@/components/PSectionHead';
@@ -47,6 +48,7 @@ export default function GroupScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
+  const goBack = useGoBack('group');
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = firstParam(params.id) ?? '';
   const { userId } = useAuth();
@@ -78,8 +80,7 @@ export default function GroupScreen() {
     if (!isError || goingAway.current) return;
     showAlert('Fel', errorText(error, 'Kunde inte ladda grupp'));
     // Opened from a link there is nothing below to go back to.
-    if (router.canGoBack()) router.back();
-    else router.replace(PROFILE);
+    goBack();
     // Once per turn into the error state.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isError]);
@@ -211,7 +212,7 @@ export default function GroupScreen() {
         <PIconButton
           variant="ghost"
           size={40}
-          onPress={() => router.back()}
+          onPress={goBack}
           accessibilityLabel="Tillbaka"
           testID="group-back"
         >

@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useGoBack } from '@/lib/back';
 import { TopScrim } from '@/components/TopScrim';
 import { FormHeader } from '@/components/groups/FormHeader';
 import { FormSubmitButton } from '@/components/groups/FormSubmitButton';
@@ -21,6 +22,7 @@ import { typography, useTheme } from '@/theme';
 export default function JoinGroupScreen() {
   const { colors } = useTheme();
   const router = useRouter();
+  const goBack = useGoBack('joinGroup');
   const params = useLocalSearchParams<{ code?: string | string[] }>();
   const routeCode = firstParam(params.code);
   const joinGroup = useJoinGroup();
@@ -55,11 +57,7 @@ export default function JoinGroupScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
-      <FormHeader
-        title="Gå med i grupp"
-        onCancel={() => router.back()}
-        cancelTestID="join-cancel"
-      />
+      <FormHeader title="Gå med i grupp" onCancel={goBack} cancelTestID="join-cancel" />
       <KeyboardAvoidingView
         style={styles.body}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

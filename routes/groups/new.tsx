@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useGoBack } from '@/lib/back';
 import { TopScrim } from '@/components/TopScrim';
 import { FormHeader } from '@/components/groups/FormHeader';
 import { FormSubmitButton } from '@/components/groups/FormSubmitButton';
@@ -23,6 +24,7 @@ export default function NewGroupScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
+  const goBack = useGoBack('newGroup');
   const createGroup = useCreateGroup();
   const [name, setName] = useState('');
   // The keyboard's return key is not covered by the button's disabled state: one group per try.
@@ -48,7 +50,7 @@ export default function NewGroupScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
-      <FormHeader title="Ny grupp" onCancel={() => router.back()} cancelTestID="new-group-cancel" />
+      <FormHeader title="Ny grupp" onCancel={goBack} cancelTestID="new-group-cancel" />
       <KeyboardAvoidingView
         style={[styles.body, { paddingBottom: insets.bottom + 20 }]}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useGoBack } from '@/lib/back';
 import { PButton } from '@/components/PButton';
 import { PIconButton } from '@/components/PIconButton';
 import { PSectionHead } from '@/components/PSectionHead';
@@ -49,6 +50,7 @@ export default function AddRecipeScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
+  const goBack = useGoBack('addRecipe');
   const params = useLocalSearchParams<{ date?: string; groupId?: string }>();
   const dateText = firstParam(params.date) ?? '';
   const groupId = planGroupId(firstParam(params.groupId));
@@ -264,7 +266,7 @@ export default function AddRecipeScreen() {
       <View style={[styles.header, { paddingTop: insets.top + 8, backgroundColor: colors.bg }]}>
         <PIconButton
           variant="ghost"
-          onPress={() => router.back()}
+          onPress={goBack}
           accessibilityLabel="Tillbaka"
           testID="add-recipe-back"
         >

@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useGoBack } from '@/lib/back';
 import { AddItemDialog } from '@/components/shopping/AddItemDialog';
 import { ProgressRow } from '@/components/shopping/ProgressRow';
 import { ShoppingListBody } from '@/components/shopping/ShoppingListBody';
 import { TitleBlock } from '@/components/shopping/TitleBlock';
-import { useGoBack } from '@/components/shopping/useGoBack';
 import { useShoppingScreen } from '@/components/shopping/useShoppingScreen';
 import { typography, useTheme } from '@/theme';
 
@@ -15,7 +15,7 @@ const BACK_BUTTON_SPACE = 88;
 export default function ShoppingListScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const goBack = useGoBack();
+  const goBack = useGoBack('shoppingList');
   const screen = useShoppingScreen({ optimistic: false });
   const { list, group, week, total, ticked, progress } = screen;
 

@@ -2,13 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useGoBack } from '@/lib/back';
 import { PIconButton } from '@/components/PIconButton';
 import { AddItemDialog } from '@/components/shopping/AddItemDialog';
 import { ProgressRow } from '@/components/shopping/ProgressRow';
 import { ShoppingListBody } from '@/components/shopping/ShoppingListBody';
 import { ShoppingScopePill } from '@/components/shopping/ShoppingScopePill';
 import { TitleBlock } from '@/components/shopping/TitleBlock';
-import { useGoBack } from '@/components/shopping/useGoBack';
 import { useShoppingScreen } from '@/components/shopping/useShoppingScreen';
 import { useTheme } from '@/theme';
 
@@ -17,7 +17,7 @@ const BUTTON = 40;
 export default function ShoppingListScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const goBack = useGoBack();
+  const goBack = useGoBack('shoppingList');
   const screen = useShoppingScreen({ optimistic: false });
   const { list, group, week, total, ticked, progress } = screen;
 

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useGoBack } from '@/lib/back';
 import { AddItemDialog } from '@/components/shopping/AddItemDialog';
 import { ReceiptCard } from '@/components/shopping/ReceiptCard';
 import { ShoppingListBody } from '@/components/shopping/ShoppingListBody';
 import { ShoppingScopePill } from '@/components/shopping/ShoppingScopePill';
 import { SquareButton } from '@/components/shopping/SquareButton';
 import { TitleBlock } from '@/components/shopping/TitleBlock';
-import { useGoBack } from '@/components/shopping/useGoBack';
 import { useShoppingScreen } from '@/components/shopping/useShoppingScreen';
 import { useUser } from '@/data/auth';
 import { useTheme } from '@/theme';
@@ -15,7 +15,7 @@ import { useTheme } from '@/theme';
 export default function ShoppingListScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const goBack = useGoBack();
+  const goBack = useGoBack('shoppingList');
   const { user } = useUser();
   const screen = useShoppingScreen({ optimistic: true });
   const { list, group, week, total, ticked, progress } = screen;

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useGoBack } from '@/lib/back';
 import { TopScrim } from '@/components/TopScrim';
 import { useProfileSave } from '@/components/profile/useProfileSave';
 import { useUser } from '@/data/auth';
@@ -29,7 +29,6 @@ const AVATAR = 96;
 export default function EditProfileScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const router = useRouter();
   const { user } = useUser();
 
   // Filled once, from the user as first known; later changes of the user leave the field alone.
@@ -57,10 +56,7 @@ export default function EditProfileScreen() {
     };
   }, []);
 
-  const leave = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/profile');
-  };
+  const leave = useGoBack('editProfile');
 
   const pickAvatar = async () => {
     const result = await pickImage({ source: 'library', aspect: [1, 1], base64: true }).catch(

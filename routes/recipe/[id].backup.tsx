@@ -1,16 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
+import { RecipeUnavailable } from '@/components/recipe/RecipeUnavailable';
+import { useGoBack } from '@/lib/back';
 import { PlanButton } from '@/components/PlanSheet';
 import { CookButton } from '@/components/recipe/CookButton';
 import { useShareRecipeLink } from '@/components/recipe/useShareRecipeLink';
@@ -84,11 +78,7 @@ export default function RecipeDetailScreen() {
     if (servings != null && servings > 0) setPortions(servings);
   }
 
-  // Opened by its address alone, the screen often has nothing to go back to.
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/home');
-  };
+  const goBack = useGoBack('olderRecipe');
 
   if (recipeQuery.isLoading) {
     return (
@@ -97,22 +87,7 @@ export default function RecipeDetailScreen() {
       </View>
     );
   }
-  if (!recipe) {
-    return (
-      <View style={[styles.center, { backgroundColor: colors.bg }]}>
-        <Text style={[styles.notFound, { color: colors.ink70 }]}>Receptet hittades inte.</Text>
-        <Pressable
-          onPress={goBack}
-          accessibilityRole="link"
-          accessibilityLabel="Gå tillbaka"
-          testID="old-recipe-not-found-back"
-          hitSlop={8}
-        >
-          <Text style={[styles.link, { color: colors.primary }]}>Gå tillbaka</Text>
-        </Pressable>
-      </View>
-    );
-  }
+  if (!recipe) return <RecipeUnavailable />;
 
   const isOwner = sameId(userId, recipe.userId);
   const isFavorite = (favorites.data ?? []).some((favorite) => sameId(favorite, id));
@@ -222,7 +197,5 @@ export default function RecipeDetailScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  notFound: { fontFamily: 'DMSans_500Medium', fontSize: 16, textAlign: 'center' },
-  link: { fontFamily: 'DMSans_600SemiBold', fontSize: 15 },
   cookBar: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
 });

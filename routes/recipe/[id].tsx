@@ -6,12 +6,13 @@ import {
   Animated,
   Platform,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { RecipeUnavailable } from '@/components/recipe/RecipeUnavailable';
+import { useGoBack } from '@/lib/back';
 import { PlanButton } from '@/components/PlanSheet';
 import { CompactHeader } from '@/components/recipe/CompactHeader';
 import { CookButton } from '@/components/recipe/CookButton';
@@ -64,6 +65,7 @@ export default function RecipeDetailScreen() {
   const planPortions = parsePortions(firstParam(params.planPortions));
 
   const router = useRouter();
+  const goBack = useGoBack('recipe');
   const { colors } = useTheme();
   const { userId } = useAuth();
 
@@ -125,20 +127,13 @@ export default function RecipeDetailScreen() {
       </View>
     );
   }
-  if (!recipe) {
-    return (
-      <View style={[styles.center, { backgroundColor: colors.bg }]}>
-        <Text style={[styles.failed, { color: colors.ink70 }]}>Receptet kunde inte laddas</Text>
-      </View>
-    );
-  }
+  if (!recipe) return <RecipeUnavailable />;
 
   const isOwner = sameId(userId, recipe.userId);
   const isFavorite = (favorites.data ?? []).some((favorite) => sameId(favorite, id));
   const factor = scaleFactor(portions, servings);
   const summary = ratings.data;
 
-  const goBack = () => router.back();
   const cook = () =>
     router.push({ pathname: '/recipe/[id]/cook', params: { id, portions: String(portions) } });
 
@@ -150,7 +145,7 @@ export default function RecipeDetailScreen() {
       {
         text: 'Ta bort',
         style: 'destructive',
-        onPress: () => deleteRecipe.mutate(undefined, { onSuccess: () => router.back() }),
+        onPress: () => deleteRecipe.mutate(undefined, { onSuccess: goBack }),
       },
     ]);
 
@@ -229,7 +224,6 @@ export default function RecipeDetailScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failed: { fontFamily: 'DMSans_500Medium', fontSize: 16, textAlign: 'center' },
   content: { paddingBottom: 48 },
   body: { marginTop: -28, paddingHorizontal: 16 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 16 },

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -14,6 +14,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RecipeUnavailable } from '@/components/recipe/RecipeUnavailable';
+import { useGoBack } from '@/lib/back';
 import { CookIngredients } from '@/components/cook/CookIngredients';
 import { CookSteps } from '@/components/cook/CookSteps';
 import { CookTopBar } from '@/components/cook/CookTopBar';
@@ -43,7 +45,6 @@ export default function CookScreen() {
   const id = firstParam(params.id) ?? '';
   const requested = parsePortions(firstParam(params.portions));
 
-  const router = useRouter();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -82,10 +83,7 @@ export default function CookScreen() {
     restTimer.current = setTimeout(() => settle(x), WEB_SCROLL_REST);
   };
 
-  const exit = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace({ pathname: '/recipe/[id]', params: { id } });
-  };
+  const exit = useGoBack('cook', id);
 
   if (recipeQuery.isLoading) {
     return (
@@ -97,10 +95,10 @@ export default function CookScreen() {
   }
   if (!recipe) {
     return (
-      <View style={styles.center}>
+      <>
         <StatusBar style="light" />
-        <Text style={styles.notFound}>Receptet hittades inte.</Text>
-      </View>
+        <RecipeUnavailable background={COOK_BACKGROUND} color={NOT_FOUND_TEXT} />
+      </>
     );
   }
 
@@ -119,7 +117,7 @@ export default function CookScreen() {
       <StatusBar style="light" />
       <CookTopBar page={page} accent={accent} onExit={exit} onPage={setPage} />
       <View style={styles.titleBlock}>
-        <Text style={styles.title} testID="cook-title">
+        <Text accessibilityRole="header" style={styles.title} testID="cook-title">
           {recipe.title}
         </Text>
         <Text style={styles.meta} testID="cook-meta">
@@ -166,12 +164,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
     backgroundColor: COOK_BACKGROUND,
-  },
-  notFound: {
-    color: NOT_FOUND_TEXT,
-    fontFamily: 'DMSans_500Medium',
-    fontSize: 16,
-    textAlign: 'center',
   },
   titleBlock: { paddingHorizontal: 20, paddingTop: 6, paddingBottom: 16, gap: 4 },
   title: { color: COOK_TEXT, fontFamily: 'PlayfairDisplay_700Bold', fontSize: 28 },

@@ -1,8 +1,9 @@
 import { useIsRestoring, useQueryClient } from '@tanstack/react-query';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useGoBack } from '@/lib/back';
 import { RecipeFormScreen } from '@/components/RecipeForm';
 import { useLeaveGuard } from '@/components/recipeForm/useLeaveGuard';
 import {
@@ -34,7 +35,6 @@ const startFrom = (recipe: Recipe, stale: boolean): Start => ({
 
 export default function EditRecipeScreen() {
   const { colors } = useTheme();
-  const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = typeof params.id === 'string' && params.id !== '' ? params.id : undefined;
   const queryClient = useQueryClient();
@@ -79,11 +79,7 @@ export default function EditRecipeScreen() {
 
   const failed = !id || loadFailed;
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else if (id) router.replace({ pathname: '/recipe/[id]', params: { id } });
-    else router.replace('/(tabs)/home');
-  };
+  const goBack = useGoBack('editRecipe', id);
   const goBackRef = useRef(goBack);
   useEffect(() => {
     goBackRef.current = goBack;
