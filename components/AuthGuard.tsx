@@ -5,6 +5,7 @@ import { DMSans_600SemiBold } from '@expo-google-fonts/dm-sans/600SemiBold';
 import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
 import { PlayfairDisplay_400Regular_Italic } from '@expo-google-fonts/playfair-display/400Regular_Italic';
 import { PlayfairDisplay_700Bold } from '@expo-google-fonts/playfair-display/700Bold';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useIsRestoring } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { Stack, useRouter, useSegments } from 'expo-router';
@@ -12,9 +13,10 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '@/data/auth';
-import { claimCacheFor, clearCacheNow } from '@/data/cacheOwner';
+import { CACHE_OWNER_KEY, claimCacheFor, releaseCache } from '@/data/cacheOwner';
 import { config } from '@/data/config';
 import { queryClient } from '@/data/queryClient';
+import { setTokenSource } from '@/data/token';
 
 const fontFaces = {
   DMSans_400Regular,
@@ -74,6 +76,11 @@ export function AuthGuard() {
     restored.current.waiters.splice(0).forEach((resolve) => resolve());
   }, [isRestoring]);
 
+  // Stored changes that run again after a restart ask for their token here.
+  useEffect(() => {
+    setTokenSource(getToken);
+  }, [getToken]);
+
   useEffect(() => {
     if (fontError) console.warn('[fonts] ', fontError);
   }, [fontError]);
@@ -116,6 +123,9 @@ export function AuthGuard() {
       }
       void queryClient.invalidateQueries({ queryKey: ['recipes'] });
       void queryClient.invalidateQueries({ queryKey: ['groups'] });
+      // Changes made offline before a restart go out now that the token and the cache owner
+      // are settled; any still offline simply stay paused.
+      void queryClient.resumePausedMutations();
       setSynced(true);
     })();
   }, [isSignedIn]);
@@ -129,10 +139,19 @@ export function AuthGuard() {
     else if (isSignedIn && inAuthGroup) router.replace('/(tabs)/home');
   }, [isLoaded, isSignedIn, inAuthGroup, fontsReady, synced, router]);
 
-  // Cache clear at sign-out (not at a first signed-out report).
+  // Cache clear at sign-out. A first signed-out report at start clears too when a stored cache
+  // has an owner: the kept session was refused, and its user's data must not stay behind.
   useEffect(() => {
     if (previousSignedIn.current === true && isSignedIn !== true) {
-      void clearCacheNow(queryClient).catch(() => {});
+      void releaseCache(queryClient).catch(() => {});
+    } else if (previousSignedIn.current === undefined && isSignedIn === false) {
+      void (async () => {
+        if (!restored.current.done) {
+          await new Promise<void>((resolve) => restored.current.waiters.push(resolve));
+        }
+        if ((await AsyncStorage.getItem(CACHE_OWNER_KEY)) === null) return;
+        await releaseCache(queryClient);
+      })().catch(() => {});
     }
     previousSignedIn.current = isSignedIn;
   }, [isSignedIn]);

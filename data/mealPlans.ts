@@ -2,12 +2,17 @@ import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/r
 import { useEffect } from 'react';
 
 import { apiFetch, encodeId } from './api';
-import { withItemChecked } from './cacheWalkers';
 import { config } from './config';
+import { changeKeys } from './offlineChanges';
 import { formQuery, qk } from './keys';
 import { MINUTE, SECOND } from './time';
 import { useToken } from './token';
-import type { MealPlanCreated, MealPlanWeek, ShoppingCheckInput, ShoppingList } from './types';
+import {
+  checkMealPlanWeek,
+  checkShoppingList,
+  type MealPlanCreated,
+  type ShoppingCheckInput,
+} from './types';
 
 /** How often a group's shopping list is asked for again while a screen shows it. */
 export const SHOPPING_LIST_POLL = 3 * SECOND;
@@ -27,12 +32,10 @@ export function useMealPlans(weekStart: string | null | undefined, groupId?: Gro
     queryOptions({
       queryKey: qk.mealPlans(weekStart, groupId),
       queryFn: async ({ signal }) =>
-        apiFetch<MealPlanWeek>(
-          `/api/meal-plans${weekQuery(weekStart!, groupId)}`,
-          await getToken(),
-          {
+        checkMealPlanWeek(
+          await apiFetch(`/api/meal-plans${weekQuery(weekStart!, groupId)}`, await getToken(), {
             signal,
-          },
+          }),
         ),
       enabled: !!weekStart,
       // A group's week changes under other members' hands; the own week only under ours.
@@ -47,10 +50,12 @@ export function useShoppingList(weekStart: string | null | undefined, groupId?: 
     queryOptions({
       queryKey: qk.shoppingList(weekStart, groupId),
       queryFn: async ({ signal }) =>
-        apiFetch<ShoppingList>(
-          `/api/meal-plans/shopping-list${weekQuery(weekStart!, groupId)}`,
-          await getToken(),
-          { signal },
+        checkShoppingList(
+          await apiFetch(
+            `/api/meal-plans/shopping-list${weekQuery(weekStart!, groupId)}`,
+            await getToken(),
+            { signal },
+          ),
         ),
       enabled: !!weekStart,
       staleTime: 0,
@@ -136,37 +141,9 @@ export function useRandomFill() {
 
 /** Check marks exist on group lists only. */
 export function useToggleShoppingCheck() {
-  const getToken = useToken();
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: async (input: ShoppingCheckInput) =>
-      apiFetch<unknown>('/api/meal-plans/shopping-list/check', await getToken(), {
-        method: 'PATCH',
-        body: json({
-          groupId: input.groupId,
-          weekStart: input.weekStart,
-          itemId: input.itemId,
-          checked: input.checked,
-        }),
-      }),
-    onMutate: async ({ groupId, weekStart, itemId, checked }) => {
-      const key = qk.shoppingList(weekStart, groupId);
-      await queryClient.cancelQueries({ queryKey: key });
-      const previous = queryClient.getQueryData<ShoppingList>(key);
-      if (previous?.sections) {
-        queryClient.setQueryData<ShoppingList>(key, withItemChecked(previous, itemId, checked));
-      }
-      return { previous };
-    },
-    onError: (_error, { groupId, weekStart }, context) => {
-      if (context?.previous !== undefined) {
-        queryClient.setQueryData(qk.shoppingList(weekStart, groupId), context.previous);
-      }
-    },
-    onSuccess: (_answer, { groupId, weekStart }) => {
-      void queryClient.invalidateQueries({ queryKey: qk.shoppingList(weekStart, groupId) });
-    },
-  });
+  // Registers the token source the stored change asks when it runs.
+  useToken();
+  return useMutation<unknown, Error, ShoppingCheckInput>({ mutationKey: changeKeys.shoppingCheck });
 }
 
 /**
