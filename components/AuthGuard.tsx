@@ -16,7 +16,7 @@ import { useAuth } from '@/data/auth';
 import { CACHE_OWNER_KEY, claimCacheFor, releaseCache } from '@/data/cacheOwner';
 import { config } from '@/data/config';
 import { queryClient } from '@/data/queryClient';
-import { setTokenSource } from '@/data/token';
+import { setTokenSource } from '@/data/tokenSource';
 
 const fontFaces = {
   DMSans_400Regular,

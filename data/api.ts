@@ -92,5 +92,9 @@ function mergeCaseInsensitive(headers: Record<string, string>): Record<string, s
 
 /** Ids that go into a request path (or a query value) are encoded here and nowhere else. */
 export function encodeId(id: string | number): string {
-  return encodeURIComponent(String(id));
+  const text = String(id);
+  // Encoding leaves these as they are and a URL parser reads them as path steps: "/api/x/.."
+  // would reach another resource with the user's token. No id is ever one of them.
+  if (text === '' || text === '.' || text === '..') throw new Error('Ogiltigt id.');
+  return encodeURIComponent(text);
 }

@@ -6,7 +6,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { apiFetch, encodeId } from './api';
 import { withItemChecked } from './cacheWalkers';
 import { qk } from './keys';
-import { sessionToken } from './token';
+import { sessionToken } from './tokenSource';
 import {
   sameId,
   type RatingResult,

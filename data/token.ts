@@ -1,23 +1,9 @@
 import { useCallback, useEffect } from 'react';
 
 import { useAuth } from './auth';
+import { setTokenSource } from './tokenSource';
 
-type TokenSource = () => Promise<string | null | undefined>;
-
-// Changes that waited offline run again after a restart, long after the screen that started
-// them is gone; they ask the sign-in kit for a token through the source registered here.
-let tokenSource: TokenSource | null = null;
-
-export function setTokenSource(source: TokenSource | null): void {
-  tokenSource = source;
-}
-
-/** The current session token for code outside a component; fails like `useToken`'s getter. */
-export async function sessionToken(): Promise<string> {
-  const token = tokenSource ? await tokenSource() : null;
-  if (!token) throw new Error('Not authenticated');
-  return token;
-}
+export { sessionToken, setTokenSource } from './tokenSource';
 
 /**
  * A getter that asks the sign-in kit for the session token on every call, so each attempt,

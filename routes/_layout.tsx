@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 
 import { AlertHost } from '@/components/AlertHost';
 import { AuthGuard } from '@/components/AuthGuard';
+import { RootErrorBoundary } from '@/components/ErrorScreen';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { OnboardingOverlay } from '@/components/OnboardingOverlay';
 import { ThemedStatusBar } from '@/components/ThemedStatusBar';
@@ -19,16 +20,18 @@ export default function RootLayout() {
   useEffect(() => setupOnlineManager(), []);
 
   return (
-    <AuthProvider>
-      <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
-        <ThemeProvider>
-          <ThemedStatusBar />
-          <OfflineBanner />
-          <AuthGuard />
-          <AlertHost />
-          <OnboardingOverlay />
-        </ThemeProvider>
-      </PersistQueryClientProvider>
-    </AuthProvider>
+    <RootErrorBoundary>
+      <AuthProvider>
+        <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+          <ThemeProvider>
+            <ThemedStatusBar />
+            <OfflineBanner />
+            <AuthGuard />
+            <AlertHost />
+            <OnboardingOverlay />
+          </ThemeProvider>
+        </PersistQueryClientProvider>
+      </AuthProvider>
+    </RootErrorBoundary>
   );
 }

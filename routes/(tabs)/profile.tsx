@@ -401,3 +401,6 @@ const styles = StyleSheet.create({
   },
   signOutText: { color: DANGER, fontFamily: typography.bodyBold, fontSize: 15 },
 });
+
+// A crash here shows "Något gick fel" in place of this screen, never a white page.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';

@@ -32,7 +32,7 @@ import {
   promoteTexts,
   renameTarget,
 } from '@/lib/groups';
-import { firstParam } from '@/lib/routeParams';
+import { idParam } from '@/lib/routeParams';
 import { share } from '@/lib/share';
 import { typography, useTheme } from '@/theme';
 
@@ -47,7 +47,7 @@ export default function GroupScreen() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = firstParam(params.id) ?? '';
+  const id = idParam(params.id);
   const { userId } = useAuth();
 
   const groupQuery = useGroup(id || undefined);
@@ -373,3 +373,6 @@ const styles = StyleSheet.create({
   deleteText: { fontFamily: typography.bodyBold, fontSize: 14 },
   pressed: { opacity: 0.7 },
 });
+
+// A crash here shows "Något gick fel" in place of this screen, never a white page.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';

@@ -45,7 +45,7 @@ import {
   scaleFactor,
   statusBarStyleAt,
 } from '@/lib/recipeDetail';
-import { firstParam } from '@/lib/routeParams';
+import { firstParam, idParam } from '@/lib/routeParams';
 import { useTheme } from '@/theme';
 
 type Params = {
@@ -56,8 +56,8 @@ type Params = {
 
 export default function RecipeDetailScreen() {
   const params = useLocalSearchParams<Params>();
-  const id = firstParam(params.id) ?? '';
-  const planId = firstParam(params.planId) || undefined;
+  const id = idParam(params.id);
+  const planId = idParam(params.planId) || undefined;
   const planPortions = parsePlanPortions(firstParam(params.planPortions));
 
   const router = useRouter();
@@ -223,3 +223,6 @@ const styles = StyleSheet.create({
   body: { marginTop: -28, paddingHorizontal: 16 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 16 },
 });
+
+// A crash here shows "Något gick fel" in place of this screen, never a white page.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';

@@ -12,13 +12,14 @@ import {
   recipeToInitialData,
   updatedDuplicateMessage,
 } from '@/lib/recipeFormScreens';
+import { idParam } from '@/lib/routeParams';
 import { useTheme } from '@/theme';
 
 export default function EditRecipeScreen() {
   const { colors } = useTheme();
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = typeof params.id === 'string' && params.id !== '' ? params.id : undefined;
+  const id = (typeof params.id === 'string' && idParam(params.id)) || undefined;
   const recipe = useRecipe(id);
   const updateRecipe = useUpdateRecipe(id ?? '');
   const uploadImage = useUploadImage();
@@ -104,3 +105,6 @@ export default function EditRecipeScreen() {
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
+
+// A crash here shows "Något gick fel" in place of this screen, never a white page.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';
