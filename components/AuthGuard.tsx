@@ -14,9 +14,11 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '@/data/auth';
 import { CACHE_OWNER_KEY, claimCacheFor, releaseCache } from '@/data/cacheOwner';
+import { fetchWithTimeout } from '@/data/api';
 import { config } from '@/data/config';
 import { queryClient } from '@/data/queryClient';
 import { setTokenSource } from '@/data/tokenSource';
+import { setAccountGone, useAccountGone } from '@/lib/accountGone';
 
 const fontFaces = {
   DMSans_400Regular,
@@ -60,6 +62,7 @@ export function AuthGuard() {
   const router = useRouter();
   const isRestoring = useIsRestoring();
   const [synced, setSynced] = useState(false);
+  const accountGone = useAccountGone();
 
   // Counts signed-in periods, so a sync that ends after its period is over changes nothing.
   const period = useRef(0);
@@ -75,6 +78,11 @@ export function AuthGuard() {
     restored.current.done = true;
     restored.current.waiters.splice(0).forEach((resolve) => resolve());
   }, [isRestoring]);
+
+  // A deleted account's leftover session ends with the next sign-out or sign-in.
+  useEffect(() => {
+    setAccountGone(false);
+  }, [isSignedIn, userId]);
 
   // Stored changes that run again after a restart ask for their token here.
   useEffect(() => {
@@ -104,7 +112,8 @@ export function AuthGuard() {
       if (stale()) return;
       if (token) {
         try {
-          await fetch(`${config.apiBaseUrl}/api/users/me`, {
+          // Bounded: a stalled sync must not hold the app on its start screen.
+          await fetchWithTimeout(`${config.apiBaseUrl}/api/users/me`, {
             method: 'POST',
             headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
           });
@@ -134,10 +143,14 @@ export function AuthGuard() {
   const inAuthGroup = segments[0] === '(auth)';
   useEffect(() => {
     if (!isLoaded || !fontsReady) return;
+    if (accountGone) {
+      if (!inAuthGroup) router.replace('/(auth)/login');
+      return;
+    }
     if (isSignedIn && !synced) return;
     if (!isSignedIn && !inAuthGroup) router.replace('/(auth)/login');
     else if (isSignedIn && inAuthGroup) router.replace('/(tabs)/home');
-  }, [isLoaded, isSignedIn, inAuthGroup, fontsReady, synced, router]);
+  }, [isLoaded, isSignedIn, inAuthGroup, fontsReady, synced, router, accountGone]);
 
   // Cache clear at sign-out. A first signed-out report at start clears too when a stored cache
   // has an owner: the kept session was refused, and its user's data must not stay behind.
