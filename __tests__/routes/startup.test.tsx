@@ -132,6 +132,7 @@ describe('user sync', () => {
     expect(fetchMock).toHaveBeenCalledWith(syncUrl, {
       method: 'POST',
       headers: { Authorization: 'Bearer tok', 'Content-Type': 'application/json' },
+      signal: expect.any(AbortSignal),
     });
     expect(screen).toHavePathname('/login');
     expect(invalidate).not.toHaveBeenCalled();
