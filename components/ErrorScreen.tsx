@@ -30,7 +30,8 @@ function reportCrash(error: unknown) {
 
 /**
  * The error boundary of one screen (exported by each route file). "Försök igen" draws the screen
- * again and marks every query stale, so what it shows is fetched anew.
+ * again from fresh answers: the crashed screen no longer reads its queries, so resetting the
+ * queries nothing reads drops whatever it crashed on, while the other tabs keep theirs.
  */
 export function ScreenErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   useEffect(() => {
@@ -39,7 +40,7 @@ export function ScreenErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   return (
     <ErrorView
       onRetry={() => {
-        void queryClient.invalidateQueries();
+        void queryClient.resetQueries({ type: 'inactive' });
         void retry();
       }}
     />
