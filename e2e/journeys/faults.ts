@@ -101,6 +101,11 @@ export const offlineHeartAcrossReload: Journey = {
     const address = `${ctx.webUrl}/recipe/${encodeURIComponent(recipe.id)}`;
     await page.goto(address);
     await page.getByTestId('recipe-favorite-off').waitFor({ state: 'visible' });
+    // The cache is written at most once a second: wait until the recipe is in the stored copy.
+    await page.waitForFunction(
+      ([key, id]) => (localStorage.getItem(key) ?? '').includes(JSON.stringify(['recipe', id])),
+      [CACHE_KEY, String(recipe.id)] as const,
+    );
 
     // The network goes: every request is dropped, the health check included.
     faults.inject({ path: /^\/(api|auth)\//, drop: true });
