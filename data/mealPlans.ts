@@ -1,9 +1,11 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { apiFetch, encodeId } from './api';
 import { config } from './config';
-import { changeKeys } from './offlineChanges';
+import type { OwnItemsInput } from '../lib/shoppingRequests';
+
+import { changeKeys, startedOnScreen } from './offlineChanges';
 import { formQuery, qk } from './keys';
 import { MINUTE, SECOND } from './time';
 import { useToken } from './token';
@@ -144,6 +146,41 @@ export function useToggleShoppingCheck() {
   // Registers the token source the stored change asks when it runs.
   useToken();
   return useMutation<unknown, Error, ShoppingCheckInput>({ mutationKey: changeKeys.shoppingCheck });
+}
+
+/** Own list items, sent through stored changes so that one made offline survives a restart. */
+export function useAddOwnItems() {
+  useToken();
+  const mutation = useMutation<void, Error, OwnItemsInput>({ mutationKey: changeKeys.addOwnItems });
+  const { mutateAsync } = mutation;
+  return {
+    ...mutation,
+    mutateAsync: useCallback(
+      (input: OwnItemsInput) => {
+        startedOnScreen.add(input);
+        return mutateAsync(input);
+      },
+      [mutateAsync],
+    ),
+  };
+}
+
+export function useRemoveOwnItem() {
+  useToken();
+  const mutation = useMutation<void, Error, { dbId: string }>({
+    mutationKey: changeKeys.removeOwnItem,
+  });
+  const { mutateAsync } = mutation;
+  return {
+    ...mutation,
+    mutateAsync: useCallback(
+      (input: { dbId: string }) => {
+        startedOnScreen.add(input);
+        return mutateAsync(input);
+      },
+      [mutateAsync],
+    ),
+  };
 }
 
 /**

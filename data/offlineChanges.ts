@@ -5,6 +5,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { apiFetch, encodeId } from './api';
 import { withItemChecked } from './cacheWalkers';
+import { deleteOwnItem, postOwnItems, type OwnItemsInput } from '../lib/shoppingRequests';
 import { qk } from './keys';
 import { sessionToken } from './tokenSource';
 import {
@@ -19,6 +20,8 @@ export const changeKeys = {
   toggleFavorite: ['toggleFavorite'] as const,
   rateRecipe: ['rateRecipe'] as const,
   shoppingCheck: ['shoppingCheck'] as const,
+  addOwnItems: ['addOwnItems'] as const,
+  removeOwnItem: ['removeOwnItem'] as const,
 };
 
 export type ToggleFavoriteInput = {
@@ -30,6 +33,9 @@ export type ToggleFavoriteInput = {
 export type RateRecipeInput = { recipeId: string; stars: number };
 
 const json = (body: unknown) => JSON.stringify(body);
+
+/** The inputs of own-item changes started by a screen in this run (restored ones are new objects). */
+export const startedOnScreen = new WeakSet<object>();
 
 export function registerOfflineChanges(client: QueryClient): void {
   const favorites = qk.favorites();
@@ -120,5 +126,20 @@ export function registerOfflineChanges(client: QueryClient): void {
     onSuccess: (_answer, { groupId, weekStart }: ShoppingCheckInput) => {
       void client.invalidateQueries({ queryKey: qk.shoppingList(weekStart, groupId) });
     },
+  });
+
+  // Own list items: the screens draw their lines at once and refresh the list themselves. A change
+  // sent after a restart has no screen behind it, so the list is refreshed here instead.
+  const refreshLists = (_data: unknown, _error: unknown, input: object) => {
+    if (startedOnScreen.has(input)) return;
+    void client.invalidateQueries({ queryKey: qk.allShoppingLists() });
+  };
+  client.setMutationDefaults(changeKeys.addOwnItems, {
+    mutationFn: (input: OwnItemsInput) => postOwnItems(sessionToken, input),
+    onSettled: refreshLists,
+  });
+  client.setMutationDefaults(changeKeys.removeOwnItem, {
+    mutationFn: ({ dbId }: { dbId: string }) => deleteOwnItem(sessionToken, dbId),
+    onSettled: refreshLists,
   });
 }

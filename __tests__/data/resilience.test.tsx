@@ -11,6 +11,7 @@ import {
   useFeaturedRecipes,
   useGroup,
   useGroups,
+  useAddOwnItems,
   useBlockedUsers,
   useInfiniteRecipes,
   useMealPlans,
@@ -275,6 +276,35 @@ describe.each(offline)('$name made offline', ({ seed, change, route, shown, afte
     stubApi({ [route]: new HttpError(403, 'Nej') });
     await act(() => next.resumePausedMutations());
     expect(shown(next)).toEqual(before);
+  });
+});
+
+describe('an own list item added offline', () => {
+  it('is sent after a restart and the list is fetched again to show what the server kept', async () => {
+    setTokenSource(null);
+    stubApi({});
+    onlineManager.setOnline(false);
+    const { client, wrapper } = setup();
+    client.setQueryData(qk.shoppingList(W), shopping);
+    const { result } = renderHook(() => useAddOwnItems(), { wrapper });
+    act(() => {
+      void result.current.mutateAsync({ weekStart: W, parts: ['bröd', 'ost'] });
+    });
+    await waitFor(() => expect(client.getMutationCache().getAll()[0]?.state.isPaused).toBe(true));
+    await stored(client);
+    client.clear();
+
+    const next = await restart();
+    expect(next.getQueryState(qk.shoppingList(W))?.isInvalidated).toBe(false);
+    setTokenSource(async () => 'tok');
+    onlineManager.setOnline(true);
+    const api = stubApi({ 'POST /api/meal-plans/shopping-list/items': {} });
+    await act(() => next.resumePausedMutations());
+    expect(api.sent.map((sent) => sent.body)).toEqual([
+      { weekStart: W, name: 'bröd' },
+      { weekStart: W, name: 'ost' },
+    ]);
+    expect(next.getQueryState(qk.shoppingList(W))?.isInvalidated).toBe(true);
   });
 });
 

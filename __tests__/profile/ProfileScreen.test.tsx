@@ -317,10 +317,14 @@ describe('sheets', () => {
       fireEvent.press(screen.getByTestId('profile-delete-account'));
       fireEvent.press(await screen.findByLabelText('Radera mitt konto'));
       answerAlert('Radera');
+      const told = () =>
+        (Alert.alert as jest.Mock).mock.calls
+          .filter(([title]) => title === 'Fel')
+          .map(([, message]) => message);
       await waitFor(() => expect(mockAuth.signOut).toHaveBeenCalledTimes(tries));
+      if (alerted) await waitFor(() => expect(told()).toEqual([alerted]));
       await act(async () => {});
-      const fel = (Alert.alert as jest.Mock).mock.calls.filter(([title]) => title === 'Fel');
-      expect(fel.map(([, message]) => message)).toEqual(alerted ? [alerted] : []);
+      expect(told()).toEqual(alerted ? [alerted] : []);
     },
   );
 

@@ -9,11 +9,12 @@ import {
   useGroups,
   useRealtimeShoppingList,
   useShoppingList,
+  useAddOwnItems,
+  useRemoveOwnItem,
   useToggleShoppingCheck,
   type ShoppingItem,
   type ShoppingList,
 } from '@/data';
-import { useAuth } from '@/data/auth';
 import { share } from '@/lib/share';
 import {
   buildExportText,
@@ -27,7 +28,6 @@ import {
   withOwnLines,
   withoutOwnItem,
 } from '@/lib/shopping';
-import { deleteOwnItem, postOwnItems } from '@/lib/shoppingRequests';
 
 type Param = string | string[] | undefined;
 const firstOf = (value: Param) => (Array.isArray(value) ? value[0] : value);
@@ -49,7 +49,8 @@ export function useShoppingScreen({ optimistic }: OwnItemMode) {
   useRealtimeShoppingList(weekStart, groupId);
   const groups = useGroups();
   const { mutate: toggleGroupCheck } = useToggleShoppingCheck();
-  const { getToken } = useAuth();
+  const { mutateAsync: addOwnItems } = useAddOwnItems();
+  const { mutateAsync: removeOwnItem } = useRemoveOwnItem();
   const queryClient = useQueryClient();
 
   const list = listQuery.data;
@@ -99,7 +100,7 @@ export function useShoppingScreen({ optimistic }: OwnItemMode) {
         }
       }
       try {
-        await postOwnItems(getToken, { weekStart, groupId, parts });
+        await addOwnItems({ weekStart, groupId, parts });
       } catch {
         // Own items fail quietly. The main screen refetches so its optimistic lines give way to
         // what the server kept; the older screens wait for the list's next fetch.
@@ -107,7 +108,7 @@ export function useShoppingScreen({ optimistic }: OwnItemMode) {
       }
       await refreshAll();
     },
-    [optimistic, queryClient, getToken, weekStart, groupId, refreshAll],
+    [optimistic, queryClient, addOwnItems, weekStart, groupId, refreshAll],
   );
 
   const removeCustomItem = useCallback(
@@ -118,13 +119,13 @@ export function useShoppingScreen({ optimistic }: OwnItemMode) {
         if (cached?.sections) queryClient.setQueryData(key, withoutOwnItem(cached, dbId));
       }
       try {
-        await deleteOwnItem(getToken, dbId);
+        await removeOwnItem({ dbId });
       } catch {
         if (!optimistic) return;
       }
       await refreshAll();
     },
-    [optimistic, queryClient, getToken, weekStart, groupId, refreshAll],
+    [optimistic, queryClient, removeOwnItem, weekStart, groupId, refreshAll],
   );
 
   const handleExport = useCallback(() => {
