@@ -3,10 +3,8 @@ import { useCallback, useEffect } from 'react';
 
 import { apiFetch, encodeId } from './api';
 import { config } from './config';
-import type { OwnItemsInput } from '../lib/shoppingRequests';
-
-import { changeKeys, startedOnScreen } from './offlineChanges';
 import { formQuery, qk } from './keys';
+import { changeKeys, startedOnScreen } from './offlineChanges';
 import { MINUTE, SECOND } from './time';
 import { useToken } from './token';
 import {
@@ -15,6 +13,7 @@ import {
   type MealPlanCreated,
   type ShoppingCheckInput,
 } from './types';
+import type { OwnItemsInput } from '../lib/shoppingRequests';
 
 /** How often a group's shopping list is asked for again while a screen shows it. */
 export const SHOPPING_LIST_POLL = 3 * SECOND;
