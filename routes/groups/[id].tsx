@@ -33,7 +33,7 @@ import {
   promoteTexts,
   renameTarget,
 } from '@/lib/groups';
-import { firstParam } from '@/lib/routeParams';
+import { idParam } from '@/lib/routeParams';
 import { share } from '@/lib/share';
 import { errorText } from '@/lib/errors';
 import { typography, useTheme } from '@/theme';
@@ -50,7 +50,7 @@ export default function GroupScreen() {
   const router = useRouter();
   const goBack = useGoBack('group');
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = firstParam(params.id) ?? '';
+  const id = idParam(params.id);
   const { userId } = useAuth();
 
   const groupQuery = useGroup(id || undefined);
@@ -375,3 +375,6 @@ const styles = StyleSheet.create({
   deleteText: { fontFamily: typography.bodyBold, fontSize: 14 },
   pressed: { opacity: 0.7 },
 });
+
+// A crash here shows "Något gick fel" in place of this screen, never a white page.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';
