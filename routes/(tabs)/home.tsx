@@ -22,7 +22,7 @@ import { FeaturedCarousel } from '@/components/home/FeaturedCarousel';
 import { GridCard } from '@/components/home/GridCard';
 import { HomeHeader } from '@/components/home/HomeHeader';
 import { HomeScreenSkeleton } from '@/components/home/HomeScreenSkeleton';
-import { showOnboarding } from '@/components/onboardingSignal';
+import { showOnboarding } from '@/lib/onboardingSignal';
 import {
   useFavorites,
   useFeaturedRecipes,
