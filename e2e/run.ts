@@ -25,6 +25,7 @@ import {
 } from './journeys/groups';
 import { cookModeFromOlderRecipe, olderRecipeComments } from './journeys/cook';
 import { homeFeed, homeFromProfile, homeOpensRecipe } from './journeys/home';
+import { historyBackKeepsApp } from './journeys/history';
 import { offlineBanner } from './journeys/offline';
 import {
   profileFeedback,
@@ -53,6 +54,7 @@ const JOURNEYS: Journey[] = [
   homeFeed,
   homeOpensRecipe,
   homeFromProfile,
+  historyBackKeepsApp,
   recipeFormCreate,
   recipeFormEdit,
   planSuggestion,
