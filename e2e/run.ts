@@ -27,6 +27,7 @@ import {
 } from './journeys/groups';
 import { cookModeFromOlderRecipe, olderRecipeComments } from './journeys/cook';
 import { homeFeed, homeFromProfile, homeOpensRecipe } from './journeys/home';
+import { historyBackKeepsApp } from './journeys/history';
 import { offlineBanner } from './journeys/offline';
 import {
   profileFeedback,
@@ -72,6 +73,7 @@ const JOURNEYS: Journey[] = [
   homeFeed,
   homeOpensRecipe,
   homeFromProfile,
+  historyBackKeepsApp,
   recipeFormCreate,
   recipeFormEdit,
   recipeFormEditNewer,
