@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { LinkPressable } from '@/components/LinkPressable';
+import { CardPicture, CategoryLabel, FavoriteHeart, recipeHref } from '@/components/recipeCard';
 import type { RecipeListItem } from '@/data';
 import { homeCategoryIcon, minutesText } from '@/lib/home';
 import { getCategoryColors, typography, type CategoryPalette, type ThemeColors } from '@/theme';
 
-import { HeartButton } from './HeartButton';
 import { StarRating } from './StarRating';
 
 export const FEATURED_HEIGHT = 175;
@@ -15,6 +16,7 @@ const DRAWN_VEIL = 'rgba(0,0,0,0.18)';
 const BADGE_FILL = 'rgba(0,0,0,0.45)';
 const MINUTES = 'rgba(255,255,255,0.8)';
 const AUTHOR = 'rgba(255,255,255,0.75)';
+const HEART_OUTLINE = 'rgba(255,255,255,0.92)';
 
 export type FeaturedCardProps = {
   recipe: RecipeListItem;
@@ -41,7 +43,8 @@ export function FeaturedCard({
   // The heart is the card's sibling, drawn over it: no control inside a control.
   return (
     <View>
-      <Pressable
+      <LinkPressable
+        href={recipeHref(String(recipe.id))}
         testID={`featured-card-${recipe.id}`}
         onPress={onPress}
         accessibilityRole="button"
@@ -52,12 +55,7 @@ export function FeaturedCard({
         ]}
       >
         {recipe.imageUrl ? (
-          <Image
-            source={{ uri: recipe.imageUrl }}
-            style={StyleSheet.absoluteFill}
-            resizeMode="cover"
-            accessibilityIgnoresInvertColors
-          />
+          <CardPicture uri={recipe.imageUrl} />
         ) : (
           <>
             <View style={[styles.circleA, { backgroundColor: `${category.accent}33` }]} />
@@ -82,11 +80,13 @@ export function FeaturedCard({
         />
         <View style={styles.content}>
           <View style={styles.meta}>
-            <View style={[styles.categoryPill, { backgroundColor: category.accent }]}>
-              <Text style={[styles.categoryText, { color: colors.white }]}>
-                {category.label.toUpperCase()}
-              </Text>
-            </View>
+            <CategoryLabel
+              label={category.label}
+              fill={category.accent}
+              color={colors.white}
+              style={styles.categoryPill}
+              textStyle={styles.categoryText}
+            />
             {minutes && <Text style={styles.minutes}>{`  ·  ${minutes}`}</Text>}
             {recipe.avgRating ? (
               <StarRating rating={recipe.avgRating} light style={styles.rating} />
@@ -108,14 +108,18 @@ export function FeaturedCard({
             <Text style={[styles.badgeText, { color: colors.white }]}>Privat</Text>
           </View>
         )}
-      </Pressable>
+      </LinkPressable>
       {onToggleFavorite && (
-        <HeartButton
-          testID={`featured-heart-${recipe.id}`}
+        <FavoriteHeart
+          recipeId={recipe.id}
           favorited={favorited}
-          onPress={() => onToggleFavorite(recipe.id, favorited)}
+          onToggleFavorite={onToggleFavorite}
+          testID={`featured-heart-${recipe.id}`}
+          addLabel="Spara som favorit"
           size={24}
-          reach={12}
+          outlineColor={HEART_OUTLINE}
+          filledColor={colors.primary}
+          hitSlop={12}
           style={styles.heart}
         />
       )}
@@ -155,8 +159,9 @@ const styles = StyleSheet.create({
   glyphFade: { opacity: 0.35 },
   content: { flex: 1, paddingHorizontal: 16, paddingTop: 42, paddingBottom: 14 },
   meta: { flexDirection: 'row', alignItems: 'center' },
-  categoryPill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
-  categoryText: { fontFamily: typography.bodyBold, fontSize: 10, letterSpacing: 0.5 },
+  categoryPill: { paddingHorizontal: 8, borderRadius: 8 },
+  // The bold face is its own font: no synthetic weight on top.
+  categoryText: { fontFamily: typography.bodyBold, fontWeight: 'normal', fontSize: 10 },
   minutes: { color: MINUTES, fontFamily: typography.bodyMedium, fontSize: 12 },
   rating: { marginLeft: 10 },
   title: { fontFamily: typography.displayFont, fontSize: 19, lineHeight: 23, marginTop: 6 },
@@ -182,5 +187,5 @@ const styles = StyleSheet.create({
     backgroundColor: BADGE_FILL,
   },
   badgeText: { fontFamily: typography.bodyBold, fontSize: 11 },
-  heart: { top: 12, right: 12 },
+  heart: { position: 'absolute', top: 12, right: 12 },
 });

@@ -1,16 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { LinkPressable } from '@/components/LinkPressable';
+import { CardPicture, CategoryLabel, FavoriteHeart, recipeHref } from '@/components/recipeCard';
 import type { RecipeListItem } from '@/data';
 import { homeCategoryIcon, minutesText } from '@/lib/home';
 import { getCategoryColors, typography, type CategoryPalette, type ThemeColors } from '@/theme';
 
-import { HeartButton } from './HeartButton';
-
 const PICTURE_HEIGHT = 90;
 const LOCK_FILL = 'rgba(0,0,0,0.45)';
 const VEIL = 'rgba(0,0,0,0.08)';
+const HEART_OUTLINE = 'rgba(255,255,255,0.92)';
 
 export type GridCardProps = {
   recipe: RecipeListItem;
@@ -41,7 +42,8 @@ export const GridCard = memo(function GridCard({
   // web and read wrongly by screen readers.
   return (
     <View style={{ width: cardWidth }}>
-      <Pressable
+      <LinkPressable
+        href={recipeHref(String(recipe.id))}
         testID={`home-card-${recipe.id}`}
         onPress={() => onPress(recipe.id)}
         accessibilityRole="button"
@@ -53,12 +55,7 @@ export const GridCard = memo(function GridCard({
       >
         <View style={[styles.picture, { backgroundColor: category.bg }]}>
           {recipe.imageUrl ? (
-            <Image
-              source={{ uri: recipe.imageUrl }}
-              style={StyleSheet.absoluteFill}
-              resizeMode="cover"
-              accessibilityIgnoresInvertColors
-            />
+            <CardPicture uri={recipe.imageUrl} />
           ) : (
             <>
               <View style={[styles.circleA, { backgroundColor: `${category.accent}2E` }]} />
@@ -76,11 +73,14 @@ export const GridCard = memo(function GridCard({
               </View>
             </>
           )}
-          <View style={[styles.label, { backgroundColor: category.accent }]}>
-            <Text numberOfLines={1} style={[styles.labelText, { color: colors.white }]}>
-              {category.label.toUpperCase()}
-            </Text>
-          </View>
+          <CategoryLabel
+            label={category.label}
+            fill={category.accent}
+            color={colors.white}
+            numberOfLines={1}
+            style={styles.label}
+            textStyle={styles.labelText}
+          />
           {isPrivate && (
             <View
               testID="home-card-lock"
@@ -98,14 +98,18 @@ export const GridCard = memo(function GridCard({
           </Text>
           {minutes && <Text style={[styles.minutes, { color: colors.mid }]}>{minutes}</Text>}
         </View>
-      </Pressable>
+      </LinkPressable>
       {onToggleFavorite && (
-        <HeartButton
-          testID={`home-card-heart-${recipe.id}`}
+        <FavoriteHeart
+          recipeId={recipe.id}
           favorited={favorited}
-          onPress={() => onToggleFavorite(recipe.id, favorited)}
+          onToggleFavorite={onToggleFavorite}
+          testID={`home-card-heart-${recipe.id}`}
+          addLabel="Spara som favorit"
           size={20}
-          reach={10}
+          outlineColor={HEART_OUTLINE}
+          filledColor={colors.primary}
+          hitSlop={10}
           style={styles.heart}
         />
       )}
@@ -142,11 +146,10 @@ const styles = StyleSheet.create({
     left: 8,
     bottom: 8,
     maxWidth: '70%',
-    paddingHorizontal: 7,
-    paddingVertical: 2,
     borderRadius: 8,
   },
-  labelText: { fontFamily: typography.bodyBold, fontSize: 9, letterSpacing: 0.5 },
+  // The bold face is its own font: no synthetic weight on top.
+  labelText: { fontFamily: typography.bodyBold, fontWeight: 'normal' },
   lock: {
     position: 'absolute',
     top: 8,
@@ -158,7 +161,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heart: { top: 9, right: 9 },
+  heart: { position: 'absolute', top: 9, right: 9 },
   body: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 4 },
   title: { fontFamily: typography.displayFont, fontSize: 14, lineHeight: 18 },
   minutes: { fontFamily: typography.bodyMedium, fontSize: 12 },

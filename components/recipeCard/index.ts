@@ -1,0 +1,6 @@
+export { AuthorLine } from './AuthorLine';
+export { CardPicture } from './CardPicture';
+export { CategoryLabel } from './CategoryLabel';
+export { FavoriteHeart } from './FavoriteHeart';
+export { MetaLine } from './MetaLine';
+export { recipeHref } from './recipeHref';
