@@ -46,6 +46,7 @@ import { noConsoleWarnings } from './journeys/warnings';
 import { accessibilityAudit } from './journeys/a11y';
 import { devBuildConsoleClean } from './journeys/devBuild';
 import {
+  cardsAreLinks,
   deletedRecipeLink,
   escapeClosesSheets,
   fieldFocusOnTheField,
@@ -97,6 +98,7 @@ const JOURNEYS: Journey[] = [
   waysOutFromAddresses,
   deletedRecipeLink,
   noNestedInteractive,
+  cardsAreLinks,
   escapeClosesSheets,
   shareCopiesOnTheWeb,
   fieldFocusOnTheField,

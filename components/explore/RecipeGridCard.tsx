@@ -10,10 +10,10 @@ import {
   FavoriteHeart,
   MetaLine,
   recipeHref,
+  type RecipeCardProps,
 } from '@/components/recipeCard';
-import type { RecipeListItem } from '@/data';
 import { getCategoryIcon, minutesText, ratingText } from '@/lib/explore';
-import { getCategoryColors, typography, type CategoryPalette, type ThemeColors } from '@/theme';
+import { getCategoryColors, typography } from '@/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -21,14 +21,7 @@ const ON_ACCENT = '#FFFFFF';
 const HEART_ON_PICTURE = 'rgba(255,255,255,0.9)';
 const HEART_REACH = { top: 10, bottom: 10, left: 10, right: 10 };
 
-export type RecipeGridCardProps = {
-  recipe: RecipeListItem;
-  colors: ThemeColors;
-  categoryColors: CategoryPalette;
-  onPress: (recipe: RecipeListItem) => void;
-  favorited: boolean;
-  onToggleFavorite: (recipeId: string, favorited: boolean) => void;
-};
+export type RecipeGridCardProps = RecipeCardProps;
 
 export const RecipeGridCard = memo(function RecipeGridCard({
   recipe,

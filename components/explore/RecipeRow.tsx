@@ -8,23 +8,16 @@ import {
   CategoryLabel,
   FavoriteHeart,
   recipeHref,
+  type RecipeCardProps,
 } from '@/components/recipeCard';
-import type { RecipeListItem } from '@/data';
 import { authorOf, minutesText, ratingText } from '@/lib/explore';
-import { getCategoryColors, typography, type CategoryPalette, type ThemeColors } from '@/theme';
+import { getCategoryColors, typography } from '@/theme';
 
 const STAR = '#F5A623';
 const ON_ACCENT = '#FFFFFF';
 const HEART_REACH = { top: 12, bottom: 12, left: 12, right: 12 };
 
-export type RecipeRowProps = {
-  recipe: RecipeListItem;
-  colors: ThemeColors;
-  categoryColors: CategoryPalette;
-  onPress: (recipe: RecipeListItem) => void;
-  favorited: boolean;
-  onToggleFavorite: (recipeId: string, favorited: boolean) => void;
-};
+export type RecipeRowProps = RecipeCardProps;
 
 export const RecipeRow = memo(function RecipeRow({
   recipe,

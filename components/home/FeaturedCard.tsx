@@ -2,7 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LinkPressable } from '@/components/LinkPressable';
-import { CardPicture, CategoryLabel, FavoriteHeart, recipeHref } from '@/components/recipeCard';
+import {
+  CardDrawing,
+  CardPicture,
+  CategoryLabel,
+  FavoriteHeart,
+  recipeHref,
+} from '@/components/recipeCard';
 import type { RecipeListItem } from '@/data';
 import { homeCategoryIcon, minutesText } from '@/lib/home';
 import { getCategoryColors, typography, type CategoryPalette, type ThemeColors } from '@/theme';
@@ -57,20 +63,14 @@ export function FeaturedCard({
         {recipe.imageUrl ? (
           <CardPicture uri={recipe.imageUrl} />
         ) : (
-          <>
-            <View style={[styles.circleA, { backgroundColor: `${category.accent}33` }]} />
-            <View style={[styles.circleB, { backgroundColor: `${category.accent}22` }]} />
-            <View style={[styles.circleC, { backgroundColor: `${category.accent}1A` }]} />
-            <View style={styles.glyph}>
-              <Ionicons
-                testID="featured-card-glyph"
-                name={homeCategoryIcon(recipe.category)}
-                size={48}
-                color={category.accent}
-                style={styles.glyphFade}
-              />
-            </View>
-          </>
+          <CardDrawing
+            accent={category.accent}
+            circles={CIRCLES}
+            glyph={homeCategoryIcon(recipe.category)}
+            glyphSize={48}
+            glyphOpacity={0.35}
+            glyphTestID="featured-card-glyph"
+          />
         )}
         <View
           style={[
@@ -131,7 +131,6 @@ const styles = StyleSheet.create({
   card: { height: FEATURED_HEIGHT, borderRadius: 20, overflow: 'hidden' },
   pressed: { opacity: 0.88 },
   circleA: {
-    position: 'absolute',
     width: 180,
     height: 180,
     borderRadius: 90,
@@ -139,24 +138,13 @@ const styles = StyleSheet.create({
     right: -40,
   },
   circleB: {
-    position: 'absolute',
     width: 120,
     height: 120,
     borderRadius: 60,
     bottom: -50,
     left: -30,
   },
-  circleC: { position: 'absolute', width: 60, height: 60, borderRadius: 30, top: 30, left: '40%' },
-  glyph: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  glyphFade: { opacity: 0.35 },
+  circleC: { width: 60, height: 60, borderRadius: 30, top: 30, left: '40%' },
   content: { flex: 1, paddingHorizontal: 16, paddingTop: 42, paddingBottom: 14 },
   meta: { flexDirection: 'row', alignItems: 'center' },
   categoryPill: { paddingHorizontal: 8, borderRadius: 8 },
@@ -189,3 +177,9 @@ const styles = StyleSheet.create({
   badgeText: { fontFamily: typography.bodyBold, fontSize: 11 },
   heart: { position: 'absolute', top: 12, right: 12 },
 });
+
+const CIRCLES = [
+  [styles.circleA, '33'],
+  [styles.circleB, '22'],
+  [styles.circleC, '1A'],
+] as const;

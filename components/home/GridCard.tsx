@@ -3,7 +3,13 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LinkPressable } from '@/components/LinkPressable';
-import { CardPicture, CategoryLabel, FavoriteHeart, recipeHref } from '@/components/recipeCard';
+import {
+  CardDrawing,
+  CardPicture,
+  CategoryLabel,
+  FavoriteHeart,
+  recipeHref,
+} from '@/components/recipeCard';
 import type { RecipeListItem } from '@/data';
 import { homeCategoryIcon, minutesText } from '@/lib/home';
 import { getCategoryColors, typography, type CategoryPalette, type ThemeColors } from '@/theme';
@@ -57,21 +63,15 @@ export const GridCard = memo(function GridCard({
           {recipe.imageUrl ? (
             <CardPicture uri={recipe.imageUrl} />
           ) : (
-            <>
-              <View style={[styles.circleA, { backgroundColor: `${category.accent}2E` }]} />
-              <View style={[styles.circleB, { backgroundColor: `${category.accent}1F` }]} />
-              <View style={[styles.circleC, { backgroundColor: `${category.accent}1A` }]} />
-              <View style={[StyleSheet.absoluteFill, { backgroundColor: VEIL }]} />
-              <View style={styles.glyph}>
-                <Ionicons
-                  testID="home-card-glyph"
-                  name={homeCategoryIcon(recipe.category)}
-                  size={28}
-                  color={category.accent}
-                  style={styles.glyphFade}
-                />
-              </View>
-            </>
+            <CardDrawing
+              accent={category.accent}
+              circles={CIRCLES}
+              veil={VEIL}
+              glyph={homeCategoryIcon(recipe.category)}
+              glyphSize={28}
+              glyphOpacity={0.4}
+              glyphTestID="home-card-glyph"
+            />
           )}
           <CategoryLabel
             label={category.label}
@@ -121,26 +121,15 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   picture: { height: PICTURE_HEIGHT, overflow: 'hidden' },
-  circleA: { position: 'absolute', width: 90, height: 90, borderRadius: 45, top: -30, right: -20 },
+  circleA: { width: 90, height: 90, borderRadius: 45, top: -30, right: -20 },
   circleB: {
-    position: 'absolute',
     width: 60,
     height: 60,
     borderRadius: 30,
     bottom: -24,
     left: -14,
   },
-  circleC: { position: 'absolute', width: 36, height: 36, borderRadius: 18, top: 10, left: 30 },
-  glyph: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  glyphFade: { opacity: 0.4 },
+  circleC: { width: 36, height: 36, borderRadius: 18, top: 10, left: 30 },
   label: {
     position: 'absolute',
     left: 8,
@@ -166,3 +155,9 @@ const styles = StyleSheet.create({
   title: { fontFamily: typography.displayFont, fontSize: 14, lineHeight: 18 },
   minutes: { fontFamily: typography.bodyMedium, fontSize: 12 },
 });
+
+const CIRCLES = [
+  [styles.circleA, '2E'],
+  [styles.circleB, '1F'],
+  [styles.circleC, '1A'],
+] as const;
