@@ -49,6 +49,7 @@ import { noConsoleWarnings } from './journeys/warnings';
 import { accessibilityAudit } from './journeys/a11y';
 import { devBuildConsoleClean } from './journeys/devBuild';
 import {
+  cardsAreLinks,
   deletedRecipeLink,
   escapeClosesSheets,
   fieldFocusOnTheField,
@@ -101,6 +102,7 @@ const JOURNEYS: Journey[] = [
   waysOutFromAddresses,
   deletedRecipeLink,
   noNestedInteractive,
+  cardsAreLinks,
   escapeClosesSheets,
   shareCopiesOnTheWeb,
   fieldFocusOnTheField,
