@@ -76,6 +76,25 @@ describe('PButton', () => {
   });
 
   it.each([
+    // disabled, opacity at rest, opacity while a finger is on it
+    [false, undefined, 0.7],
+    [true, 0.5, 0.5],
+  ])('disabled %p: opacity %p at rest, %p while pressed', (disabled, resting, held) => {
+    render(
+      <PButton disabled={disabled} testID="btn">
+        Spara
+      </PButton>,
+    );
+    // The pressable's own style rule, asked for both of its states.
+    const [pressable] = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.style === 'function',
+    );
+    const style = pressable.props.style as (state: { pressed: boolean }) => unknown;
+    expect(StyleSheet.flatten(style({ pressed: false })).opacity).toBe(resting);
+    expect(StyleSheet.flatten(style({ pressed: true })).opacity).toBe(held);
+  });
+
+  it.each([
     ['sm', 36, 14, 13],
     ['md', 48, 20, 14],
     ['lg', 54, 24, 15],
