@@ -40,7 +40,36 @@ export function userSync(ctx: JourneyContext, timeout = 20_000): Promise<Respons
   );
 }
 
-/** Signs in on the login screen and waits for the home tab after the user sync. */
+const SESSION_KEY = 'dukta_local_session';
+const WELCOME_SEEN_PREFIX = 'dukta_onboarded_v1_';
+
+/**
+ * The home tab greets a user who has not seen the welcome on this browser with its slides, over
+ * everything else. Whether they come is known from the browser's own storage, so this waits for
+ * them when they will come and skips them through their own button, without guessing a time.
+ */
+export async function passWelcome(page: Page): Promise<void> {
+  await page.getByTestId('tab-home').waitFor({ state: 'visible' });
+  const seen = await page.evaluate(
+    ([sessionKey, prefix]) => {
+      const session = JSON.parse(localStorage.getItem(sessionKey) ?? 'null') as {
+        user?: { id?: string };
+      } | null;
+      const id = session?.user?.id;
+      return id !== undefined && localStorage.getItem(prefix + id) === '1';
+    },
+    [SESSION_KEY, WELCOME_SEEN_PREFIX],
+  );
+  if (seen) return;
+  const skip = page.getByTestId('onboarding-skip');
+  await skip.click();
+  await page.getByTestId('onboarding-overlay').waitFor({ state: 'hidden' });
+}
+
+/**
+ * Signs in on the login screen, waits for the home tab after the user sync and passes the
+ * welcome slides, so the tab is free to use.
+ */
 export async function signInThroughUi(
   ctx: JourneyContext,
   email = ctx.demo.email,
@@ -55,7 +84,7 @@ export async function signInThroughUi(
   const sync = await synced;
   check(sync.ok(), `the user sync answered ${sync.status()}`);
   await waitForPath(page, '/home');
-  await page.getByTestId('tab-home').waitFor({ state: 'visible' });
+  await passWelcome(page);
 }
 
 export async function emailCode(ctx: JourneyContext, email: string): Promise<string> {

@@ -1,7 +1,7 @@
 import { type ReactElement } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Logo } from '@/components/Logo';
@@ -89,7 +89,7 @@ describe('PButton', () => {
     const [pressable] = screen.UNSAFE_root.findAll(
       (node) => typeof node.props.style === 'function',
     );
-    const style = pressable.props.style as (state: { pressed: boolean }) => unknown;
+    const style = pressable.props.style as (state: { pressed: boolean }) => StyleProp<ViewStyle>;
     expect(StyleSheet.flatten(style({ pressed: false })).opacity).toBe(resting);
     expect(StyleSheet.flatten(style({ pressed: true })).opacity).toBe(held);
   });

@@ -151,15 +151,16 @@ describe('user sync', () => {
     // waits on the sign-in screen are the sync's own.
     const asks: { path: string; at: number }[] = [];
     let fail = true;
+    let view: ReturnType<typeof start> | undefined;
     getToken.mockImplementation(async () => {
-      asks.push({ path: screen.getPathname(), at: Date.now() });
+      asks.push({ path: view?.getPathname() ?? '', at: Date.now() });
       if (fail) {
         fail = false;
         throw new Error('kit busy');
       }
       return null;
     });
-    start('/login');
+    view = start('/login');
     await waitFor(() => expect(screen).toHavePathname('/login'));
     act(() => setKit({ isSignedIn: true, userId: 'u1' }));
     await waitFor(() => expect(screen).toHavePathname('/home'));

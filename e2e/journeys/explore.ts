@@ -37,10 +37,6 @@ export const exploreSearchFilterPick: Journey = {
     const { page } = ctx;
     const said = watchConsole(page);
     await signInThroughUi(ctx);
-    // The home tab greets a first sign-in with the welcome slides; they would cover the tab.
-    const skip = page.getByTestId('onboarding-skip');
-    await skip.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => {});
-    if (await skip.isVisible()) await skip.click();
 
     await page.getByTestId('tab-explore').click();
     // The home tab stays mounted underneath with the same titles.

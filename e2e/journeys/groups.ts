@@ -1,19 +1,9 @@
-import type { Page } from 'playwright-core';
-
 import { check, type Journey, type JourneyContext, signInThroughUi, waitForPath } from '../journey';
 
 const SESSION_KEY = 'dukta_local_session';
 
-/** The home tab greets a first sign-in with the welcome slides; they would cover the profile. */
-async function closeWelcome(page: Page) {
-  const skip = page.getByTestId('onboarding-skip');
-  await skip.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => {});
-  if (await skip.isVisible()) await skip.click();
-}
-
 async function openProfile(ctx: JourneyContext) {
   await signInThroughUi(ctx);
-  await closeWelcome(ctx.page);
   await ctx.page.getByTestId('tab-profile').click();
   await waitForPath(ctx.page, '/profile');
 }

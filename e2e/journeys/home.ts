@@ -2,18 +2,6 @@ import type { Page } from 'playwright-core';
 
 import { check, type Journey, type JourneyContext, signInThroughUi, waitForPath } from '../journey';
 
-/** A first visit on this browser gets the welcome overlay; it is not what these journeys test. */
-async function passWelcome(page: Page): Promise<void> {
-  const skip = page.getByTestId('onboarding-skip');
-  try {
-    await skip.waitFor({ state: 'visible', timeout: 3000 });
-  } catch {
-    return;
-  }
-  await skip.click();
-  await skip.waitFor({ state: 'detached' });
-}
-
 function listAnswer(ctx: JourneyContext, wanted: (query: URLSearchParams) => boolean) {
   return ctx.page.waitForResponse((response) => {
     const url = new URL(response.url());
@@ -36,7 +24,6 @@ export const homeFeed: Journey = {
     await signInThroughUi(ctx);
     const answer = await firstPage;
     check(answer.ok(), `the home list answered ${answer.status()}`);
-    await passWelcome(page);
 
     await page.getByRole('heading', { name: 'Hem' }).waitFor({ state: 'visible' });
     await page.getByTestId('featured-carousel').waitFor({ state: 'visible' });
@@ -92,7 +79,6 @@ export const homeOpensRecipe: Journey = {
   async run(ctx) {
     const { page } = ctx;
     await signInThroughUi(ctx);
-    await passWelcome(page);
     const card = cards(page).first();
     await card.waitFor({ state: 'visible' });
     const testId = await card.getAttribute('data-testid');
@@ -108,7 +94,6 @@ export const homeFromProfile: Journey = {
   async run(ctx) {
     const { page } = ctx;
     await signInThroughUi(ctx);
-    await passWelcome(page);
     await cards(page).first().waitFor({ state: 'visible' });
 
     await page.getByTestId('tab-profile').click();

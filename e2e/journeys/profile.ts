@@ -2,10 +2,6 @@ import { check, type Journey, type JourneyContext, signInThroughUi, waitForPath 
 
 async function openProfile(ctx: JourneyContext): Promise<void> {
   await signInThroughUi(ctx);
-  // The home tab greets a first sign-in with the welcome slides; they would cover the profile.
-  const skip = ctx.page.getByTestId('onboarding-skip');
-  await skip.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => {});
-  if (await skip.isVisible()) await skip.click();
   await ctx.page.getByTestId('tab-profile').click();
   await waitForPath(ctx.page, '/profile');
 }
