@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from './chromium';
-import { type Journey, type JourneyContext, SkipJourney } from './journey';
+import { type Journey, type JourneyContext, SkipJourney, watchRequests } from './journey';
 import {
   endedSessionSignsOut,
   reloadKeepsSession,
@@ -101,6 +101,7 @@ async function runJourney(
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   context.setDefaultTimeout(15_000);
   const page = await context.newPage();
+  watchRequests(page);
   const browserLog: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') {

@@ -1,4 +1,11 @@
-import { check, type Journey, type JourneyContext, signInThroughUi, waitForPath } from '../journey';
+import {
+  check,
+  type Journey,
+  type JourneyContext,
+  settled,
+  signInThroughUi,
+  waitForPath,
+} from '../journey';
 
 const SESSION_KEY = 'dukta_local_session';
 
@@ -86,7 +93,8 @@ export const groupsCreateRenameDelete: Journey = {
     await page.getByTestId('group-delete-confirm').click();
     check((await deleted).ok(), 'deleting failed');
     await waitForPath(page, '/profile');
-    await page.waitForTimeout(500);
+    // The lists refreshed after the deletion have come back and been drawn.
+    await settled(page);
     check(
       (await page.getByTestId('alert-dialog').count()) === 0,
       'a dialog showed after the group was deleted',

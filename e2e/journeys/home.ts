@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { check, type Journey, type JourneyContext, signInThroughUi, waitForPath } from '../journey';
+import {
+  check,
+  type Journey,
+  type JourneyContext,
+  settled,
+  signInThroughUi,
+  waitForPath,
+} from '../journey';
 
 function listAnswer(ctx: JourneyContext, wanted: (query: URLSearchParams) => boolean) {
   return ctx.page.waitForResponse((response) => {
@@ -108,14 +115,20 @@ export const homeFromProfile: Journey = {
     await page.getByTestId('profile-my-favorites').click();
     await waitForPath(page, '/home');
     await page.getByText('MINA FAVORITER', { exact: true }).waitFor({ state: 'visible' });
-    await page.waitForTimeout(800);
-    check(!new URL(page.url()).searchParams.has('filter'), `the filter stayed in ${page.url()}`);
+    // The filter is taken out of the address once it has been applied.
+    await page.waitForURL((url) => url.pathname === '/home' && !url.searchParams.has('filter'));
+    await settled(page);
     check(featuredAsked === 0, 'the focus that brought the filter refetched the featured recipes');
 
-    // A later focus refetches again.
+    // A later focus refetches again, once.
     await page.getByTestId('tab-explore').click();
+    await waitForPath(page, '/explore');
+    const refetched = page.waitForRequest(
+      (request) => new URL(request.url()).pathname === '/api/recipes/featured',
+    );
     await page.getByTestId('tab-home').click();
-    await page.waitForTimeout(800);
+    await refetched;
+    await settled(page);
     page.off('request', onRequest);
     check(
       // Read again: the request handler has counted since the check above.
