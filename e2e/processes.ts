@@ -28,6 +28,12 @@ const BUILD_CACHE = path.join(os.tmpdir(), 'dukta-e2e-metro');
 
 /** Exports the web app into `outDir`, talking to `apiBaseUrl`. */
 export async function exportWeb(apiBaseUrl: string, outDir: string): Promise<void> {
+  await buildWeb(outDir);
+  pointBuildAt(outDir, apiBaseUrl);
+}
+
+/** Exports the web app into `outDir` with a placeholder API address; see `pointBuildAt`. */
+export async function buildWeb(outDir: string): Promise<void> {
   fs.mkdirSync(BUILD_CACHE, { recursive: true });
   await new Promise<void>((resolve, reject) => {
     const child = spawn(
@@ -63,6 +69,10 @@ export async function exportWeb(apiBaseUrl: string, outDir: string): Promise<voi
         : reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`)),
     );
   });
+}
+
+/** Writes the API address into a build made by `buildWeb` (in place). */
+export function pointBuildAt(outDir: string, apiBaseUrl: string): void {
   let replaced = 0;
   for (const file of jsFiles(path.join(outDir, '_expo'))) {
     const text = fs.readFileSync(file, 'utf8');
