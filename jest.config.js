@@ -1,8 +1,36 @@
 /** App tests (jest-expo). The local server and the browser journeys have their own runners. */
-module.exports = {
+const base = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testMatch: ['<rootDir>/__tests__/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/__tests__/server/', '<rootDir>/e2e/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+};
+
+// The week rules run in UTC and in Stockholm, where summer time starts and ends.
+const WEEK_TESTS = [
+  '<rootDir>/__tests__/lib/week.test.ts',
+  '<rootDir>/__tests__/planner/plannerRules.test.ts',
+];
+const zone = (timeZone) => ({
+  ...base,
+  displayName: timeZone,
+  testMatch: WEEK_TESTS,
+  testEnvironment: '<rootDir>/jest/timeZoneEnvironment.js',
+  testEnvironmentOptions: { timeZone, customExportConditions: ['require', 'react-native'] },
+});
+
+module.exports = {
+  // The machine is shared: a few workers, and a time limit that a busy machine does not reach.
+  maxWorkers: '25%',
+  testTimeout: 30_000,
+  projects: [
+    {
+      ...base,
+      displayName: 'app',
+      testMatch: ['<rootDir>/__tests__/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: [...base.testPathIgnorePatterns, ...WEEK_TESTS],
+    },
+    zone('UTC'),
+    zone('Europe/Stockholm'),
+  ],
 };

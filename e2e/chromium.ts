@@ -1,7 +1,7 @@
 // Finds and starts the machine's own Chromium; no browser is downloaded for the journeys.
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
 
@@ -33,9 +33,10 @@ function isExecutable(file: string): boolean {
   }
 }
 
-export async function launchChromium(): Promise<Browser> {
+/** How the journeys start the machine's Chromium. */
+export function launchOptions(): LaunchOptions {
   const asRoot = process.getuid?.() === 0;
-  return chromium.launch({
+  return {
     executablePath: findChromium(),
     headless: true,
     // Chromium will not start as root with its sandbox; everyone else keeps it.
@@ -50,5 +51,9 @@ export async function launchChromium(): Promise<Browser> {
       '--disable-quic',
       ...(asRoot ? ['--no-sandbox'] : []),
     ],
-  });
+  };
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch(launchOptions());
 }

@@ -1,5 +1,5 @@
 // What every journey gets, and the few steps that several of them share.
-import type { BrowserContext, Page, Response } from 'playwright-core';
+import type { BrowserContext, Page, Request, Response } from 'playwright-core';
 
 import type { FaultProxy } from './faultProxy';
 import type { ApiServer } from './processes';
@@ -18,6 +18,8 @@ export type JourneyContext = {
 export type Journey = {
   name: string;
   run: (ctx: JourneyContext) => Promise<void>;
+  /** A journey that waits out the app's own time limits or builds its own export gets more time. */
+  slow?: boolean;
 };
 
 /** Thrown by a journey that cannot run yet in this build; reported, not failed. */
@@ -43,7 +45,36 @@ export function userSync(ctx: JourneyContext, timeout = 20_000): Promise<Respons
   );
 }
 
-/** Signs in on the login screen and waits for the home tab after the user sync. */
+const SESSION_KEY = 'dukta_local_session';
+const WELCOME_SEEN_PREFIX = 'dukta_onboarded_v1_';
+
+/**
+ * The home tab greets a user who has not seen the welcome on this browser with its slides, over
+ * everything else. Whether they come is known from the browser's own storage, so this waits for
+ * them when they will come and skips them through their own button, without guessing a time.
+ */
+export async function passWelcome(page: Page): Promise<void> {
+  await page.getByTestId('tab-home').waitFor({ state: 'visible' });
+  const seen = await page.evaluate(
+    ([sessionKey, prefix]) => {
+      const session = JSON.parse(localStorage.getItem(sessionKey) ?? 'null') as {
+        user?: { id?: string };
+      } | null;
+      const id = session?.user?.id;
+      return id !== undefined && localStorage.getItem(prefix + id) === '1';
+    },
+    [SESSION_KEY, WELCOME_SEEN_PREFIX],
+  );
+  if (seen) return;
+  const skip = page.getByTestId('onboarding-skip');
+  await skip.click();
+  await page.getByTestId('onboarding-overlay').waitFor({ state: 'hidden' });
+}
+
+/**
+ * Signs in on the login screen, waits for the home tab after the user sync and passes the
+ * welcome slides, so the tab is free to use.
+ */
 export async function signInThroughUi(
   ctx: JourneyContext,
   email = ctx.demo.email,
@@ -58,7 +89,7 @@ export async function signInThroughUi(
   const sync = await synced;
   check(sync.ok(), `the user sync answered ${sync.status()}`);
   await waitForPath(page, '/home');
-  await page.getByTestId('tab-home').waitFor({ state: 'visible' });
+  await passWelcome(page);
 }
 
 /** A second session of the demo user, for reading and arranging what the server holds. */
@@ -92,4 +123,63 @@ export async function emailCode(ctx: JourneyContext, email: string): Promise<str
     if (Date.now() > deadline) throw new JourneyFailure(`no e-mail code was sent to ${email}`);
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
+}
+
+const MARKER = '/__settled-';
+
+type Watched = { pending: Set<Request>; onChange: (() => void)[] };
+const inFlight = new WeakMap<Page, Watched>();
+
+/** Starts counting the page's requests in flight, for `settled`; the runner calls it on each page. */
+export function watchRequests(page: Page): void {
+  if (inFlight.has(page)) return;
+  const watched: Watched = { pending: new Set(), onChange: [] };
+  inFlight.set(page, watched);
+  const done = (request: Request) => {
+    watched.pending.delete(request);
+    watched.onChange.splice(0).forEach((wake) => wake());
+  };
+  page.on('request', (request) => {
+    if (!request.url().includes(MARKER)) watched.pending.add(request);
+  });
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+}
+
+/**
+ * Resolves once every request the page has sent so far has been answered and the page has drawn
+ * what the answers brought. For checks that something did not happen: they need a point after
+ * which it would have.
+ */
+export async function settled(page: Page, timeout = 15_000): Promise<void> {
+  const watched = inFlight.get(page);
+  if (!watched) throw new JourneyFailure('settled() needs watchRequests() on the page first');
+  // The browser reports requests in the order they were sent: once a request sent now is seen,
+  // every earlier one is in the set.
+  const marker = `${MARKER}${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  const seen = page.waitForRequest((request) => request.url().endsWith(marker));
+  await page.evaluate((path) => fetch(path).then((answer) => answer.text()), marker);
+  await seen;
+  const deadline = Date.now() + timeout;
+  while (watched.pending.size > 0) {
+    const left = deadline - Date.now();
+    const changed = await new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), Math.max(left, 0));
+      watched.onChange.push(() => {
+        clearTimeout(timer);
+        resolve(true);
+      });
+    });
+    if (!changed) {
+      const urls = [...watched.pending].map((request) => request.url());
+      throw new JourneyFailure(`requests still unanswered after ${timeout} ms: ${urls.join(', ')}`);
+    }
+  }
+  // Two frames: the answers' renders are committed and painted.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
 }

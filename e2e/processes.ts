@@ -26,15 +26,23 @@ export function freePort(host = '127.0.0.1'): Promise<number> {
 const API_PLACEHOLDER = 'http://dukta-e2e-api.invalid';
 const BUILD_CACHE = path.join(os.tmpdir(), 'dukta-e2e-metro');
 
-/**
- * Exports the web app into `outDir`, talking to `apiBaseUrl`. `dev` builds the development
- * bundle, where React reports invalid nesting and other development-only errors.
- */
+type BuildOptions = {
+  /** The development bundle, where React reports invalid nesting and other development-only errors. */
+  dev?: boolean;
+};
+
+/** Exports the web app into `outDir`, talking to `apiBaseUrl`. */
 export async function exportWeb(
   apiBaseUrl: string,
   outDir: string,
-  { dev = false }: { dev?: boolean } = {},
+  options: BuildOptions = {},
 ): Promise<void> {
+  await buildWeb(outDir, options);
+  pointBuildAt(outDir, apiBaseUrl);
+}
+
+/** Exports the web app into `outDir` with a placeholder API address; see `pointBuildAt`. */
+export async function buildWeb(outDir: string, { dev = false }: BuildOptions = {}): Promise<void> {
   fs.mkdirSync(BUILD_CACHE, { recursive: true });
   await new Promise<void>((resolve, reject) => {
     const child = spawn(
@@ -71,6 +79,10 @@ export async function exportWeb(
         : reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`)),
     );
   });
+}
+
+/** Writes the API address into a build made by `buildWeb` (in place). */
+export function pointBuildAt(outDir: string, apiBaseUrl: string): void {
   let replaced = 0;
   for (const file of jsFiles(path.join(outDir, '_expo'))) {
     const text = fs.readFileSync(file, 'utf8');
@@ -123,6 +135,7 @@ export async function startApiServer(
           DUKTA_SERVER_HOST: '127.0.0.1',
           DUKTA_SERVER_PORT: String(port),
           DUKTA_TEST_MODE: '1',
+          // The import journeys fetch their fixture pages from this machine.
           DUKTA_IMPORT_ALLOW_PRIVATE: '1',
           ...extraEnv,
         },

@@ -1,7 +1,7 @@
 import { type ReactElement } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Logo } from '@/components/Logo';
@@ -73,6 +73,25 @@ describe('PButton', () => {
     expect(onPress).not.toHaveBeenCalled();
     expect(flat(screen.getByTestId('btn')).opacity).toBe(0.5);
     expect(screen.getByTestId('btn')).toBeDisabled();
+  });
+
+  it.each([
+    // disabled, opacity at rest, opacity while a finger is on it
+    [false, undefined, 0.7],
+    [true, 0.5, 0.5],
+  ])('disabled %p: opacity %p at rest, %p while pressed', (disabled, resting, held) => {
+    render(
+      <PButton disabled={disabled} testID="btn">
+        Spara
+      </PButton>,
+    );
+    // The pressable's own style rule, asked for both of its states.
+    const [pressable] = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.style === 'function',
+    );
+    const style = pressable.props.style as (state: { pressed: boolean }) => StyleProp<ViewStyle>;
+    expect(StyleSheet.flatten(style({ pressed: false })).opacity).toBe(resting);
+    expect(StyleSheet.flatten(style({ pressed: true })).opacity).toBe(held);
   });
 
   it.each([

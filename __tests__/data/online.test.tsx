@@ -1,4 +1,4 @@
-import { onlineManager } from '@tanstack/react-query';
+import { type focusManager, onlineManager } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,22 +10,47 @@ import type * as OnlineModule from '@/data/online';
 type Online = typeof OnlineModule;
 
 const fetchMock = jest.spyOn(global, 'fetch');
-let appStateListener: ((state: string) => void) | undefined;
+let appStateListeners: ((state: string) => void)[] = [];
 const removeAppState = jest.fn();
 jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-  appStateListener = listener as (state: string) => void;
+  appStateListeners.push(listener as (state: string) => void);
   return { remove: removeAppState } as ReturnType<typeof AppState.addEventListener>;
 });
+const appStateChange = (state: string) => appStateListeners.forEach((listener) => listener(state));
 
-// A fresh copy of the module (its once-per-process flag) with the query library it sees.
-function freshModule(): Online & { manager: typeof onlineManager } {
-  let mod: (Online & { manager: typeof onlineManager }) | undefined;
+type Fresh = Online & { manager: typeof onlineManager; focus: typeof focusManager };
+
+// A fresh copy of the module (its once-per-process flag) with the query library it sees; without
+// the module, only the library.
+function freshModule({ withApp = true } = {}): Fresh {
+  let mod: Fresh | undefined;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry needs require */
-    mod = { ...require('@/data/online'), manager: require('@tanstack/react-query').onlineManager };
+    const query = require('@tanstack/react-query');
+    mod = {
+      ...(withApp ? require('@/data/online') : {}),
+      manager: query.onlineManager,
+      focus: query.focusManager,
+    };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return mod!;
+}
+
+/** The browser's window events, on a window that jest's environment leaves without them. */
+function browserEvents() {
+  const target = new EventTarget();
+  const win = window as unknown as Record<string, unknown>;
+  const saved = { add: win.addEventListener, remove: win.removeEventListener };
+  win.addEventListener = target.addEventListener.bind(target);
+  win.removeEventListener = target.removeEventListener.bind(target);
+  return {
+    send: (type: string) => target.dispatchEvent(new Event(type)),
+    restore: () => {
+      win.addEventListener = saved.add;
+      win.removeEventListener = saved.remove;
+    },
+  };
 }
 
 async function flush() {
@@ -36,6 +61,7 @@ async function flush() {
 }
 
 beforeEach(() => {
+  appStateListeners = [];
   jest.useFakeTimers();
   fetchMock.mockReset();
   removeAppState.mockReset();
@@ -82,9 +108,9 @@ describe('connectivity check', () => {
     expect(setupOnlineManager()).toBeUndefined();
     expect(fetchMock).toHaveBeenCalledTimes(1);
 
-    appStateListener!('background');
+    appStateChange('background');
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    appStateListener!('active');
+    appStateChange('active');
     expect(fetchMock).toHaveBeenCalledTimes(2);
 
     jest.advanceTimersByTime(30000);
@@ -97,11 +123,41 @@ describe('connectivity check', () => {
     await flush();
   });
 
-  it('ignores the browser’s own online events', () => {
-    const { manager } = freshModule();
-    manager.setOnline(false);
-    window.dispatchEvent?.(new Event('online'));
-    expect(manager.isOnline()).toBe(false);
+  it('ignores the browser’s own online and offline events', () => {
+    const browser = browserEvents();
+    try {
+      // The library alone follows them, so the events do reach it here.
+      const bare = freshModule({ withApp: false });
+      const stopBare = bare.manager.subscribe(() => {});
+      bare.manager.setOnline(false);
+      browser.send('online');
+      expect(bare.manager.isOnline()).toBe(true);
+      stopBare();
+
+      const { manager } = freshModule();
+      const stop = manager.subscribe(() => {});
+      manager.setOnline(false);
+      browser.send('online');
+      expect(manager.isOnline()).toBe(false);
+      manager.setOnline(true);
+      browser.send('offline');
+      expect(manager.isOnline()).toBe(true);
+      stop();
+    } finally {
+      browser.restore();
+    }
+  });
+
+  it('takes focus from the app coming to the foreground and leaving it', () => {
+    const { focus } = freshModule();
+    const stop = focus.subscribe(() => {});
+    appStateChange('background');
+    expect(focus.isFocused()).toBe(false);
+    appStateChange('active');
+    expect(focus.isFocused()).toBe(true);
+    appStateChange('inactive');
+    expect(focus.isFocused()).toBe(false);
+    stop();
   });
 });
 

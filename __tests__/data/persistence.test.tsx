@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useQuery } from '@tanstack/react-query';
+import { onlineManager, useIsRestoring, useQuery } from '@tanstack/react-query';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import {
   CACHE_MAX_AGE,
-  QUERY_CACHE_STORAGE_KEY,
   asyncStoragePersister,
   createQueryClient,
   persistOptions,
@@ -20,17 +19,36 @@ function Groups({ fetchGroups }: { fetchGroups: () => Promise<Named[]> }) {
   return <Text>{data ? data.map((group) => group.name).join(',') : 'tom'}</Text>;
 }
 
-const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+// Spelled out: a stored copy under another key is lost to the users who update the app.
+const STORAGE_KEY = 'dukta-query-cache-v1';
+
+const writes = () =>
+  jest
+    .mocked(AsyncStorage.setItem)
+    .mock.calls.filter(([key]) => key === STORAGE_KEY)
+    .map(([, value]) => JSON.parse(value));
+
+/** The provider with a line that tells when the stored copy has been read back. */
+function renderApp(client: ReturnType<typeof createQueryClient>) {
+  function Restored() {
+    return <Text>{useIsRestoring() ? 'läser' : 'klar'}</Text>;
+  }
+  return render(
+    <PersistQueryClientProvider client={client} persistOptions={persistOptions}>
+      <Restored />
+    </PersistQueryClientProvider>,
+  );
+}
 
 async function storeCache(age: number) {
   const client = createQueryClient();
   client.setQueryData(['groups'], [named('Familjen')]);
   const { persistQueryClientSave } = jest.requireActual('@tanstack/react-query-persist-client');
   await persistQueryClientSave({ queryClient: client, persister: asyncStoragePersister });
-  await sleep(1100);
-  const stored = JSON.parse((await AsyncStorage.getItem(QUERY_CACHE_STORAGE_KEY))!);
+  await waitFor(() => expect(writes()).toHaveLength(1));
+  const [stored] = writes();
   stored.timestamp = Date.now() - age;
-  await AsyncStorage.setItem(QUERY_CACHE_STORAGE_KEY, JSON.stringify(stored));
+  await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(stored));
   client.clear();
 }
 
@@ -70,20 +88,37 @@ describe('persisted cache', () => {
 
   it('folds the changes of one second into one write', async () => {
     const client = createQueryClient();
-    render(
-      <PersistQueryClientProvider client={client} persistOptions={persistOptions}>
-        <Text>app</Text>
-      </PersistQueryClientProvider>,
-    );
-    await sleep(1200);
+    renderApp(client);
+    await screen.findByText('klar');
     jest.mocked(AsyncStorage.setItem).mockClear();
     for (let i = 0; i < 10; i++) client.setQueryData(['stats'], { recipeCount: i });
-    await sleep(1300);
-    const writes = jest
-      .mocked(AsyncStorage.setItem)
-      .mock.calls.filter(([key]) => key === QUERY_CACHE_STORAGE_KEY);
-    expect(writes).toHaveLength(1);
-    expect(JSON.parse(writes[0][1]).clientState.queries[0].state.data).toEqual({ recipeCount: 9 });
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(writes()[0].clientState.queries[0].state.data).toEqual({ recipeCount: 9 });
     client.clear();
+  });
+
+  it('stores the queries but never a change that waits for the connection', async () => {
+    const client = createQueryClient();
+    renderApp(client);
+    await screen.findByText('klar');
+    jest.mocked(AsyncStorage.setItem).mockClear();
+    onlineManager.setOnline(false);
+    try {
+      const change = client
+        .getMutationCache()
+        .build(client, { mutationKey: ['groups', 'rename'], mutationFn: async () => 'ok' });
+      void change.execute(undefined);
+      client.setQueryData(['stats'], { recipeCount: 4 });
+      await waitFor(() => expect(writes()).toHaveLength(1));
+      expect(change.state.isPaused).toBe(true);
+      const [stored] = writes();
+      expect(stored.clientState.mutations).toEqual([]);
+      expect(
+        stored.clientState.queries.map((query: { queryKey: unknown }) => query.queryKey),
+      ).toEqual([['stats']]);
+    } finally {
+      onlineManager.setOnline(true);
+      client.clear();
+    }
   });
 });

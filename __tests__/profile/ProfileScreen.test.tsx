@@ -16,6 +16,7 @@ import {
 } from '@/lib/profile';
 import ProfileScreen from '@/routes/(tabs)/profile';
 
+import { runAnimationsInJs } from '../components/animationClock';
 import { HttpError, setup, stubApi, type Sent } from '../data/harness';
 
 const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn() };
@@ -415,6 +416,15 @@ describe('notification and privacy sheets', () => {
 });
 
 describe('edit-profile sheet', () => {
+  // The sheet's open and close animations run on jest's clock, so a test that waits for the sheet
+  // to go waits for the animation itself, inside act. Reading a response body needs the real
+  // ticks.
+  runAnimationsInJs();
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
   const user = () =>
     mockUser as unknown as Record<'setProfileImage' | 'reload' | 'update', jest.Mock>;
 
@@ -458,7 +468,9 @@ describe('edit-profile sheet', () => {
     expect(patches(api.sent)[0].body).toEqual({ displayName: 'Bertil' });
     expect(user().update).toHaveBeenCalledWith({ firstName: 'Bertil' });
     expect(user().setProfileImage).not.toHaveBeenCalled();
-    await waitFor(() => expect(screen.queryByTestId('edit-sheet-name')).toBeNull());
+    // Well past the close animation, on jest's clock.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByTestId('edit-sheet-name')).toBeNull();
   });
 
   it('moves the shown full name into the first name for a user without one', async () => {

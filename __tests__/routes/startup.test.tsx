@@ -1,6 +1,6 @@
 /* eslint-disable react-hooks/rules-of-hooks -- jest.mock factories may only call functions named mock… */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useSyncExternalStore } from 'react';
@@ -179,15 +179,31 @@ describe('user sync', () => {
     invalidate.mockRestore();
   });
 
-  it('does not leave the user stuck when the kit gives no token', async () => {
-    // Asks again after about 1 s and 2 s, then goes on without the sync.
-    getToken.mockRejectedValueOnce(new Error('kit busy')).mockResolvedValue(null);
-    start('/login');
+  it('asks the kit again twice, a second apart and more, then goes on without the sync', async () => {
+    // The screens behind the sign-in ask for tokens too; only asks made while the user still
+    // waits on the sign-in screen are the sync's own.
+    const asks: { path: string; at: number }[] = [];
+    let fail = true;
+    let view: ReturnType<typeof start> | undefined;
+    getToken.mockImplementation(async () => {
+      asks.push({ path: view?.getPathname() ?? '', at: Date.now() });
+      if (fail) {
+        fail = false;
+        throw new Error('kit busy');
+      }
+      return null;
+    });
+    view = start('/login');
+    await waitFor(() => expect(screen).toHavePathname('/login'));
     act(() => setKit({ isSignedIn: true, userId: 'u1' }));
-    await waitFor(() => expect(screen).toHavePathname('/home'), { timeout: 6000 });
-    expect(getToken.mock.calls.length).toBeGreaterThanOrEqual(3);
+    await waitFor(() => expect(screen).toHavePathname('/home'));
+    const waiting = asks.filter((ask) => ask.path === '/login');
+    expect(waiting).toHaveLength(3);
+    const gaps = waiting.slice(1).map((ask, i) => ask.at - waiting[i].at);
+    expect(gaps[0]).toBeGreaterThanOrEqual(1000);
+    expect(gaps[1]).toBeGreaterThanOrEqual(2000);
     expect(syncCalls()).toHaveLength(0);
-  }, 10000);
+  });
 
   it('changes nothing when it ends after the user signed out', async () => {
     let finish!: () => void;
@@ -231,23 +247,39 @@ describe('after the account was deleted', () => {
 });
 
 describe('cache at sign-out and between accounts', () => {
-  it('empties the cache and its stored copy at sign-out, but not at a first signed-out report', async () => {
+  it.each([
+    ['signed out from the start', { isLoaded: true, isSignedIn: false }],
+    ['still loading, then signed out', { isLoaded: false, isSignedIn: undefined }],
+  ])('keeps the cache and its stored copy at the first report (%s)', async (_, first) => {
     queryClient.setQueryData(['groups'], [{ id: 'g1' }]);
-    await AsyncStorage.setItem(QUERY_CACHE_STORAGE_KEY, '{"stored":true}');
+    const stored = {
+      buster: '',
+      timestamp: Date.now(),
+      clientState: { mutations: [], queries: [] },
+    };
+    await AsyncStorage.setItem('dukta-query-cache-v1', JSON.stringify(stored));
+    kit = { ...first, userId: null };
+    start('/login');
+    act(() => setKit({ isLoaded: true, isSignedIn: false }));
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    await act(async () => {});
+    expect(queryClient.getQueryData(['groups'])).toEqual([{ id: 'g1' }]);
+    expect(await AsyncStorage.getItem('dukta-query-cache-v1')).not.toBeNull();
+  });
+
+  it('empties the cache and its stored copy at sign-out', async () => {
     start('/login');
     await waitFor(() => expect(screen).toHavePathname('/login'));
-    expect(queryClient.getQueryData(['groups'])).toEqual([{ id: 'g1' }]);
-
     act(() => setKit({ isSignedIn: true, userId: 'u1' }));
     await waitFor(() => expect(screen).toHavePathname('/home'));
     queryClient.setQueryData(['groups'], [{ id: 'g1' }]);
-    await AsyncStorage.setItem(QUERY_CACHE_STORAGE_KEY, '{"stored":true}');
+    await AsyncStorage.setItem('dukta-query-cache-v1', '{"stored":true}');
 
     act(() => setKit({ isSignedIn: false, userId: null }));
     await waitFor(() => expect(screen).toHavePathname('/login'));
     expect(queryClient.getQueryData(['groups'])).toBeUndefined();
     await waitFor(async () =>
-      expect(await AsyncStorage.getItem(QUERY_CACHE_STORAGE_KEY)).toBeNull(),
+      expect(await AsyncStorage.getItem('dukta-query-cache-v1')).toBeNull(),
     );
   });
 
@@ -288,12 +320,25 @@ describe('route tree', () => {
     kit = { isLoaded: true, isSignedIn: true, userId: 'u1' };
     start('/home');
     await waitFor(() => expect(screen.getByTestId('tab-profile')).toBeTruthy());
-    const labels = ['Hem', 'Utforska', 'Nytt', 'Planering', 'Profil'];
-    const order = labels.map((label) => screen.getAllByText(label).length > 0);
-    expect(order).toEqual([true, true, true, true, true]);
-    expect(
-      ['home', 'explore', 'add', 'planner', 'profile'].map((t) => screen.getByTestId(`tab-${t}`)),
-    ).toHaveLength(5);
+    // In the order the tab bar draws them, each with its own label.
+    const tabs = screen.getAllByTestId(/^tab-/);
+    expect(tabs.map((tab) => tab.props.testID)).toEqual([
+      'tab-home',
+      'tab-explore',
+      'tab-add',
+      'tab-planner',
+      'tab-profile',
+    ]);
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Hem, tab, 1 of 5',
+      'Utforska, tab, 2 of 5',
+      'Nytt, tab, 3 of 5',
+      'Planering, tab, 4 of 5',
+      'Profil, tab, 5 of 5',
+    ]);
+    ['Hem', 'Utforska', 'Nytt', 'Planering', 'Profil'].forEach((label, i) =>
+      expect(within(tabs[i]).getByText(label)).toBeTruthy(),
+    );
   });
 });
 afterAll(() => queryClient.clear());

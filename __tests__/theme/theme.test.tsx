@@ -7,6 +7,7 @@ import {
   ThemeProvider,
   categoryKeys,
   colors,
+  darkCategoryColors,
   darkColors,
   getCategoryColors,
   lightCategoryColors,
@@ -23,27 +24,70 @@ function Probe() {
 
 beforeEach(() => AsyncStorage.clear());
 
+// The colour tokens as designed, in their declared order: token, light, dark.
+const TOKENS = [
+  ['bg', '#FDFBF8', '#1A0D07'],
+  ['surface', '#FFFFFF', '#241208'],
+  ['white', '#FFFFFF', '#FFFFFF'],
+  ['cream', '#FDFBF8', '#1A0D07'],
+  ['border', '#EDE8E0', '#3D2216'],
+  ['primary', '#D45D3A', '#F0622E'],
+  ['primaryLight', '#F4E2D8', '#3A1808'],
+  ['primaryDark', '#B0482C', '#B83A14'],
+  ['terracotta', '#D45D3A', '#F0622E'],
+  ['secondary', '#D45D3A', '#5A9560'],
+  ['secondaryLight', '#F4E2D8', '#1A2E1E'],
+  ['secondaryDark', '#B0482C', '#8FC598'],
+  ['sage', '#D45D3A', '#5A9560'],
+  ['mustard', '#D89A2C', '#E0B040'],
+  ['star', '#E8A838', '#E0B040'],
+  ['ink', '#1A140D', '#F5EDE6'],
+  ['ink70', '#4A3F32', '#C8A898'],
+  ['ink50', '#7A6E5E', '#8A7768'],
+  ['ink30', '#B0A797', '#5A4A3E'],
+  ['dark', '#1A140D', '#F5EDE6'],
+  ['mid', '#7A6E5E', '#8A7768'],
+  ['muted', '#B0A797', '#5A4A3E'],
+  ['brown', '#1A140D', '#F5EDE6'],
+  ['hairline', '#E5DDCC', '#3D2216'],
+];
+
+// Category, label, then light bg, text, accent and dark bg, text, accent.
+const CATEGORIES = [
+  ['dinner', 'Middag', '#FBE3D8', '#A83312', '#D9462A', '#3A1810', '#F09080', '#E84830'],
+  ['baking', 'Bakning', '#E8DDF2', '#54289E', '#7E4ACF', '#221438', '#C090F8', '#8040D8'],
+  ['lunch', 'Lunch', '#E2EBDD', '#2A4A2E', '#3F6B45', '#0E2D1E', '#60D898', '#3DAA72'],
+  ['breakfast', 'Frukost', '#FAEDCC', '#7A4F04', '#D89A2C', '#2A2008', '#E0B840', '#E0A000'],
+  ['dessert', 'Dessert', '#F5D7E4', '#9C1F58', '#D04A89', '#2D1020', '#F060C0', '#E838A0'],
+  ['snack', 'Mellanmål', '#D7E5F2', '#173E68', '#3273B5', '#0C2040', '#60B0F8', '#2080D8'],
+  ['drink', 'Dryck', '#C8F0DA', '#0A6840', '#30A860', '#0A2818', '#50C880', '#30A860'],
+  ['side', 'Tillbehör', '#EEE9D3', '#5A4E1F', '#94873A', '#201E08', '#B0A840', '#909040'],
+  ['other', 'Övrigt', '#E8E4E0', '#4A3C34', '#7A6A60', '#201A18', '#A09080', '#7A6A60'],
+];
+
 describe('palettes', () => {
-  it('hold the same 24 tokens in both themes, each an opaque #RRGGBB', () => {
-    expect(Object.keys(lightColors)).toHaveLength(24);
-    expect(Object.keys(darkColors)).toEqual(Object.keys(lightColors));
-    for (const value of [...Object.values(lightColors), ...Object.values(darkColors)]) {
-      expect(value).toMatch(/^#[0-9A-F]{6}$/);
-    }
+  it('hold the designed tokens in their order, in both themes', () => {
+    expect(Object.entries(lightColors)).toEqual(TOKENS.map(([token, light]) => [token, light]));
+    expect(Object.entries(darkColors)).toEqual(TOKENS.map(([token, , dark]) => [token, dark]));
   });
 
-  it('keep the app-wide category order', () => {
-    expect(categoryKeys).toEqual([
-      'dinner',
-      'baking',
-      'lunch',
-      'breakfast',
-      'dessert',
-      'snack',
-      'drink',
-      'side',
-      'other',
-    ]);
+  it('give each category its label and colours, in the app-wide order', () => {
+    const entry = (bg: string, text: string, accent: string, label: string) => ({
+      bg,
+      text,
+      accent,
+      label,
+    });
+    expect(Object.entries(lightCategoryColors)).toEqual(
+      CATEGORIES.map(([key, label, bg, text, accent]) => [key, entry(bg, text, accent, label)]),
+    );
+    expect(Object.entries(darkCategoryColors)).toEqual(
+      CATEGORIES.map(([key, label, , , , bg, text, accent]) => [
+        key,
+        entry(bg, text, accent, label),
+      ]),
+    );
+    expect(categoryKeys).toEqual(CATEGORIES.map(([key]) => key));
   });
 });
 

@@ -71,6 +71,7 @@ async function audit(page: Page): Promise<string[]> {
 
 export const accessibilityAudit: Journey = {
   name: 'accessibility: no serious finding of the audit on the main screens',
+  slow: true,
   async run(ctx) {
     const report: string[] = [];
     await visitMainScreens(ctx, async (screen) => {

@@ -2,8 +2,8 @@ import {
   check,
   emailCode,
   type Journey,
+  settled,
   signInThroughUi,
-  SkipJourney,
   userSync,
   waitForPath,
 } from '../journey';
@@ -53,7 +53,8 @@ export const reloadKeepsSession: Journey = {
     const sync = await synced;
     check(sync.ok(), `the user sync after the reload answered ${sync.status()}`);
     await page.getByTestId('tab-home').waitFor({ state: 'visible' });
-    await page.waitForTimeout(500);
+    // Everything the start asked for has been answered: a redirect would have come by now.
+    await settled(page);
     check(new URL(page.url()).pathname === '/home', `the reload ended on ${page.url()}`);
   },
 };
@@ -73,11 +74,9 @@ export const signOut: Journey = {
     await page.getByTestId('tab-profile').click();
     await waitForPath(page, '/profile');
     const button = page.getByRole('button', { name: 'Logga ut' });
-    try {
-      await button.waitFor({ state: 'visible', timeout: 3000 });
-    } catch {
-      throw new SkipJourney('the profile tab has no "Logga ut" button yet');
-    }
+    // The tab's lists have come in: the button no longer moves down under the pointer.
+    await settled(page);
+    await button.waitFor({ state: 'visible' });
     const before = await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);
     check(before, 'no session was kept before signing out');
     const { token } = JSON.parse(before) as { token: string };

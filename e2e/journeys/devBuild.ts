@@ -3,19 +3,24 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { check, type Journey } from '../journey';
-import { exportWeb } from '../processes';
+import { pointBuildAt } from '../processes';
 import { serveStatic } from '../static';
 import { visitMainScreens } from './ways';
 
 // The development bundle is where React reports what the release bundle stays quiet about
-// (a button inside a button, a missing key, a wrong prop). This journey builds its own.
+// (a button inside a button, a missing key, a wrong prop). The run's global setup builds it once;
+// this journey serves its own copy pointed at its own server.
 export const devBuildConsoleClean: Journey = {
   name: 'development build: the main screens raise no console error',
+  slow: true,
   async run(ctx) {
+    const build = process.env.DUKTA_E2E_DEV_BUILD;
+    check(build, 'DUKTA_E2E_DEV_BUILD is not set: run the journeys through playwright');
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dukta-e2e-dev-'));
     const web = await (async () => {
       try {
-        await exportWeb(ctx.api.url, dir, { dev: true });
+        fs.cpSync(build, dir, { recursive: true });
+        pointBuildAt(dir, ctx.api.url);
         return await serveStatic(dir);
       } catch (error) {
         fs.rmSync(dir, { recursive: true, force: true });

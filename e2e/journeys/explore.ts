@@ -37,10 +37,6 @@ export const exploreSearchFilterPick: Journey = {
     const { page } = ctx;
     const said = watchConsole(page);
     await signInThroughUi(ctx);
-    // The home tab greets a first sign-in with the welcome slides; they would cover the tab.
-    const skip = page.getByTestId('onboarding-skip');
-    await skip.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => {});
-    if (await skip.isVisible()) await skip.click();
 
     await page.getByTestId('tab-explore').click();
     // The home tab stays mounted underneath with the same titles.
@@ -51,13 +47,11 @@ export const exploreSearchFilterPick: Journey = {
 
     const searched = listRequest(ctx, 'q=kladdkaka');
     await page.getByTestId('explore-search').fill('kladdkaka');
-    check((await countLine(page)) === 'SÖKER…', 'the count line did not say "SÖKER…"');
+    // The line says so while the search waits and runs.
+    await page.getByTestId('explore-count').getByText('SÖKER…').waitFor();
     check((await searched).ok(), 'the search failed');
     await page.getByTestId('explore-count').getByText('1 RECEPT').waitFor();
-    check(
-      !(await list.getByText('Pyttipanna', { exact: true }).isVisible()),
-      'the search still shows "Pyttipanna"',
-    );
+    await list.getByText('Pyttipanna', { exact: true }).waitFor({ state: 'hidden' });
 
     await page.getByTestId('explore-search-clear').click();
     await list.getByText('Pyttipanna', { exact: true }).waitFor({ state: 'visible' });
@@ -88,8 +82,21 @@ export const exploreSearchFilterPick: Journey = {
 
     await page.getByTestId('explore-slump').click();
     await page.getByTestId('slump-card').waitFor({ state: 'visible' });
-    // 120 ms start delay, 3415 ms of ticks, then the buttons unfold.
-    await page.waitForTimeout(4300);
+    // The buttons take taps once the roll has stopped and they have unfolded.
+    await page.waitForFunction(
+      () => {
+        const panel = document.querySelector('[data-testid="slump-panel"]');
+        const fade = document.querySelector('[data-testid="slump-panel-fade"]');
+        return (
+          panel !== null &&
+          fade !== null &&
+          getComputedStyle(panel).pointerEvents !== 'none' &&
+          getComputedStyle(fade).opacity === '1'
+        );
+      },
+      undefined,
+      { timeout: 15_000 },
+    );
     await page.getByTestId('slump-open').click();
     await page.waitForURL((url) => url.pathname.startsWith('/recipe/'), { timeout: 15_000 });
 

@@ -64,6 +64,7 @@ export const wrongGroupsAnswer: Journey = {
 
 export const stalledExplore: Journey = {
   name: 'faults: a stalled explore request ends with its message',
+  slow: true,
   async run(ctx) {
     const { page, faults } = ctx;
     faults.inject({ method: 'GET', path: /^\/api\/recipes\?page=/, stall: true });
@@ -88,6 +89,7 @@ export const stalledExplore: Journey = {
 
 export const offlineHeartAcrossReload: Journey = {
   name: 'faults: a heart tapped offline survives a reload and reaches the server',
+  slow: true,
   async run(ctx) {
     const { page, faults } = ctx;
     const server = await serverSession(ctx);

@@ -1,19 +1,16 @@
-import type { Page } from 'playwright-core';
-
-import { check, type Journey, type JourneyContext, signInThroughUi, waitForPath } from '../journey';
+import {
+  check,
+  type Journey,
+  type JourneyContext,
+  settled,
+  signInThroughUi,
+  waitForPath,
+} from '../journey';
 
 const SESSION_KEY = 'dukta_local_session';
 
-/** The home tab greets a first sign-in with the welcome slides; they would cover the profile. */
-async function closeWelcome(page: Page) {
-  const skip = page.getByTestId('onboarding-skip');
-  await skip.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => {});
-  if (await skip.isVisible()) await skip.click();
-}
-
 async function openProfile(ctx: JourneyContext) {
   await signInThroughUi(ctx);
-  await closeWelcome(ctx.page);
   await ctx.page.getByTestId('tab-profile').click();
   await waitForPath(ctx.page, '/profile');
 }
@@ -99,7 +96,8 @@ export const groupsCreateRenameDelete: Journey = {
     await page.getByTestId('group-delete-confirm').click();
     check((await deleted).ok(), 'deleting failed');
     await waitForPath(page, '/profile');
-    await page.waitForTimeout(500);
+    // The lists refreshed after the deletion have come back and been drawn.
+    await settled(page);
     check(
       (await page.getByTestId('alert-dialog').count()) === 0,
       'a dialog showed after the group was deleted',

@@ -1,18 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { check, type Journey, type JourneyContext, signInThroughUi, waitForPath } from '../journey';
-
-/** A first visit on this browser gets the welcome overlay; it is not what these journeys test. */
-async function passWelcome(page: Page): Promise<void> {
-  const skip = page.getByTestId('onboarding-skip');
-  try {
-    await skip.waitFor({ state: 'visible', timeout: 3000 });
-  } catch {
-    return;
-  }
-  await skip.click();
-  await skip.waitFor({ state: 'detached' });
-}
+import {
+  check,
+  type Journey,
+  type JourneyContext,
+  settled,
+  signInThroughUi,
+  waitForPath,
+} from '../journey';
 
 function listAnswer(ctx: JourneyContext, wanted: (query: URLSearchParams) => boolean) {
   return ctx.page.waitForResponse((response) => {
@@ -36,7 +31,6 @@ export const homeFeed: Journey = {
     await signInThroughUi(ctx);
     const answer = await firstPage;
     check(answer.ok(), `the home list answered ${answer.status()}`);
-    await passWelcome(page);
 
     await page.getByRole('heading', { name: 'Hem' }).waitFor({ state: 'visible' });
     await page.getByTestId('featured-carousel').waitFor({ state: 'visible' });
@@ -92,7 +86,6 @@ export const homeOpensRecipe: Journey = {
   async run(ctx) {
     const { page } = ctx;
     await signInThroughUi(ctx);
-    await passWelcome(page);
     const card = cards(page).first();
     await card.waitFor({ state: 'visible' });
     const testId = await card.getAttribute('data-testid');
@@ -108,7 +101,6 @@ export const homeFromProfile: Journey = {
   async run(ctx) {
     const { page } = ctx;
     await signInThroughUi(ctx);
-    await passWelcome(page);
     await cards(page).first().waitFor({ state: 'visible' });
 
     await page.getByTestId('tab-profile').click();
@@ -123,14 +115,20 @@ export const homeFromProfile: Journey = {
     await page.getByTestId('profile-my-favorites').click();
     await waitForPath(page, '/home');
     await page.getByText('MINA FAVORITER', { exact: true }).waitFor({ state: 'visible' });
-    await page.waitForTimeout(800);
-    check(!new URL(page.url()).searchParams.has('filter'), `the filter stayed in ${page.url()}`);
+    // The filter is taken out of the address once it has been applied.
+    await page.waitForURL((url) => url.pathname === '/home' && !url.searchParams.has('filter'));
+    await settled(page);
     check(featuredAsked === 0, 'the focus that brought the filter refetched the featured recipes');
 
-    // A later focus refetches again.
+    // A later focus refetches again, once.
     await page.getByTestId('tab-explore').click();
+    await waitForPath(page, '/explore');
+    const refetched = page.waitForRequest(
+      (request) => new URL(request.url()).pathname === '/api/recipes/featured',
+    );
     await page.getByTestId('tab-home').click();
-    await page.waitForTimeout(800);
+    await refetched;
+    await settled(page);
     page.off('request', onRequest);
     check(
       // Read again: the request handler has counted since the check above.

@@ -1,13 +1,4 @@
-import type { Page } from 'playwright-core';
-
 import { check, type Journey, signInThroughUi, waitForPath } from '../journey';
-
-/** The home tab greets a first sign-in with the welcome slides; they would cover the planner. */
-export async function closeWelcome(page: Page) {
-  const skip = page.getByTestId('onboarding-skip');
-  await skip.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => {});
-  if (await skip.isVisible()) await skip.click();
-}
 
 export const planSuggestion: Journey = {
   name: 'planner: plan a suggested recipe on a free day, see it in the week, remove it',
@@ -22,7 +13,6 @@ export const planSuggestion: Journey = {
     });
     page.on('pageerror', (error) => said.push(error.message));
     await signInThroughUi(ctx);
-    await closeWelcome(page);
     await page.getByTestId('tab-planner').click();
     await waitForPath(page, '/planner');
     await page.getByTestId('planner-week-number').waitFor({ state: 'visible' });

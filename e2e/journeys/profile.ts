@@ -1,11 +1,14 @@
-import { check, type Journey, type JourneyContext, signInThroughUi, waitForPath } from '../journey';
+import {
+  check,
+  type Journey,
+  type JourneyContext,
+  settled,
+  signInThroughUi,
+  waitForPath,
+} from '../journey';
 
 async function openProfile(ctx: JourneyContext): Promise<void> {
   await signInThroughUi(ctx);
-  // The home tab greets a first sign-in with the welcome slides; they would cover the profile.
-  const skip = ctx.page.getByTestId('onboarding-skip');
-  await skip.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => {});
-  if (await skip.isVisible()) await skip.click();
   await ctx.page.getByTestId('tab-profile').click();
   await waitForPath(ctx.page, '/profile');
 }
@@ -83,15 +86,14 @@ export const profileSettingsKept: Journey = {
     const { page } = ctx;
     await openProfile(ctx);
     await page.getByTestId('profile-privacy').click();
-    const visible = page.getByRole('switch', { name: 'Synlig profil' });
+    // The switch shows the stored setting once it has been read: on, for a new browser.
+    const visible = page.getByRole('switch', { name: 'Synlig profil', checked: true });
     await visible.waitFor({ state: 'visible' });
-    check(await visible.isChecked(), '"Synlig profil" did not start on');
     await visible.click();
-    await page.waitForFunction(
-      () => window.localStorage.getItem('privacy_settings') !== null,
-      undefined,
-      { timeout: 5000 },
-    );
+    await page
+      .getByRole('switch', { name: 'Synlig profil', checked: false })
+      .waitFor({ state: 'visible' });
+    await page.waitForFunction(() => window.localStorage.getItem('privacy_settings') !== null);
     const stored = await page.evaluate(() => window.localStorage.getItem('privacy_settings'));
     check(
       stored === JSON.stringify({ profileVisible: false, showRatings: true }),
@@ -101,9 +103,15 @@ export const profileSettingsKept: Journey = {
     await page.reload();
     await waitForPath(page, '/profile');
     await page.getByTestId('profile-privacy').click();
-    const again = page.getByRole('switch', { name: 'Synlig profil' });
-    await again.waitFor({ state: 'visible' });
-    check(!(await again.isChecked()), '"Synlig profil" was on again after the reload');
+    // Off once the kept setting has been read; the switch never comes back on.
+    await page
+      .getByRole('switch', { name: 'Synlig profil', checked: false })
+      .waitFor({ state: 'visible' });
+    await settled(page);
+    check(
+      !(await page.getByRole('switch', { name: 'Synlig profil' }).isChecked()),
+      '"Synlig profil" was on again after the reload',
+    );
   },
 };
 

@@ -1,5 +1,4 @@
 // The recipe form's main roads in the browser: a new recipe through all three pages, and an edit.
-import type { Page } from 'playwright-core';
 
 import { check, type Journey, type JourneyContext, signInThroughUi, waitForPath } from '../journey';
 
@@ -11,17 +10,10 @@ type SentRecipe = {
   steps?: unknown[];
 };
 
-async function closeWelcome(page: Page) {
-  const skip = page.getByTestId('onboarding-skip');
-  await skip.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => {});
-  if (await skip.isVisible()) await skip.click();
-}
-
 /** Writes a recipe on the "Nytt" tab and answers with its id and the body that was sent. */
 async function createRecipe(ctx: JourneyContext, title: string) {
   const { page } = ctx;
   await signInThroughUi(ctx);
-  await closeWelcome(page);
   await page.getByTestId('tab-add').click();
   await waitForPath(page, '/add');
 

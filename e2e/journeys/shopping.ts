@@ -2,7 +2,6 @@ import { getWeekNumber, weekStartOf } from '../../lib/week';
 import type { Route } from 'playwright-core';
 
 import { check, type Journey, signInThroughUi, waitForPath } from '../journey';
-import { closeWelcome } from './planner';
 
 // Scripts for the page are text: tsx would wrap named functions in a helper the page lacks.
 const FAKE_SHARE = `Object.defineProperty(navigator, 'share', {
@@ -91,7 +90,6 @@ export const shoppingOwnItemSlowList: Journey = {
       said.push(message.text());
     });
     await signInThroughUi(ctx);
-    await closeWelcome(page);
     await page.getByTestId('tab-planner').click();
     await waitForPath(page, '/planner');
     await page.getByTestId('planner-scope-pill').click();

@@ -1,4 +1,4 @@
-import { check, type Journey, signInThroughUi } from '../journey';
+import { check, type Journey, settled, signInThroughUi, waitForPath } from '../journey';
 
 // The sign-in screens, the reset card and the tabs draw without a warning or error in the console
 // (react-native-web warns about style and prop forms it does not support).
@@ -31,8 +31,10 @@ export const noConsoleWarnings: Journey = {
     await skip.waitFor({ state: 'detached' });
     for (const tab of ['explore', 'add', 'planner', 'profile', 'home']) {
       await page.getByTestId(`tab-${tab}`).click();
+      await waitForPath(page, `/${tab}`);
     }
-    await page.waitForTimeout(300);
+    // Each tab has drawn what its requests brought.
+    await settled(page);
     check(said.length === 0, `the console said:\n  ${said.join('\n  ')}`);
   },
 };
