@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useIsRestoring } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { Stack, useRouter, useSegments } from 'expo-router';
@@ -5,9 +6,12 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '@/data/auth';
-import { claimCacheFor, clearCacheNow } from '@/data/cacheOwner';
+import { CACHE_OWNER_KEY, claimCacheFor, releaseCache } from '@/data/cacheOwner';
+import { fetchWithTimeout } from '@/data/api';
 import { config } from '@/data/config';
 import { queryClient } from '@/data/queryClient';
+import { setTokenSource } from '@/data/tokenSource';
+import { setAccountGone, useAccountGone } from '@/lib/accountGone';
 import { fontFaces, holdForFonts } from '@/theme/fontFaces';
 
 // A signed-in kit can briefly have no token (a session still being set up); ask again before
@@ -42,6 +46,7 @@ export function AuthGuard() {
   const router = useRouter();
   const isRestoring = useIsRestoring();
   const [synced, setSynced] = useState(false);
+  const accountGone = useAccountGone();
 
   // Counts signed-in periods, so a sync that ends after its period is over changes nothing.
   const period = useRef(0);
@@ -57,6 +62,16 @@ export function AuthGuard() {
     restored.current.done = true;
     restored.current.waiters.splice(0).forEach((resolve) => resolve());
   }, [isRestoring]);
+
+  // A deleted account's leftover session ends with the next sign-out or sign-in.
+  useEffect(() => {
+    setAccountGone(false);
+  }, [isSignedIn, userId]);
+
+  // Stored changes that run again after a restart ask for their token here.
+  useEffect(() => {
+    setTokenSource(getToken);
+  }, [getToken]);
 
   useEffect(() => {
     if (fontError) console.warn('[fonts] ', fontError);
@@ -81,7 +96,8 @@ export function AuthGuard() {
       if (stale()) return;
       if (token) {
         try {
-          await fetch(`${config.apiBaseUrl}/api/users/me`, {
+          // Bounded: a stalled sync must not hold the app on its start screen.
+          await fetchWithTimeout(`${config.apiBaseUrl}/api/users/me`, {
             method: 'POST',
             headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
           });
@@ -102,6 +118,9 @@ export function AuthGuard() {
       void queryClient.invalidateQueries({ queryKey: ['groups'] });
       // Whatever failed while the session was being set up (favourites, stats…) asks again.
       void queryClient.invalidateQueries({ predicate: (query) => query.state.status === 'error' });
+      // Changes made offline before a restart go out now that the token and the cache owner
+      // are settled; any still offline simply stay paused.
+      void queryClient.resumePausedMutations();
       setSynced(true);
     })();
   }, [isSignedIn]);
@@ -113,15 +132,28 @@ export function AuthGuard() {
   const route = segments.join('/');
   useEffect(() => {
     if (!isLoaded || !fontsReady) return;
+    if (accountGone) {
+      if (!inAuthGroup) router.replace('/(auth)/login');
+      return;
+    }
     if (isSignedIn && !synced) return;
     if (!isSignedIn && !inAuthGroup) router.replace('/(auth)/login');
     else if (isSignedIn && inAuthGroup) router.replace('/(tabs)/home');
-  }, [isLoaded, isSignedIn, inAuthGroup, route, fontsReady, synced, router]);
+  }, [isLoaded, isSignedIn, inAuthGroup, route, fontsReady, synced, router, accountGone]);
 
-  // Cache clear at sign-out (not at a first signed-out report).
+  // Cache clear at sign-out. A first signed-out report at start clears too when a stored cache
+  // has an owner: the kept session was refused, and its user's data must not stay behind.
   useEffect(() => {
     if (previousSignedIn.current === true && isSignedIn !== true) {
-      void clearCacheNow(queryClient).catch(() => {});
+      void releaseCache(queryClient).catch(() => {});
+    } else if (previousSignedIn.current === undefined && isSignedIn === false) {
+      void (async () => {
+        if (!restored.current.done) {
+          await new Promise<void>((resolve) => restored.current.waiters.push(resolve));
+        }
+        if ((await AsyncStorage.getItem(CACHE_OWNER_KEY)) === null) return;
+        await releaseCache(queryClient);
+      })().catch(() => {});
     }
     previousSignedIn.current = isSignedIn;
   }, [isSignedIn]);

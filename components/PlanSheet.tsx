@@ -7,6 +7,7 @@ import { BottomSheet } from '@/components/BottomSheet';
 import {
   config,
   invalidateMealPlanChange,
+  fetchWithTimeout,
   qk,
   sameId,
   useDeleteMealPlan,
@@ -72,7 +73,7 @@ export async function sendPlans({
     try {
       const token = await getToken();
       if (!token) throw new Error('Not authenticated');
-      const response = await fetch(`${config.apiBaseUrl}/api/meal-plans`, {
+      const response = await fetchWithTimeout(`${config.apiBaseUrl}/api/meal-plans`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
         body: JSON.stringify(mealPlanBody(date, recipeId, groupId, portions)),

@@ -5,13 +5,7 @@ import { clearCacheNow } from './cacheOwner';
 import { qk } from './keys';
 import { MINUTE } from './time';
 import { useToken } from './token';
-import {
-  blockedUserIds,
-  sameId,
-  type BlockedUsersAnswer,
-  type ProfileUpdate,
-  type UserStats,
-} from './types';
+import { checkBlockedUsers, checkStats, sameId, type ProfileUpdate } from './types';
 
 const ACCOUNT_FRESH = 5 * MINUTE;
 const ACCOUNT_KEPT = 10 * MINUTE;
@@ -22,7 +16,7 @@ export function useStats() {
     queryOptions({
       queryKey: qk.stats(),
       queryFn: async ({ signal }) =>
-        apiFetch<UserStats>('/api/stats', await getToken(), { signal }),
+        checkStats(await apiFetch('/api/stats', await getToken(), { signal })),
       staleTime: ACCOUNT_FRESH,
       gcTime: ACCOUNT_KEPT,
     }),
@@ -35,9 +29,7 @@ export function useBlockedUsers() {
     queryOptions({
       queryKey: qk.blockedUsers(),
       queryFn: async ({ signal }) =>
-        blockedUserIds(
-          await apiFetch<BlockedUsersAnswer>('/api/users/blocked', await getToken(), { signal }),
-        ),
+        checkBlockedUsers(await apiFetch('/api/users/blocked', await getToken(), { signal })),
       staleTime: ACCOUNT_FRESH,
       gcTime: ACCOUNT_KEPT,
     }),

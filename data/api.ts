@@ -64,6 +64,31 @@ export async function apiFetch<T = unknown>(
   }
 }
 
+/**
+ * `fetch` for the few requests that screens send themselves: the same time limit as `apiFetch`,
+ * through an abort that stops the request, failing with `RequestTimeoutError`.
+ */
+export async function fetchWithTimeout(
+  url: string,
+  init: RequestInit = {},
+  timeoutMs: number = REQUEST_TIMEOUT,
+): Promise<Response> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    return await fetch(url, { ...init, signal: controller.signal });
+  } catch (error) {
+    if (timedOut) throw new RequestTimeoutError();
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function headersToRecord(headers: HeadersInit | undefined): Record<string, string> {
   if (!headers) return {};
   if (typeof Headers !== 'undefined' && headers instanceof Headers) {
@@ -92,5 +117,9 @@ function mergeCaseInsensitive(headers: Record<string, string>): Record<string, s
 
 /** Ids that go into a request path (or a query value) are encoded here and nowhere else. */
 export function encodeId(id: string | number): string {
-  return encodeURIComponent(String(id));
+  const text = String(id);
+  // Encoding leaves these as they are and a URL parser reads them as path steps: "/api/x/.."
+  // would reach another resource with the user's token. No id is ever one of them.
+  if (text === '' || text === '.' || text === '..') throw new Error('Ogiltigt id.');
+  return encodeURIComponent(text);
 }

@@ -21,3 +21,9 @@ export async function claimCacheFor(userId: string, client: QueryClient): Promis
   if (owner !== null) await clearCacheNow(client);
   await AsyncStorage.setItem(CACHE_OWNER_KEY, userId);
 }
+
+/** Empties the cache, its stored copy and the owner mark: nobody's data stays on the device. */
+export async function releaseCache(client: QueryClient): Promise<void> {
+  await clearCacheNow(client);
+  await AsyncStorage.removeItem(CACHE_OWNER_KEY);
+}

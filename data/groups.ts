@@ -4,13 +4,14 @@ import { apiFetch, encodeId } from './api';
 import { invalidateRecipeLists, qk } from './keys';
 import { MINUTE } from './time';
 import { useToken } from './token';
-import type {
-  CreateGroupResult,
-  GroupDetail,
-  GroupRole,
-  GroupSummary,
-  InviteCodeResult,
-  JoinGroupResult,
+import {
+  checkGroupDetail,
+  checkGroups,
+  type CreateGroupResult,
+  type GroupDetail,
+  type GroupRole,
+  type InviteCodeResult,
+  type JoinGroupResult,
 } from './types';
 
 const GROUP_FRESH = 5 * MINUTE;
@@ -24,7 +25,7 @@ export function useGroups() {
     queryOptions({
       queryKey: qk.groups(),
       queryFn: async ({ signal }) =>
-        apiFetch<GroupSummary[]>('/api/groups', await getToken(), { signal }),
+        checkGroups(await apiFetch('/api/groups', await getToken(), { signal })),
       staleTime: GROUP_FRESH,
       gcTime: 30 * MINUTE,
     }),
@@ -37,7 +38,7 @@ export function useGroup(id: string | null | undefined) {
     queryOptions({
       queryKey: qk.group(id),
       queryFn: async ({ signal }) =>
-        apiFetch<GroupDetail>(groupPath(id!), await getToken(), { signal }),
+        checkGroupDetail(await apiFetch(groupPath(id!), await getToken(), { signal })),
       enabled: !!id,
       staleTime: GROUP_FRESH,
       gcTime: 10 * MINUTE,

@@ -7,24 +7,25 @@ import {
   type QueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { optimisticLines, withOwnLines, withoutOwnItem } from '@/lib/shopping';
-import { deleteOwnItem, postOwnItems, type GetToken } from '@/lib/shoppingRequests';
 
 import { apiFetch, encodeId } from './api';
-import { withItemChecked } from './cacheWalkers';
 import { config } from './config';
 import { formQuery, qk } from './keys';
+import { changeKeys, startedOnScreen } from './offlineChanges';
 import { MINUTE, SECOND } from './time';
 import { useToken } from './token';
-import type {
-  MealPlanCreated,
-  MealPlanWeek,
-  ShoppingCheckInput,
-  ShoppingItem,
-  ShoppingList,
+import {
+  checkMealPlanWeek,
+  checkShoppingList,
+  type MealPlanCreated,
+  type ShoppingCheckInput,
+  type ShoppingItem,
+  type ShoppingList,
 } from './types';
+import type { OwnItemsInput } from '../lib/shoppingRequests';
 
 /** How often a group's shopping list is asked for again while a screen shows it. */
 export const SHOPPING_LIST_POLL = 3 * SECOND;
@@ -44,12 +45,10 @@ export function useMealPlans(weekStart: string | null | undefined, groupId?: Gro
     queryOptions({
       queryKey: qk.mealPlans(weekStart, groupId),
       queryFn: async ({ signal }) =>
-        apiFetch<MealPlanWeek>(
-          `/api/meal-plans${weekQuery(weekStart!, groupId)}`,
-          await getToken(),
-          {
+        checkMealPlanWeek(
+          await apiFetch(`/api/meal-plans${weekQuery(weekStart!, groupId)}`, await getToken(), {
             signal,
-          },
+          }),
         ),
       enabled: !!weekStart,
       // A group's week changes under other members' hands; the own week only under ours.
@@ -79,10 +78,12 @@ export function useShoppingList(
         withUnsentEdits(
           client,
           queryKey,
-          await apiFetch<ShoppingList>(
-            `/api/meal-plans/shopping-list${weekQuery(weekStart!, groupId)}`,
-            await getToken(),
-            { signal },
+          checkShoppingList(
+            await apiFetch(
+              `/api/meal-plans/shopping-list${weekQuery(weekStart!, groupId)}`,
+              await getToken(),
+              { signal },
+            ),
           ),
         ),
       enabled: !!weekStart,
@@ -169,37 +170,44 @@ export function useRandomFill() {
 
 /** Check marks exist on group lists only. */
 export function useToggleShoppingCheck() {
-  const getToken = useToken();
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: async (input: ShoppingCheckInput) =>
-      apiFetch<unknown>('/api/meal-plans/shopping-list/check', await getToken(), {
-        method: 'PATCH',
-        body: json({
-          groupId: input.groupId,
-          weekStart: input.weekStart,
-          itemId: input.itemId,
-          checked: input.checked,
-        }),
-      }),
-    onMutate: async ({ groupId, weekStart, itemId, checked }) => {
-      const key = qk.shoppingList(weekStart, groupId);
-      await queryClient.cancelQueries({ queryKey: key });
-      const previous = queryClient.getQueryData<ShoppingList>(key);
-      if (previous?.sections) {
-        queryClient.setQueryData<ShoppingList>(key, withItemChecked(previous, itemId, checked));
-      }
-      return { previous };
-    },
-    onError: (_error, { groupId, weekStart }, context) => {
-      if (context?.previous !== undefined) {
-        queryClient.setQueryData(qk.shoppingList(weekStart, groupId), context.previous);
-      }
-    },
-    onSuccess: (_answer, { groupId, weekStart }) => {
-      void queryClient.invalidateQueries({ queryKey: qk.shoppingList(weekStart, groupId) });
-    },
+  // Registers the token source the stored change asks when it runs.
+  useToken();
+  return useMutation<unknown, Error, ShoppingCheckInput>({ mutationKey: changeKeys.shoppingCheck });
+}
+
+/** Own list items, sent through stored changes so that one made offline survives a restart. */
+export function useAddOwnItems() {
+  useToken();
+  const mutation = useMutation<void, Error, OwnItemsInput>({ mutationKey: changeKeys.addOwnItems });
+  const { mutateAsync } = mutation;
+  return {
+    ...mutation,
+    mutateAsync: useCallback(
+      (input: OwnItemsInput) => {
+        startedOnScreen.add(input);
+        return mutateAsync(input);
+      },
+      [mutateAsync],
+    ),
+  };
+}
+
+export function useRemoveOwnItem() {
+  useToken();
+  const mutation = useMutation<void, Error, { dbId: string }>({
+    mutationKey: changeKeys.removeOwnItem,
   });
+  const { mutateAsync } = mutation;
+  return {
+    ...mutation,
+    mutateAsync: useCallback(
+      (input: { dbId: string }) => {
+        startedOnScreen.add(input);
+        return mutateAsync(input);
+      },
+      [mutateAsync],
+    ),
+  };
 }
 
 // Own items are sent with plain requests whose answers are not read; the list is fetched again
@@ -261,7 +269,7 @@ export type OwnItemsMode = {
  */
 export async function addOwnItems(
   queryClient: QueryClient,
-  getToken: GetToken,
+  send: (input: OwnItemsInput) => Promise<unknown>,
   { weekStart, groupId, parts }: OwnItemsTarget & { parts: readonly string[] },
   { optimistic }: OwnItemsMode,
 ): Promise<void> {
@@ -275,9 +283,9 @@ export async function addOwnItems(
     if (cached) queryClient.setQueryData<ShoppingList>(key, withOwnLines(cached, lines));
   }
   try {
-    await postOwnItems(getToken, { weekStart, groupId, parts }, (index) => {
-      if (lines[index]) dropUnsent(queryClient, key, lines[index]);
-    });
+    // A send made offline waits (stored with the cache) until the connection is back; its lines
+    // stay on the screen meanwhile.
+    await send({ weekStart, groupId, parts });
   } catch {
     // Own items fail quietly; the refetch below shows what the server kept.
   } finally {
@@ -289,7 +297,7 @@ export async function addOwnItems(
 /** Removes an own item by its `dbId`; hidden at once when `optimistic`, refetched in any case. */
 export async function removeOwnItem(
   queryClient: QueryClient,
-  getToken: GetToken,
+  send: (input: { dbId: string }) => Promise<unknown>,
   { weekStart, groupId, dbId }: OwnItemsTarget & { dbId: string },
   { optimistic }: OwnItemsMode,
 ): Promise<void> {
@@ -301,7 +309,7 @@ export async function removeOwnItem(
     if (cached?.sections) queryClient.setQueryData(key, withoutOwnItem(cached, dbId));
   }
   try {
-    await deleteOwnItem(getToken, dbId);
+    await send({ dbId });
   } catch {
     // As for adding: quiet, and the refetch shows the server's state.
   } finally {

@@ -13,28 +13,26 @@ import { isConnectionFailure } from '@/lib/errors';
 
 import { apiFetch, encodeId } from './api';
 import { editAllUnder, removeRecipeFromList, restoreAll } from './cacheWalkers';
+import { changeKeys, type RateRecipeInput, type ToggleFavoriteInput } from './offlineChanges';
 import { formQuery, qk } from './keys';
 import { MINUTE, SECOND } from './time';
 import { useToken } from './token';
 import {
-  favoriteIds,
-  loadedPage,
-  plainRecipeList,
-  sameId,
+  checkComments,
+  checkFavorites,
+  checkFeaturedRecipes,
+  checkPlainRecipeList,
+  checkRatingSummary,
+  checkRecipe,
+  checkRecipePage,
   type CreateRecipeResult,
-  type FavoritesAnswer,
-  type FeaturedRecipes,
   type ImageUpload,
   type ImageUploadResult,
-  type PlainRecipeList,
   type RatingResult,
-  type RatingSummary,
-  type Recipe,
   type RecipeComment,
   type RecipeDraft,
   type RecipeFilters,
   type RecipeInput,
-  type RecipePage,
   type ShareLink,
   type UpdateRecipeResult,
 } from './types';
@@ -113,14 +111,10 @@ function recipesOptions(getToken: TokenGetter, filters: RecipeFilters) {
     ),
     queryFn: async ({ signal }) => {
       const token = await getToken();
-      const answer = await apiFetch<PlainRecipeList>(
-        `/api/recipes${plainRecipeQuery(filters)}`,
-        token,
-        {
-          signal,
-        },
-      );
-      return plainRecipeList(answer);
+      const answer = await apiFetch<unknown>(`/api/recipes${plainRecipeQuery(filters)}`, token, {
+        signal,
+      });
+      return checkPlainRecipeList(answer);
     },
     staleTime: RECIPE_FRESH,
     gcTime: RECIPE_KEPT,
@@ -164,12 +158,12 @@ function infiniteRecipesOptions(
     queryFn: async ({ pageParam, signal }) => {
       try {
         const token = await getToken();
-        const page = await apiFetch<RecipePage>(
+        const page = await apiFetch<unknown>(
           `/api/recipes${pagedRecipeQuery(pageParam, filters)}`,
           token,
           { signal },
         );
-        return loadedPage(page);
+        return checkRecipePage(page);
       } catch (error) {
         // Refetches only ever ask for the first page, so a later page is always a next page.
         if (pageParam !== FIRST_PAGE && typeof error === 'object' && error !== null) {
@@ -222,7 +216,7 @@ export function useFeaturedRecipes() {
     queryOptions({
       queryKey: qk.featuredRecipes(),
       queryFn: async ({ signal }) =>
-        apiFetch<FeaturedRecipes>('/api/recipes/featured', await getToken(), { signal }),
+        checkFeaturedRecipes(await apiFetch('/api/recipes/featured', await getToken(), { signal })),
       staleTime: 5 * MINUTE,
       gcTime: RECIPE_KEPT,
     }),
@@ -234,7 +228,8 @@ const RECIPE_RETRIES = 2;
 function recipeOptions(getToken: TokenGetter, id: string | null | undefined) {
   return queryOptions({
     queryKey: qk.recipe(id),
-    queryFn: async ({ signal }) => apiFetch<Recipe>(recipePath(id!), await getToken(), { signal }),
+    queryFn: async ({ signal }) =>
+      checkRecipe(await apiFetch(recipePath(id!), await getToken(), { signal })),
     enabled: !!id,
     // A refusal (a deleted recipe, a wrong id) or a time-out will not mend by asking again;
     // the screens show that the recipe cannot be had instead of a long spinner.
@@ -269,7 +264,9 @@ export function useRecipeRatings(id: string | null | undefined) {
     queryOptions({
       queryKey: qk.recipeRatings(id),
       queryFn: async ({ signal }) =>
-        apiFetch<RatingSummary>(`${recipePath(id!)}/ratings`, await getToken(), { signal }),
+        checkRatingSummary(
+          await apiFetch(`${recipePath(id!)}/ratings`, await getToken(), { signal }),
+        ),
       enabled: !!id,
       staleTime: RECIPE_FRESH,
       gcTime: RECIPE_KEPT,
@@ -283,7 +280,7 @@ export function useRecipeComments(id: string | null | undefined) {
     queryOptions({
       queryKey: qk.recipeComments(id),
       queryFn: async ({ signal }) =>
-        apiFetch<RecipeComment[]>(`${recipePath(id!)}/comments`, await getToken(), { signal }),
+        checkComments(await apiFetch(`${recipePath(id!)}/comments`, await getToken(), { signal })),
       enabled: !!id,
       staleTime: 3 * MINUTE,
       gcTime: RECIPE_KEPT,
@@ -297,9 +294,7 @@ export function useFavorites() {
     queryOptions({
       queryKey: qk.favorites(),
       queryFn: async ({ signal }) =>
-        favoriteIds(
-          await apiFetch<FavoritesAnswer>('/api/favorites', await getToken(), { signal }),
-        ),
+        checkFavorites(await apiFetch('/api/favorites', await getToken(), { signal })),
       staleTime: RECIPE_FRESH,
       gcTime: RECIPE_KEPT,
     }),
@@ -378,39 +373,20 @@ export function useShareRecipe(id: string) {
 }
 
 export function useRateRecipe(id: string) {
-  const getToken = useToken();
-  const queryClient = useQueryClient();
-  const key = qk.recipeRatings(id);
-  return useMutation({
-    mutationFn: async (stars: number) =>
-      apiFetch<RatingResult>(`${recipePath(id)}/ratings`, await getToken(), {
-        method: 'POST',
-        body: json({ stars }),
-      }),
-    onMutate: async (stars) => {
-      await queryClient.cancelQueries({ queryKey: key });
-      const previous = queryClient.getQueryData<RatingSummary>(key);
-      queryClient.setQueryData<RatingSummary>(key, { ...previous, userRating: stars });
-      return { previous };
-    },
-    onError: (_error, _stars, context) => {
-      if (context?.previous !== undefined) {
-        queryClient.setQueryData(key, context.previous);
-      } else {
-        // Nothing to roll back to: fetch what the server really stored rather than keep stars
-        // it never accepted.
-        void queryClient.invalidateQueries({ queryKey: key });
-      }
-    },
-    onSuccess: (answer) => {
-      queryClient.setQueryData<RatingSummary>(key, (old) => ({
-        ...old,
-        userRating: answer?.stars ?? answer?.userRating ?? old?.userRating,
-        avgRating: answer?.avgRating ?? old?.avgRating,
-        totalRatings: answer?.totalRatings ?? old?.totalRatings,
-      }));
-    },
+  useToken();
+  const mutation = useMutation<RatingResult, Error, RateRecipeInput>({
+    mutationKey: changeKeys.rateRecipe,
   });
+  // Callers give the stars only; the id travels in the stored change, so it can be sent after a
+  // restart too.
+  const { mutate, mutateAsync } = mutation;
+  return {
+    ...mutation,
+    mutate: (stars: number, options?: Parameters<typeof mutate>[1]) =>
+      mutate({ recipeId: id, stars }, options),
+    mutateAsync: (stars: number, options?: Parameters<typeof mutateAsync>[1]) =>
+      mutateAsync({ recipeId: id, stars }, options),
+  };
 }
 
 export function useAddComment(id: string) {
@@ -468,36 +444,12 @@ export function useImportRecipe() {
   });
 }
 
-export type ToggleFavoriteInput = {
-  recipeId: string;
-  /** Whether the recipe is a favourite now, before the change. */
-  favorited: boolean;
-};
+export type { ToggleFavoriteInput };
 
 export function useToggleFavorite() {
-  const getToken = useToken();
-  const queryClient = useQueryClient();
-  const key = qk.favorites();
-  return useMutation({
-    mutationFn: async ({ recipeId, favorited }: ToggleFavoriteInput) =>
-      apiFetch<unknown>(`/api/favorites/${encodeId(recipeId)}`, await getToken(), {
-        method: favorited ? 'DELETE' : 'POST',
-      }),
-    onMutate: async ({ recipeId, favorited }) => {
-      await queryClient.cancelQueries({ queryKey: key });
-      const previous = queryClient.getQueryData<string[]>(key);
-      const list = previous ?? [];
-      queryClient.setQueryData<string[]>(
-        key,
-        favorited ? list.filter((fav) => !sameId(fav, recipeId)) : [...list, recipeId],
-      );
-      return { previous };
-    },
-    onError: (_error, _vars, context) => {
-      if (context?.previous !== undefined) queryClient.setQueryData(key, context.previous);
-    },
-    onSettled: () => {
-      void queryClient.invalidateQueries({ queryKey: key });
-    },
+  // Registers the token source the stored change asks when it runs.
+  useToken();
+  return useMutation<unknown, Error, ToggleFavoriteInput>({
+    mutationKey: changeKeys.toggleFavorite,
   });
 }

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useAuth } from './auth';
+import { setTokenSource } from './tokenSource';
+
+export { sessionToken, setTokenSource } from './tokenSource';
 
 /**
  * A getter that asks the sign-in kit for the session token on every call, so each attempt,
@@ -19,6 +22,10 @@ export function useToken(): () => Promise<string> {
   useEffect(() => {
     if (isLoaded) waiters.current.splice(0).forEach((resolve) => resolve());
   }, [isLoaded]);
+
+  useEffect(() => {
+    setTokenSource(getToken);
+  }, [getToken]);
 
   return useCallback(async () => {
     if (latest.current.isLoaded === false) {

@@ -295,3 +295,154 @@ export function favoriteIds(answer: FavoritesAnswer | null | undefined): string[
 export function blockedUserIds(answer: BlockedUsersAnswer | null | undefined): string[] {
   return answer?.blockedUserIds ?? [];
 }
+
+// ---------------------------------------------------------------------------------------------
+// Shape checks at the data layer's edge. An answer of the wrong shape becomes a failure of its
+// query (never cached data), so a server or proxy fault cannot crash a screen or be stored.
+
+export const BAD_ANSWER_MESSAGE = 'Servern skickade ett oväntat svar.';
+
+/** An answer that does not have the shape the app expects. */
+export class BadAnswerError extends Error {
+  constructor() {
+    super(BAD_ANSWER_MESSAGE);
+    this.name = 'BadAnswerError';
+  }
+}
+
+type Obj = Record<string, unknown>;
+
+function fail(): never {
+  throw new BadAnswerError();
+}
+
+const isObject = (value: unknown): value is Obj =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isId = (value: unknown) => typeof value === 'string' || typeof value === 'number';
+
+function object(value: unknown): Obj {
+  return isObject(value) ? value : fail();
+}
+
+/** A list whose elements pass `check`; `optional` lets missing and null count as empty. */
+function listOf<T>(value: unknown, check: (item: unknown) => T, optional = false): T[] {
+  if (value == null && optional) return [];
+  if (!Array.isArray(value)) fail();
+  return value.map(check);
+}
+
+/** Optional lists stay as they came when absent (screens read them with `??`). */
+function optionalList(record: Obj, field: string, check: (item: unknown) => unknown) {
+  if (record[field] != null) listOf(record[field], check);
+}
+
+function withId(value: unknown): Obj {
+  const record = object(value);
+  return isId(record.id) ? record : fail();
+}
+
+function listItem(value: unknown): RecipeListItem {
+  const item = withId(value);
+  if (typeof item.title !== 'string') fail();
+  return item as RecipeListItem;
+}
+
+function optionalListItem(value: unknown): RecipeListItem | null | undefined {
+  return value == null ? (value as null | undefined) : listItem(value);
+}
+
+const id = (value: unknown) => (isId(value) ? (value as string) : fail());
+
+export function checkRecipeListItems(answer: unknown): RecipeListItem[] {
+  return listOf(answer, listItem);
+}
+
+/** The plain list, bare or wrapped in `{ data }`. */
+export function checkPlainRecipeList(answer: unknown): RecipeListItem[] {
+  if (Array.isArray(answer)) return checkRecipeListItems(answer);
+  return listOf(object(answer).data, listItem, true);
+}
+
+export function checkRecipePage(answer: unknown): LoadedRecipePage {
+  const page = object(answer);
+  if (page.page != null && typeof page.page !== 'number') fail();
+  return {
+    ...(page as RecipePage),
+    data: listOf(page.data, listItem, true),
+    hasMore: page.hasMore === true,
+  };
+}
+
+export function checkFeaturedRecipes(answer: unknown): FeaturedRecipes {
+  const featured = object(answer);
+  optionalListItem(featured.latestFav);
+  optionalListItem(featured.mostFaved);
+  optionalListItem(featured.topRated);
+  return featured as FeaturedRecipes;
+}
+
+export function checkRecipe(answer: unknown): Recipe {
+  const recipe = object(answer);
+  if (typeof recipe.title !== 'string') fail();
+  optionalList(recipe, 'ingredients', object);
+  optionalList(recipe, 'steps', object);
+  optionalList(recipe, 'tags', object);
+  return recipe as Recipe;
+}
+
+export function checkRatingSummary(answer: unknown): RatingSummary {
+  return object(answer) as RatingSummary;
+}
+
+export function checkComments(answer: unknown): RecipeComment[] {
+  return listOf(answer, withId) as RecipeComment[];
+}
+
+/** Cached favourites and blocked users are plain id lists. */
+export function checkIds(answer: unknown): string[] {
+  return listOf(answer, id);
+}
+
+export function checkFavorites(answer: unknown): string[] {
+  return listOf(object(answer).data, id, true);
+}
+
+export function checkBlockedUsers(answer: unknown): string[] {
+  return listOf(object(answer).blockedUserIds, id, true);
+}
+
+function groupSummary(value: unknown): GroupSummary {
+  const group = withId(value);
+  if (typeof group.name !== 'string') fail();
+  optionalList(group, 'memberAvatars', object);
+  return group as GroupSummary;
+}
+
+export function checkGroups(answer: unknown): GroupSummary[] {
+  return listOf(answer, groupSummary);
+}
+
+export function checkGroupDetail(answer: unknown): GroupDetail {
+  const group = object(answer);
+  if (typeof group.name !== 'string') fail();
+  listOf(group.members, object);
+  return group as GroupDetail;
+}
+
+export function checkStats(answer: unknown): UserStats {
+  return object(answer) as UserStats;
+}
+
+export function checkMealPlanWeek(answer: unknown): MealPlanWeek {
+  const week = object(answer);
+  if (week.days != null) {
+    for (const entries of Object.values(object(week.days))) listOf(entries, withId, true);
+  }
+  return week as MealPlanWeek;
+}
+
+export function checkShoppingList(answer: unknown): ShoppingList {
+  const list = object(answer);
+  optionalList(list, 'sections', (section) => listOf(object(section).items, withId));
+  return list as ShoppingList;
+}

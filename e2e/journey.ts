@@ -1,6 +1,7 @@
 // What every journey gets, and the few steps that several of them share.
 import type { BrowserContext, Page, Response } from 'playwright-core';
 
+import type { FaultProxy } from './faultProxy';
 import type { ApiServer } from './processes';
 
 export type JourneyContext = {
@@ -8,7 +9,9 @@ export type JourneyContext = {
   context: BrowserContext;
   /** Where the web export is served, without a trailing slash. */
   webUrl: string;
+  /** The app's server address: a proxy in front of the local server that can inject faults. */
   api: ApiServer;
+  faults: FaultProxy;
   demo: { email: string; password: string };
 };
 

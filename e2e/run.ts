@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from './chromium';
+import { type FaultProxy, startFaultProxy } from './faultProxy';
 import { type Journey, type JourneyContext, SkipJourney } from './journey';
 import {
   endedSessionSignsOut,
@@ -18,6 +19,7 @@ import {
 } from './journeys/auth';
 import { registerFromLogin, resetForgottenPassword, wrongPassword } from './journeys/auth-screens';
 import { exploreScrollWhileAdded, exploreSearchFilterPick } from './journeys/explore';
+import { offlineHeartAcrossReload, stalledExplore, wrongGroupsAnswer } from './journeys/faults';
 import {
   groupsCreateRenameDelete,
   groupsJoinByCode,
@@ -104,6 +106,9 @@ const JOURNEYS: Journey[] = [
   accessibilityAudit,
   signOut,
   endedSessionSignsOut,
+  wrongGroupsAnswer,
+  stalledExplore,
+  offlineHeartAcrossReload,
   offlineBanner,
 ];
 
@@ -179,11 +184,13 @@ async function main(): Promise<number> {
   fs.rmSync(RESULTS, { recursive: true, force: true });
   let buildDir: string | undefined;
   let api: ApiServer | undefined;
+  let proxy: FaultProxy | undefined;
   let web: StaticServer | undefined;
   let browser: Browser | undefined;
   const stopAll = async () => {
     await browser?.close().catch(() => {});
     await web?.close().catch(() => {});
+    await proxy?.close().catch(() => {});
     await api?.stop().catch(() => {});
     if (buildDir) fs.rmSync(buildDir, { recursive: true, force: true });
   };
@@ -195,10 +202,15 @@ async function main(): Promise<number> {
 
   try {
     // The server holds its port while the app is built for it.
-    api = await startApiServer(await freePort(), {
+    const server = await startApiServer(await freePort(), {
       DUKTA_DEMO_PASSWORD: DEMO.password,
       DUKTA_SEED: '1',
     });
+    api = server;
+    // The app and the journeys reach the server through the fault proxy; it passes everything
+    // through until a journey asks for a fault.
+    proxy = await startFaultProxy(server.url);
+    api = { ...server, url: proxy.url, port: proxy.port };
     buildDir = await prepareBuild(api.url);
     web = await serveStatic(buildDir);
     // Addresses with a dot in their last segment are routes too, not missing files.
@@ -212,7 +224,10 @@ async function main(): Promise<number> {
     for (const journey of chosen) {
       // Each journey starts from a running server, even after one that stopped it.
       await api.start();
-      outcomes.push(await runJourney(journey, browser, { webUrl: web.url, api, demo: DEMO }));
+      proxy.clear();
+      outcomes.push(
+        await runJourney(journey, browser, { webUrl: web.url, api, faults: proxy, demo: DEMO }),
+      );
     }
     const failed = outcomes.filter((outcome) => outcome === 'failed').length;
     const skipped = outcomes.filter((outcome) => outcome === 'skipped').length;

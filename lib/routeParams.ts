@@ -14,3 +14,12 @@ export function parsePortions(text: string | undefined): number | undefined {
   const value = Number(text);
   return Number.isSafeInteger(value) && value >= 1 ? value : undefined;
 }
+
+/**
+ * An id from an address, or "" when there is none. "." and ".." are no ids: put into a request
+ * path they would step up a level, so the screen treats them as not found.
+ */
+export function idParam(value: string | string[] | undefined): string {
+  const id = firstParam(value) ?? '';
+  return id === '.' || id === '..' ? '' : id;
+}

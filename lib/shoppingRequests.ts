@@ -1,7 +1,7 @@
 // The screen's own requests for hand-added items. Answers are not read: the list is fetched again
 // afterwards and shows whatever the server kept.
+import { encodeId, fetchWithTimeout } from '@/data/api';
 import { config } from '@/data/config';
-import { encodeId } from '@/data/api';
 
 export type GetToken = () => Promise<string | null>;
 
@@ -31,7 +31,7 @@ export async function postOwnItems(
 ): Promise<void> {
   const token = await tokenFrom(getToken);
   for (const [index, name] of parts.entries()) {
-    await fetch(`${config.apiBaseUrl}${ITEMS_PATH}`, {
+    await fetchWithTimeout(`${config.apiBaseUrl}${ITEMS_PATH}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       body: JSON.stringify(groupId ? { weekStart, name, groupId } : { weekStart, name }),
@@ -43,7 +43,7 @@ export async function postOwnItems(
 /** Removes an own item by its `dbId`; the id is encoded so it can only name an item. */
 export async function deleteOwnItem(getToken: GetToken, dbId: string): Promise<void> {
   const token = await tokenFrom(getToken);
-  await fetch(`${config.apiBaseUrl}${ITEMS_PATH}/${encodeId(dbId)}`, {
+  await fetchWithTimeout(`${config.apiBaseUrl}${ITEMS_PATH}/${encodeId(dbId)}`, {
     method: 'DELETE',
     headers: { Authorization: `Bearer ${token}` },
   });

@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
 import { AuthGuard } from '@/components/AuthGuard';
+import { RootErrorBoundary } from '@/components/ErrorScreen';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { OnboardingOverlay } from '@/components/OnboardingOverlay';
 import { ThemedStatusBar } from '@/components/ThemedStatusBar';
@@ -27,20 +28,22 @@ export default function RootLayout() {
   useEffect(() => setupOnlineManager(), []);
 
   return (
-    <AuthProvider>
-      <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
-        <ThemeProvider>
-          <ThemedStatusBar />
-          <OfflineBanner />
-          {/* On the web the screens are the page's main landmark. */}
-          <View role={Platform.OS === 'web' ? 'main' : undefined} style={styles.main}>
-            <AuthGuard />
-          </View>
-          <AlertHost />
-          <OnboardingOverlay />
-        </ThemeProvider>
-      </PersistQueryClientProvider>
-    </AuthProvider>
+    <RootErrorBoundary>
+      <AuthProvider>
+        <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+          <ThemeProvider>
+            <ThemedStatusBar />
+            <OfflineBanner />
+            {/* On the web the screens are the page's main landmark. */}
+            <View role={Platform.OS === 'web' ? 'main' : undefined} style={styles.main}>
+              <AuthGuard />
+            </View>
+            <AlertHost />
+            <OnboardingOverlay />
+          </ThemeProvider>
+        </PersistQueryClientProvider>
+      </AuthProvider>
+    </RootErrorBoundary>
   );
 }
 

@@ -9,6 +9,8 @@ import {
   type ShoppingList,
 } from '@/data';
 
+import { deleteOwnItem, postOwnItems } from '@/lib/shoppingRequests';
+
 import { deferred, setup, stubApi, type Sent } from './harness';
 
 jest.mock('@/data/auth', () => ({
@@ -80,7 +82,7 @@ describe('own items while the list is being fetched', () => {
     let done = false;
     void addOwnItems(
       client,
-      getToken,
+      (input) => postOwnItems(getToken, input),
       { weekStart: W, groupId: 'g1', parts: ['kaffe'] },
       {
         optimistic: true,
@@ -123,7 +125,7 @@ describe('own items while the list is being fetched', () => {
     await waitFor(() => expect(gets).toHaveLength(2));
     void removeOwnItem(
       client,
-      getToken,
+      ({ dbId }) => deleteOwnItem(getToken, dbId),
       { weekStart: W, groupId: 'g1', dbId: 'db1' },
       {
         optimistic: true,

@@ -12,16 +12,19 @@ import {
   persistOptions,
 } from '@/data/queryClient';
 
-function Groups({ fetchGroups }: { fetchGroups: () => Promise<string[]> }) {
+type Named = { id: string; name: string; role: 'admin' };
+const named = (name: string): Named => ({ id: name, name, role: 'admin' });
+
+function Groups({ fetchGroups }: { fetchGroups: () => Promise<Named[]> }) {
   const { data } = useQuery({ queryKey: ['groups'], queryFn: fetchGroups });
-  return <Text>{data ? data.join(',') : 'tom'}</Text>;
+  return <Text>{data ? data.map((group) => group.name).join(',') : 'tom'}</Text>;
 }
 
 const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 async function storeCache(age: number) {
   const client = createQueryClient();
-  client.setQueryData(['groups'], ['Familjen']);
+  client.setQueryData(['groups'], [named('Familjen')]);
   const { persistQueryClientSave } = jest.requireActual('@tanstack/react-query-persist-client');
   await persistQueryClientSave({ queryClient: client, persister: asyncStoragePersister });
   await sleep(1100);
@@ -53,7 +56,7 @@ describe('persisted cache', () => {
     ['drops a copy older than seven days and fetches', CACHE_MAX_AGE + 1, 'Ny', 1],
   ])('%s', async (_, age, shown, fetches) => {
     await storeCache(age);
-    const fetchGroups = jest.fn(async () => ['Ny']);
+    const fetchGroups = jest.fn(async () => [named('Ny')]);
     const client = createQueryClient();
     render(
       <PersistQueryClientProvider client={client} persistOptions={persistOptions}>

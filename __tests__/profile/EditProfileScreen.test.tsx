@@ -170,17 +170,20 @@ it('tells a refused library permission', async () => {
   );
 });
 
-it('keeps "Avbryt" usable while saving, and a save that ends later does not go back again', async () => {
+it('disables "Avbryt" while a save runs and frees it when the save fails', async () => {
   const answer = deferred<unknown>();
   await renderEdit({ 'PATCH /api/users/me': answer.promise });
   fireEvent.press(screen.getByTestId('edit-profile-save'));
   await waitFor(() => expect(screen.getByTestId('edit-profile-save')).toBeDisabled());
   expect(screen.queryByText('Spara')).toBeNull();
 
+  expect(screen.getByTestId('edit-profile-cancel')).toBeDisabled();
   fireEvent.press(screen.getByTestId('edit-profile-cancel'));
-  expect(mockRouter.back).toHaveBeenCalledTimes(1);
-  screen.unmount();
-  await act(async () => answer.resolve({}));
+  expect(mockRouter.back).not.toHaveBeenCalled();
+
+  await act(async () => answer.reject(new Error('Servern svarar inte. Försök igen om en stund.')));
+  await waitFor(() => expect(screen.getByTestId('edit-profile-cancel')).toBeEnabled());
+  fireEvent.press(screen.getByTestId('edit-profile-cancel'));
   expect(mockRouter.back).toHaveBeenCalledTimes(1);
 });
 

@@ -179,6 +179,38 @@ describe('a failed send keeps the form as typed', () => {
     expect(screen.getByTestId('feedback-submit')).toBeEnabled();
   });
 
+  it('gives up a stalled send after 15 s: the request is aborted and the button is free', async () => {
+    let signal: AbortSignal | undefined;
+    jest.spyOn(global, 'fetch').mockImplementation(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          signal = init?.signal ?? undefined;
+          signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+    await open();
+    jest.useFakeTimers();
+    try {
+      fill('Rubrik', 'Text');
+      fireEvent.press(screen.getByTestId('feedback-submit'));
+      await act(async () => {});
+      expect(screen.getByTestId('feedback-submit')).toBeDisabled();
+      await act(async () => jest.advanceTimersByTime(14_999));
+      expect(signal?.aborted).toBe(false);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(signal?.aborted).toBe(true);
+      expect(lastAlert()).toEqual([
+        'Något gick fel',
+        'Servern svarar inte. Försök igen om en stund.',
+        undefined,
+      ]);
+      expect(screen.getByTestId('feedback-submit')).toBeEnabled();
+      expect(screen.getByTestId('feedback-title')).toHaveDisplayValue('Rubrik');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('sends no request without a token', async () => {
     mockGetToken.mockResolvedValueOnce(null);
     const { sent } = stubApi({});

@@ -301,6 +301,33 @@ describe('sheets', () => {
     expect(deletes().map((s: Sent) => s.path)).toEqual(['/api/users/me']);
   });
 
+  it.each([
+    ['a second try succeeds', [new Error('offline')], 2, null],
+    [
+      'both tries fail',
+      [new Error('offline'), new Error('Kunde inte logga ut')],
+      2,
+      'Kunde inte logga ut',
+    ],
+  ])(
+    'retries a failed sign-out after the deletion once: %s',
+    async (_case, failures, tries, alerted) => {
+      failures.forEach((failure) => mockAuth.signOut.mockRejectedValueOnce(failure));
+      await renderProfile({ 'DELETE /api/users/me': {} });
+      fireEvent.press(screen.getByTestId('profile-delete-account'));
+      fireEvent.press(await screen.findByLabelText('Radera mitt konto'));
+      answerAlert('Radera');
+      const told = () =>
+        (Alert.alert as jest.Mock).mock.calls
+          .filter(([title]) => title === 'Fel')
+          .map(([, message]) => message);
+      await waitFor(() => expect(mockAuth.signOut).toHaveBeenCalledTimes(tries));
+      if (alerted) await waitFor(() => expect(told()).toEqual([alerted]));
+      await act(async () => {});
+      expect(told()).toEqual(alerted ? [alerted] : []);
+    },
+  );
+
   it('keeps the user signed in when the deletion fails', async () => {
     await renderProfile({ 'DELETE /api/users/me': new HttpError(500) });
     fireEvent.press(screen.getByTestId('profile-delete-account'));

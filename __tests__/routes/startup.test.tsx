@@ -7,6 +7,7 @@ import { useSyncExternalStore } from 'react';
 
 import { config } from '@/data/config';
 import { QUERY_CACHE_STORAGE_KEY, queryClient } from '@/data/queryClient';
+import { setAccountGone } from '@/lib/accountGone';
 
 // A controllable sign-in kit and font loader.
 type Kit = { isLoaded: boolean; isSignedIn: boolean | undefined; userId: string | null };
@@ -163,6 +164,7 @@ describe('user sync', () => {
     expect(fetchMock).toHaveBeenCalledWith(syncUrl, {
       method: 'POST',
       headers: { Authorization: 'Bearer tok', 'Content-Type': 'application/json' },
+      signal: expect.any(AbortSignal),
     });
     expect(screen).toHavePathname('/login');
     expect(invalidate).not.toHaveBeenCalled();
@@ -200,6 +202,31 @@ describe('user sync', () => {
     act(() => setKit({ isSignedIn: true, userId: 'u1' }));
     await waitFor(() => expect(syncCalls()).toHaveLength(2));
     expect(screen).toHavePathname('/login');
+  });
+});
+
+describe('after the account was deleted', () => {
+  it('shows the sign-in screen even when the session could not be ended', async () => {
+    kit = { isLoaded: true, isSignedIn: true, userId: 'u1' };
+    start('/');
+    await waitFor(() => expect(screen).toHavePathname('/home'));
+    act(() => setAccountGone(true));
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    // A new sign-in ends the leftover session's hold.
+    act(() => setKit({ userId: 'u2' }));
+    await waitFor(() => expect(screen).toHavePathname('/home'));
+  });
+
+  it('clears a refused kept session’s stored cache and owner at start', async () => {
+    await AsyncStorage.setItem('dukta_cache_owner', 'u1');
+    await AsyncStorage.setItem(QUERY_CACHE_STORAGE_KEY, '{"stored":true}');
+    queryClient.setQueryData(['groups'], [{ id: 'g1', name: 'Familjen', role: 'admin' }]);
+    kit = { isLoaded: false, isSignedIn: undefined, userId: null };
+    start('/');
+    act(() => setKit({ isLoaded: true, isSignedIn: false }));
+    await waitFor(async () => expect(await AsyncStorage.getItem('dukta_cache_owner')).toBeNull());
+    expect(await AsyncStorage.getItem(QUERY_CACHE_STORAGE_KEY)).toBeNull();
+    expect(queryClient.getQueryData(['groups'])).toBeUndefined();
   });
 });
 

@@ -26,7 +26,7 @@ import {
   promoteTexts,
   renameTarget,
 } from '@/lib/groups';
-import { firstParam } from '@/lib/routeParams';
+import { idParam } from '@/lib/routeParams';
 import { share } from '@/lib/share';
 
 const PROFILE = '/(tabs)/profile';
@@ -39,7 +39,7 @@ export function useGroupScreen() {
   const router = useRouter();
   const goBack = useGoBack('group');
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = firstParam(params.id) ?? '';
+  const id = idParam(params.id);
   const { userId } = useAuth();
 
   const groupQuery = useGroup(id || undefined);

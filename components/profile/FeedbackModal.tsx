@@ -14,7 +14,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomSheet } from '@/components/BottomSheet';
+import { fetchWithTimeout } from '@/data/api';
 import { config } from '@/data/config';
+import { SECOND } from '@/data/time';
 import { useAuth } from '@/data/auth';
 import { showAlert } from '@/lib/alert';
 import { appName, appVersion, osName, osVersion } from '@/lib/appInfo';
@@ -61,17 +63,24 @@ export function deviceInfo() {
   };
 }
 
+/** A report is small: a server that has not answered in 15 s is not going to. */
+export const FEEDBACK_TIMEOUT = 15 * SECOND;
+
 /** Sends one report; fails with a message the user can read. */
 async function sendFeedback(
   token: string | null,
   body: { type: FeedbackType; title: string; description: string },
 ): Promise<void> {
   if (!token) throw new Error('Inte inloggad');
-  const response = await fetch(`${config.apiBaseUrl}/api/feedback`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ ...body, deviceInfo: deviceInfo() }),
-  });
+  const response = await fetchWithTimeout(
+    `${config.apiBaseUrl}/api/feedback`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ ...body, deviceInfo: deviceInfo() }),
+    },
+    FEEDBACK_TIMEOUT,
+  );
   if (response.ok) return;
   const answer: unknown = await response.json();
   const error = (answer as { error?: unknown } | null)?.error;
@@ -134,8 +143,7 @@ export function FeedbackModal({
         [{ text: 'OK', onPress: close }],
       );
     } catch (error) {
-      const message = errorText(error);
-      showAlert('Något gick fel', message || 'Kunde inte skicka. Försök igen.');
+      showAlert('Något gick fel', errorText(error, 'Kunde inte skicka. Försök igen.'));
     } finally {
       setSending(false);
     }

@@ -10,10 +10,11 @@ import {
   useGroups,
   useRealtimeShoppingList,
   useShoppingList,
+  useAddOwnItems,
+  useRemoveOwnItem,
   useToggleShoppingCheck,
   type ShoppingItem,
 } from '@/data';
-import { useAuth } from '@/data/auth';
 import { share } from '@/lib/share';
 import {
   buildExportText,
@@ -46,7 +47,9 @@ export function useShoppingScreen({ optimistic }: OwnItemMode) {
   useRealtimeShoppingList(weekStart, groupId);
   const groups = useGroups();
   const { mutate: toggleGroupCheck } = useToggleShoppingCheck();
-  const { getToken } = useAuth();
+  // Sent as stored changes, so that an item added offline survives a restart.
+  const { mutateAsync: sendAdd } = useAddOwnItems();
+  const { mutateAsync: sendRemove } = useRemoveOwnItem();
   const queryClient = useQueryClient();
 
   const list = listQuery.data;
@@ -82,15 +85,15 @@ export function useShoppingScreen({ optimistic }: OwnItemMode) {
       const parts = splitItems(trimmed);
       // A text of separators only ("," or "och") names nothing to buy.
       if (parts.length === 0) return;
-      await addOwnItems(queryClient, getToken, { weekStart, groupId, parts }, { optimistic });
+      await addOwnItems(queryClient, sendAdd, { weekStart, groupId, parts }, { optimistic });
     },
-    [optimistic, queryClient, getToken, weekStart, groupId],
+    [optimistic, queryClient, sendAdd, weekStart, groupId],
   );
 
   const removeCustomItem = useCallback(
     (dbId: string) =>
-      removeOwnItem(queryClient, getToken, { weekStart, groupId, dbId }, { optimistic }),
-    [optimistic, queryClient, getToken, weekStart, groupId],
+      removeOwnItem(queryClient, sendRemove, { weekStart, groupId, dbId }, { optimistic }),
+    [optimistic, queryClient, sendRemove, weekStart, groupId],
   );
 
   const handleExport = useCallback(() => {

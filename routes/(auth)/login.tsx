@@ -182,3 +182,6 @@ const styles = StyleSheet.create({
     fontSize: 13,
   },
 });
+
+// A crash here shows "Något gick fel" in place of this screen, never a white page.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';

@@ -181,3 +181,6 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
 });
+
+// A crash here shows "Något gick fel" in place of this screen, never a white page.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';

@@ -99,3 +99,6 @@ export default function AddScreen() {
     />
   );
 }
+
+// A crash here shows "Något gick fel" in place of this screen, never a white page.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';

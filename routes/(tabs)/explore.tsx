@@ -151,3 +151,6 @@ const styles = StyleSheet.create({
   gap: { height: 6 },
   line: { height: 1, marginHorizontal: SIDE },
 });
+
+// A crash here shows "Något gick fel" in place of this screen, never a white page.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';

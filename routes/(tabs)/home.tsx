@@ -296,3 +296,6 @@ const styles = StyleSheet.create({
   emptyTitle: { fontFamily: typography.displayFont, fontSize: 18 },
   emptyText: { fontFamily: typography.bodyFont, fontSize: 14, textAlign: 'center' },
 });
+
+// A crash here shows "Något gick fel" in place of this screen, never a white page.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';

@@ -214,3 +214,6 @@ const styles = StyleSheet.create({
   failureText: { fontFamily: typography.bodyMedium, fontSize: 15 },
   retry: { fontFamily: typography.bodyBold, fontSize: 15 },
 });
+
+// A crash here shows "Något gick fel" in place of this screen, never a white page.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';

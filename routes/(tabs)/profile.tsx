@@ -33,6 +33,7 @@ import { useProfileSettings } from '@/components/profile/useProfileSettings';
 import { config, useDeleteAccount, useFavorites, useGroups, useStats } from '@/data';
 import { useAuth, useUser } from '@/data/auth';
 import { showAlert } from '@/lib/alert';
+import { setAccountGone } from '@/lib/accountGone';
 import { appVersion } from '@/lib/appInfo';
 import { openInBrowser } from '@/lib/browser';
 import { errorText } from '@/lib/errors';
@@ -150,12 +151,22 @@ export default function ProfileScreen() {
     try {
       await deleteAccount.mutateAsync();
     } catch (error) {
-      const message = errorText(error);
-      showAlert('Fel', message || 'Kunde inte radera kontot. Försök igen senare.');
+      showAlert('Fel', errorText(error, 'Kunde inte radera kontot. Försök igen senare.'));
       return;
     }
-    // The guard shows the sign-in screen once the session is gone.
-    signOut().catch(() => {});
+    // The guard shows the sign-in screen once the session is gone. The account is gone
+    // either way: a failed sign-out is tried once more, then reported, and the sign-in screen
+    // is shown all the same.
+    try {
+      await signOut();
+    } catch {
+      try {
+        await signOut();
+      } catch (error) {
+        showAlert('Fel', errorText(error, 'Kunde inte logga ut.'));
+        setAccountGone(true);
+      }
+    }
   };
 
   const confirmDeleteAccount = () => {
@@ -402,3 +413,6 @@ const styles = StyleSheet.create({
   },
   signOutText: { color: DANGER, fontFamily: typography.bodyBold, fontSize: 15 },
 });
+
+// A crash here shows "Något gick fel" in place of this screen, never a white page.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';

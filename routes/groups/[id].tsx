@@ -192,3 +192,6 @@ const styles = StyleSheet.create({
   deleteText: { fontFamily: typography.bodyBold, fontSize: 14 },
   pressed: { opacity: 0.7 },
 });
+
+// A crash here shows "Något gick fel" in place of this screen, never a white page.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';

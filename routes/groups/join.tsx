@@ -121,3 +121,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
 });
+
+// A crash here shows "Något gick fel" in place of this screen, never a white page.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';

@@ -106,3 +106,6 @@ const styles = StyleSheet.create({
   },
   hint: { fontFamily: typography.bodyFont, fontSize: 13, lineHeight: 19, marginTop: 12 },
 });
+
+// A crash here shows "Något gick fel" in place of this screen, never a white page.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';

@@ -148,3 +148,6 @@ const styles = StyleSheet.create({
   searchText: { fontFamily: typography.bodyFont, fontSize: 14 },
   pressed: { opacity: 0.7 },
 });
+
+// A crash here shows "Något gick fel" in place of this screen, never a white page.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';

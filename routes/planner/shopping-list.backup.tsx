@@ -121,3 +121,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   backText: { fontFamily: typography.bodyBold, fontSize: 15 },
 });
+
+// A crash here shows "Något gick fel" in place of this screen, never a white page.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';

@@ -92,3 +92,6 @@ const styles = StyleSheet.create({
   },
   spacer: { width: BUTTON, height: BUTTON },
 });
+
+// A crash here shows "Något gick fel" in place of this screen, never a white page.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';

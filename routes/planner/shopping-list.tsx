@@ -83,3 +83,6 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
   },
 });
+
+// A crash here shows "Något gick fel" in place of this screen, never a white page.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';

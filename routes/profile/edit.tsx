@@ -96,11 +96,14 @@ export default function EditProfileScreen() {
       >
         <Pressable
           onPress={leave}
+          // Leaving mid-save would hide whether the change was kept.
+          disabled={saving}
           accessibilityRole="button"
           accessibilityLabel="Avbryt"
+          accessibilityState={{ disabled: saving }}
           testID="edit-profile-cancel"
           hitSlop={8}
-          style={styles.side}
+          style={[styles.side, saving && styles.cancelBusy]}
         >
           <Text style={[styles.cancel, { color: colors.muted }]}>Avbryt</Text>
         </Pressable>
@@ -166,6 +169,7 @@ export default function EditProfileScreen() {
 }
 
 const styles = StyleSheet.create({
+  cancelBusy: { opacity: 0.5 },
   screen: { flex: 1 },
   header: {
     flexDirection: 'row',
@@ -207,3 +211,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
 });
+
+// A crash here shows "Något gick fel" in place of this screen, never a white page.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';

@@ -38,7 +38,7 @@ import {
   scaleFactor,
   START_PORTIONS,
 } from '@/lib/recipeOld';
-import { firstParam } from '@/lib/routeParams';
+import { idParam } from '@/lib/routeParams';
 import { getCategoryColors, useTheme } from '@/theme';
 
 const DELETE_FAILED = 'Kunde inte ta bort receptet.';
@@ -47,7 +47,7 @@ type Params = { id?: string | string[] };
 
 export default function RecipeDetailScreen() {
   const params = useLocalSearchParams<Params>();
-  const id = firstParam(params.id) ?? '';
+  const id = idParam(params.id);
 
   const router = useRouter();
   const { colors, categoryColors } = useTheme();
@@ -199,3 +199,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   cookBar: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
 });
+
+// A crash here shows "Något gick fel" in place of this screen, never a white page.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';

@@ -49,7 +49,7 @@ import {
   startPortions,
   statusBarStyleAt,
 } from '@/lib/recipeDetail';
-import { firstParam, parsePortions } from '@/lib/routeParams';
+import { firstParam, idParam, parsePortions } from '@/lib/routeParams';
 import { useTheme } from '@/theme';
 
 type Params = {
@@ -60,8 +60,8 @@ type Params = {
 
 export default function RecipeDetailScreen() {
   const params = useLocalSearchParams<Params>();
-  const id = firstParam(params.id) ?? '';
-  const planId = firstParam(params.planId) || undefined;
+  const id = idParam(params.id);
+  const planId = idParam(params.planId) || undefined;
   const planPortions = parsePortions(firstParam(params.planPortions));
 
   const router = useRouter();
@@ -228,3 +228,6 @@ const styles = StyleSheet.create({
   body: { marginTop: -28, paddingHorizontal: 16 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 16 },
 });
+
+// A crash here shows "Något gick fel" in place of this screen, never a white page.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';

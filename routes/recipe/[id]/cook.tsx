@@ -30,7 +30,7 @@ import {
   type CookPage,
 } from '@/lib/cook';
 import { useKeepAwake } from '@/lib/keepAwake';
-import { firstParam, parsePortions } from '@/lib/routeParams';
+import { firstParam, idParam, parsePortions } from '@/lib/routeParams';
 import { getCategoryColors, useTheme } from '@/theme';
 
 const NOT_FOUND_TEXT = 'rgba(255,255,255,0.85)';
@@ -42,7 +42,7 @@ type Params = { id?: string | string[]; portions?: string | string[] };
 export default function CookScreen() {
   useKeepAwake();
   const params = useLocalSearchParams<Params>();
-  const id = firstParam(params.id) ?? '';
+  const id = idParam(params.id);
   const requested = parsePortions(firstParam(params.portions));
 
   const { colors } = useTheme();
@@ -170,3 +170,6 @@ const styles = StyleSheet.create({
   meta: { color: COOK_TEXT_DIM, fontFamily: 'DMSans_500Medium', fontSize: 14 },
   pager: { flex: 1 },
 });
+
+// A crash here shows "Något gick fel" in place of this screen, never a white page.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';

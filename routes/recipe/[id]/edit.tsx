@@ -23,6 +23,7 @@ import {
   STALE_COPY_NOTICE,
   updatedDuplicateMessage,
 } from '@/lib/recipeFormScreens';
+import { idParam } from '@/lib/routeParams';
 import { useTheme } from '@/theme';
 
 type Start = { initialData: RecipeFormInitialData; otherTags: string[]; stale: boolean };
@@ -36,7 +37,7 @@ const startFrom = (recipe: Recipe, stale: boolean): Start => ({
 export default function EditRecipeScreen() {
   const { colors } = useTheme();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = typeof params.id === 'string' && params.id !== '' ? params.id : undefined;
+  const id = (typeof params.id === 'string' && idParam(params.id)) || undefined;
   const queryClient = useQueryClient();
   const fetchRecipeNow = useFetchRecipeNow();
   const updateRecipe = useUpdateRecipe(id ?? '');
@@ -150,3 +151,6 @@ export default function EditRecipeScreen() {
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
+
+// A crash here shows "Något gick fel" in place of this screen, never a white page.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';

@@ -1,0 +1,139 @@
+// Journeys through the fault proxy: a server that answers wrongly, stalls or is out of reach.
+import { check, type Journey, type JourneyContext, signInThroughUi, waitForPath } from '../journey';
+
+const CACHE_KEY = 'dukta-query-cache-v1';
+const ERROR_TITLE = 'Något gick fel';
+
+/** Three attempts of at most 30 s each, with the retry pauses between them, plus slack. */
+const STALLED_QUERY_ENDS = 3 * 30_000 + 15_000;
+/** One connectivity check every 30 s, each given up after 5 s, plus slack. */
+const BACK_ONLINE = 30_000 + 5_000 + 10_000;
+
+/** A session of the demo user of its own, for reading what the server holds. */
+async function serverSession(ctx: JourneyContext) {
+  const signIn = await fetch(`${ctx.api.url}/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identifier: ctx.demo.email, password: ctx.demo.password }),
+  });
+  check(signIn.ok, `the API sign-in answered ${signIn.status}`);
+  const { sessionToken } = (await signIn.json()) as { sessionToken: string };
+  return async <T>(path: string): Promise<T> => {
+    const response = await fetch(`${ctx.api.url}${path}`, {
+      headers: { Authorization: `Bearer ${sessionToken}` },
+    });
+    check(response.ok, `GET ${path} answered ${response.status}`);
+    return (await response.json()) as T;
+  };
+}
+
+export const wrongGroupsAnswer: Journey = {
+  name: 'faults: a wrong-shaped groups answer never turns the app white, and a restart lands on home',
+  async run(ctx) {
+    const { page, faults } = ctx;
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await signInThroughUi(ctx);
+
+    faults.inject({
+      method: 'GET',
+      path: /^\/api\/groups(\?|$)/,
+      answer: { status: 200, body: '{"unexpected":true}' },
+    });
+    await page.reload();
+    await waitForPath(page, '/home');
+    await page.getByTestId('tab-home').waitFor({ state: 'visible' });
+    await page.waitForResponse((response) => new URL(response.url()).pathname === '/api/groups');
+    check(faults.hits()[0] > 0, 'the app never asked for its groups');
+    check(
+      (await page.getByText(ERROR_TITLE).count()) === 0,
+      'the home tab showed the error screen',
+    );
+    check(pageErrors.length === 0, `the page threw: ${pageErrors.join('; ')}`);
+    const stored = await page.evaluate((key) => localStorage.getItem(key) ?? '', CACHE_KEY);
+    check(!stored.includes('unexpected'), 'the wrong answer was stored with the cache');
+
+    // The server is right again: a restart, also at the sign-in address, lands on the home tab.
+    faults.clear();
+    await page.goto(`${ctx.webUrl}/login`);
+    await waitForPath(page, '/home');
+    await page.getByTestId('tab-home').waitFor({ state: 'visible' });
+    check(pageErrors.length === 0, `the page threw: ${pageErrors.join('; ')}`);
+  },
+};
+
+export const stalledExplore: Journey = {
+  name: 'faults: a stalled explore request ends with its message',
+  async run(ctx) {
+    const { page, faults } = ctx;
+    faults.inject({ method: 'GET', path: /^\/api\/recipes\?page=/, stall: true });
+    await signInThroughUi(ctx);
+    await page.goto(`${ctx.webUrl}/explore`);
+    await waitForPath(page, '/explore');
+    await page.getByTestId('explore-first-spinner').waitFor({ state: 'visible' });
+    // What a user waits for: the spinner gives way to the failure and its way to try again.
+    await page
+      .getByTestId('explore-retry')
+      .waitFor({ state: 'visible', timeout: STALLED_QUERY_ENDS });
+    check(
+      (await page.getByTestId('explore-first-spinner').count()) === 0,
+      'the spinner stayed after the request was given up',
+    );
+    check(
+      (await page.getByText('Kunde inte ladda recept').count()) > 0,
+      'the failure was not told',
+    );
+  },
+};
+
+export const offlineHeartAcrossReload: Journey = {
+  name: 'faults: a heart tapped offline survives a reload and reaches the server',
+  async run(ctx) {
+    const { page, faults } = ctx;
+    const server = await serverSession(ctx);
+    const listed = await server<{ data?: { id: string }[] }>('/api/recipes?page=1');
+    const liked = new Set(
+      ((await server<{ data?: string[] }>('/api/favorites')).data ?? []).map(String),
+    );
+    const recipe = (listed.data ?? []).find((item) => !liked.has(String(item.id)));
+    check(recipe, 'every listed recipe is already a favourite');
+    await signInThroughUi(ctx);
+    const address = `${ctx.webUrl}/recipe/${encodeURIComponent(recipe.id)}`;
+    await page.goto(address);
+    await page.getByTestId('recipe-favorite-off').waitFor({ state: 'visible' });
+    // The cache is written at most once a second: wait until the recipe is in the stored copy.
+    await page.waitForFunction(
+      ([key, id]) => (localStorage.getItem(key) ?? '').includes(JSON.stringify(['recipe', id])),
+      [CACHE_KEY, String(recipe.id)] as const,
+    );
+
+    // The network goes: every request is dropped, the health check included.
+    faults.inject({ path: /^\/(api|auth)\//, drop: true });
+    await page.reload();
+    await page.getByText('Du är offline — visar cachat innehåll').waitFor({ state: 'visible' });
+    await page.getByTestId('recipe-favorite-off').click();
+    await page.getByTestId('recipe-favorite-on').waitFor({ state: 'visible' });
+    // The stored copy is written within a second; wait for the paused change to be in it.
+    await page.waitForFunction(
+      (key) => (localStorage.getItem(key) ?? '').includes('"toggleFavorite"'),
+      CACHE_KEY,
+    );
+
+    await page.reload();
+    await page.getByTestId('recipe-favorite-on').waitFor({ state: 'visible' });
+
+    // The network is back: the change goes out once the app sees it is online.
+    const sent = page.waitForRequest(
+      (request) =>
+        request.method() === 'POST' &&
+        new URL(request.url()).pathname === `/api/favorites/${encodeURIComponent(recipe.id)}`,
+      { timeout: BACK_ONLINE },
+    );
+    faults.clear();
+    const answer = await (await sent).response();
+    check(answer?.ok(), `the favourite was refused (${answer?.status()})`);
+    const now = ((await server<{ data?: string[] }>('/api/favorites')).data ?? []).map(String);
+    check(now.includes(String(recipe.id)), 'the server does not hold the favourite');
+    await page.getByTestId('recipe-favorite-on').waitFor({ state: 'visible' });
+  },
+};
