@@ -4,6 +4,31 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const pluginQuery = require('@tanstack/eslint-plugin-query');
 
+// Later blocks' no-restricted-imports replace earlier ones for the same file, so every block
+// builds its list from here and keeps the shared entries.
+const restrictedImports = (...extraPatterns) => [
+  'error',
+  {
+    paths: [
+      {
+        name: '@expo/vector-icons',
+        message:
+          "Import the one icon family, e.g. '@expo/vector-icons/Ionicons': the barrel bundles every family.",
+      },
+    ],
+    patterns: [
+      { group: ['@react-navigation/*'], message: 'Use expo-router instead.' },
+      ...extraPatterns,
+    ],
+  },
+];
+
+// Imports point down: routes → components → lib → data → theme.
+const upward = (folder) => ({
+  group: [`@/${folder}`, `@/${folder}/*`, `**/${folder}`, `**/${folder}/*`],
+  message: `This folder sits below ${folder}/ and must not import from it; move what both need further down.`,
+});
+
 module.exports = defineConfig([
   expoConfig,
   ...pluginQuery.configs['flat/recommended'],
@@ -17,20 +42,17 @@ module.exports = defineConfig([
       // Animated values live in refs and are read while rendering; that is how Animated works.
       'react-hooks/refs': 'off',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message:
-                "Import the one icon family, e.g. '@expo/vector-icons/Ionicons': the barrel bundles every family.",
-            },
-          ],
-          patterns: [{ group: ['@react-navigation/*'], message: 'Use expo-router instead.' }],
-        },
-      ],
+      'no-restricted-imports': restrictedImports(),
     },
+  },
+  {
+    // Rules and data sit below the screens: they never reach up into components or routes.
+    files: ['lib/**/*.{ts,tsx}', 'data/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictedImports(upward('components'), upward('routes')) },
+  },
+  {
+    files: ['components/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictedImports(upward('routes')) },
   },
   {
     // Tests capture hook results in outer variables on purpose.

@@ -1,5 +1,5 @@
 /** Throughput of the ingredient parser: phrases per second over the generated lines. */
-import { parseAmountToFloat, parseIngredient } from '../components/ingredientParser';
+import { parseAmountToFloat, parseIngredient } from '../lib/ingredientParser';
 import { ingredientLines } from './ingredientLines';
 
 const lines = ingredientLines();

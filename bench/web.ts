@@ -41,17 +41,16 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** The JavaScript that index.html loads at start. */
-function startJs(dir: string): { raw: number; gzip: number } {
-  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+/** The JavaScript a load fetched before its first content, as the export holds it. */
+function startJs(dir: string, scripts: Set<string>): { raw: number; gzip: number; files: number } {
   let raw = 0;
   let gzip = 0;
-  for (const [, src] of html.matchAll(/<script[^>]+src="([^"]+)"/g)) {
+  for (const src of scripts) {
     const bytes = fs.readFileSync(path.join(dir, decodeURIComponent(src)));
     raw += bytes.length;
     gzip += zlib.gzipSync(bytes, { level: 9 }).length;
   }
-  return { raw, gzip };
+  return { raw, gzip, files: scripts.size };
 }
 
 function exportBlank(outDir: string): Promise<void> {
@@ -123,7 +122,7 @@ async function firstContent(
   browser: Browser,
   url: string,
   selector: string,
-  { state, slow }: { state?: StorageState; slow?: boolean },
+  { state, slow, scripts }: { state?: StorageState; slow?: boolean; scripts?: Set<string> },
 ): Promise<number> {
   const context = await browser.newContext({ storageState: state });
   try {
@@ -134,14 +133,29 @@ async function firstContent(
       await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
     }
     // Given as text: functions compiled for Node may carry helpers the page does not have.
+    // Content counts once it can be seen: rendered but hidden (a screen behind another, a fade
+    // still at zero) is not painted content, and it may turn visible by a style change alone.
     await page.addInitScript(`
       new MutationObserver((_, observer) => {
-        if (window.__firstContent === undefined && document.querySelector(${JSON.stringify(selector)})) {
+        if (window.__firstContent !== undefined) return;
+        const shown = [...document.querySelectorAll(${JSON.stringify(selector)})].some((el) =>
+          el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+          el.getBoundingClientRect().width > 0);
+        if (shown) {
           observer.disconnect();
           requestAnimationFrame(() => { window.__firstContent = performance.now(); });
         }
-      }).observe(document, { childList: true, subtree: true });
+      }).observe(document, { childList: true, subtree: true, attributes: true });
     `);
+    if (scripts) {
+      const origin = new URL(url).origin;
+      page.on('request', (request) => {
+        const address = new URL(request.url());
+        if (address.origin === origin && address.pathname.endsWith('.js')) {
+          scripts.add(address.pathname);
+        }
+      });
+    }
     await page.goto(url);
     await page.waitForFunction(
       () => (window as unknown as { __firstContent?: number }).__firstContent !== undefined,
@@ -156,13 +170,25 @@ async function firstContent(
   }
 }
 
-async function medianOf(load: () => Promise<number>): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < LOADS; i++) times.push(await load());
-  return Math.round(median(times));
+/**
+ * Loads the two apps in turn, so that a change in how busy the machine is falls on both alike,
+ * and gives each one's median.
+ */
+async function pairedMedians(
+  dukta: () => Promise<number>,
+  blank: () => Promise<number>,
+): Promise<{ dukta: number; blank: number }> {
+  const times = { dukta: [] as number[], blank: [] as number[] };
+  for (let i = 0; i < LOADS; i++) {
+    times.dukta.push(await dukta());
+    times.blank.push(await blank());
+  }
+  return { dukta: Math.round(median(times.dukta)), blank: Math.round(median(times.blank)) };
 }
 
 async function main() {
+  // The machine is shared: how busy it was belongs with the figures.
+  const loadBefore = os.loadavg().map((n) => Math.round(n * 10) / 10);
   const api = await startApiServer(await freePort(), {
     DUKTA_DEMO_PASSWORD: DEMO.password,
     DUKTA_SEED: '1',
@@ -182,25 +208,25 @@ async function main() {
     const b = browser;
 
     const duktaHome = `${dukta.url}/`;
+    // A first load that records which scripts each app fetches before its content.
+    const scripts = { dukta: new Set<string>(), blank: new Set<string>() };
+    await firstContent(b, duktaHome, DUKTA_CONTENT, { state, scripts: scripts.dukta });
+    await firstContent(b, blank.url, BLANK_CONTENT, { scripts: scripts.blank });
     const figures = {
-      persistedCache: {
-        dukta: await medianOf(() => firstContent(b, duktaHome, DUKTA_CONTENT, { state })),
-        blank: await medianOf(() => firstContent(b, blank.url, BLANK_CONTENT, {})),
-      },
-      noPersistedCache: {
-        dukta: await medianOf(() =>
-          firstContent(b, duktaHome, DUKTA_CONTENT, { state: withoutCache(state) }),
-        ),
-        blank: await medianOf(() => firstContent(b, blank.url, BLANK_CONTENT, {})),
-      },
-      slowLink: {
-        dukta: await medianOf(() =>
-          firstContent(b, duktaHome, DUKTA_CONTENT, { state, slow: true }),
-        ),
-        blank: await medianOf(() => firstContent(b, blank.url, BLANK_CONTENT, { slow: true })),
-      },
+      persistedCache: await pairedMedians(
+        () => firstContent(b, duktaHome, DUKTA_CONTENT, { state }),
+        () => firstContent(b, blank.url, BLANK_CONTENT, {}),
+      ),
+      noPersistedCache: await pairedMedians(
+        () => firstContent(b, duktaHome, DUKTA_CONTENT, { state: withoutCache(state) }),
+        () => firstContent(b, blank.url, BLANK_CONTENT, {}),
+      ),
+      slowLink: await pairedMedians(
+        () => firstContent(b, duktaHome, DUKTA_CONTENT, { state, slow: true }),
+        () => firstContent(b, blank.url, BLANK_CONTENT, { slow: true }),
+      ),
     };
-    const js = { dukta: startJs(duktaDir), blank: startJs(blankDir) };
+    const js = { dukta: startJs(duktaDir, scripts.dukta), blank: startJs(blankDir, scripts.blank) };
     const ratio = (a: number, z: number) => Math.round((a / z) * 100) / 100;
 
     const results = {
@@ -209,6 +235,7 @@ async function main() {
       node: process.version,
       chromium: browser.version(),
       chromiumPath: findChromium(),
+      loadAverage: { before: loadBefore, after: os.loadavg().map((n) => Math.round(n * 10) / 10) },
       loadsPerFigure: LOADS,
       javascriptAtStart: {
         dukta: js.dukta,

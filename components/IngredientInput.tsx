@@ -4,14 +4,10 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { DiscoveryDot } from '@/components/DiscoveryDot';
 import { useVoiceInput } from '@/data/voice';
 import { mergeDictatedIngredient } from '@/lib/dictation';
+import type { IngredientRow } from '@/lib/formRows';
 import { typography, useTheme } from '@/theme';
 
-export type IngredientRow = {
-  id: string;
-  amount: string;
-  unit: string;
-  name: string;
-};
+export type { IngredientRow };
 
 export type IngredientInputProps = {
   ingredient: IngredientRow;

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useAuth, useUser } from '@/data/auth';
 
 import { WelcomeOnboarding } from './onboarding/WelcomeOnboarding';
-import { ONBOARDED_KEY_PREFIX, onOnboardingChange } from './onboardingSignal';
+import { ONBOARDED_KEY_PREFIX, onOnboardingChange } from '@/lib/onboardingSignal';
 
 /** Followed by the user's id; "1" once that user has seen the welcome on this device. */
 

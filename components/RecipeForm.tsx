@@ -20,6 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DiscoveryDot } from '@/components/DiscoveryDot';
 import { IngredientInput, type IngredientRow } from '@/components/IngredientInput';
 import { ErrorBox } from '@/components/recipeForm/ErrorBox';
+import { AddRow, FormRow } from '@/components/recipeForm/FormRow';
 import { ImportSheet } from '@/components/recipeForm/ImportSheet';
 import { CategorySheet, DetailsSheet, DietSheet } from '@/components/recipeForm/OptionSheets';
 import { StepInput, type StepRow } from '@/components/StepInput';
@@ -428,11 +429,9 @@ export function RecipeFormScreen({
   // ------------------------------------------------------------------------------------------
   // Drawing
 
-  const card = [styles.card, { backgroundColor: colors.surface, borderColor: colors.border }];
-
   const detailsPage = (
     <View style={styles.page}>
-      <View style={card}>
+      <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
         <Text style={[styles.label, { color: colors.mid }]}>Receptnamn</Text>
         <TextInput
           value={title}
@@ -447,25 +446,23 @@ export function RecipeFormScreen({
         />
       </View>
 
-      <Pressable
+      <FormRow
         onPress={() => {
           Keyboard.dismiss();
           setCategoryOpen(true);
         }}
-        accessibilityRole="button"
         accessibilityLabel={`Kategori: ${chosenLabel ?? 'Välj kategori'}`}
         testID="category-button"
-        style={[card, styles.pickRow]}
       >
         <View style={[styles.dot, { backgroundColor: palette.accent }]} />
         <Text style={[styles.pickText, { color: palette.text }]}>
           {chosenLabel ?? 'Välj kategori'}
         </Text>
         <Ionicons name="chevron-down" size={18} color={colors.muted} />
-      </Pressable>
+      </FormRow>
 
       <View style={styles.pair}>
-        <View style={[card, styles.half, styles.pickRow]}>
+        <FormRow half>
           <Ionicons name="time-outline" size={18} color={colors.mid} />
           <TextInput
             value={timeText}
@@ -477,8 +474,8 @@ export function RecipeFormScreen({
             testID="recipe-time"
             style={[styles.timeInput, { color: colors.dark }]}
           />
-        </View>
-        <View style={[card, styles.half, styles.pickRow]}>
+        </FormRow>
+        <FormRow half>
           <Ionicons name="people-outline" size={18} color={colors.mid} />
           <Pressable
             onPress={() => changeServings(-1)}
@@ -503,7 +500,7 @@ export function RecipeFormScreen({
           >
             <Ionicons name="add" size={16} color={colors.dark} />
           </Pressable>
-        </View>
+        </FormRow>
       </View>
 
       <View style={styles.chips}>
@@ -533,15 +530,13 @@ export function RecipeFormScreen({
       </View>
 
       {isMealCategory(category) ? (
-        <Pressable
+        <FormRow
           onPress={() => {
             Keyboard.dismiss();
             setDietOpen(true);
           }}
-          accessibilityRole="button"
           accessibilityLabel={`Kosttyp: ${dietTypes.length ? dietSummary(dietTypes) : 'Välj kosttyp'}`}
           testID="diet-button"
-          style={[card, styles.pickRow]}
         >
           <Text
             numberOfLines={1}
@@ -550,15 +545,13 @@ export function RecipeFormScreen({
             {dietTypes.length ? dietSummary(dietTypes) : 'Välj kosttyp'}
           </Text>
           <Ionicons name="chevron-down" size={18} color={colors.muted} />
-        </Pressable>
+        </FormRow>
       ) : null}
 
-      <Pressable
+      <FormRow
         onPress={pickImage}
-        accessibilityRole="button"
         accessibilityLabel={photoPreview ? 'Byt foto' : undefined}
         testID="photo-button"
-        style={[card, styles.pickRow]}
       >
         {photoPreview ? (
           <>
@@ -588,7 +581,7 @@ export function RecipeFormScreen({
             <Ionicons name="chevron-forward" size={18} color={colors.muted} />
           </>
         )}
-      </Pressable>
+      </FormRow>
     </View>
   );
 
@@ -607,16 +600,7 @@ export function RecipeFormScreen({
           onMicDotDismiss={dismissDictDot}
         />
       ))}
-      <Pressable
-        onPress={addIngredient}
-        accessibilityRole="button"
-        accessibilityLabel="Lägg till ingrediens"
-        testID="add-ingredient"
-        style={[styles.addRow, { borderColor: colors.border }]}
-      >
-        <Ionicons name="add" size={18} color={colors.primary} />
-        <Text style={[styles.addText, { color: colors.primary }]}>Lägg till ingrediens</Text>
-      </Pressable>
+      <AddRow label="Lägg till ingrediens" onPress={addIngredient} testID="add-ingredient" />
     </View>
   );
 
@@ -638,16 +622,7 @@ export function RecipeFormScreen({
           onMoveDown={() => moveStepDown(index)}
         />
       ))}
-      <Pressable
-        onPress={addStep}
-        accessibilityRole="button"
-        accessibilityLabel="Lägg till steg"
-        testID="add-step"
-        style={[styles.addRow, { borderColor: colors.border }]}
-      >
-        <Ionicons name="add" size={18} color={colors.primary} />
-        <Text style={[styles.addText, { color: colors.primary }]}>Lägg till steg</Text>
-      </Pressable>
+      <AddRow label="Lägg till steg" onPress={addStep} testID="add-step" />
     </View>
   );
 
@@ -843,11 +818,9 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   titleInput: { fontFamily: typography.bodyMedium, fontSize: 18, paddingVertical: 4 },
-  pickRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dot: { width: 12, height: 12, borderRadius: 6 },
   pickText: { flex: 1, fontFamily: typography.bodyMedium, fontSize: 15 },
   pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
   timeInput: { flex: 1, fontFamily: typography.bodyMedium, fontSize: 15, paddingVertical: 2 },
   stepper: {
     width: 28,
@@ -883,17 +856,6 @@ const styles = StyleSheet.create({
   photoTitle: { fontFamily: typography.bodyMedium, fontSize: 15 },
   photoSub: { fontFamily: typography.bodyFont, fontSize: 13 },
   hint: { fontFamily: typography.bodyFont, fontSize: 14 },
-  addRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    borderWidth: 1.5,
-    borderStyle: 'dashed',
-    borderRadius: 16,
-    paddingVertical: 14,
-  },
-  addText: { fontFamily: typography.bodyMedium, fontSize: 15 },
   nav: { flexDirection: 'row', gap: 12, marginTop: 20 },
   navButton: {
     flex: 1,

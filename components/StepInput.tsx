@@ -3,12 +3,10 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useVoiceInput } from '@/data/voice';
 import { appendDictatedStep } from '@/lib/dictation';
+import type { StepRow } from '@/lib/formRows';
 import { typography, useTheme } from '@/theme';
 
-export type StepRow = {
-  id: string;
-  content: string;
-};
+export type { StepRow };
 
 export type StepInputProps = {
   step: StepRow;

@@ -27,6 +27,7 @@ import {
 } from './journeys/groups';
 import { cookModeFromOlderRecipe, olderRecipeComments } from './journeys/cook';
 import { homeFeed, homeFromProfile, homeOpensRecipe } from './journeys/home';
+import { historyBackKeepsApp } from './journeys/history';
 import { offlineBanner } from './journeys/offline';
 import {
   profileFeedback,
@@ -48,6 +49,7 @@ import { noConsoleWarnings } from './journeys/warnings';
 import { accessibilityAudit } from './journeys/a11y';
 import { devBuildConsoleClean } from './journeys/devBuild';
 import {
+  cardsAreLinks,
   deletedRecipeLink,
   escapeClosesSheets,
   fieldFocusOnTheField,
@@ -72,6 +74,7 @@ const JOURNEYS: Journey[] = [
   homeFeed,
   homeOpensRecipe,
   homeFromProfile,
+  historyBackKeepsApp,
   recipeFormCreate,
   recipeFormEdit,
   recipeFormEditNewer,
@@ -99,6 +102,7 @@ const JOURNEYS: Journey[] = [
   waysOutFromAddresses,
   deletedRecipeLink,
   noNestedInteractive,
+  cardsAreLinks,
   escapeClosesSheets,
   shareCopiesOnTheWeb,
   fieldFocusOnTheField,

@@ -1,4 +1,4 @@
-import { parseIngredient } from '@/components/ingredientParser';
+import { parseIngredient } from '@/lib/ingredientParser';
 
 /** The text with its first character in upper case and the rest as it was. */
 export function upperFirst(text: string): string {

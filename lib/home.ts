@@ -8,7 +8,7 @@ import type {
   RecipeListItem,
 } from '@/data';
 import type { ScopeChoice } from '@/lib/groupPicker';
-import { ONBOARDED_KEY_PREFIX } from '@/components/onboardingSignal';
+import { ONBOARDED_KEY_PREFIX } from '@/lib/onboardingSignal';
 
 export { ONBOARDED_KEY_PREFIX };
 export const GROUP_PICKER_HINT_KEY = 'dukta_discovered_group_picker';

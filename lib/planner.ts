@@ -169,6 +169,14 @@ export function entryRouteParams(entry: MealPlanEntry): { planId: string; planPo
     : { planId: entry.id };
 }
 
+/** The address of a planned meal's recipe, with the entry's parameters. */
+export function entryHref(entry: MealPlanEntry) {
+  return {
+    pathname: '/recipe/[id]',
+    params: { id: entry.recipeId, ...entryRouteParams(entry) },
+  } as const;
+}
+
 /** Route parameters for planning on a day; the group only when there is one. */
 export function addRecipeParams(
   day: PlannerDay,

@@ -1,8 +1,7 @@
 // The rules of the recipe form: option tables, start values, row edits, page and save checks and
 // the payload sent to the server. Pure, so they can be tested as tables.
-import type { IngredientRow } from '@/components/IngredientInput';
-import { parseAmountToFloat } from '@/components/ingredientParser';
-import type { StepRow } from '@/components/StepInput';
+import type { IngredientRow, StepRow } from '@/lib/formRows';
+import { parseAmountToFloat } from '@/lib/ingredientParser';
 import type {
   CategoryKey,
   DietKey,

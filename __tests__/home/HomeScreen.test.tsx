@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DiscoveryDot } from '@/components/DiscoveryDot';
-import { showOnboarding } from '@/components/onboardingSignal';
+import { showOnboarding } from '@/lib/onboardingSignal';
 import type { GroupSummary, RecipeListItem, RecipePage } from '@/data';
 import HomeScreen from '@/routes/(tabs)/home';
 
@@ -37,8 +37,8 @@ jest.mock('@/data/auth', () => ({
     user: mockUserId ? { id: mockUserId, imageUrl: '' } : null,
   }),
 }));
-jest.mock('@/components/onboardingSignal', () => ({
-  ...jest.requireActual('@/components/onboardingSignal'),
+jest.mock('@/lib/onboardingSignal', () => ({
+  ...jest.requireActual('@/lib/onboardingSignal'),
   showOnboarding: jest.fn(),
 }));
 

@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { LinkPressable } from '@/components/LinkPressable';
+import { MetaLine, recipeHref } from '@/components/recipeCard';
 import type { RecipeListItem } from '@/data';
 import { getCategoryIcon, minutesText, ratingText } from '@/lib/explore';
 import { getCategoryColors, typography, type CategoryPalette, type ThemeColors } from '@/theme';
@@ -23,11 +25,10 @@ export const RecipeCompactRow = memo(function RecipeCompactRow({
   onPress,
 }: RecipeCompactRowProps) {
   const category = getCategoryColors(recipe.category, categoryColors);
-  const minutes = minutesText(recipe.timeMinutes);
-  const rating = ratingText(recipe.avgRating);
 
   return (
-    <Pressable
+    <LinkPressable
+      href={recipeHref(String(recipe.id))}
       onPress={() => onPress(recipe)}
       testID={`explore-compact-${recipe.id}`}
       accessibilityRole="button"
@@ -45,13 +46,14 @@ export const RecipeCompactRow = memo(function RecipeCompactRow({
       <Text numberOfLines={2} style={[styles.title, { color: colors.dark }]}>
         {recipe.title}
       </Text>
-      <View style={styles.meta}>
-        {rating != null && (
-          <Text style={[styles.metaText, { color: colors.mid }]}>{`★ ${rating}`}</Text>
-        )}
-        {minutes != null && <Text style={[styles.metaText, { color: colors.mid }]}>{minutes}</Text>}
-      </View>
-    </Pressable>
+      <MetaLine
+        minutes={minutesText(recipe.timeMinutes)}
+        rating={ratingText(recipe.avgRating)}
+        ratingFirst
+        style={styles.meta}
+        textStyle={[styles.metaText, { color: colors.mid }]}
+      />
+    </LinkPressable>
   );
 });
 

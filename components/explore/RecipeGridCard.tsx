@@ -1,13 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { RecipeListItem } from '@/data';
+import { LinkPressable } from '@/components/LinkPressable';
+import {
+  CardPicture,
+  CategoryLabel,
+  FavoriteHeart,
+  MetaLine,
+  recipeHref,
+  type RecipeCardProps,
+} from '@/components/recipeCard';
 import { getCategoryIcon, minutesText, ratingText } from '@/lib/explore';
-import { getCategoryColors, typography, type CategoryPalette, type ThemeColors } from '@/theme';
-
-import { ExploreHeart } from './ExploreHeart';
+import { getCategoryColors, typography } from '@/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -15,14 +21,7 @@ const ON_ACCENT = '#FFFFFF';
 const HEART_ON_PICTURE = 'rgba(255,255,255,0.9)';
 const HEART_REACH = { top: 10, bottom: 10, left: 10, right: 10 };
 
-export type RecipeGridCardProps = {
-  recipe: RecipeListItem;
-  colors: ThemeColors;
-  categoryColors: CategoryPalette;
-  onPress: (recipe: RecipeListItem) => void;
-  favorited: boolean;
-  onToggleFavorite: (recipeId: string, favorited: boolean) => void;
-};
+export type RecipeGridCardProps = RecipeCardProps;
 
 export const RecipeGridCard = memo(function RecipeGridCard({
   recipe,
@@ -39,7 +38,8 @@ export const RecipeGridCard = memo(function RecipeGridCard({
   // The heart is the card's sibling, drawn over it: no control inside a control.
   return (
     <View style={styles.cell}>
-      <Pressable
+      <LinkPressable
+        href={recipeHref(String(recipe.id))}
         onPress={() => onPress(recipe)}
         testID={`explore-grid-${recipe.id}`}
         accessibilityRole="button"
@@ -51,12 +51,7 @@ export const RecipeGridCard = memo(function RecipeGridCard({
       >
         <View style={styles.picture}>
           {recipe.imageUrl ? (
-            <Image
-              source={{ uri: recipe.imageUrl }}
-              style={StyleSheet.absoluteFill}
-              resizeMode="cover"
-              accessibilityIgnoresInvertColors
-            />
+            <CardPicture uri={recipe.imageUrl} />
           ) : (
             <Ionicons
               testID="explore-grid-glyph"
@@ -66,30 +61,34 @@ export const RecipeGridCard = memo(function RecipeGridCard({
               style={styles.glyph}
             />
           )}
-          <View style={[styles.label, { backgroundColor: category.accent }]}>
-            <Text style={styles.labelText}>{category.label.toUpperCase()}</Text>
-          </View>
+          <CategoryLabel
+            label={category.label}
+            fill={category.accent}
+            color={ON_ACCENT}
+            style={styles.label}
+          />
         </View>
         <View style={styles.texts}>
           <Text numberOfLines={2} style={[styles.title, { color: colors.dark }]}>
             {recipe.title}
           </Text>
           {(minutes != null || rating != null) && (
-            <View style={styles.meta}>
-              {minutes != null && (
-                <Text style={[styles.metaText, { color: colors.mid }]}>{minutes}</Text>
-              )}
-              {rating != null && (
-                <Text style={[styles.metaText, { color: colors.mid }]}>{`★ ${rating}`}</Text>
-              )}
-            </View>
+            <MetaLine
+              minutes={minutes}
+              rating={rating}
+              style={styles.meta}
+              textStyle={[styles.metaText, { color: colors.mid }]}
+            />
           )}
         </View>
-      </Pressable>
-      <ExploreHeart
+      </LinkPressable>
+      <FavoriteHeart
         recipeId={recipe.id}
         favorited={favorited}
         onToggleFavorite={onToggleFavorite}
+        testID={`explore-heart-${recipe.id}`}
+        addLabel="Lägg till i favoriter"
+        size={22}
         outlineColor={HEART_ON_PICTURE}
         filledColor={colors.primary}
         hitSlop={HEART_REACH}
@@ -104,15 +103,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   picture: { height: 110, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   glyph: { opacity: 0.35 },
-  label: {
-    position: 'absolute',
-    left: 8,
-    bottom: 8,
-    borderRadius: 999,
-    paddingHorizontal: 7,
-    paddingVertical: 2,
-  },
-  labelText: { color: ON_ACCENT, fontSize: 9, fontWeight: '700', letterSpacing: 0.5 },
+  label: { position: 'absolute', left: 8, bottom: 8 },
   cell: { flex: 1 },
   // 6 inside the picture, past the card's 1-point border.
   heart: { position: 'absolute', top: 7, right: 7, padding: 4 },

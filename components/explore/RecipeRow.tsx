@@ -1,24 +1,23 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { RecipeListItem } from '@/data';
-import { authorInitial, authorOf, minutesText, ratingText } from '@/lib/explore';
-import { getCategoryColors, typography, type CategoryPalette, type ThemeColors } from '@/theme';
-
-import { ExploreHeart } from './ExploreHeart';
+import { LinkPressable } from '@/components/LinkPressable';
+import {
+  AuthorLine,
+  CardPicture,
+  CategoryLabel,
+  FavoriteHeart,
+  recipeHref,
+  type RecipeCardProps,
+} from '@/components/recipeCard';
+import { authorOf, minutesText, ratingText } from '@/lib/explore';
+import { getCategoryColors, typography } from '@/theme';
 
 const STAR = '#F5A623';
 const ON_ACCENT = '#FFFFFF';
 const HEART_REACH = { top: 12, bottom: 12, left: 12, right: 12 };
 
-export type RecipeRowProps = {
-  recipe: RecipeListItem;
-  colors: ThemeColors;
-  categoryColors: CategoryPalette;
-  onPress: (recipe: RecipeListItem) => void;
-  favorited: boolean;
-  onToggleFavorite: (recipeId: string, favorited: boolean) => void;
-};
+export type RecipeRowProps = RecipeCardProps;
 
 export const RecipeRow = memo(function RecipeRow({
   recipe,
@@ -36,7 +35,8 @@ export const RecipeRow = memo(function RecipeRow({
   // The heart is the row's sibling, drawn at its end: no control inside a control.
   return (
     <View style={styles.frame}>
-      <Pressable
+      <LinkPressable
+        href={recipeHref(String(recipe.id))}
         onPress={() => onPress(recipe)}
         testID={`explore-row-${recipe.id}`}
         accessibilityRole="button"
@@ -48,12 +48,7 @@ export const RecipeRow = memo(function RecipeRow({
       >
         <View style={[styles.tile, { backgroundColor: category.bg }]}>
           {recipe.imageUrl ? (
-            <Image
-              source={{ uri: recipe.imageUrl }}
-              style={StyleSheet.absoluteFill}
-              resizeMode="cover"
-              accessibilityIgnoresInvertColors
-            />
+            <CardPicture uri={recipe.imageUrl} />
           ) : (
             <View
               testID="explore-row-dot"
@@ -63,11 +58,12 @@ export const RecipeRow = memo(function RecipeRow({
         </View>
 
         <View style={styles.middle}>
-          <View style={[styles.chip, { backgroundColor: `${category.accent}22` }]}>
-            <Text style={[styles.chipText, { color: category.text }]}>
-              {category.label.toUpperCase()}
-            </Text>
-          </View>
+          <CategoryLabel
+            label={category.label}
+            fill={`${category.accent}22`}
+            color={category.text}
+            style={styles.chip}
+          />
           <Text numberOfLines={1} style={[styles.title, { color: colors.dark }]}>
             {recipe.title}
           </Text>
@@ -85,30 +81,26 @@ export const RecipeRow = memo(function RecipeRow({
             {author != null && (
               <>
                 <Text style={[styles.sep, { color: category.accent }]}>·</Text>
-                {recipe.authorAvatar ? (
-                  <Image
-                    source={{ uri: recipe.authorAvatar }}
-                    style={styles.avatar}
-                    accessibilityIgnoresInvertColors
-                  />
-                ) : (
-                  <View style={[styles.avatar, { backgroundColor: category.accent }]}>
-                    <Text style={styles.avatarLetter}>{authorInitial(author)}</Text>
-                  </View>
-                )}
-                <Text numberOfLines={1} style={[styles.metaText, { color: colors.muted }]}>
-                  {author}
-                </Text>
+                <AuthorLine
+                  name={author}
+                  avatarUrl={recipe.authorAvatar}
+                  initialFill={category.accent}
+                  initialColor={ON_ACCENT}
+                  textStyle={[styles.metaText, { color: colors.muted }]}
+                />
               </>
             )}
           </View>
         </View>
-      </Pressable>
+      </LinkPressable>
       <View style={styles.heartColumn} pointerEvents="box-none">
-        <ExploreHeart
+        <FavoriteHeart
           recipeId={recipe.id}
           favorited={favorited}
           onToggleFavorite={onToggleFavorite}
+          testID={`explore-heart-${recipe.id}`}
+          addLabel="Lägg till i favoriter"
+          size={22}
           outlineColor={category.text}
           filledColor={colors.primary}
           hitSlop={HEART_REACH}
@@ -143,26 +135,11 @@ const styles = StyleSheet.create({
   },
   dot: { width: 18, height: 18, borderRadius: 9, opacity: 0.4 },
   middle: { flex: 1, paddingHorizontal: 12, paddingVertical: 10, gap: 4 },
-  chip: {
-    alignSelf: 'flex-start',
-    borderRadius: 999,
-    paddingHorizontal: 7,
-    paddingVertical: 2,
-  },
-  chipText: { fontSize: 9, fontWeight: '700', letterSpacing: 0.5 },
+  chip: { alignSelf: 'flex-start' },
   title: { fontFamily: typography.displayFont, fontSize: 15 },
   meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
   metaText: { fontSize: 12 },
   sep: { fontSize: 12, fontWeight: '700' },
-  avatar: {
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  avatarLetter: { color: ON_ACCENT, fontSize: 9, fontWeight: '700' },
   heartColumn: { position: 'absolute', top: 0, right: 1, bottom: 0, justifyContent: 'center' },
   heart: { paddingHorizontal: 14, paddingVertical: 10 },
 });

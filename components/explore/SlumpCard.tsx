@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { AuthorLine, CardPicture, CategoryLabel } from '@/components/recipeCard';
 import type { RecipeListItem } from '@/data';
-import { authorInitial, authorOf, minutesText, ratingText } from '@/lib/explore';
+import { authorOf, minutesText, ratingText } from '@/lib/explore';
 import { getCategoryColors, typography, type CategoryPalette, type ThemeColors } from '@/theme';
 
 const ON_ACCENT = '#FFFFFF';
@@ -27,12 +28,7 @@ export function SlumpCard({ recipe, cardOpacity, colors, categoryColors }: Slump
         style={[styles.picture, { backgroundColor: category ? category.bg : colors.border }]}
       >
         {recipe?.imageUrl ? (
-          <Image
-            source={{ uri: recipe.imageUrl }}
-            style={StyleSheet.absoluteFill}
-            resizeMode="cover"
-            accessibilityIgnoresInvertColors
-          />
+          <CardPicture uri={recipe.imageUrl} />
         ) : (
           category && (
             <Ionicons
@@ -44,9 +40,13 @@ export function SlumpCard({ recipe, cardOpacity, colors, categoryColors }: Slump
           )
         )}
         {category && (
-          <View style={[styles.label, { backgroundColor: category.accent }]}>
-            <Text style={styles.labelText}>{category.label.toUpperCase()}</Text>
-          </View>
+          <CategoryLabel
+            label={category.label}
+            fill={category.accent}
+            color={ON_ACCENT}
+            style={styles.label}
+            textStyle={styles.labelText}
+          />
         )}
       </View>
       <View style={styles.texts}>
@@ -67,22 +67,13 @@ export function SlumpCard({ recipe, cardOpacity, colors, categoryColors }: Slump
           {author != null && (
             <>
               <Text style={[styles.metaText, { color: colors.mid }]}>·</Text>
-              {recipe?.authorAvatar ? (
-                <Image
-                  source={{ uri: recipe.authorAvatar }}
-                  style={styles.avatar}
-                  accessibilityIgnoresInvertColors
-                />
-              ) : (
-                <View style={[styles.avatar, { backgroundColor: colors.border }]}>
-                  <Text style={[styles.avatarLetter, { color: colors.muted }]}>
-                    {authorInitial(author)}
-                  </Text>
-                </View>
-              )}
-              <Text numberOfLines={1} style={[styles.metaText, { color: colors.mid }]}>
-                {author}
-              </Text>
+              <AuthorLine
+                name={author}
+                avatarUrl={recipe?.authorAvatar}
+                initialFill={colors.border}
+                initialColor={colors.muted}
+                textStyle={[styles.metaText, { color: colors.mid }]}
+              />
             </>
           )}
         </View>
@@ -98,22 +89,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 12,
     left: 12,
-    borderRadius: 999,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  labelText: { color: ON_ACCENT, fontSize: 10, fontWeight: '700', letterSpacing: 0.5 },
+  labelText: { fontSize: 10 },
   texts: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 14, gap: 6 },
   title: { fontFamily: typography.displayFont, fontSize: 20, lineHeight: 25, minHeight: 25 },
   meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   metaText: { fontSize: 13 },
-  avatar: {
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  avatarLetter: { fontSize: 9, fontWeight: '700' },
 });

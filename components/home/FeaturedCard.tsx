@@ -1,11 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { LinkPressable } from '@/components/LinkPressable';
+import {
+  CardDrawing,
+  CardPicture,
+  CategoryLabel,
+  FavoriteHeart,
+  recipeHref,
+} from '@/components/recipeCard';
 import type { RecipeListItem } from '@/data';
 import { homeCategoryIcon, minutesText } from '@/lib/home';
 import { getCategoryColors, typography, type CategoryPalette, type ThemeColors } from '@/theme';
 
-import { HeartButton } from './HeartButton';
 import { StarRating } from './StarRating';
 
 export const FEATURED_HEIGHT = 175;
@@ -15,6 +22,7 @@ const DRAWN_VEIL = 'rgba(0,0,0,0.18)';
 const BADGE_FILL = 'rgba(0,0,0,0.45)';
 const MINUTES = 'rgba(255,255,255,0.8)';
 const AUTHOR = 'rgba(255,255,255,0.75)';
+const HEART_OUTLINE = 'rgba(255,255,255,0.92)';
 
 export type FeaturedCardProps = {
   recipe: RecipeListItem;
@@ -41,7 +49,8 @@ export function FeaturedCard({
   // The heart is the card's sibling, drawn over it: no control inside a control.
   return (
     <View>
-      <Pressable
+      <LinkPressable
+        href={recipeHref(String(recipe.id))}
         testID={`featured-card-${recipe.id}`}
         onPress={onPress}
         accessibilityRole="button"
@@ -52,27 +61,16 @@ export function FeaturedCard({
         ]}
       >
         {recipe.imageUrl ? (
-          <Image
-            source={{ uri: recipe.imageUrl }}
-            style={StyleSheet.absoluteFill}
-            resizeMode="cover"
-            accessibilityIgnoresInvertColors
-          />
+          <CardPicture uri={recipe.imageUrl} />
         ) : (
-          <>
-            <View style={[styles.circleA, { backgroundColor: `${category.accent}33` }]} />
-            <View style={[styles.circleB, { backgroundColor: `${category.accent}22` }]} />
-            <View style={[styles.circleC, { backgroundColor: `${category.accent}1A` }]} />
-            <View style={styles.glyph}>
-              <Ionicons
-                testID="featured-card-glyph"
-                name={homeCategoryIcon(recipe.category)}
-                size={48}
-                color={category.accent}
-                style={styles.glyphFade}
-              />
-            </View>
-          </>
+          <CardDrawing
+            accent={category.accent}
+            circles={CIRCLES}
+            glyph={homeCategoryIcon(recipe.category)}
+            glyphSize={48}
+            glyphOpacity={0.35}
+            glyphTestID="featured-card-glyph"
+          />
         )}
         <View
           style={[
@@ -82,11 +80,13 @@ export function FeaturedCard({
         />
         <View style={styles.content}>
           <View style={styles.meta}>
-            <View style={[styles.categoryPill, { backgroundColor: category.accent }]}>
-              <Text style={[styles.categoryText, { color: colors.white }]}>
-                {category.label.toUpperCase()}
-              </Text>
-            </View>
+            <CategoryLabel
+              label={category.label}
+              fill={category.accent}
+              color={colors.white}
+              style={styles.categoryPill}
+              textStyle={styles.categoryText}
+            />
             {minutes && <Text style={styles.minutes}>{`  ·  ${minutes}`}</Text>}
             {recipe.avgRating ? (
               <StarRating rating={recipe.avgRating} light style={styles.rating} />
@@ -108,14 +108,18 @@ export function FeaturedCard({
             <Text style={[styles.badgeText, { color: colors.white }]}>Privat</Text>
           </View>
         )}
-      </Pressable>
+      </LinkPressable>
       {onToggleFavorite && (
-        <HeartButton
-          testID={`featured-heart-${recipe.id}`}
+        <FavoriteHeart
+          recipeId={recipe.id}
           favorited={favorited}
-          onPress={() => onToggleFavorite(recipe.id, favorited)}
+          onToggleFavorite={onToggleFavorite}
+          testID={`featured-heart-${recipe.id}`}
+          addLabel="Spara som favorit"
           size={24}
-          reach={12}
+          outlineColor={HEART_OUTLINE}
+          filledColor={colors.primary}
+          hitSlop={12}
           style={styles.heart}
         />
       )}
@@ -127,7 +131,6 @@ const styles = StyleSheet.create({
   card: { height: FEATURED_HEIGHT, borderRadius: 20, overflow: 'hidden' },
   pressed: { opacity: 0.88 },
   circleA: {
-    position: 'absolute',
     width: 180,
     height: 180,
     borderRadius: 90,
@@ -135,28 +138,18 @@ const styles = StyleSheet.create({
     right: -40,
   },
   circleB: {
-    position: 'absolute',
     width: 120,
     height: 120,
     borderRadius: 60,
     bottom: -50,
     left: -30,
   },
-  circleC: { position: 'absolute', width: 60, height: 60, borderRadius: 30, top: 30, left: '40%' },
-  glyph: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  glyphFade: { opacity: 0.35 },
+  circleC: { width: 60, height: 60, borderRadius: 30, top: 30, left: '40%' },
   content: { flex: 1, paddingHorizontal: 16, paddingTop: 42, paddingBottom: 14 },
   meta: { flexDirection: 'row', alignItems: 'center' },
-  categoryPill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
-  categoryText: { fontFamily: typography.bodyBold, fontSize: 10, letterSpacing: 0.5 },
+  categoryPill: { paddingHorizontal: 8, borderRadius: 8 },
+  // The bold face is its own font: no synthetic weight on top.
+  categoryText: { fontFamily: typography.bodyBold, fontWeight: 'normal', fontSize: 10 },
   minutes: { color: MINUTES, fontFamily: typography.bodyMedium, fontSize: 12 },
   rating: { marginLeft: 10 },
   title: { fontFamily: typography.displayFont, fontSize: 19, lineHeight: 23, marginTop: 6 },
@@ -182,5 +175,11 @@ const styles = StyleSheet.create({
     backgroundColor: BADGE_FILL,
   },
   badgeText: { fontFamily: typography.bodyBold, fontSize: 11 },
-  heart: { top: 12, right: 12 },
+  heart: { position: 'absolute', top: 12, right: 12 },
 });
+
+const CIRCLES = [
+  [styles.circleA, '33'],
+  [styles.circleB, '22'],
+  [styles.circleC, '1A'],
+] as const;

@@ -1,16 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { LinkPressable } from '@/components/LinkPressable';
+import {
+  CardDrawing,
+  CardPicture,
+  CategoryLabel,
+  FavoriteHeart,
+  recipeHref,
+} from '@/components/recipeCard';
 import type { RecipeListItem } from '@/data';
 import { homeCategoryIcon, minutesText } from '@/lib/home';
 import { getCategoryColors, typography, type CategoryPalette, type ThemeColors } from '@/theme';
 
-import { HeartButton } from './HeartButton';
-
 const PICTURE_HEIGHT = 90;
 const LOCK_FILL = 'rgba(0,0,0,0.45)';
 const VEIL = 'rgba(0,0,0,0.08)';
+const HEART_OUTLINE = 'rgba(255,255,255,0.92)';
 
 export type GridCardProps = {
   recipe: RecipeListItem;
@@ -41,7 +48,8 @@ export const GridCard = memo(function GridCard({
   // web and read wrongly by screen readers.
   return (
     <View style={{ width: cardWidth }}>
-      <Pressable
+      <LinkPressable
+        href={recipeHref(String(recipe.id))}
         testID={`home-card-${recipe.id}`}
         onPress={() => onPress(recipe.id)}
         accessibilityRole="button"
@@ -53,34 +61,26 @@ export const GridCard = memo(function GridCard({
       >
         <View style={[styles.picture, { backgroundColor: category.bg }]}>
           {recipe.imageUrl ? (
-            <Image
-              source={{ uri: recipe.imageUrl }}
-              style={StyleSheet.absoluteFill}
-              resizeMode="cover"
-              accessibilityIgnoresInvertColors
-            />
+            <CardPicture uri={recipe.imageUrl} />
           ) : (
-            <>
-              <View style={[styles.circleA, { backgroundColor: `${category.accent}2E` }]} />
-              <View style={[styles.circleB, { backgroundColor: `${category.accent}1F` }]} />
-              <View style={[styles.circleC, { backgroundColor: `${category.accent}1A` }]} />
-              <View style={[StyleSheet.absoluteFill, { backgroundColor: VEIL }]} />
-              <View style={styles.glyph}>
-                <Ionicons
-                  testID="home-card-glyph"
-                  name={homeCategoryIcon(recipe.category)}
-                  size={28}
-                  color={category.accent}
-                  style={styles.glyphFade}
-                />
-              </View>
-            </>
+            <CardDrawing
+              accent={category.accent}
+              circles={CIRCLES}
+              veil={VEIL}
+              glyph={homeCategoryIcon(recipe.category)}
+              glyphSize={28}
+              glyphOpacity={0.4}
+              glyphTestID="home-card-glyph"
+            />
           )}
-          <View style={[styles.label, { backgroundColor: category.accent }]}>
-            <Text numberOfLines={1} style={[styles.labelText, { color: colors.white }]}>
-              {category.label.toUpperCase()}
-            </Text>
-          </View>
+          <CategoryLabel
+            label={category.label}
+            fill={category.accent}
+            color={colors.white}
+            numberOfLines={1}
+            style={styles.label}
+            textStyle={styles.labelText}
+          />
           {isPrivate && (
             <View
               testID="home-card-lock"
@@ -98,14 +98,18 @@ export const GridCard = memo(function GridCard({
           </Text>
           {minutes && <Text style={[styles.minutes, { color: colors.mid }]}>{minutes}</Text>}
         </View>
-      </Pressable>
+      </LinkPressable>
       {onToggleFavorite && (
-        <HeartButton
-          testID={`home-card-heart-${recipe.id}`}
+        <FavoriteHeart
+          recipeId={recipe.id}
           favorited={favorited}
-          onPress={() => onToggleFavorite(recipe.id, favorited)}
+          onToggleFavorite={onToggleFavorite}
+          testID={`home-card-heart-${recipe.id}`}
+          addLabel="Spara som favorit"
           size={20}
-          reach={10}
+          outlineColor={HEART_OUTLINE}
+          filledColor={colors.primary}
+          hitSlop={10}
           style={styles.heart}
         />
       )}
@@ -117,36 +121,24 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   picture: { height: PICTURE_HEIGHT, overflow: 'hidden' },
-  circleA: { position: 'absolute', width: 90, height: 90, borderRadius: 45, top: -30, right: -20 },
+  circleA: { width: 90, height: 90, borderRadius: 45, top: -30, right: -20 },
   circleB: {
-    position: 'absolute',
     width: 60,
     height: 60,
     borderRadius: 30,
     bottom: -24,
     left: -14,
   },
-  circleC: { position: 'absolute', width: 36, height: 36, borderRadius: 18, top: 10, left: 30 },
-  glyph: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  glyphFade: { opacity: 0.4 },
+  circleC: { width: 36, height: 36, borderRadius: 18, top: 10, left: 30 },
   label: {
     position: 'absolute',
     left: 8,
     bottom: 8,
     maxWidth: '70%',
-    paddingHorizontal: 7,
-    paddingVertical: 2,
     borderRadius: 8,
   },
-  labelText: { fontFamily: typography.bodyBold, fontSize: 9, letterSpacing: 0.5 },
+  // The bold face is its own font: no synthetic weight on top.
+  labelText: { fontFamily: typography.bodyBold, fontWeight: 'normal' },
   lock: {
     position: 'absolute',
     top: 8,
@@ -158,8 +150,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heart: { top: 9, right: 9 },
+  heart: { position: 'absolute', top: 9, right: 9 },
   body: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 4 },
   title: { fontFamily: typography.displayFont, fontSize: 14, lineHeight: 18 },
   minutes: { fontFamily: typography.bodyMedium, fontSize: 12 },
 });
+
+const CIRCLES = [
+  [styles.circleA, '2E'],
+  [styles.circleB, '1F'],
+  [styles.circleC, '1A'],
+] as const;

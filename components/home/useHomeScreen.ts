@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { ScopeChoice } from '@/components/GroupPickerModal';
-import { showOnboarding } from '@/components/onboardingSignal';
+import { showOnboarding } from '@/lib/onboardingSignal';
 import {
   useFavorites,
   useFeaturedRecipes,

@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LinkPressable } from '@/components/LinkPressable';
 import { PCatBadge } from '@/components/PCatBadge';
 import type { MealPlanEntry } from '@/data';
+import { entryHref } from '@/lib/planner';
 import { typography, useTheme } from '@/theme';
 
 const THUMB = 56;
@@ -22,7 +24,8 @@ export function EntryCard({ entry, author, onRemove, onOpen }: EntryCardProps) {
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.hairline }]}>
       {/* The close button sits beside the card's pressable, so removing never opens the recipe. */}
-      <Pressable
+      <LinkPressable
+        href={entryHref(entry)}
         testID={`planner-entry-${entry.id}`}
         onPress={onOpen}
         accessibilityRole="button"
@@ -61,7 +64,7 @@ export function EntryCard({ entry, author, onRemove, onOpen }: EntryCardProps) {
             </Text>
           )}
         </View>
-      </Pressable>
+      </LinkPressable>
       {onRemove && (
         <Pressable
           testID={`planner-remove-${entry.id}`}

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, Line, Pattern, Rect } from 'react-native-svg';
+import Svg, { Defs, Line, Pattern, Rect } from '@/components/svg';
 
 import { PButton } from '@/components/PButton';
 import { PCatBadge } from '@/components/PCatBadge';

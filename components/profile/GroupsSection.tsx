@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DiscoveryDot } from '@/components/DiscoveryDot';
+import { LinkPressable } from '@/components/LinkPressable';
 import type { GroupSummary } from '@/data/types';
 import { initialOf } from '@/lib/groupPicker';
 import { groupCardLine, groupColor } from '@/lib/profile';
@@ -41,8 +42,9 @@ export function GroupsSection({
           const pair = groupColor(group.name);
           const admin = group.role === 'admin';
           return (
-            <Pressable
+            <LinkPressable
               key={group.id}
+              href={{ pathname: '/groups/[id]', params: { id: group.id } }}
               onPress={() => onOpenGroup(group.id)}
               accessibilityRole="button"
               testID={`profile-group-${group.id}`}
@@ -69,7 +71,7 @@ export function GroupsSection({
                 </Text>
               </View>
               <Ionicons name="chevron-forward" size={18} color={colors.muted} />
-            </Pressable>
+            </LinkPressable>
           );
         })
       )}

@@ -26,7 +26,7 @@ function listAnswer(ctx: JourneyContext, wanted: (query: URLSearchParams) => boo
   });
 }
 
-const cards = (page: Page) => page.locator('[data-testid^="home-card-"][role="button"]');
+const cards = (page: Page) => page.locator('a[data-testid^="home-card-"]');
 
 export const homeFeed: Journey = {
   name: 'home feed: carousel, grid, favourites chip and scope pill',

@@ -27,11 +27,11 @@ export const profileOverview: Journey = {
     await header.getByText('Demo', { exact: true }).waitFor({ state: 'visible' });
     await header.getByText(ctx.demo.email).waitFor({ state: 'visible' });
 
-    const family = page.getByRole('button', { name: 'Familjen Lind' });
+    const family = page.getByRole('link', { name: 'Familjen Lind' });
     await family.waitFor({ state: 'visible' });
     await family.getByText('3 medlemmar · Admin').waitFor({ state: 'visible' });
     await page
-      .getByRole('button', { name: 'Matklubben' })
+      .getByRole('link', { name: 'Matklubben' })
       .getByText('2 medlemmar · Medlem')
       .waitFor({ state: 'visible' });
 

@@ -311,3 +311,78 @@ export const fieldFocusOnTheField: Journey = {
     check(moved, 'the next field shows no focus after Tab');
   },
 };
+
+/** The tag and address of the element with this test id. */
+async function linkOf(page: Page, testId: string): Promise<{ tag: string; href: string | null }> {
+  return page
+    .getByTestId(testId)
+    .evaluate((el) => ({ tag: el.tagName.toLowerCase(), href: el.getAttribute('href') }));
+}
+
+export const cardsAreLinks: Journey = {
+  name: 'web manners: recipe cards and group rows are real links that open in the same tab',
+  async run(ctx) {
+    const { page } = ctx;
+    await signInThroughUi(ctx);
+    await passWelcome(page);
+
+    const card = page.locator('a[data-testid^="home-card-"]').first();
+    await card.waitFor({ state: 'visible' });
+    const id = (await card.getAttribute('data-testid'))!.slice('home-card-'.length);
+    const address = `/recipe/${encodeURIComponent(id)}`;
+    check(
+      (await card.getAttribute('href')) === address,
+      `the home card links to ${await card.getAttribute('href')}, not ${address}`,
+    );
+    // The heart stays a button of its own beside the link.
+    const heart = await linkOf(page, `home-card-heart-${id}`);
+    check(heart.tag !== 'a' && heart.href == null, 'the home heart became a link');
+    const nested = await nestedInteractive(page);
+    check(nested.length === 0, `nested controls on home:\n  ${nested.join('\n  ')}`);
+
+    // A modified click leaves the page to the browser: a new tab opens, this one stays.
+    const opened = page.context().waitForEvent('page');
+    await card.click({ modifiers: ['ControlOrMeta'] });
+    const tab = await opened;
+    await tab.waitForURL((url) => url.pathname === address);
+    await tab.close();
+    check(new URL(page.url()).pathname === '/home', `the modified click moved this tab too`);
+
+    // A plain click opens the recipe inside the app, in the same tab.
+    const pages = page.context().pages().length;
+    await card.click();
+    await waitForPath(page, address);
+    await page.getByTestId('recipe-title').waitFor({ state: 'visible' });
+    check(page.context().pages().length === pages, 'a plain click opened another tab');
+
+    await page.goto(`${ctx.webUrl}/explore`);
+    const row = page.locator('a[data-testid^="explore-row-"]').first();
+    await row.waitFor({ state: 'visible' });
+    const rowId = (await row.getAttribute('data-testid'))!.slice('explore-row-'.length);
+    check(
+      (await row.getAttribute('href')) === `/recipe/${encodeURIComponent(rowId)}`,
+      `the explore row links to ${await row.getAttribute('href')}`,
+    );
+    const exploreNested = await nestedInteractive(page);
+    check(
+      exploreNested.length === 0,
+      `nested controls on explore:\n  ${exploreNested.join('\n  ')}`,
+    );
+
+    const api = await apiSession(ctx);
+    const groups = await api<Group[]>('/api/groups');
+    if (groups.length > 0) {
+      await page.goto(`${ctx.webUrl}/profile`);
+      const groupRow = page.getByTestId(`profile-group-${groups[0].id}`);
+      await groupRow.waitFor({ state: 'visible' });
+      const group = await linkOf(page, `profile-group-${groups[0].id}`);
+      const groupAddress = `/groups/${encodeURIComponent(groups[0].id)}`;
+      check(
+        group.tag === 'a' && group.href === groupAddress,
+        `the group row is <${group.tag}> to ${group.href}, not a link to ${groupAddress}`,
+      );
+      await groupRow.click();
+      await waitForPath(page, groupAddress);
+    }
+  },
+};

@@ -25,7 +25,7 @@ import {
   authorLine,
   canRemoveEntries,
   dayIndexOf,
-  entryRouteParams,
+  entryHref,
   listedCount,
   plannableGroups,
   rangeText,
@@ -97,10 +97,7 @@ export default function PlannerScreen() {
   };
 
   const openEntry = (entry: MealPlanEntry) => {
-    router.push({
-      pathname: '/recipe/[id]',
-      params: { id: entry.recipeId, ...entryRouteParams(entry) },
-    });
+    router.push(entryHref(entry));
   };
 
   const openShoppingList = () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OnboardingOverlay } from '@/components/OnboardingOverlay';
-import { showOnboarding } from '@/components/onboardingSignal';
+import { showOnboarding } from '@/lib/onboardingSignal';
 
 import { runAnimationsInJs } from '../animationClock';
 

@@ -1,4 +1,4 @@
-import * as signal from '@/components/onboardingSignal';
+import * as signal from '@/lib/onboardingSignal';
 
 // The slot lives for the whole process: empty it after each test.
 afterEach(() => signal.onOnboardingChange(() => {})());

@@ -1,41 +1,53 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
-export type ExploreHeartProps = {
+export type FavoriteHeartProps = {
   recipeId: string;
   favorited: boolean;
   onToggleFavorite: (recipeId: string, favorited: boolean) => void;
+  testID: string;
+  /** What a screen reader calls the heart while the recipe is not a favourite. */
+  addLabel: string;
+  size: number;
   /** The outline's colour while the recipe is not a favourite. */
   outlineColor: string;
   /** The filled heart's colour. */
   filledColor: string;
-  hitSlop: Insets;
+  /** How far beyond the glyph a touch still counts. */
+  hitSlop: number | Insets;
   style: StyleProp<ViewStyle>;
 };
 
-/** The favourite toggle of an explore card or row. */
-export function ExploreHeart({
+/**
+ * The favourite toggle of a recipe card. Cards draw it as their sibling, over them, never inside
+ * their own pressable: a control inside a control is invalid on the web and read wrongly by screen
+ * readers.
+ */
+export function FavoriteHeart({
   recipeId,
   favorited,
   onToggleFavorite,
+  testID,
+  addLabel,
+  size,
   outlineColor,
   filledColor,
   hitSlop,
   style,
-}: ExploreHeartProps) {
+}: FavoriteHeartProps) {
   return (
     <Pressable
       onPress={() => onToggleFavorite(recipeId, favorited)}
       hitSlop={hitSlop}
-      testID={`explore-heart-${recipeId}`}
+      testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={favorited ? 'Ta bort från favoriter' : 'Lägg till i favoriter'}
+      accessibilityLabel={favorited ? 'Ta bort från favoriter' : addLabel}
       accessibilityState={{ selected: favorited }}
       style={style}
     >
       <Ionicons
         name={favorited ? 'heart' : 'heart-outline'}
-        size={22}
+        size={size}
         color={favorited ? filledColor : outlineColor}
       />
     </Pressable>

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { parseAmountToFloat, parseIngredient } from '@/components/ingredientParser';
+import { parseAmountToFloat, parseIngredient } from '@/lib/ingredientParser';
 
 type Row = [phrase: string, amount: string, unit: string, name: string];
 
