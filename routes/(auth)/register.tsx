@@ -1,5 +1,3 @@
-import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -15,112 +13,16 @@ import { AuthButton } from '@/components/auth/AuthButton';
 import { AuthErrorLine } from '@/components/auth/AuthErrorLine';
 import { AuthField } from '@/components/auth/AuthField';
 import { StepIndicator } from '@/components/auth/StepIndicator';
+import { useRegisterScreen } from '@/components/auth/useRegisterScreen';
 import { Logo } from '@/components/Logo';
-import { authErrorCode, useSignUp } from '@/data/auth';
-import { signUpErrorText } from '@/lib/authErrors';
 import { colors, typography } from '@/theme';
 
 const STEP_LABELS = ['Dina uppgifter', 'Välj lösenord', 'Verifiera e-post'] as const;
-const MIN_PASSWORD = 8;
-// An ASCII digit or printable ASCII punctuation other than the grave accent and the tilde.
-const DIGIT_OR_MARK = /[0-9!"#$%&'()*+,\-./:;<=>?@[\\\]^_{|}]/;
-
-const clerkError = (err: unknown) => signUpErrorText(authErrorCode(err));
 
 export default function RegisterScreen() {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { isLoaded, signUp, setActive } = useSignUp();
-
-  const [step, setStep] = useState<0 | 1>(0);
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [passwordShown, setPasswordShown] = useState(false);
-  const [confirmationShown, setConfirmationShown] = useState(false);
-  const [verifying, setVerifying] = useState(false);
-  const [code, setCode] = useState('');
-  const [error, setError] = useState('');
-
-  // The buttons show no busy state, so a second press while a request runs is dropped here:
-  // a second sign-up would send a second code and make the first one fail.
-  const registerRunning = useRef(false);
-  const verifyRunning = useRef(false);
-
-  function handleBack() {
-    if (verifying) {
-      setVerifying(false);
-    } else if (step === 1) {
-      setStep(0);
-      setError('');
-    } else if (router.canGoBack()) {
-      router.back();
-    } else {
-      // Opened by its address: there is nothing behind it but the sign-in screen.
-      router.replace('/(auth)/login');
-    }
-  }
-
-  function handleContinue() {
-    if (name.trim() && email.trim()) {
-      setError('');
-      setStep(1);
-    } else {
-      setError('Fyll i namn och e-post');
-    }
-  }
-
-  async function handleRegister() {
-    if (registerRunning.current) return;
-    if (!isLoaded || !signUp) {
-      setError('Prova igen om ett ögonblick');
-      return;
-    }
-    if (password !== confirmation) {
-      setError('Lösenorden matchar inte');
-      return;
-    }
-    if (password.length < MIN_PASSWORD) {
-      setError('Lösenordet måste vara minst 8 tecken');
-      return;
-    }
-    if (!DIGIT_OR_MARK.test(password)) {
-      setError('Lösenordet måste innehålla minst en siffra eller ett specialtecken');
-      return;
-    }
-    setError('');
-    registerRunning.current = true;
-    try {
-      await signUp.create({ emailAddress: email, password, firstName: name });
-      await signUp.prepareEmailAddressVerification({ strategy: 'email_code' });
-      setVerifying(true);
-    } catch (err) {
-      setError(clerkError(err));
-    } finally {
-      registerRunning.current = false;
-    }
-  }
-
-  // Success only activates the session; the guard sees the sign-in and moves on to the home tab.
-  async function handleVerify() {
-    if (verifyRunning.current) return;
-    if (!isLoaded || !signUp || !setActive) return;
-    setError('');
-    verifyRunning.current = true;
-    try {
-      const attempt = await signUp.attemptEmailAddressVerification({ code });
-      if (attempt.status !== 'complete' || !attempt.createdSessionId) {
-        setError('Verifieringen misslyckades – försök igen');
-        return;
-      }
-      await setActive({ session: attempt.createdSessionId });
-    } catch (err) {
-      setError(clerkError(err));
-    } finally {
-      verifyRunning.current = false;
-    }
-  }
+  const screen = useRegisterScreen();
+  const { step, verifying, email, error } = screen;
 
   let view;
   if (verifying) {
@@ -132,14 +34,14 @@ export default function RegisterScreen() {
         <Text style={styles.subtitle}>{`Vi skickade en kod till ${email}`}</Text>
         <AuthField
           label="Verifieringskod"
-          value={code}
-          onChangeText={setCode}
+          value={screen.code}
+          onChangeText={screen.setCode}
           placeholder="123456"
           keyboardType="number-pad"
           testID="register-code"
         />
         <AuthErrorLine message={error} testID="register-error" />
-        <AuthButton label="Verifiera" onPress={handleVerify} testID="register-verify" />
+        <AuthButton label="Verifiera" onPress={screen.handleVerify} testID="register-verify" />
       </>
     );
   } else if (step === 1) {
@@ -153,34 +55,34 @@ export default function RegisterScreen() {
         </Text>
         <AuthField
           label="Lösenord"
-          value={password}
-          onChangeText={setPassword}
+          value={screen.password}
+          onChangeText={screen.setPassword}
           placeholder="••••••••"
           textContentType="newPassword"
           autoComplete="new-password"
           password={{
-            shown: passwordShown,
-            onToggle: () => setPasswordShown((shown) => !shown),
+            shown: screen.passwordShown,
+            onToggle: screen.togglePasswordShown,
             toggleTestID: 'register-password-toggle',
           }}
           testID="register-password"
         />
         <AuthField
           label="Bekräfta lösenord"
-          value={confirmation}
-          onChangeText={setConfirmation}
+          value={screen.confirmation}
+          onChangeText={screen.setConfirmation}
           placeholder="••••••••"
           textContentType="newPassword"
           autoComplete="new-password"
           password={{
-            shown: confirmationShown,
-            onToggle: () => setConfirmationShown((shown) => !shown),
+            shown: screen.confirmationShown,
+            onToggle: screen.toggleConfirmationShown,
             toggleTestID: 'register-password-confirm-toggle',
           }}
           testID="register-password-confirm"
         />
         <AuthErrorLine message={error} testID="register-error" />
-        <AuthButton label="Skapa konto" onPress={handleRegister} testID="register-submit" />
+        <AuthButton label="Skapa konto" onPress={screen.handleRegister} testID="register-submit" />
       </>
     );
   } else {
@@ -192,22 +94,22 @@ export default function RegisterScreen() {
         <Text style={styles.subtitle}>Berätta lite om dig själv</Text>
         <AuthField
           label="Ditt namn"
-          value={name}
-          onChangeText={setName}
+          value={screen.name}
+          onChangeText={screen.setName}
           placeholder="Anna Andersson"
           testID="register-first-name"
         />
         <AuthField
           label="E-postadress"
-          value={email}
-          onChangeText={setEmail}
+          value={screen.email}
+          onChangeText={screen.setEmail}
           placeholder="namn@exempel.se"
           keyboardType="email-address"
           autoCapitalize="none"
           testID="register-email"
         />
         <AuthErrorLine message={error} testID="register-error" />
-        <AuthButton label="Fortsätt →" onPress={handleContinue} testID="register-continue" />
+        <AuthButton label="Fortsätt →" onPress={screen.handleContinue} testID="register-continue" />
       </>
     );
   }
@@ -228,7 +130,7 @@ export default function RegisterScreen() {
       >
         <View style={styles.topBar}>
           <Pressable
-            onPress={handleBack}
+            onPress={screen.handleBack}
             accessibilityRole="button"
             accessibilityLabel="Tillbaka"
             testID="register-back"

@@ -1,24 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useFocusEffect, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type ScrollView,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import type { ComponentProps } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PSectionHead } from '@/components/PSectionHead';
 import { EditProfileSheet } from '@/components/profile/EditProfileSheet';
-import { FeedbackModal, type FeedbackType } from '@/components/profile/FeedbackModal';
+import { FeedbackModal } from '@/components/profile/FeedbackModal';
 import { GroupsSection } from '@/components/profile/GroupsSection';
 import { MenuCard } from '@/components/profile/MenuCard';
 import { Shortcut } from '@/components/profile/Shortcut';
@@ -29,173 +17,39 @@ import {
   NotificationsSheet,
   PrivacySheet,
 } from '@/components/profile/SettingsSheets';
-import { useProfileSettings } from '@/components/profile/useProfileSettings';
-import { config, useDeleteAccount, useFavorites, useGroups, useStats } from '@/data';
-import { useAuth, useUser } from '@/data/auth';
-import { showAlert } from '@/lib/alert';
-import { setAccountGone } from '@/lib/accountGone';
+import { useProfileScreen } from '@/components/profile/useProfileScreen';
 import { appVersion } from '@/lib/appInfo';
-import { openInBrowser } from '@/lib/browser';
-import { errorText } from '@/lib/errors';
-import {
-  COLLAPSE,
-  displayNameOf,
-  emailOf,
-  headerRanges,
-  JOIN_HINT_KEY,
-  profileInitial,
-  snapTarget,
-} from '@/lib/profile';
+import { headerRanges } from '@/lib/profile';
 import { typography, useTheme } from '@/theme';
 
 const FAVORITE_PINK = '#E83870';
 const FAVORITE_BG = '#FFF0F3';
-const COMPACT_FROM = 0.4 * COLLAPSE;
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
-
-// The web has no native animation driver.
-const useNativeDriver = Platform.OS !== 'web';
 
 export default function ProfileScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const router = useRouter();
-  const { signOut } = useAuth();
-  const { user } = useUser();
-
-  const stats = useStats();
-  const groupsQuery = useGroups();
-  const favorites = useFavorites();
-  const deleteAccount = useDeleteAccount();
-  const settings = useProfileSettings();
-
-  const [notificationsOpen, setNotificationsOpen] = useState(false);
-  const [privacyOpen, setPrivacyOpen] = useState(false);
-  const [deleteOpen, setDeleteOpen] = useState(false);
-  const [editOpen, setEditOpen] = useState(false);
-  const [feedbackType, setFeedbackType] = useState<FeedbackType | null>(null);
-  const [joinHint, setJoinHint] = useState(false);
-  const [focused, setFocused] = useState(false);
-  const [compactActive, setCompactActive] = useState(false);
-
-  const name = displayNameOf(user);
-  const identity = {
-    name,
-    email: emailOf(user),
-    initial: profileInitial(name),
-    imageUrl: user?.imageUrl || undefined,
-  };
-  const groups = groupsQuery.data ?? [];
-  const recipeCount = stats.data?.recipeCount ?? 0;
-  const ratingCount = stats.data?.ratingCount ?? 0;
-  const favoriteCount = favorites.data?.length ?? 0;
-
-  // --- focus: the status bar on the coloured header, and the settings stored meanwhile
-  const { reloadRecords } = settings;
-  useFocusEffect(
-    useCallback(() => {
-      setFocused(true);
-      const stopReload = reloadRecords();
-      return () => {
-        setFocused(false);
-        stopReload();
-      };
-    }, [reloadRecords]),
-  );
-
-  // --- join hint: only for a user who has loaded an empty group list and never used the button
-  const hintDismissed = useRef(false);
-  const groupData = groupsQuery.data;
-  useEffect(() => {
-    if (groupData === undefined || groupData.length > 0) return;
-    let live = true;
-    AsyncStorage.getItem(JOIN_HINT_KEY)
-      .then((value) => {
-        // A press while the read was under way wins over it.
-        if (live && value == null && !hintDismissed.current) setJoinHint(true);
-      })
-      .catch(() => {});
-    return () => {
-      live = false;
-    };
-  }, [groupData, groupsQuery.isLoading]);
-
-  const dismissJoinDot = () => {
-    hintDismissed.current = true;
-    setJoinHint(false);
-    AsyncStorage.setItem(JOIN_HINT_KEY, '1').catch(() => {});
-  };
-
-  // --- collapsing header
-  const scrollY = useRef(new Animated.Value(0)).current;
-  const scrollRef = useRef<ScrollView>(null);
-  const onScroll = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver,
-        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-          const active = event.nativeEvent.contentOffset.y > COMPACT_FROM;
-          setCompactActive((was) => (was === active ? was : active));
-        },
-      }),
-    [scrollY],
-  );
-  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const target = snapTarget(event.nativeEvent.contentOffset.y);
-    if (target !== undefined) scrollRef.current?.scrollTo({ y: target, animated: true });
-  };
-
-  // --- account
-  const executeDeleteAccount = async () => {
-    try {
-      await deleteAccount.mutateAsync();
-    } catch (error) {
-      showAlert('Fel', errorText(error, 'Kunde inte radera kontot. Försök igen senare.'));
-      return;
-    }
-    // The guard shows the sign-in screen once the session is gone. The account is gone
-    // either way: a failed sign-out is tried once more, then reported, and the sign-in screen
-    // is shown all the same.
-    try {
-      await signOut();
-    } catch {
-      try {
-        await signOut();
-      } catch (error) {
-        showAlert('Fel', errorText(error, 'Kunde inte logga ut.'));
-        setAccountGone(true);
-      }
-    }
-  };
-
-  const confirmDeleteAccount = () => {
-    if (deleteAccount.isPending) return;
-    showAlert('Radera konto', 'Är du säker? Detta går inte att ångra.', [
-      { text: 'Avbryt', style: 'cancel' },
-      { text: 'Radera', style: 'destructive', onPress: () => void executeDeleteAccount() },
-    ]);
-  };
-
-  const openEdit = () => setEditOpen(true);
+  const screen = useProfileScreen();
+  const { identity, groups, scrollY, settings, openEdit } = screen;
 
   const counts: { glyph: Glyph; value: number; label: string }[] = [
-    { glyph: 'restaurant-outline', value: recipeCount, label: 'Recept' },
+    { glyph: 'restaurant-outline', value: screen.recipeCount, label: 'Recept' },
     { glyph: 'people-outline', value: groups.length, label: 'Grupper' },
-    { glyph: 'star-outline', value: ratingCount, label: 'Betyg' },
+    { glyph: 'star-outline', value: screen.ratingCount, label: 'Betyg' },
   ];
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
       {/* Edge to edge, the bar is see-through: the primary header lies beneath it. */}
-      {focused && <StatusBar style="light" />}
+      {screen.focused && <StatusBar style="light" />}
 
       <Animated.ScrollView
-        ref={scrollRef}
+        ref={screen.scrollRef}
         testID="profile-scroll"
-        onScroll={onScroll}
+        onScroll={screen.onScroll}
         scrollEventThrottle={16}
-        onMomentumScrollEnd={onMomentumScrollEnd}
+        onMomentumScrollEnd={screen.onMomentumScrollEnd}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ paddingBottom: 70 + insets.bottom }}
       >
@@ -226,24 +80,20 @@ export default function ProfileScreen() {
             <Shortcut
               glyph="restaurant"
               label="Mina recept"
-              value={recipeCount}
+              value={screen.recipeCount}
               tone={colors.primary}
               background={colors.primaryLight}
               testID="profile-my-recipes"
-              onPress={() =>
-                router.navigate({ pathname: '/(tabs)/home', params: { filter: 'mine' } })
-              }
+              onPress={screen.showMine}
             />
             <Shortcut
               glyph="heart"
               label="Mina favoriter"
-              value={favoriteCount}
+              value={screen.favoriteCount}
               tone={FAVORITE_PINK}
               background={FAVORITE_BG}
               testID="profile-my-favorites"
-              onPress={() =>
-                router.navigate({ pathname: '/(tabs)/home', params: { filter: 'favorites' } })
-              }
+              onPress={screen.showFavorites}
             />
           </View>
 
@@ -251,14 +101,11 @@ export default function ProfileScreen() {
             <PSectionHead label="MINA GRUPPER" />
             <GroupsSection
               groups={groups}
-              loading={groupsQuery.isLoading}
-              joinHint={joinHint}
-              onOpenGroup={(id) => router.push({ pathname: '/groups/[id]', params: { id } })}
-              onCreate={() => router.push('/groups/new')}
-              onJoin={() => {
-                router.push('/groups/join');
-                dismissJoinDot();
-              }}
+              loading={screen.groupsLoading}
+              joinHint={screen.joinHint}
+              onOpenGroup={screen.openGroup}
+              onCreate={screen.createGroup}
+              onJoin={screen.joinGroup}
             />
           </View>
 
@@ -269,20 +116,20 @@ export default function ProfileScreen() {
                 {
                   glyph: 'notifications-outline',
                   label: 'Notiser',
-                  onPress: () => setNotificationsOpen(true),
+                  onPress: screen.openNotifications,
                   testID: 'profile-notifications',
                 },
                 {
                   glyph: 'shield-outline',
                   label: 'Integritet',
-                  onPress: () => setPrivacyOpen(true),
+                  onPress: screen.openPrivacy,
                   testID: 'profile-privacy',
                 },
                 {
                   glyph: 'trash-outline',
                   label: 'Radera konto',
                   tone: DANGER,
-                  onPress: () => setDeleteOpen(true),
+                  onPress: screen.openDelete,
                   testID: 'profile-delete-account',
                 },
               ]}
@@ -297,7 +144,7 @@ export default function ProfileScreen() {
                   glyph: 'chatbubble-ellipses-outline',
                   label: 'Feedback & buggar',
                   detail: 'Förslag, önskemål eller rapportera fel',
-                  onPress: () => setFeedbackType('suggestion'),
+                  onPress: screen.openFeedback,
                   testID: 'profile-feedback',
                 },
               ]}
@@ -312,13 +159,13 @@ export default function ProfileScreen() {
                   glyph: 'document-text-outline',
                   label: 'Användarvillkor',
                   trailing: 'open-outline',
-                  onPress: () => openInBrowser(`${config.siteBaseUrl}/villkor`),
+                  onPress: screen.openTerms,
                 },
                 {
                   glyph: 'shield-checkmark-outline',
                   label: 'Integritetspolicy',
                   trailing: 'open-outline',
-                  onPress: () => openInBrowser(`${config.siteBaseUrl}/integritetspolicy`),
+                  onPress: screen.openPrivacyPolicy,
                 },
               ]}
             />
@@ -329,9 +176,7 @@ export default function ProfileScreen() {
           </Text>
 
           <Pressable
-            onPress={() => {
-              signOut().catch(() => {});
-            }}
+            onPress={screen.signOut}
             accessibilityRole="button"
             accessibilityLabel="Logga ut"
             testID="profile-sign-out"
@@ -351,13 +196,13 @@ export default function ProfileScreen() {
         {...identity}
         topInset={insets.top}
         scrollY={scrollY}
-        active={compactActive}
+        active={screen.compactActive}
         onEdit={openEdit}
       />
 
       <NotificationsSheet
-        visible={notificationsOpen}
-        onClose={() => setNotificationsOpen(false)}
+        visible={screen.notificationsOpen}
+        onClose={screen.closeNotifications}
         masterOn={settings.masterOn}
         masterRead={settings.masterRead}
         settings={settings.notifications}
@@ -365,22 +210,22 @@ export default function ProfileScreen() {
         onToggleKind={settings.toggleNotif}
       />
       <PrivacySheet
-        visible={privacyOpen}
-        onClose={() => setPrivacyOpen(false)}
+        visible={screen.privacyOpen}
+        onClose={screen.closePrivacy}
         settings={settings.privacy}
         onToggle={settings.togglePrivacy}
       />
       <DeleteAccountSheet
-        visible={deleteOpen}
-        onClose={() => setDeleteOpen(false)}
-        busy={deleteAccount.isPending}
-        onDelete={confirmDeleteAccount}
+        visible={screen.deleteOpen}
+        onClose={screen.closeDelete}
+        busy={screen.deleting}
+        onDelete={screen.confirmDeleteAccount}
       />
-      <EditProfileSheet visible={editOpen} onClose={() => setEditOpen(false)} user={user} />
+      <EditProfileSheet visible={screen.editOpen} onClose={screen.closeEdit} user={screen.user} />
       <FeedbackModal
-        visible={feedbackType !== null}
-        onClose={() => setFeedbackType(null)}
-        initialType={feedbackType ?? 'suggestion'}
+        visible={screen.feedbackType !== null}
+        onClose={screen.closeFeedback}
+        initialType={screen.feedbackType ?? 'suggestion'}
       />
     </View>
   );

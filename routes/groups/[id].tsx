@@ -1,11 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { setStatusBarStyle } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useGoBack } from '@/lib/back';
 import { PButton } from '@/components/PButton';
 import { PIconButton } from '@/components/PIconButton';
 import { PSectionHead } from '@/components/PSectionHead';
@@ -13,81 +9,16 @@ import { DeleteGroupSheet } from '@/components/groups/DeleteGroupSheet';
 import { GroupHeroCard } from '@/components/groups/GroupHeroCard';
 import { MemberRow } from '@/components/groups/MemberRow';
 import { SharedInfoCard } from '@/components/groups/SharedInfoCard';
-import {
-  useDeleteGroup,
-  useGenerateInviteCode,
-  useGroup,
-  usePromoteMember,
-  useRemoveMember,
-  useRenameGroup,
-  type GroupMember,
-} from '@/data';
-import { useAuth } from '@/data/auth';
-import { showAlert } from '@/lib/alert';
-import {
-  errorMessage,
-  inviteMessage,
-  isWelcomeGroup,
-  leaveDecision,
-  memberCallName,
-  promoteTexts,
-  renameTarget,
-} from '@/lib/groups';
-import { idParam } from '@/lib/routeParams';
-import { share } from '@/lib/share';
-import { errorText } from '@/lib/errors';
+import { useGroupScreen } from '@/components/groups/useGroupScreen';
 import { typography, useTheme } from '@/theme';
-
-const PROFILE = '/(tabs)/profile';
-
-function showError(error: unknown) {
-  showAlert('Fel', errorMessage(error));
-}
 
 export default function GroupScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const router = useRouter();
-  const goBack = useGoBack('group');
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = idParam(params.id);
-  const { userId } = useAuth();
+  const screen = useGroupScreen();
+  const { group, isAdmin, editing, userId } = screen;
 
-  const groupQuery = useGroup(id || undefined);
-  const generateCode = useGenerateInviteCode(id);
-  const renameGroup = useRenameGroup(id);
-  const removeMember = useRemoveMember(id);
-  const promoteMember = usePromoteMember(id);
-  const deleteGroup = useDeleteGroup(id);
-
-  const [editing, setEditing] = useState(false);
-  const [editedName, setEditedName] = useState('');
-  const [deleteOpen, setDeleteOpen] = useState(false);
-
-  // Set while this user leaves or deletes the group: the group's refetch then fails on purpose,
-  // and that must not send the screen back on top of the way to the profile tab.
-  const goingAway = useRef(false);
-
-  useFocusEffect(
-    useCallback(() => {
-      setStatusBarStyle('dark');
-      return () => setStatusBarStyle('dark');
-    }, []),
-  );
-
-  const { isError, error } = groupQuery;
-  useEffect(() => {
-    if (!isError || goingAway.current) return;
-    showAlert('Fel', errorText(error, 'Kunde inte ladda grupp'));
-    // Opened from a link there is nothing below to go back to.
-    goBack();
-    // Once per turn into the error state.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isError]);
-
-  const group = groupQuery.data;
-
-  if (groupQuery.isLoading) {
+  if (screen.loading) {
     return (
       <View style={[styles.center, { backgroundColor: colors.bg }]} testID="group-loading">
         <ActivityIndicator size="large" color={colors.primary} />
@@ -96,123 +27,13 @@ export default function GroupScreen() {
   }
   if (!group) return null;
 
-  const isAdmin = group.role === 'admin';
-  const isWelcome = isWelcomeGroup(group);
-  const groupName = group.name ?? '';
-
-  const handleStartRename = () => {
-    setEditedName(group.name ?? '');
-    setEditing(true);
-  };
-
-  const handleSaveRename = async () => {
-    if (renameGroup.isPending) return;
-    const name = renameTarget(editedName, group.name);
-    if (name === null) {
-      setEditing(false);
-      return;
-    }
-    try {
-      await renameGroup.mutateAsync(name);
-      setEditing(false);
-    } catch (e) {
-      showError(e);
-    }
-  };
-
-  const shareInvite = (code: string) => {
-    void share({ message: inviteMessage(code, group.name) });
-  };
-
-  const handleShare = async () => {
-    if (group.inviteCode) {
-      shareInvite(group.inviteCode);
-      return;
-    }
-    if (generateCode.isPending) return;
-    try {
-      const { code } = await generateCode.mutateAsync();
-      shareInvite(code);
-    } catch (e) {
-      showError(e);
-    }
-  };
-
-  const handlePromoteMember = (member: GroupMember) => {
-    const texts = promoteTexts(member.role);
-    showAlert('Ändra roll', `Vill du ${texts.verb} ${memberCallName(member)}?`, [
-      { text: 'Avbryt', style: 'cancel' },
-      {
-        text: texts.confirm,
-        style: 'default',
-        onPress: () => {
-          promoteMember.mutate({ userId: member.userId, role: texts.role }, { onError: showError });
-        },
-      },
-    ]);
-  };
-
-  const handleRemoveMember = (member: GroupMember) => {
-    showAlert('Ta bort medlem', `Vill du ta bort ${memberCallName(member)}?`, [
-      { text: 'Avbryt', style: 'cancel' },
-      {
-        text: 'Ta bort',
-        style: 'destructive',
-        onPress: () => {
-          removeMember.mutate(member.userId, { onError: showError });
-        },
-      },
-    ]);
-  };
-
-  const leave = async (ownId: string) => {
-    goingAway.current = true;
-    try {
-      await removeMember.mutateAsync(ownId);
-      router.replace(PROFILE);
-    } catch (e) {
-      goingAway.current = false;
-      showError(e);
-    }
-  };
-
-  const handleLeaveGroup = () => {
-    const decision = leaveDecision(group, userId);
-    if (decision === 'nothing' || !userId) return;
-    if (decision === 'onlyMember') {
-      showAlert('Kan inte lämna', 'Du är den enda medlemmen. Ta bort gruppen istället.', [
-        { text: 'OK' },
-      ]);
-      return;
-    }
-    showAlert('Lämna grupp', `Vill du lämna "${groupName}"?`, [
-      { text: 'Avbryt', style: 'cancel' },
-      { text: 'Lämna', style: 'destructive', onPress: () => void leave(userId) },
-    ]);
-  };
-
-  const handleDeleteGroup = () => setDeleteOpen(true);
-
-  const confirmDelete = async () => {
-    setDeleteOpen(false);
-    if (deleteGroup.isPending) return;
-    goingAway.current = true;
-    try {
-      await deleteGroup.mutateAsync();
-      router.replace(PROFILE);
-    } catch (e) {
-      goingAway.current = false;
-      showError(e);
-    }
-  };
-
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
       <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
         <PIconButton
           variant="ghost"
           size={40}
-          onPress={goBack}
+          onPress={screen.goBack}
           accessibilityLabel="Tillbaka"
           testID="group-back"
         >
@@ -222,29 +43,25 @@ export default function GroupScreen() {
         {isAdmin ? (
           editing ? (
             <Pressable
-              onPress={() => void handleSaveRename()}
-              disabled={renameGroup.isPending}
+              onPress={screen.saveRename}
+              disabled={screen.renaming}
               accessibilityRole="button"
               accessibilityLabel="Spara namnet"
-              accessibilityState={{ disabled: renameGroup.isPending }}
+              accessibilityState={{ disabled: screen.renaming }}
               testID="group-rename-save"
               style={({ pressed }) => [styles.saveButton, pressed && styles.pressed]}
             >
               <Text
-                style={[
-                  styles.saveText,
-                  { color: colors.primary },
-                  renameGroup.isPending && styles.busy,
-                ]}
+                style={[styles.saveText, { color: colors.primary }, screen.renaming && styles.busy]}
               >
-                {renameGroup.isPending ? 'Sparar…' : 'Spara'}
+                {screen.renaming ? 'Sparar…' : 'Spara'}
               </Text>
             </Pressable>
           ) : (
             <PIconButton
               variant="ghost"
               size={40}
-              onPress={handleStartRename}
+              onPress={screen.startRename}
               accessibilityLabel="Byt namn på gruppen"
               testID="group-rename"
             >
@@ -261,16 +78,16 @@ export default function GroupScreen() {
         keyboardShouldPersistTaps="handled"
       >
         <GroupHeroCard
-          name={groupName}
+          name={screen.groupName}
           memberCount={group.memberCount}
           isAdmin={isAdmin}
-          isWelcome={isWelcome}
+          isWelcome={screen.isWelcome}
           editing={editing}
-          editedName={editedName}
-          onChangeEditedName={setEditedName}
-          onSubmitRename={() => void handleSaveRename()}
-          generating={generateCode.isPending}
-          onShare={() => void handleShare()}
+          editedName={screen.editedName}
+          onChangeEditedName={screen.setEditedName}
+          onSubmitRename={screen.saveRename}
+          generating={screen.generating}
+          onShare={screen.shareGroup}
         />
 
         <PSectionHead label={`Medlemmar · ${group.memberCount}`} />
@@ -286,8 +103,8 @@ export default function GroupScreen() {
                 isSelf={isSelf}
                 canManage={isAdmin && !isSelf}
                 first={index === 0}
-                onChangeRole={handlePromoteMember}
-                onRemove={handleRemoveMember}
+                onChangeRole={screen.changeRole}
+                onRemove={screen.removeOne}
               />
             );
           })}
@@ -302,18 +119,18 @@ export default function GroupScreen() {
           size="md"
           full
           icon={<Ionicons name="exit-outline" size={18} color={colors.ink} />}
-          onPress={handleLeaveGroup}
+          onPress={screen.leaveGroup}
           testID="group-leave"
         >
           Lämna grupp
         </PButton>
         {isAdmin && (
           <Pressable
-            onPress={handleDeleteGroup}
-            disabled={deleteGroup.isPending}
+            onPress={screen.openDelete}
+            disabled={screen.deleting}
             accessibilityRole="button"
             accessibilityLabel="Ta bort grupp"
-            accessibilityState={{ disabled: deleteGroup.isPending }}
+            accessibilityState={{ disabled: screen.deleting }}
             testID="group-delete"
             style={({ pressed }) => [
               styles.deleteButton,
@@ -321,7 +138,7 @@ export default function GroupScreen() {
               pressed && styles.pressed,
             ]}
           >
-            {deleteGroup.isPending ? (
+            {screen.deleting ? (
               <ActivityIndicator size="small" color={colors.primaryDark} />
             ) : (
               <>
@@ -336,10 +153,10 @@ export default function GroupScreen() {
       </ScrollView>
 
       <DeleteGroupSheet
-        visible={deleteOpen}
-        groupName={groupName}
-        onCancel={() => setDeleteOpen(false)}
-        onConfirm={() => void confirmDelete()}
+        visible={screen.deleteOpen}
+        groupName={screen.groupName}
+        onCancel={screen.closeDelete}
+        onConfirm={screen.confirmDelete}
       />
     </View>
   );
