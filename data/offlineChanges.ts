@@ -24,6 +24,16 @@ export const changeKeys = {
   removeOwnItem: ['removeOwnItem'] as const,
 };
 
+const storedKinds = new Set<string>(Object.values(changeKeys).map(([kind]) => kind));
+
+/**
+ * Whether a change is one of those above, which have their request registered for the next start.
+ * Any other change (a rename, a new group) could not be sent after a restart.
+ */
+export function isStoredChange(mutationKey: readonly unknown[] | undefined): boolean {
+  return mutationKey?.length === 1 && storedKinds.has(String(mutationKey[0]));
+}
+
 export type ToggleFavoriteInput = {
   recipeId: string;
   /** Whether the recipe is a favourite now, before the change. */

@@ -8,7 +8,7 @@ import type {
 } from '@tanstack/react-query-persist-client';
 
 import { cachedDataFits } from './cacheShapes';
-import { registerOfflineChanges } from './offlineChanges';
+import { isStoredChange, registerOfflineChanges } from './offlineChanges';
 import { MINUTE, SECOND, WEEK } from './time';
 
 export const QUERY_CACHE_STORAGE_KEY = 'dukta-query-cache-v1';
@@ -92,7 +92,9 @@ export const persistOptions: PersistQueryClientProviderProps['persistOptions'] =
   maxAge: CACHE_MAX_AGE,
   dehydrateOptions: {
     shouldDehydrateQuery: shouldStoreQuery,
-    // Changes that wait for the connection are stored and sent after the next start.
-    shouldDehydrateMutation: (mutation) => mutation.state.isPaused,
+    // Changes that wait for the connection are stored and sent after the next start, as long as
+    // their request is registered for it (favourites, stars, check marks, own items).
+    shouldDehydrateMutation: (mutation) =>
+      mutation.state.isPaused && isStoredChange(mutation.options.mutationKey),
   },
 };

@@ -97,7 +97,7 @@ describe('persisted cache', () => {
     client.clear();
   });
 
-  it('stores the queries but never a change that waits for the connection', async () => {
+  it('stores the queries but no waiting change that cannot be sent after a restart', async () => {
     const client = createQueryClient();
     renderApp(client);
     await screen.findByText('klar');
