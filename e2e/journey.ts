@@ -1,5 +1,5 @@
 // What every journey gets, and the few steps that several of them share.
-import type { BrowserContext, Page, Request, Response } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request, Response } from 'playwright-core';
 
 import type { FaultProxy } from './faultProxy';
 import type { ApiServer } from './processes';
@@ -151,6 +151,16 @@ export function watchRequests(page: Page): void {
  * what the answers brought. For checks that something did not happen: they need a point after
  * which it would have.
  */
+/**
+ * Presses `target` once it has been scrolled into view and the page has come to rest. A press
+ * that lands while a scroll view is still moving only stops the scroll, as on a phone.
+ */
+export async function pressWhenStill(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await settled(page);
+  await target.click();
+}
+
 export async function settled(page: Page, timeout = 15_000): Promise<void> {
   const watched = inFlight.get(page);
   if (!watched) throw new JourneyFailure('settled() needs watchRequests() on the page first');

@@ -2,6 +2,7 @@ import {
   check,
   emailCode,
   type Journey,
+  pressWhenStill,
   settled,
   signInThroughUi,
   userSync,
@@ -64,13 +65,6 @@ export const signOut: Journey = {
   async run(ctx) {
     const { page } = ctx;
     await signInThroughUi(ctx);
-    // The welcome overlay of a first visit covers the tab bar until it is passed.
-    const skip = page.getByTestId('onboarding-skip');
-    await skip.waitFor({ state: 'visible', timeout: 3000 }).then(
-      () => skip.click(),
-      () => {},
-    );
-    await skip.waitFor({ state: 'detached' });
     await page.getByTestId('tab-profile').click();
     await waitForPath(page, '/profile');
     const button = page.getByRole('button', { name: 'Logga ut' });
@@ -81,7 +75,7 @@ export const signOut: Journey = {
     check(before, 'no session was kept before signing out');
     const { token } = JSON.parse(before) as { token: string };
 
-    await button.click();
+    await pressWhenStill(page, button);
     await waitForPath(page, '/login');
     await page.getByTestId('login-email').waitFor({ state: 'visible' });
     const after = await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);

@@ -2,6 +2,7 @@ import {
   check,
   type Journey,
   type JourneyContext,
+  pressWhenStill,
   settled,
   signInThroughUi,
   waitForPath,
@@ -85,7 +86,7 @@ export const profileSettingsKept: Journey = {
   async run(ctx) {
     const { page } = ctx;
     await openProfile(ctx);
-    await page.getByTestId('profile-privacy').click();
+    await pressWhenStill(page, page.getByTestId('profile-privacy'));
     // The switch shows the stored setting once it has been read: on, for a new browser.
     const visible = page.getByRole('switch', { name: 'Synlig profil', checked: true });
     await visible.waitFor({ state: 'visible' });
@@ -102,7 +103,7 @@ export const profileSettingsKept: Journey = {
 
     await page.reload();
     await waitForPath(page, '/profile');
-    await page.getByTestId('profile-privacy').click();
+    await pressWhenStill(page, page.getByTestId('profile-privacy'));
     // Off once the kept setting has been read; the switch never comes back on.
     await page
       .getByRole('switch', { name: 'Synlig profil', checked: false })
