@@ -63,7 +63,6 @@ function watchFailures(page: Page): string[] {
   const failures: string[] = [];
   page.on('pageerror', (error) => failures.push(error.message));
   page.on('console', (message) => {
-    if (message.text().includes('Clerk - DEPRECATION')) return;
     if (message.type() === 'error' || message.type() === 'warning') failures.push(message.text());
   });
   return failures;

@@ -23,7 +23,6 @@ function watchConsole(page: Page): string[] {
   page.on('console', (message) => {
     if (message.type() !== 'warning' && message.type() !== 'error') return;
     // The hosted kit's 2.x line announces its successor whenever it loads; we stay on 2.x.
-    if (message.text().includes('@clerk/clerk-expo is deprecated')) return;
     said.push(message.text());
   });
   page.on('pageerror', (error) => said.push(error.message));

@@ -8,7 +8,6 @@ export const planSuggestion: Journey = {
     const said: string[] = [];
     page.on('console', (message) => {
       if (message.type() !== 'warning' && message.type() !== 'error') return;
-      if (message.text().includes('@clerk/clerk-expo is deprecated')) return;
       said.push(message.text());
     });
     page.on('pageerror', (error) => said.push(error.message));

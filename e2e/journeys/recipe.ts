@@ -38,7 +38,6 @@ export const recipeDetailPlan: Journey = {
     const complaints: string[] = [];
     page.on('console', (message) => {
       // The sign-in kit's deprecation notice comes with every page load; it is not this screen's.
-      if (message.text().includes('Clerk - DEPRECATION')) return;
       if (message.type() === 'error' || message.type() === 'warning') {
         complaints.push(message.text());
       }

@@ -54,7 +54,6 @@ export const recipeFormCreate: Journey = {
     const said: string[] = [];
     ctx.page.on('console', (message) => {
       if (message.type() !== 'warning' && message.type() !== 'error') return;
-      if (message.text().includes('@clerk/clerk-expo is deprecated')) return;
       said.push(message.text());
     });
     const title = `Våfflor ${Date.now()}`;

@@ -86,7 +86,6 @@ export const shoppingOwnItemSlowList: Journey = {
     const said: string[] = [];
     page.on('console', (message) => {
       if (message.type() !== 'warning' && message.type() !== 'error') return;
-      if (message.text().includes('@clerk/clerk-expo is deprecated')) return;
       said.push(message.text());
     });
     await signInThroughUi(ctx);

@@ -10,7 +10,6 @@ export const noConsoleWarnings: Journey = {
     page.on('console', (message) => {
       if (message.type() !== 'warning' && message.type() !== 'error') return;
       // The hosted kit's 2.x line announces its successor whenever it loads; we stay on 2.x.
-      if (message.text().includes('@clerk/clerk-expo is deprecated')) return;
       said.push(message.text());
     });
     page.on('pageerror', (error) => said.push(error.message));
