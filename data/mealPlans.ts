@@ -9,7 +9,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
-import { optimisticLines, withOwnLines, withoutOwnItem } from '@/lib/shopping';
+import { optimisticLines, withOwnLines, withoutLines, withoutOwnItem } from '@/lib/shopping';
 
 import { apiFetch, encodeId } from './api';
 import { config } from './config';
@@ -287,7 +287,10 @@ export async function addOwnItems(
     // stay on the screen meanwhile.
     await send({ weekStart, groupId, parts });
   } catch {
-    // Own items fail quietly; the refetch below shows what the server kept.
+    // Own items fail quietly: the lines shown for them go (a failing refetch would otherwise
+    // leave them pending for good), and the refetch below shows what the server kept.
+    const cached = queryClient.getQueryData<ShoppingList>(key);
+    if (cached && lines.length) queryClient.setQueryData(key, withoutLines(cached, lines));
   } finally {
     for (const line of lines) dropUnsent(queryClient, key, line);
   }

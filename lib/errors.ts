@@ -2,6 +2,7 @@
 // the platform's and the data layer's English technical texts never reach an alert.
 export const NETWORK_MESSAGE = 'Kunde inte nå servern. Kontrollera din anslutning.';
 export const SIGNED_OUT_MESSAGE = 'Du är inte inloggad.';
+export const SERVER_FAULT_MESSAGE = 'Något gick fel på servern. Försök igen om en stund.';
 
 // Texts fetch implementations give when the connection fails (browsers, React Native, Node).
 const NETWORK_FAILURES = [
@@ -25,5 +26,8 @@ export function errorText(error: unknown, fallback = ''): string {
   if (!text) return fallback;
   if (text === 'Not authenticated') return SIGNED_OUT_MESSAGE;
   if (NETWORK_FAILURES.some((pattern) => pattern.test(text))) return NETWORK_MESSAGE;
+  // A body that is markup or JSON (a gateway's error page, a framework's default answer) is not a
+  // text for people; the server's own messages are plain sentences.
+  if (/^[<{[]/.test(text)) return fallback || SERVER_FAULT_MESSAGE;
   return text;
 }

@@ -67,6 +67,24 @@ export function withOwnLines(list: ShoppingList, lines: readonly ShoppingItem[])
   };
 }
 
+/** The list without the lines the app put in itself (`withOwnLines`), as before they were shown. */
+export function withoutLines(list: ShoppingList, lines: readonly ShoppingItem[]): ShoppingList {
+  const gone = new Set(lines.map((line) => line.id));
+  let removed = 0;
+  const sections = (list.sections ?? NO_SECTIONS)
+    .map((section) => {
+      const items = section.items.filter((item) => !gone.has(item.id));
+      removed += section.items.length - items.length;
+      return { ...section, items };
+    })
+    .filter((section) => section.id !== OTHER_SECTION_ID || section.items.length > 0);
+  return {
+    ...list,
+    sections,
+    totalIngredients: Math.max(0, (list.totalIngredients ?? 0) - removed),
+  };
+}
+
 /** The list without the own item `dbId`; lines without a `dbId` always stay. */
 export function withoutOwnItem(list: ShoppingList, dbId: string): ShoppingList {
   const sections = (list.sections ?? NO_SECTIONS).map((section) => ({

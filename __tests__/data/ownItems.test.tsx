@@ -11,7 +11,7 @@ import {
 
 import { deleteOwnItem, postOwnItems } from '@/lib/shoppingRequests';
 
-import { deferred, setup, stubApi, type Sent } from './harness';
+import { deferred, HttpError, setup, stubApi, type Sent } from './harness';
 
 jest.mock('@/data/auth', () => ({
   useAuth: () => ({ getToken: async () => 'tok', isLoaded: true, isSignedIn: true }),
@@ -146,5 +146,24 @@ describe('own items while the list is being fetched', () => {
     await waitFor(() => expect(gets).toHaveLength(4));
     await act(async () => gets[3].resolve(list(saved('db2', 'folie'))));
     await waitFor(() => expect(client.getQueryData(KEY)).toEqual(list(saved('db2', 'folie'))));
+  });
+
+  it('takes back a line the server refused, also when the refetch after it fails', async () => {
+    const post = deferred<unknown>();
+    const { gets } = listServer({ [`POST ${ITEMS_PATH}`]: () => post.promise });
+    const { client } = await shownList(gets, list());
+    const added = addOwnItems(
+      client,
+      (input) => postOwnItems(getToken, input),
+      { weekStart: W, groupId: 'g1', parts: ['kaffe'] },
+      { optimistic: true },
+    );
+    await waitFor(() => expect(names(client.getQueryData(KEY))).toContain('kaffe'));
+    await act(async () => post.resolve(new HttpError(500, 'Något gick fel')));
+    await waitFor(() => expect(gets).toHaveLength(2));
+    await act(async () => gets[1].reject(new Error('nej')));
+    await act(async () => added);
+    expect(names(client.getQueryData(KEY))).toEqual(['1 l mjölk']);
+    expect(client.getQueryData<ShoppingList>(KEY)?.totalIngredients).toBe(1);
   });
 });
