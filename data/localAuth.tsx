@@ -47,6 +47,45 @@ function noSession(): LocalAuthError {
   return new LocalAuthError(401, [{ code: 'session_not_found', message: 'Not signed in' }]);
 }
 
+type CheckResult =
+  | { kind: 'none' }
+  | { kind: 'live'; session: StoredSession }
+  | { kind: 'revoked' }
+  | { kind: 'unreachable'; session: StoredSession };
+
+/**
+ * Reads the stored session and asks the server whether it still holds. Nothing is written here:
+ * the provider applies the outcome, and only if no sign-in or sign-out came in the meantime.
+ */
+async function checkStoredSession(): Promise<CheckResult> {
+  const stored = await readSession();
+  if (!stored) return { kind: 'none' };
+  try {
+    const user = await routes.currentUser(stored.token, START_CHECK_TIMEOUT);
+    return { kind: 'live', session: { ...stored, user } };
+  } catch (error) {
+    if (error instanceof LocalAuthError && error.status === 401) return { kind: 'revoked' };
+    return { kind: 'unreachable', session: stored };
+  }
+}
+
+let earlyCheck: Promise<CheckResult> | null = null;
+
+/**
+ * Starts the start-up check from the entry script, so the stored session is read and checked
+ * while the first render is still being built instead of after it.
+ */
+function prefetchSession(): void {
+  earlyCheck ??= checkStoredSession();
+}
+
+/** The check started early, for the provider's first mount only; a later mount checks afresh. */
+function takeEarlyCheck(): Promise<CheckResult> | null {
+  const check = earlyCheck;
+  earlyCheck = null;
+  return check;
+}
+
 function LocalAuthProvider({ children }: { children: ReactNode }) {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   const current = useRef<StoredSession | null>(null);
@@ -62,27 +101,25 @@ function LocalAuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     const mine = generation.current;
     void (async () => {
-      const stored = await readSession();
-      if (!stored) {
-        if (generation.current === mine) enter(null);
-        return;
-      }
-      try {
-        const user = await routes.currentUser(stored.token, START_CHECK_TIMEOUT);
-        if (generation.current !== mine) return;
-        const fresh = { ...stored, user };
-        enter(fresh);
-        await writeSession(fresh).catch(() => {});
-      } catch (error) {
-        if (generation.current !== mine) return;
-        if (error instanceof LocalAuthError && error.status === 401) {
+      const result = await (takeEarlyCheck() ?? checkStoredSession());
+      // A sign-in or sign-out during the check wins over its outcome.
+      if (generation.current !== mine) return;
+      switch (result.kind) {
+        case 'none':
+          enter(null);
+          return;
+        case 'live':
+          enter(result.session);
+          await writeSession(result.session).catch(() => {});
+          return;
+        case 'revoked':
           // Revoked or expired on the server: the kept session is worthless.
           await clearSession().catch(() => {});
           enter(null);
-        } else {
+          return;
+        case 'unreachable':
           // The server cannot be reached: keep the user signed in with what was stored.
-          enter(stored);
-        }
+          enter(result.session);
       }
     })();
   }, [enter]);
@@ -227,6 +264,7 @@ async function imageAsDataUrl(file: string | Blob | null): Promise<string | null
 
 export const localKit: AuthKit = {
   AuthProvider: LocalAuthProvider,
+  prefetchSession,
   useAuth,
   useSignIn,
   useSignUp,

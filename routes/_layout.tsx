@@ -10,7 +10,7 @@ import { RootErrorBoundary } from '@/components/ErrorScreen';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { OnboardingOverlay } from '@/components/OnboardingOverlay';
 import { ThemedStatusBar } from '@/components/ThemedStatusBar';
-import { AuthProvider } from '@/data/auth';
+import { AuthProvider, prefetchSession } from '@/data/auth';
 import { setupOnlineManager } from '@/data/online';
 import { installFieldFocus } from '@/lib/fieldFocus';
 import { persistOptions, queryClient } from '@/data/queryClient';
@@ -23,6 +23,8 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 // own request for them joins this one. A failure is reported there.
 loadAsync(fontFaces).catch(() => {});
 installFieldFocus();
+// The stored session is read and checked while the first render is built, not after it.
+prefetchSession();
 
 export default function RootLayout() {
   useEffect(() => setupOnlineManager(), []);

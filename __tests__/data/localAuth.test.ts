@@ -136,6 +136,22 @@ describe('start-up', () => {
     expect(storedSession() !== undefined).toBe(kept);
     if (reply !== 'offline' && signedIn) expect(result.current.user.user?.firstName).toBe('Ny');
   });
+  it('takes over the check started before it mounted, and checks afresh when mounted again', async () => {
+    const stored = { sessionId: 'sess_9', token: 'tok-9', user: wireUser() };
+    mockSecure.set(SESSION_STORAGE_KEY, JSON.stringify(stored));
+    routes['GET /auth/me'] = { status: 200, body: wireUser({ firstName: 'Ny' }) };
+
+    localKit.prefetchSession();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    const first = await loaded();
+    expect(first.result.current.auth.userId).toBe('user_1');
+    expect(first.result.current.user.user?.firstName).toBe('Ny');
+    expect(calls).toHaveLength(1);
+    first.unmount();
+
+    await loaded();
+    expect(calls).toHaveLength(2);
+  });
 });
 
 describe('sign-in', () => {
