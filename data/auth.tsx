@@ -41,7 +41,7 @@ function hostedKit(
   return {
     AuthProvider: ClerkAuthProvider,
     // The hosted kit runs its own start-up check inside its provider.
-    prefetchSession: () => {},
+    prefetchSession: async () => {},
     useAuth: () => clerk.useAuth() as unknown as AuthState,
     useSignIn: () => {
       const { isLoaded, signIn, setActive } = legacy.useSignIn();

@@ -69,26 +69,50 @@ async function checkStoredSession(): Promise<CheckResult> {
   }
 }
 
-let earlyCheck: Promise<CheckResult> | null = null;
+type EarlyCheck = { check: Promise<CheckResult>; settled?: CheckResult };
+let earlyCheck: EarlyCheck | null = null;
 
 /**
- * Starts the start-up check from the entry script, so the stored session is read and checked
- * while the first render is still being built instead of after it.
+ * Starts the start-up check when the app's code is loaded, so the stored session is read and
+ * checked while the first render is being built instead of after it. Resolves once the check has
+ * answered.
  */
-function prefetchSession(): void {
-  earlyCheck ??= checkStoredSession();
+function prefetchSession(): Promise<void> {
+  if (!earlyCheck) {
+    const early: EarlyCheck = { check: checkStoredSession() };
+    void early.check.then((result) => {
+      early.settled = result;
+    });
+    earlyCheck = early;
+  }
+  return earlyCheck.check.then(() => {});
 }
 
 /** The check started early, for the provider's first mount only; a later mount checks afresh. */
 function takeEarlyCheck(): Promise<CheckResult> | null {
-  const check = earlyCheck;
+  const check = earlyCheck?.check ?? null;
   earlyCheck = null;
   return check;
 }
 
+/**
+ * A session the early check has already confirmed (or kept, the server being unreachable) by the
+ * time the provider first renders: the app then starts signed in, without a loading pass.
+ */
+function alreadySignedIn(): StoredSession | null {
+  const result = earlyCheck?.settled;
+  return result && (result.kind === 'live' || result.kind === 'unreachable')
+    ? result.session
+    : null;
+}
+
 function LocalAuthProvider({ children }: { children: ReactNode }) {
-  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
-  const current = useRef<StoredSession | null>(null);
+  const [phase, setPhase] = useState<Phase>(() => {
+    const session = alreadySignedIn();
+    return session ? { kind: 'signedIn', session } : { kind: 'loading' };
+  });
+  const startedWith = useRef(phase.kind === 'signedIn' ? phase.session : null);
+  const current = useRef<StoredSession | null>(startedWith.current);
   // Bumped by every sign-in and sign-out, so a slower start-up check cannot undo them.
   const generation = useRef(0);
   const opened = useRef(new Map<string, IssuedSession>());
@@ -109,7 +133,7 @@ function LocalAuthProvider({ children }: { children: ReactNode }) {
           enter(null);
           return;
         case 'live':
-          enter(result.session);
+          if (result.session !== startedWith.current) enter(result.session);
           await writeSession(result.session).catch(() => {});
           return;
         case 'revoked':
@@ -119,7 +143,7 @@ function LocalAuthProvider({ children }: { children: ReactNode }) {
           return;
         case 'unreachable':
           // The server cannot be reached: keep the user signed in with what was stored.
-          enter(result.session);
+          if (result.session !== startedWith.current) enter(result.session);
       }
     })();
   }, [enter]);
