@@ -40,6 +40,8 @@ function hostedKit(
   }
   return {
     AuthProvider: ClerkAuthProvider,
+    // The hosted kit runs its own start-up check inside its provider.
+    prefetchSession: async () => {},
     useAuth: () => clerk.useAuth() as unknown as AuthState,
     useSignIn: () => {
       const { isLoaded, signIn, setActive } = legacy.useSignIn();
@@ -77,6 +79,7 @@ const kit: AuthKit =
       );
 
 export const AuthProvider = kit.AuthProvider;
+export const prefetchSession = kit.prefetchSession;
 export const useAuth = kit.useAuth;
 export const useSignIn = kit.useSignIn;
 export const useSignUp = kit.useSignUp;

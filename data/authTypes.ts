@@ -69,6 +69,8 @@ export type AuthState = {
 
 export type AuthKit = {
   AuthProvider: (props: { children: ReactNode }) => ReactNode;
+  /** Starts the start-up session check early, before the provider mounts; resolves when done. */
+  prefetchSession: () => Promise<void>;
   useAuth: () => AuthState;
   useSignIn: () => {
     isLoaded: boolean;

@@ -47,9 +47,72 @@ function noSession(): LocalAuthError {
   return new LocalAuthError(401, [{ code: 'session_not_found', message: 'Not signed in' }]);
 }
 
+type CheckResult =
+  | { kind: 'none' }
+  | { kind: 'live'; session: StoredSession }
+  | { kind: 'revoked' }
+  | { kind: 'unreachable'; session: StoredSession };
+
+/**
+ * Reads the stored session and asks the server whether it still holds. Nothing is written here:
+ * the provider applies the outcome, and only if no sign-in or sign-out came in the meantime.
+ */
+async function checkStoredSession(): Promise<CheckResult> {
+  const stored = await readSession();
+  if (!stored) return { kind: 'none' };
+  try {
+    const user = await routes.currentUser(stored.token, START_CHECK_TIMEOUT);
+    return { kind: 'live', session: { ...stored, user } };
+  } catch (error) {
+    if (error instanceof LocalAuthError && error.status === 401) return { kind: 'revoked' };
+    return { kind: 'unreachable', session: stored };
+  }
+}
+
+type EarlyCheck = { check: Promise<CheckResult>; settled?: CheckResult };
+let earlyCheck: EarlyCheck | null = null;
+
+/**
+ * Starts the start-up check when the app's code is loaded, so the stored session is read and
+ * checked while the first render is being built instead of after it. Resolves once the check has
+ * answered.
+ */
+function prefetchSession(): Promise<void> {
+  if (!earlyCheck) {
+    const early: EarlyCheck = { check: checkStoredSession() };
+    void early.check.then((result) => {
+      early.settled = result;
+    });
+    earlyCheck = early;
+  }
+  return earlyCheck.check.then(() => {});
+}
+
+/** The check started early, for the provider's first mount only; a later mount checks afresh. */
+function takeEarlyCheck(): Promise<CheckResult> | null {
+  const check = earlyCheck?.check ?? null;
+  earlyCheck = null;
+  return check;
+}
+
+/**
+ * A session the early check has already confirmed (or kept, the server being unreachable) by the
+ * time the provider first renders: the app then starts signed in, without a loading pass.
+ */
+function alreadySignedIn(): StoredSession | null {
+  const result = earlyCheck?.settled;
+  return result && (result.kind === 'live' || result.kind === 'unreachable')
+    ? result.session
+    : null;
+}
+
 function LocalAuthProvider({ children }: { children: ReactNode }) {
-  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
-  const current = useRef<StoredSession | null>(null);
+  const [phase, setPhase] = useState<Phase>(() => {
+    const session = alreadySignedIn();
+    return session ? { kind: 'signedIn', session } : { kind: 'loading' };
+  });
+  const startedWith = useRef(phase.kind === 'signedIn' ? phase.session : null);
+  const current = useRef<StoredSession | null>(startedWith.current);
   // Bumped by every sign-in and sign-out, so a slower start-up check cannot undo them.
   const generation = useRef(0);
   const opened = useRef(new Map<string, IssuedSession>());
@@ -62,27 +125,25 @@ function LocalAuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     const mine = generation.current;
     void (async () => {
-      const stored = await readSession();
-      if (!stored) {
-        if (generation.current === mine) enter(null);
-        return;
-      }
-      try {
-        const user = await routes.currentUser(stored.token, START_CHECK_TIMEOUT);
-        if (generation.current !== mine) return;
-        const fresh = { ...stored, user };
-        enter(fresh);
-        await writeSession(fresh).catch(() => {});
-      } catch (error) {
-        if (generation.current !== mine) return;
-        if (error instanceof LocalAuthError && error.status === 401) {
+      const result = await (takeEarlyCheck() ?? checkStoredSession());
+      // A sign-in or sign-out during the check wins over its outcome.
+      if (generation.current !== mine) return;
+      switch (result.kind) {
+        case 'none':
+          enter(null);
+          return;
+        case 'live':
+          if (result.session !== startedWith.current) enter(result.session);
+          await writeSession(result.session).catch(() => {});
+          return;
+        case 'revoked':
           // Revoked or expired on the server: the kept session is worthless.
           await clearSession().catch(() => {});
           enter(null);
-        } else {
+          return;
+        case 'unreachable':
           // The server cannot be reached: keep the user signed in with what was stored.
-          enter(stored);
-        }
+          if (result.session !== startedWith.current) enter(result.session);
       }
     })();
   }, [enter]);
@@ -227,6 +288,7 @@ async function imageAsDataUrl(file: string | Blob | null): Promise<string | null
 
 export const localKit: AuthKit = {
   AuthProvider: LocalAuthProvider,
+  prefetchSession,
   useAuth,
   useSignIn,
   useSignUp,

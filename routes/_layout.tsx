@@ -1,5 +1,4 @@
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import { loadAsync } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -12,16 +11,13 @@ import { OnboardingOverlay } from '@/components/OnboardingOverlay';
 import { ThemedStatusBar } from '@/components/ThemedStatusBar';
 import { AuthProvider } from '@/data/auth';
 import { setupOnlineManager } from '@/data/online';
+import '@/lib/earlyStart';
 import { installFieldFocus } from '@/lib/fieldFocus';
 import { persistOptions, queryClient } from '@/data/queryClient';
 import { ThemeProvider } from '@/theme';
-import { fontFaces } from '@/theme/fontFaces';
 
 // Held before anything renders; the guard hides it once the fonts are in.
 SplashScreen.preventAutoHideAsync().catch(() => {});
-// The faces start loading with the entry script, not once the guard has mounted; the guard's
-// own request for them joins this one. A failure is reported there.
-loadAsync(fontFaces).catch(() => {});
 installFieldFocus();
 
 export default function RootLayout() {

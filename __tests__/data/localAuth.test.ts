@@ -109,7 +109,7 @@ describe('start-up', () => {
     expect(calls).toEqual([]);
   });
 
-  it.each<[string, Reply, boolean, boolean]>([
+  const checks: [string, Reply, boolean, boolean][] = [
     ['a live session', { status: 200, body: wireUser({ firstName: 'Ny' }) }, true, true],
     [
       'a revoked session',
@@ -118,7 +118,11 @@ describe('start-up', () => {
       false,
     ],
     ['an unreachable server', 'offline', true, true],
-  ])('checks a stored session with the server: %s', async (_, reply, signedIn, kept) => {
+  ];
+  it.each([
+    ...checks.map((row) => ['on mount', ...row] as const),
+    ...checks.map((row) => ['started early', ...row] as const),
+  ])('checks a stored session with the server, %s: %s', async (when, _, reply, signedIn, kept) => {
     const stored = {
       sessionId: 'sess_9',
       token: 'tok-9',
@@ -126,6 +130,7 @@ describe('start-up', () => {
     };
     mockSecure.set(SESSION_STORAGE_KEY, JSON.stringify(stored));
     routes['GET /auth/me'] = reply;
+    if (when === 'started early') await act(() => localKit.prefetchSession());
 
     const { result } = await loaded();
 
@@ -135,6 +140,25 @@ describe('start-up', () => {
     expect(await result.current.auth.getToken()).toBe(signedIn ? 'tok-9' : null);
     expect(storedSession() !== undefined).toBe(kept);
     if (reply !== 'offline' && signedIn) expect(result.current.user.user?.firstName).toBe('Ny');
+  });
+  it('takes over the check started before it mounted, and checks afresh when mounted again', async () => {
+    const stored = { sessionId: 'sess_9', token: 'tok-9', user: wireUser() };
+    mockSecure.set(SESSION_STORAGE_KEY, JSON.stringify(stored));
+    routes['GET /auth/me'] = { status: 200, body: wireUser({ firstName: 'Ny' }) };
+
+    await act(() => localKit.prefetchSession());
+    expect(calls).toHaveLength(1);
+    // The answer is in before the first render: no loading pass, the fresh user kept.
+    const first = renderKit();
+    expect(first.result.current.auth).toMatchObject({ isLoaded: true, isSignedIn: true });
+    await waitFor(() => expect(JSON.parse(storedSession()!).user.firstName).toBe('Ny'));
+    expect(first.result.current.auth.userId).toBe('user_1');
+    expect(first.result.current.user.user?.firstName).toBe('Ny');
+    expect(calls).toHaveLength(1);
+    first.unmount();
+
+    await loaded();
+    expect(calls).toHaveLength(2);
   });
 });
 

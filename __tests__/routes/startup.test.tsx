@@ -39,6 +39,7 @@ function mockFonts() {
 
 jest.mock('@/data/auth', () => ({
   AuthProvider: ({ children }: { children: React.ReactNode }) => children,
+  prefetchSession: async () => undefined,
   useAuth: () => mockAuthState(),
   useSignIn: () => ({ isLoaded: true, signIn: undefined, setActive: undefined }),
   useSignUp: () => ({ isLoaded: true, signUp: undefined, setActive: undefined }),
