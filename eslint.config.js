@@ -34,7 +34,15 @@ module.exports = defineConfig([
   ...pluginQuery.configs['flat/recommended'],
   prettierRecommended,
   {
-    ignores: ['dist/*', '.expo/*', 'expo-env.d.ts', 'web-build/*', 'coverage/*', 'test-results/*', '.data/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'expo-env.d.ts',
+      'web-build/*',
+      'coverage/*',
+      'test-results/*',
+      '.data/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
