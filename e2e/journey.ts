@@ -92,14 +92,17 @@ export async function signInThroughUi(
   await passWelcome(page);
 }
 
-/** A second session of the demo user, for reading and arranging what the server holds. */
-export async function apiSession(ctx: JourneyContext) {
+/**
+ * A session of its own, of the demo user or another seeded person, for reading and arranging what
+ * the server holds (another phone, another member).
+ */
+export async function apiSession(ctx: JourneyContext, email = ctx.demo.email) {
   const signIn = await fetch(`${ctx.api.url}/auth/sign-in`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifier: ctx.demo.email, password: ctx.demo.password }),
+    body: JSON.stringify({ identifier: email, password: ctx.demo.password }),
   });
-  check(signIn.ok, `the API sign-in answered ${signIn.status}`);
+  check(signIn.ok, `the API sign-in of ${email} answered ${signIn.status}`);
   const { sessionToken } = (await signIn.json()) as { sessionToken: string };
   return async <T = unknown>(path: string, init: RequestInit = {}): Promise<T> => {
     const response = await fetch(`${ctx.api.url}${path}`, {

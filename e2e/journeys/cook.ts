@@ -1,27 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { check, type Journey, type JourneyContext, signInThroughUi, waitForPath } from '../journey';
+import {
+  check,
+  type Journey,
+  type JourneyContext,
+  signInThroughUi,
+  waitForPath,
+  apiSession,
+} from '../journey';
 
 type Listed = { id: string; title: string };
 type Detail = { title: string; servings?: number | null; steps?: unknown[] | null };
-
-/** A second session of the demo user, for looking at what the server holds. */
-async function apiSession(ctx: JourneyContext) {
-  const signIn = await fetch(`${ctx.api.url}/auth/sign-in`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifier: ctx.demo.email, password: ctx.demo.password }),
-  });
-  check(signIn.ok, `the API sign-in answered ${signIn.status}`);
-  const { sessionToken } = (await signIn.json()) as { sessionToken: string };
-  return async <T>(path: string): Promise<T> => {
-    const response = await fetch(`${ctx.api.url}${path}`, {
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${sessionToken}` },
-    });
-    check(response.ok, `GET ${path} answered ${response.status}`);
-    return (await response.json()) as T;
-  };
-}
 
 /** One of the demo user's recipes with at least two steps. */
 async function cookableRecipe(ctx: JourneyContext) {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { check, type Journey, type JourneyContext, signInThroughUi } from '../journey';
+import { check, type Journey, type JourneyContext, signInThroughUi, apiSession } from '../journey';
 
 /** Resolves with the next recipe-list request whose query holds every given part. */
 function listRequest(ctx: JourneyContext, ...parts: string[]) {
@@ -105,25 +105,6 @@ export const exploreSearchFilterPick: Journey = {
 
 type ListedPage = { data?: { id: string; title: string }[] | null; page: number; hasMore: boolean };
 
-/** A session of another seeded person through the API, for changes made behind the user's back. */
-async function otherPerson(ctx: JourneyContext, email: string) {
-  const signIn = await fetch(`${ctx.api.url}/auth/sign-in`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifier: email, password: ctx.demo.password }),
-  });
-  check(signIn.ok, `the API sign-in of ${email} answered ${signIn.status}`);
-  const { sessionToken } = (await signIn.json()) as { sessionToken: string };
-  return async <T>(path: string, init: RequestInit = {}): Promise<T> => {
-    const response = await fetch(`${ctx.api.url}${path}`, {
-      ...init,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${sessionToken}` },
-    });
-    check(response.ok, `${init.method ?? 'GET'} ${path} answered ${response.status}`);
-    return (await response.json()) as T;
-  };
-}
-
 // The server pages by offset: a recipe added while the user scrolls pushes one onto the next page
 // as well. The list must still show each recipe once.
 export const exploreScrollWhileAdded: Journey = {
@@ -131,7 +112,7 @@ export const exploreScrollWhileAdded: Journey = {
   async run(ctx) {
     const { page } = ctx;
     const said = watchConsole(page);
-    const anna = await otherPerson(ctx, 'anna@dukta.app');
+    const anna = await apiSession(ctx, 'anna@dukta.app');
     const created: string[] = [];
     const add = async (title: string) => {
       const { id } = await anna<{ id: string }>('/api/recipes', {

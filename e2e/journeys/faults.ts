@@ -1,5 +1,5 @@
 // Journeys through the fault proxy: a server that answers wrongly, stalls or is out of reach.
-import { check, type Journey, type JourneyContext, signInThroughUi, waitForPath } from '../journey';
+import { apiSession, check, type Journey, signInThroughUi, waitForPath } from '../journey';
 
 const CACHE_KEY = 'dukta-query-cache-v1';
 const ERROR_TITLE = 'Något gick fel';
@@ -8,24 +8,6 @@ const ERROR_TITLE = 'Något gick fel';
 const STALLED_QUERY_ENDS = 3 * 30_000 + 15_000;
 /** One connectivity check every 30 s, each given up after 5 s, plus slack. */
 const BACK_ONLINE = 30_000 + 5_000 + 10_000;
-
-/** A session of the demo user of its own, for reading what the server holds. */
-async function serverSession(ctx: JourneyContext) {
-  const signIn = await fetch(`${ctx.api.url}/auth/sign-in`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifier: ctx.demo.email, password: ctx.demo.password }),
-  });
-  check(signIn.ok, `the API sign-in answered ${signIn.status}`);
-  const { sessionToken } = (await signIn.json()) as { sessionToken: string };
-  return async <T>(path: string): Promise<T> => {
-    const response = await fetch(`${ctx.api.url}${path}`, {
-      headers: { Authorization: `Bearer ${sessionToken}` },
-    });
-    check(response.ok, `GET ${path} answered ${response.status}`);
-    return (await response.json()) as T;
-  };
-}
 
 export const wrongGroupsAnswer: Journey = {
   name: 'faults: a wrong-shaped groups answer never turns the app white, and a restart lands on home',
@@ -92,7 +74,7 @@ export const offlineHeartAcrossReload: Journey = {
   slow: true,
   async run(ctx) {
     const { page, faults } = ctx;
-    const server = await serverSession(ctx);
+    const server = await apiSession(ctx);
     const listed = await server<{ data?: { id: string }[] }>('/api/recipes?page=1');
     const liked = new Set(
       ((await server<{ data?: string[] }>('/api/favorites')).data ?? []).map(String),

@@ -1,28 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { check, type Journey, type JourneyContext, signInThroughUi, waitForPath } from '../journey';
+import { apiSession, check, type Journey, signInThroughUi, waitForPath } from '../journey';
 
 type Listed = { id: string; title: string; userId?: string };
 type Week = { days?: Record<string, { id: string; recipeId: string; portions?: number | null }[]> };
-
-/** A second session of the demo user (or another seeded person), for what the server holds. */
-async function apiSession(ctx: JourneyContext, email = ctx.demo.email) {
-  const signIn = await fetch(`${ctx.api.url}/auth/sign-in`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifier: email, password: ctx.demo.password }),
-  });
-  check(signIn.ok, `the API sign-in answered ${signIn.status}`);
-  const { sessionToken } = (await signIn.json()) as { sessionToken: string };
-  return async <T>(path: string, init: RequestInit = {}): Promise<T> => {
-    const response = await fetch(`${ctx.api.url}${path}`, {
-      ...init,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${sessionToken}` },
-    });
-    check(response.ok, `${init.method ?? 'GET'} ${path} answered ${response.status}`);
-    return (await response.json()) as T;
-  };
-}
 
 export const recipeDetailPlan: Journey = {
   name: 'the recipe screen scales portions, marks a favourite and plans the recipe on a day',

@@ -1,6 +1,13 @@
 // The recipe form's main roads in the browser: a new recipe through all three pages, and an edit.
 
-import { check, type Journey, type JourneyContext, signInThroughUi, waitForPath } from '../journey';
+import {
+  check,
+  type Journey,
+  type JourneyContext,
+  signInThroughUi,
+  waitForPath,
+  apiSession,
+} from '../journey';
 
 type SentRecipe = {
   title?: string;
@@ -109,25 +116,6 @@ type StoredRecipe = SentRecipe & {
   tags?: { tag: string }[];
 };
 
-/** A second session of the demo user: the recipe changed on another phone. */
-async function otherDevice(ctx: JourneyContext) {
-  const signIn = await fetch(`${ctx.api.url}/auth/sign-in`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifier: ctx.demo.email, password: ctx.demo.password }),
-  });
-  check(signIn.ok, `the API sign-in answered ${signIn.status}`);
-  const { sessionToken } = (await signIn.json()) as { sessionToken: string };
-  return async <T>(path: string, init: RequestInit = {}): Promise<T> => {
-    const response = await fetch(`${ctx.api.url}${path}`, {
-      ...init,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${sessionToken}` },
-    });
-    check(response.ok, `${init.method ?? 'GET'} ${path} answered ${response.status}`);
-    return (await response.json()) as T;
-  };
-}
-
 export const recipeFormEditNewer: Journey = {
   name: 'recipe form: an edit opened after a change elsewhere keeps the newer values it did not touch',
   async run(ctx) {
@@ -140,7 +128,7 @@ export const recipeFormEditNewer: Journey = {
 
     // Another phone renames the recipe, changes its servings and tags it, while this one still
     // holds the opened copy in its cache.
-    const api = await otherDevice(ctx);
+    const api = await apiSession(ctx);
     const stored = await api<StoredRecipe>(`/api/recipes/${id}`);
     const newer = `${title} från mormor`;
     await api(`/api/recipes/${id}`, {
