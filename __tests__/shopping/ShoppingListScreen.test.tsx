@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { Modal } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -177,6 +177,28 @@ describe('receipt and title', () => {
     expect(screen.queryByTestId('shopping-failed')).toBeNull();
     fireEvent.press(screen.getByTestId('shopping-export'));
     expect(shared).toHaveBeenCalledTimes(1);
+  });
+
+  it('a fetch left waiting for a lost connection shows the failure; the retry checks it and loads', async () => {
+    const answers = [() => new HttpError(503), () => weekList()];
+    const { sent } = stub(() => answers.shift()!(), { 'HEAD /api/health': {} });
+    onlineManager.setOnline(false);
+    try {
+      // One retry, which waits for the connection to come back.
+      const { client } = renderScreen(ShoppingListScreen, (c) =>
+        c.setQueryDefaults(qk.shoppingList('2026-03-16'), { retry: 1, retryDelay: 0 }),
+      );
+      expect(await screen.findByText('Kunde inte ladda inköpslistan.')).toBeTruthy();
+      expect(client.getQueryState(qk.shoppingList('2026-03-16'))?.fetchStatus).toBe('paused');
+      expect(screen.queryByTestId('shopping-add-open')).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Försök igen' }));
+      await shown();
+      expect(sent.some((s) => s.method === 'HEAD' && s.path === '/api/health')).toBe(true);
+      expect(listGets(sent)).toHaveLength(2);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it.each([
