@@ -42,7 +42,11 @@ import {
   recipeDetailPlan,
   recipeSmallAmounts,
 } from './journeys/recipe';
-import { shoppingListRoad, shoppingOwnItemSlowList } from './journeys/shopping';
+import {
+  shoppingListFailedLoad,
+  shoppingListRoad,
+  shoppingOwnItemSlowList,
+} from './journeys/shopping';
 import { recipeFormCreate, recipeFormEdit, recipeFormEditNewer } from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
 import { accessibilityAudit } from './journeys/a11y';
@@ -82,6 +86,7 @@ export const JOURNEYS: Journey[] = [
   othersGroupMealStays,
   shoppingListRoad,
   shoppingOwnItemSlowList,
+  shoppingListFailedLoad,
   olderRecipeComments,
   cookModeFromOlderRecipe,
   exploreSearchFilterPick,

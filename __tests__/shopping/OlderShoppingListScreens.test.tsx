@@ -5,7 +5,7 @@ import { share } from '@/lib/share';
 import BackupScreen from '@/routes/planner/shopping-list.backup';
 import Backup2Screen from '@/routes/planner/shopping-list.backup2';
 
-import { deferred, stubApi, type Sent } from '../data/harness';
+import { deferred, HttpError, stubApi, type Sent } from '../data/harness';
 import { family, item, ITEMS_PATH, LIST_PATH, renderScreen, weekList } from './screenHarness';
 
 const mockParams: { weekStart?: string; groupId?: string } = {};
@@ -68,6 +68,21 @@ describe.each([
   ['shopping-list.backup', BackupScreen, 'Vecka 12 · 3 recept · 12 ingredienser'],
   ['shopping-list.backup2', Backup2Screen, 'v.12 · 3 recept · 12 ingredienser'],
 ])('%s', (_name, Screen, subline) => {
+  it('a first load that fails shows the failure, not an empty list, until the retry brings it', async () => {
+    const answers = [() => new HttpError(500, 'Internal error'), () => twelve()];
+    stub(undefined, { [`GET ${LIST_PATH}`]: () => answers.shift()!() });
+    renderScreen(Screen);
+    expect(await screen.findByText('Kunde inte ladda inköpslistan.')).toBeTruthy();
+    expect(screen.getByTestId('shopping-subline').props.children).toBe(subline.split(' · ')[0]);
+    expect(screen.queryByTestId('shopping-add-open')).toBeNull();
+    expect(screen.queryByTestId('shopping-export')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Försök igen' }));
+    expect(await screen.findByText(subline)).toBeTruthy();
+    expect(screen.getByTestId('shopping-add-open')).toBeTruthy();
+    expect(screen.queryByTestId('shopping-failed')).toBeNull();
+  });
+
   it('reads the week and the progress of a group list', async () => {
     mockParams.groupId = 'g-1';
     stub(twelve());

@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { Modal } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -153,14 +153,69 @@ describe('receipt and title', () => {
     expect(screen.getByText('Min planering')).toBeTruthy();
   });
 
-  it('a list that fails to load shows the title block, no sections and the add button', async () => {
-    stubApi({ 'GET /api/groups': [] });
+  it('a first load that fails shows only the failure; the retry spins, then shows the list', async () => {
+    const again = deferred<unknown>();
+    const answers = [() => new HttpError(500, 'Internal error'), () => again.promise];
+    const { sent } = stub(() => answers.shift()!());
     renderScreen(ShoppingListScreen);
-    expect(await screen.findByTestId('shopping-add-open')).toBeTruthy();
-    expect(screen.getByText('v.12 · 0 recept · 0 ingredienser')).toBeTruthy();
-    expect(screen.queryByTestId('shopping-section-other')).toBeNull();
+    expect(await screen.findByText('Kunde inte ladda inköpslistan.')).toBeTruthy();
+    // Nothing that reads as an empty week: no counts, no add button, nothing to export.
+    expect(screen.getByTestId('shopping-subline').props.children).toBe('v.12');
+    expect(screen.queryByText(/0 ingredienser/)).toBeNull();
+    expect(screen.queryByTestId('shopping-add-open')).toBeNull();
+    expect(screen.queryByTestId('shopping-export')).toBeNull();
+    expect(screen.queryByTestId('shopping-loading')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Försök igen' }));
+    expect(await screen.findByTestId('shopping-loading')).toBeTruthy();
+    expect(screen.queryByTestId('shopping-failed')).toBeNull();
+    expect(listGets(sent)).toHaveLength(2);
+
+    await act(async () => again.resolve(weekList()));
+    await shown();
+    expect(screen.getByTestId('shopping-add-open')).toBeTruthy();
+    expect(screen.queryByTestId('shopping-failed')).toBeNull();
     fireEvent.press(screen.getByTestId('shopping-export'));
-    expect(shared).not.toHaveBeenCalled();
+    expect(shared).toHaveBeenCalledTimes(1);
+  });
+
+  it('a fetch left waiting for a lost connection shows the failure; the retry checks it and loads', async () => {
+    const answers = [() => new HttpError(503), () => weekList()];
+    const { sent } = stub(() => answers.shift()!(), { 'HEAD /api/health': {} });
+    onlineManager.setOnline(false);
+    try {
+      // One retry, which waits for the connection to come back.
+      const { client } = renderScreen(ShoppingListScreen, (c) =>
+        c.setQueryDefaults(qk.shoppingList('2026-03-16'), { retry: 1, retryDelay: 0 }),
+      );
+      expect(await screen.findByText('Kunde inte ladda inköpslistan.')).toBeTruthy();
+      expect(client.getQueryState(qk.shoppingList('2026-03-16'))?.fetchStatus).toBe('paused');
+      expect(screen.queryByTestId('shopping-add-open')).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Försök igen' }));
+      await shown();
+      expect(sent.some((s) => s.method === 'HEAD' && s.path === '/api/health')).toBe(true);
+      expect(listGets(sent)).toHaveLength(2);
+    } finally {
+      onlineManager.setOnline(true);
+    }
+  });
+
+  it.each([
+    ['an empty week', { sections: [], totalIngredients: 0, recipeCount: 0 }, 'shopping-subline'],
+    ['a filled week', weekList(), 'shopping-receipt'],
+  ])('a failed refresh of %s keeps what is shown', async (_name, list, testID) => {
+    const answers: (() => unknown)[] = [() => list, () => new HttpError(500, 'Internal error')];
+    const { sent } = stub(() => answers.shift()!());
+    const { client } = renderScreen(ShoppingListScreen);
+    await screen.findByTestId('shopping-add-open');
+    await act(() => client.refetchQueries({ queryKey: qk.shoppingList('2026-03-16') }));
+    expect(listGets(sent)).toHaveLength(2);
+    expect(client.getQueryState(qk.shoppingList('2026-03-16'))?.status).toBe('error');
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    expect(screen.getByTestId('shopping-add-open')).toBeTruthy();
+    expect(screen.getByTestId('shopping-export')).toBeTruthy();
+    expect(screen.queryByTestId('shopping-failed')).toBeNull();
   });
 
   it('an empty list shows the title block with its counts', async () => {

@@ -1,6 +1,6 @@
 // Shared set-up of the shopping-list screen tests: fixtures and a render inside the providers
 // the screens need. Each test file mocks expo-router, the auth adapter, share and voice itself.
-import { QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -64,8 +64,9 @@ export const family: GroupSummary = {
   ],
 };
 
-export function renderScreen(Screen: ComponentType) {
+export function renderScreen(Screen: ComponentType, configure?: (client: QueryClient) => void) {
   const harness = setup();
+  configure?.(harness.client);
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryClientProvider client={harness.client}>

@@ -6,16 +6,21 @@ import type { TickRule } from '@/lib/shopping';
 import { useTheme } from '@/theme';
 
 import { AddItemButton } from './AddItemButton';
+import { LoadFailed } from './LoadFailed';
 import { SectionCard, type SectionMarker } from './SectionCard';
 import type { ShoppingLineProps } from './ShoppingLine';
 
 const NO_SECTIONS: ShoppingSection[] = [];
+const noop = () => {};
 
 export type ShoppingListBodyProps = {
   header: ReactElement;
   sections: readonly ShoppingSection[] | null | undefined;
   /** No data yet and a fetch under way: a spinner stands in for the sections and the add button. */
   loading: boolean;
+  /** The list could not be fetched and nothing is cached: the failure and a retry stand in. */
+  failed?: boolean;
+  onRetry?: () => void;
   marker: SectionMarker;
   lineLayout?: ShoppingLineProps['layout'];
   isTicked: TickRule;
@@ -30,6 +35,8 @@ export function ShoppingListBody({
   header,
   sections,
   loading,
+  failed = false,
+  onRetry,
   marker,
   lineLayout,
   isTicked,
@@ -42,7 +49,7 @@ export function ShoppingListBody({
   return (
     <FlatList
       testID="shopping-list"
-      data={loading ? NO_SECTIONS : (sections ?? NO_SECTIONS)}
+      data={loading || failed ? NO_SECTIONS : (sections ?? NO_SECTIONS)}
       extraData={isTicked}
       keyExtractor={(section) => section.id}
       renderItem={({ item }) => (
@@ -61,6 +68,8 @@ export function ShoppingListBody({
           <View style={styles.spinner}>
             <ActivityIndicator testID="shopping-loading" color={colors.primary} />
           </View>
+        ) : failed ? (
+          <LoadFailed onRetry={onRetry ?? noop} />
         ) : (
           <AddItemButton onPress={onAdd} />
         )

@@ -13,6 +13,8 @@ export type TitleBlockProps = {
   weekStart: string | undefined;
   recipeCount: number | null | undefined;
   total: number;
+  /** False while the list could not be loaded: counts of 0 would say there is nothing to buy. */
+  showCounts?: boolean;
   /** Beside the title, such as the oldest screen's group tag. */
   aside?: ReactNode;
   /** Under the subline, such as a progress row. */
@@ -25,6 +27,7 @@ export function TitleBlock({
   weekStart,
   recipeCount,
   total,
+  showCounts = true,
   aside,
   children,
 }: TitleBlockProps) {
@@ -39,7 +42,7 @@ export function TitleBlock({
         {aside}
       </View>
       <Text style={[styles.subline, { color: colors.ink50 }]} testID="shopping-subline">
-        {weekText + countsText(weekStart, recipeCount, total)}
+        {showCounts ? weekText + countsText(weekStart, recipeCount, total) : weekText}
       </Text>
       {children}
     </View>

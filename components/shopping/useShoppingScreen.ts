@@ -15,6 +15,7 @@ import {
   useToggleShoppingCheck,
   type ShoppingItem,
 } from '@/data';
+import { checkOnline } from '@/data/online';
 import { share } from '@/lib/share';
 import {
   buildExportText,
@@ -105,12 +106,26 @@ export function useShoppingScreen({ optimistic }: OwnItemMode) {
 
   const dialog = useAddDialog(addCustomItem);
 
+  const noData = list === undefined;
+  const { isFetching, isError, isPaused, refetch } = listQuery;
+  const retry = useCallback(() => {
+    // A fetch waiting for the connection goes on by itself once the health check answers again.
+    if (isPaused) void checkOnline();
+    void refetch();
+  }, [isPaused, refetch]);
+
   return {
     weekStart,
     groupId,
     list,
-    /** No data yet and a fetch under way; a switched-off query never counts. */
-    loading: listQuery.isLoading,
+    /** No data yet and a fetch under way (a retry too); a switched-off query never counts. */
+    loading: noData && isFetching,
+    /**
+     * Nothing to show and nothing on the way: the fetch failed, or waits for a connection that is
+     * gone. A failed refresh of a list already shown changes nothing.
+     */
+    failed: noData && !isFetching && (isError || isPaused),
+    retry,
     group,
     week,
     total,

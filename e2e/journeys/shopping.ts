@@ -174,3 +174,34 @@ export const shoppingOwnItemSlowList: Journey = {
     await page.getByLabel(`Ta bort ${OWN_ITEM}`).waitFor({ state: 'detached' });
   },
 };
+
+export const shoppingListFailedLoad: Journey = {
+  name: 'the shopping list that cannot be loaded says so, and its retry brings the week',
+  async run(ctx) {
+    const { page, webUrl, faults } = ctx;
+    await signInThroughUi(ctx);
+    faults.inject({
+      method: 'GET',
+      path: /^\/api\/meal-plans\/shopping-list\?/,
+      answer: { status: 500, body: '{"error":"Internal error"}' },
+    });
+
+    const lastWeek = new Date();
+    lastWeek.setDate(lastWeek.getDate() - 7);
+    await page.goto(`${webUrl}/planner/shopping-list?weekStart=${weekStartOf(lastWeek)}`);
+    await page.getByText('Kunde inte ladda inköpslistan.').waitFor({ state: 'visible' });
+    check(faults.hits()[0] > 0, 'the list was never asked for');
+    check((await page.getByText(/ingredienser/).count()) === 0, 'the failed week showed counts');
+    check((await page.getByTestId('shopping-add-open').count()) === 0, 'the add button showed');
+    check((await page.getByTestId('shopping-export').count()) === 0, 'the export button showed');
+
+    faults.clear();
+    await page.getByRole('button', { name: 'Försök igen' }).click();
+    await page.getByTestId('shopping-receipt').waitFor({ state: 'visible' });
+    await page.getByTestId('shopping-add-open').waitFor({ state: 'visible' });
+    check(
+      (await page.getByText('Kunde inte ladda inköpslistan.').count()) === 0,
+      'the failure stayed after the list came',
+    );
+  },
+};

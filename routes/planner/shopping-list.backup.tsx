@@ -45,6 +45,7 @@ export default function ShoppingListScreen() {
           weekStart={screen.weekStart}
           recipeCount={list?.recipeCount}
           total={total}
+          showCounts={!screen.failed}
           aside={groupTag}
         >
           {total > 0 ? (
@@ -56,6 +57,8 @@ export default function ShoppingListScreen() {
         header={<View style={styles.listTop} />}
         sections={list?.sections}
         loading={screen.loading}
+        failed={screen.failed}
+        onRetry={screen.retry}
         marker="icon"
         lineLayout="texts"
         isTicked={screen.isTicked}

@@ -38,15 +38,19 @@ export default function ShoppingListScreen() {
         ) : (
           <View style={styles.spacer} />
         )}
-        <PIconButton
-          testID="shopping-export"
-          variant="ghost"
-          size={BUTTON}
-          onPress={screen.handleExport}
-          accessibilityLabel="Dela handlingslistan"
-        >
-          <Ionicons name="download-outline" size={20} color={colors.ink} />
-        </PIconButton>
+        {screen.failed ? (
+          <View style={styles.spacer} />
+        ) : (
+          <PIconButton
+            testID="shopping-export"
+            variant="ghost"
+            size={BUTTON}
+            onPress={screen.handleExport}
+            accessibilityLabel="Dela handlingslistan"
+          >
+            <Ionicons name="download-outline" size={20} color={colors.ink} />
+          </PIconButton>
+        )}
       </View>
       <ShoppingListBody
         header={
@@ -55,6 +59,7 @@ export default function ShoppingListScreen() {
             weekStart={screen.weekStart}
             recipeCount={list?.recipeCount}
             total={total}
+            showCounts={!screen.failed}
           >
             {total > 0 ? (
               <ProgressRow
@@ -68,6 +73,8 @@ export default function ShoppingListScreen() {
         }
         sections={list?.sections}
         loading={screen.loading}
+        failed={screen.failed}
+        onRetry={screen.retry}
         marker="dot"
         isTicked={screen.isTicked}
         onToggle={screen.toggleCheck}

@@ -36,6 +36,7 @@ export default function ShoppingListScreen() {
         weekStart={screen.weekStart}
         recipeCount={list?.recipeCount}
         total={total}
+        showCounts={!screen.failed}
       />
     );
 
@@ -49,17 +50,24 @@ export default function ShoppingListScreen() {
           accessibilityLabel="Tillbaka"
         />
         <ShoppingScopePill group={group} personal={!group} userImageUrl={user?.imageUrl} />
-        <SquareButton
-          testID="shopping-export"
-          icon="download-outline"
-          onPress={screen.handleExport}
-          accessibilityLabel="Dela handlingslistan"
-        />
+        {screen.failed ? (
+          // Nothing to share; the space keeps the pill where it stands.
+          <View style={styles.buttonSpace} />
+        ) : (
+          <SquareButton
+            testID="shopping-export"
+            icon="download-outline"
+            onPress={screen.handleExport}
+            accessibilityLabel="Dela handlingslistan"
+          />
+        )}
       </View>
       <ShoppingListBody
         header={header}
         sections={list?.sections}
         loading={screen.loading}
+        failed={screen.failed}
+        onRetry={screen.retry}
         marker="dot"
         isTicked={screen.isTicked}
         onToggle={screen.toggleCheck}
@@ -82,6 +90,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 10,
   },
+  buttonSpace: { width: 40, height: 40 },
 });
 
 // A crash here shows "Något gick fel" in place of this screen, never a white page.
