@@ -7,7 +7,6 @@
  * context, with the ratio to the blank app. Run with `npm run bench:web`; writes
  * bench/web-results.json.
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,7 +14,7 @@ import zlib from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { findChromium, launchChromium } from '../e2e/chromium';
-import { exportWeb, freePort, ROOT, startApiServer } from '../e2e/processes';
+import { expoWebExport, exportWeb, freePort, ROOT, startApiServer } from '../e2e/processes';
 import { serveStatic } from '../e2e/static';
 
 const LOADS = 7;
@@ -54,31 +53,7 @@ function startJs(dir: string, scripts: Set<string>): { raw: number; gzip: number
 }
 
 function exportBlank(outDir: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        require.resolve('expo/bin/cli', { paths: [ROOT] }),
-        'export',
-        '--platform',
-        'web',
-        '--output-dir',
-        outDir,
-      ],
-      {
-        cwd: BLANK_APP,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`blank export failed:\n${output.slice(-3000)}`)),
-    );
-  });
+  return expoWebExport(BLANK_APP, outDir);
 }
 
 /** Signs in once, passes the welcome, and waits until the cache is in storage. */

@@ -44,7 +44,23 @@ export async function exportWeb(
 /** Exports the web app into `outDir` with a placeholder API address; see `pointBuildAt`. */
 export async function buildWeb(outDir: string, { dev = false }: BuildOptions = {}): Promise<void> {
   fs.mkdirSync(BUILD_CACHE, { recursive: true });
-  await new Promise<void>((resolve, reject) => {
+  await expoWebExport(ROOT, outDir, {
+    args: dev ? ['--dev'] : [],
+    env: {
+      TMPDIR: BUILD_CACHE,
+      EXPO_PUBLIC_AUTH_MODE: 'local',
+      EXPO_PUBLIC_API_BASE_URL: API_PLACEHOLDER,
+    },
+  });
+}
+
+/** `expo export --platform web` of the app in `projectDir`, offline, with this repository's Expo. */
+export function expoWebExport(
+  projectDir: string,
+  outDir: string,
+  { args = [], env = {} }: { args?: string[]; env?: Record<string, string> } = {},
+): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [
@@ -54,18 +70,11 @@ export async function buildWeb(outDir: string, { dev = false }: BuildOptions = {
         'web',
         '--output-dir',
         outDir,
-        ...(dev ? ['--dev'] : []),
+        ...args,
       ],
       {
-        cwd: ROOT,
-        env: {
-          ...process.env,
-          TMPDIR: BUILD_CACHE,
-          EXPO_PUBLIC_AUTH_MODE: 'local',
-          EXPO_PUBLIC_API_BASE_URL: API_PLACEHOLDER,
-          EXPO_OFFLINE: '1',
-          CI: '1',
-        },
+        cwd: projectDir,
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
