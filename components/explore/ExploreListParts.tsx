@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RetryLink } from '@/components/RetryLink';
 import type { SortBy } from '@/data';
 import { countLine, type FooterKind, type ViewMode } from '@/lib/explore';
 import { typography, useTheme } from '@/theme';
@@ -124,15 +125,11 @@ export function ListFooter({ kind, onRetry }: { kind: FooterKind; onRetry: () =>
       return (
         <View testID="explore-next-failed" style={styles.nextFailed}>
           <Text style={styles.errorText}>Kunde inte ladda fler recept.</Text>
-          <Pressable
+          <RetryLink
             onPress={onRetry}
             testID="explore-next-retry"
-            accessibilityRole="button"
-            accessibilityLabel="Försök igen"
-            hitSlop={8}
-          >
-            <Text style={[styles.errorText, styles.retry]}>Försök igen →</Text>
-          </Pressable>
+            textStyle={[styles.errorText, styles.retry]}
+          />
         </View>
       );
     case 'space':
@@ -177,15 +174,11 @@ export function EmptyState({
       <View style={styles.empty}>
         <View testID="explore-failed" style={styles.error}>
           <Text style={styles.errorText}>Kunde inte ladda recept. Kontrollera din anslutning.</Text>
-          <Pressable
+          <RetryLink
             onPress={onRetry}
             testID="explore-retry"
-            accessibilityRole="button"
-            accessibilityLabel="Försök igen"
-            hitSlop={8}
-          >
-            <Text style={[styles.errorText, styles.retry]}>Försök igen →</Text>
-          </Pressable>
+            textStyle={[styles.errorText, styles.retry]}
+          />
         </View>
       </View>
     );

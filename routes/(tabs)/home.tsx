@@ -19,6 +19,7 @@ import { FeaturedCarousel } from '@/components/home/FeaturedCarousel';
 import { GridCard } from '@/components/home/GridCard';
 import { HomeHeader } from '@/components/home/HomeHeader';
 import { HomeScreenSkeleton } from '@/components/home/HomeScreenSkeleton';
+import { RetryLink } from '@/components/RetryLink';
 import { useHomeScreen } from '@/components/home/useHomeScreen';
 import { GRID_EDGE, GRID_GAP, type GridRow } from '@/lib/home';
 import { typography, useTheme } from '@/theme';
@@ -92,15 +93,7 @@ export default function HomeScreen() {
           <Text style={styles.bannerText}>
             Kunde inte ladda recept. Kontrollera din anslutning.
           </Text>
-          <Pressable
-            testID="home-retry"
-            onPress={screen.retry}
-            accessibilityRole="button"
-            accessibilityLabel="Försök igen"
-            hitSlop={8}
-          >
-            <Text style={styles.bannerLink}>Försök igen →</Text>
-          </Pressable>
+          <RetryLink testID="home-retry" onPress={screen.retry} textStyle={styles.bannerLink} />
         </View>
       )}
       {screen.slots.length > 0 && (
@@ -163,15 +156,11 @@ export default function HomeScreen() {
         return (
           <View testID="home-next-failed" style={styles.nextFailed}>
             <Text style={styles.bannerText}>Kunde inte ladda fler recept.</Text>
-            <Pressable
+            <RetryLink
               testID="home-next-retry"
               onPress={screen.retryNext}
-              accessibilityRole="button"
-              accessibilityLabel="Försök igen"
-              hitSlop={8}
-            >
-              <Text style={styles.bannerLink}>Försök igen →</Text>
-            </Pressable>
+              textStyle={styles.bannerLink}
+            />
           </View>
         );
       case 'end':
