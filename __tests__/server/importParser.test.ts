@@ -48,7 +48,7 @@ describe('reading recipe pages', () => {
     ]);
   });
 
-  it('finds the recipe in @graph and flattens step sections', () => {
+  it('finds the recipe in @graph and flattens step sections, each section named at its first step', () => {
     const draft = parseRecipePage(fixture('jsonld-graph.html'));
     assert.equal(draft?.title, 'Kanelbullar');
     assert.equal(draft?.category, 'baking');
@@ -56,7 +56,7 @@ describe('reading recipe pages', () => {
     assert.equal(draft?.servings, 30);
     assert.deepEqual(
       draft?.steps?.map((s) => s.content),
-      ['Lös upp jästen.', 'Arbeta degen.', 'Rör ihop smör, socker och kanel.'],
+      ['Degen: Lös upp jästen.', 'Arbeta degen.', 'Fyllning: Rör ihop smör, socker och kanel.'],
     );
   });
 
