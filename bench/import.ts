@@ -59,10 +59,10 @@ function loadPages(folder: string): Page[] {
   return pages;
 }
 
-/** Which recipe data the page carries, told by a rough look at the markup. */
+/** Which recipe data the page carries (a recipe with its ingredients), told by a rough look. */
 function kindOf(html: string): Kind {
   const blocks = html.match(/<script[^>]+application\/ld\+json[^>]*>[\s\S]*?<\/script>/gi) ?? [];
-  if (blocks.some((b) => /Recipe/.test(b))) return 'json-ld';
+  if (blocks.some((b) => /Recipe/.test(b) && /recipeIngredient/i.test(b))) return 'json-ld';
   if (/itemtype=["']?(https?:)?\/\/schema\.org\/Recipe/i.test(html)) return 'microdata';
   return 'none';
 }

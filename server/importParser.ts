@@ -503,7 +503,11 @@ export function parseIngredientLine(line: string, swedish = true): DraftIngredie
     out.unit = swedish && unit !== undefined ? unit : first;
     rest = rest.slice(first.length).trim();
   }
-  if (heading) rest = `${rest} (${heading.charAt(0).toLowerCase()}${heading.slice(1)})`.trim();
+  if (heading) {
+    // "Mjölk: 1 dl" names the ingredient before its amount; the page's writing is kept for it.
+    if (!rest) return { name: tidyLine(line) };
+    rest = `${rest} (${heading.charAt(0).toLowerCase()}${heading.slice(1)})`;
+  }
   out.name = rest;
   return out;
 }

@@ -288,6 +288,7 @@ describe('value rules', () => {
       'Fyllning: 100 g rumsvarmt smör',
       { amount: 100, unit: 'g', name: 'rumsvarmt smör (fyllning)' },
     ],
+    ['Mjölk: 1 dl', { name: 'Mjölk: 1 dl' }],
     ['115 g smör, mjukt ((1/2 cup))', { amount: 115, unit: 'g', name: 'smör, mjukt (1/2 cup)' }],
     ['- 1 tbsp sugar', { amount: 1, unit: 'tbsp', name: 'sugar' }],
     ['1 ⁄4 cup lemon juice', { amount: 0.25, unit: 'cup', name: 'lemon juice' }],
