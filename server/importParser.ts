@@ -104,17 +104,22 @@ const TAG = /<\/?[a-z][^>]*>/i;
 const ENTITY = /&(?:#\d+|#x[0-9a-f]+|[a-z][a-z0-9]*);/i;
 
 /**
- * A text from the page's data as plain lines. Pages put markup in their data, write it as entities
+ * Plain text from a text of the page. Pages put markup in their data, write it as entities
  * ("&lt;p&gt;") or encode entities twice ("&amp;amp;"); each layer is taken off until none is left.
  */
-function htmlToLines(text: string): string[] {
+function peel(text: string): string {
   let plain = text;
   for (let layer = 0; layer < 4; layer += 1) {
     if (TAG.test(plain)) plain = visibleText(parseDocument(plain).children);
     else if (ENTITY.test(plain)) plain = decodeHTML(plain);
     else break;
   }
-  return plain
+  return plain;
+}
+
+/** A text from the page's data as plain lines. */
+function htmlToLines(text: string): string[] {
+  return peel(text)
     .split(/\n+/)
     .map((line) => line.replace(/\s+/g, ' ').trim())
     .filter(Boolean);
@@ -522,7 +527,9 @@ function propValue(el: Element): string {
     a['content'] ??
     (el.name === 'time' ? a['datetime'] : undefined) ??
     (el.name === 'meta' ? '' : visibleText(el.children));
-  return raw.replace(/[ \t\r\f\v]+/g, ' ').trim();
+  return peel(raw)
+    .replace(/[ \t\r\f\v]+/g, ' ')
+    .trim();
 }
 
 function recipeScopes(nodes: readonly ChildNode[]): Element[] {

@@ -196,6 +196,16 @@ describe('reading pages as browsers do', () => {
     assert.deepEqual(draft?.steps, [{ content: 'Hetta upp oljan.' }]);
   });
 
+  it('takes entities encoded twice off microdata too', () => {
+    const html = `<div itemscope itemtype="https://schema.org/Recipe">
+      <h1 itemprop="name">Fisk &amp;amp; potatis</h1>
+      <meta itemprop="recipeIngredient" content="1 dl o a&amp;ccedil;&amp;uacute;car"></div>`;
+    assert.deepEqual(parseRecipePage(html), {
+      title: 'Fisk & potatis',
+      ingredients: [{ amount: 1, unit: 'dl', name: 'o açúcar' }],
+    });
+  });
+
   it('splits steps glued into one text, and puts the space back inside a step', () => {
     const one = parseRecipePage(
       ld(
