@@ -118,6 +118,12 @@ function rowLines(draft: RecipeDraft): string[] {
   );
 }
 
+/** A section heading among the expected steps ("MAKE RISOTTO", "Serve", "Optional topping:"). */
+function isHeading(step: string): boolean {
+  const words = collapse(step).split(' ').length;
+  return words <= 3 || (words <= 6 && /:$/.test(step.trim()));
+}
+
 function servingsOf(yields: string | undefined): number | undefined {
   const m = /\d+/.exec(yields ?? '');
   return m ? Number(m[0]) : undefined;
@@ -245,7 +251,8 @@ async function main(): Promise<void> {
     const wantLines = expected.ingredients ?? [];
     const got = draft ? rowLines(draft) : [];
     const { exact, near } = matchLines(wantLines, got);
-    const wantSteps = expected.instructions_list?.length ?? 0;
+    // The page's section headings are counted apart: the import puts them at their first step.
+    const wantSteps = (expected.instructions_list ?? []).filter((step) => !isHeading(step)).length;
     const gotSteps = fields.steps?.length ?? 0;
     const wantServings = servingsOf(expected.yields);
     const wantTime = expected.total_time || undefined;

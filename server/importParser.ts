@@ -303,7 +303,9 @@ function fromJsonLd(recipe: JsonObject, swedish: boolean): RecipeDraft {
     .map((line) => parseIngredientLine(line, swedish))
     .filter((i) => i.name || i.amount !== undefined);
   if (ingredients.length) draft.ingredients = ingredients;
-  const steps = instructionTexts(field('recipeInstructions')).map((content) => ({ content }));
+  const steps = withHeadings(instructionTexts(field('recipeInstructions'))).map((content) => ({
+    content,
+  }));
   if (steps.length) draft.steps = steps;
   return draft;
 }
@@ -332,6 +334,19 @@ function instructionTexts(value: Json | undefined, depth = 0): string[] {
     return typeof text === 'string' ? htmlToLines(text).map(unglue) : [];
   }
   return [];
+}
+
+/** A heading written as a step of its own ("Glasyr:") leads the step after it instead. */
+function withHeadings(steps: string[]): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < steps.length; i += 1) {
+    const heading = /:$/.test(steps[i]) && steps[i].split(' ').length <= 6;
+    if (heading && i + 1 < steps.length) {
+      out.push(`${steps[i]} ${steps[i + 1]}`);
+      i += 1;
+    } else out.push(steps[i]);
+  }
+  return out;
 }
 
 // A sentence end with no space before the next capital: "…the paper.Snap the chocolate".
@@ -649,18 +664,17 @@ function fromMicrodata(nodes: readonly ChildNode[], swedish: boolean): RecipeDra
     .map((line) => parseIngredientLine(line, swedish));
   if (ingredients.length) draft.ingredients = ingredients;
   const stepProps = props.filter((p) => p.name === 'recipeInstructions');
-  const steps = stepProps
-    .flatMap((p) => {
-      if (hasAttr(p.el, 'itemscope')) {
-        const inner: Prop[] = [];
-        propsBelow(p.el, inner);
-        const parts = inner.filter((q) => q.name === 'text' || q.name === 'itemListElement');
-        if (parts.length) return parts.flatMap((q) => splitLines(propValue(q.el)));
-      }
-      const stepLines = splitLines(propValue(p.el));
-      return stepProps.length === 1 ? gluedSteps(stepLines) : stepLines.map(unglue);
-    })
-    .map((content) => ({ content }));
+  const stepTexts = stepProps.flatMap((p) => {
+    if (hasAttr(p.el, 'itemscope')) {
+      const inner: Prop[] = [];
+      propsBelow(p.el, inner);
+      const parts = inner.filter((q) => q.name === 'text' || q.name === 'itemListElement');
+      if (parts.length) return parts.flatMap((q) => splitLines(propValue(q.el)));
+    }
+    const stepLines = splitLines(propValue(p.el));
+    return stepProps.length === 1 ? gluedSteps(stepLines) : stepLines.map(unglue);
+  });
+  const steps = withHeadings(stepTexts).map((content) => ({ content }));
   if (steps.length) draft.steps = steps;
   return draft;
 }

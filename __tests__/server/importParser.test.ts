@@ -186,6 +186,18 @@ describe('reading pages as browsers do', () => {
     );
   });
 
+  it('puts a heading written as a step of its own at the step after it', () => {
+    const draft = parseRecipePage(
+      ld(
+        '{"@type":"Recipe","name":"Kaka","recipeInstructions":"Botten:\\nRör smör och socker.\\nGlasyr:\\nRör ihop florsocker och vatten."}',
+      ),
+    );
+    assert.deepEqual(
+      draft?.steps?.map((s) => s.content),
+      ['Botten: Rör smör och socker.', 'Glasyr: Rör ihop florsocker och vatten.'],
+    );
+  });
+
   it('gives plain text for markup, markup written as entities and entities encoded twice', () => {
     const draft = parseRecipePage(
       ld(`{"@type":"Recipe","name":"Fisk &amp;amp; potatis","recipeIngredient":["1 dl o a&amp;ccedil;&amp;uacute;car"],
