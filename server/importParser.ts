@@ -481,6 +481,14 @@ export function amountNumber(amount: number | string | undefined): number | unde
   return Number.isFinite(value) ? Math.round(value * 1000) / 1000 : undefined;
 }
 
+/** Fractions as cooks write them: a small denominator, and less than a whole. */
+function plausibleFractions(text: string): boolean {
+  for (const [, top, bottom] of text.matchAll(/(\d+)\/(\d+)/g)) {
+    if (Number(bottom) > 16 || Number(top) >= Number(bottom)) return false;
+  }
+  return true;
+}
+
 /** An ingredient line as a careful reader sees it: no list bullet, one pair of brackets. */
 export function tidyLine(line: string): string {
   return line
@@ -506,7 +514,10 @@ export function parseIngredientLine(line: string, swedish = true): DraftIngredie
   }
   text = text.replace(ABOUT, '');
   const m = LEADING.exec(text);
-  if (!m) return { name: tidyLine(line) };
+  // "200/250 g" is a choice of two amounts, not four fifths of a gram: no amount rather than a wrong one.
+  if (!m || !plausibleFractions(m[0].slice(0, m[0].length - m[3].length))) {
+    return { name: tidyLine(line) };
+  }
   const lower = quantityValue(m[1]);
   const upper = m[2] === undefined ? lower : quantityValue(m[2]);
   if (!Number.isFinite(lower) || !Number.isFinite(upper)) return { name: tidyLine(line) };
@@ -524,8 +535,10 @@ export function parseIngredientLine(line: string, swedish = true): DraftIngredie
     rest = rest.slice(first.length).trim();
   }
   if (heading) {
-    // "Mjölk: 1 dl" names the ingredient before its amount; the page's writing is kept for it.
-    if (!rest) return { name: tidyLine(line) };
+    // "Mjölk: 1 dl" names the ingredient before its amount; the page's writing is kept for it. In
+    // another language an unknown word after the amount may be its unit ("Vajce: 1 ks").
+    const unknownUnit = !swedish && out.unit === undefined && !rest.includes(' ');
+    if (!rest || unknownUnit) return { name: tidyLine(line) };
     rest = `${rest} (${heading.charAt(0).toLowerCase()}${heading.slice(1)})`;
   }
   out.name = rest;

@@ -311,6 +311,7 @@ describe('value rules', () => {
       { amount: 100, unit: 'g', name: 'rumsvarmt smör (fyllning)' },
     ],
     ['Mjölk: 1 dl', { name: 'Mjölk: 1 dl' }],
+    ['200/250 g fontina', { name: '200/250 g fontina' }],
     ['115 g smör, mjukt ((1/2 cup))', { amount: 115, unit: 'g', name: 'smör, mjukt (1/2 cup)' }],
     ['- 1 tbsp sugar', { amount: 1, unit: 'tbsp', name: 'sugar' }],
     ['1 ⁄4 cup lemon juice', { amount: 0.25, unit: 'cup', name: 'lemon juice' }],
@@ -318,6 +319,11 @@ describe('value rules', () => {
   ];
   for (const [line, expected] of lines)
     it(`ingredient "${line}"`, () => assert.deepEqual(parseIngredientLine(line), expected));
+
+  it('keeps a name written before its amount as written on a page in another language', () => {
+    assert.deepEqual(parseIngredientLine('Vajce: 1 ks', false), { name: 'Vajce: 1 ks' });
+    assert.deepEqual(parseIngredientLine('Fyllning: 2 ägg'), { amount: 2, name: 'ägg (fyllning)' });
+  });
 
   const numbers: [number | string | undefined, number | undefined][] = [
     [2, 2],
