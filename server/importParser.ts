@@ -83,18 +83,21 @@ function rawText(node: ChildNode): string {
 
 const BLOCK = /^(p|li|div|h\d|tr|ul|ol|section|article)$/;
 
-/** Text as a reader sees it: line breaks where blocks and <br> end, no markup, entities decoded. */
-function visibleText(nodes: readonly ChildNode[]): string {
+/**
+ * Text as a reader sees it: line breaks where <br> and blocks end (or `blockEnd` after a block), no
+ * markup, entities decoded. Of the page itself (`page`), white space in the source is only spacing.
+ */
+function visibleText(nodes: readonly ChildNode[], page = false, blockEnd = '\n'): string {
   let out = '';
   for (const node of nodes) {
-    if (DomUtils.isText(node)) out += node.data;
+    if (DomUtils.isText(node)) out += page ? node.data.replace(/\s+/g, ' ') : node.data;
     else if (isElement(node)) {
       if (node.name === 'script' || node.name === 'style') continue;
       if (node.name === 'br') out += '\n';
       else
         out +=
-          visibleText(node.children) +
-          (BLOCK.test(node.name) ? '\n' : /^t[dh]$/.test(node.name) ? ' ' : '');
+          visibleText(node.children, page, blockEnd) +
+          (BLOCK.test(node.name) ? blockEnd : /^t[dh]$/.test(node.name) ? ' ' : '');
     }
   }
   return out;
@@ -162,16 +165,17 @@ function jsonLdNodes(nodes: readonly ChildNode[]): Json[] {
 
 /**
  * JSON as pages write it: hand-written blocks often hold raw line breaks or tabs inside strings,
- * which strict JSON refuses. Those are escaped and the block read again.
+ * which strict JSON refuses. Those are escaped and the block read again, then read as leniently
+ * as browsers' scripts read it, then once more with its entities decoded.
  */
 export function readJson(body: string): Json | undefined {
   const attempts = [
     () => JSON.parse(body),
     () => JSON.parse(escapeControlsInStrings(body)),
-    // What browsers' readers let pass: trailing commas, a closing ";", \' inside strings, comments.
-    () => JSON5.parse(escapeControlsInStrings(lenientBody(body))),
+    // Trailing commas, \' inside strings and comments (JSON5 reads them), and a closing ";".
+    () => JSON5.parse(escapeControlsInStrings(withoutSemicolon(body))),
     // The whole block written with entities ("{&quot;@type&quot;: …}").
-    () => JSON5.parse(escapeControlsInStrings(lenientBody(decodeHTML(body)))),
+    () => JSON5.parse(escapeControlsInStrings(withoutSemicolon(decodeHTML(body)))),
   ];
   for (const attempt of attempts) {
     try {
@@ -183,12 +187,7 @@ export function readJson(body: string): Json | undefined {
   return undefined;
 }
 
-function lenientBody(body: string): string {
-  return body
-    .trim()
-    .replace(/;+\s*$/, '')
-    .replace(/\\'/g, "'");
-}
+const withoutSemicolon = (body: string) => body.trim().replace(/;+$/, '');
 
 function escapeControlsInStrings(body: string): string {
   let out = '';
@@ -549,12 +548,13 @@ export function parseIngredientLine(line: string, swedish = true): DraftIngredie
 
 const hasAttr = (el: Element, name: string) => Object.hasOwn(el.attribs, name);
 
-function propValue(el: Element): string {
+/** A property's value; `blockEnd` is what the end of a block inside it reads as. */
+function propValue(el: Element, blockEnd = '\n'): string {
   const a = el.attribs;
   const raw =
     a['content'] ??
     (el.name === 'time' ? a['datetime'] : undefined) ??
-    (el.name === 'meta' ? '' : visibleText(el.children));
+    (el.name === 'meta' ? '' : visibleText(el.children, true, blockEnd));
   return peel(raw)
     .replace(/[ \t\r\f\v]+/g, ' ')
     .trim();
@@ -671,9 +671,8 @@ function fromMicrodata(nodes: readonly ChildNode[], swedish: boolean): RecipeDra
   );
   const ingredientEls = new Set(ingredientProps.map((p) => p.el));
   const ingredients = ingredientProps
-    // One element is one line, even when its parts sit in blocks of their own.
-    .map((p) => propValue(ingredientElement(p.el, ingredientEls)).replace(/\s+/g, ' '))
-    .filter(Boolean)
+    // One element is one line even when its parts sit in blocks of their own; a <br> ends a line.
+    .flatMap((p) => splitLines(propValue(ingredientElement(p.el, ingredientEls), ' ')))
     .map((line) => parseIngredientLine(line, swedish));
   if (ingredients.length) draft.ingredients = ingredients;
   const stepProps = props.filter((p) => p.name === 'recipeInstructions');

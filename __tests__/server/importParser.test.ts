@@ -208,6 +208,22 @@ describe('reading pages as browsers do', () => {
     assert.deepEqual(draft?.steps, [{ content: 'Hetta upp oljan.' }]);
   });
 
+  it('reads microdata lines by their markup, not by the line breaks of the source', () => {
+    const html = `<div itemscope itemtype="https://schema.org/Recipe"><h1 itemprop="name">Gröt</h1>
+      <p itemprop="recipeIngredient">2 dl havregryn<br>4 dl
+        vatten</p>
+      <p itemprop="recipeInstructions">Koka upp vattnet och
+        rör ner grynen.</p></div>`;
+    assert.deepEqual(parseRecipePage(html), {
+      title: 'Gröt',
+      ingredients: [
+        { amount: 2, unit: 'dl', name: 'havregryn' },
+        { amount: 4, unit: 'dl', name: 'vatten' },
+      ],
+      steps: [{ content: 'Koka upp vattnet och rör ner grynen.' }],
+    });
+  });
+
   it('takes entities encoded twice off microdata too', () => {
     const html = `<div itemscope itemtype="https://schema.org/Recipe">
       <h1 itemprop="name">Fisk &amp;amp; potatis</h1>
