@@ -1,6 +1,6 @@
 // Runs before `npm start` and `npm test`: the Expo tools and the local server need the Node named in
-// package.json's engines, and better-sqlite3 only loads under the Node it was installed with. Both
-// faults otherwise show up much later as unclear crashes. `--version-only` skips the second check
+// package.json's engines, and the local server needs a better-sqlite3 that loads under it (a native
+// module installed for another Node may not). Both faults otherwise show up later as unclear crashes. `--version-only` skips the second check
 // (before the packages are installed).
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
