@@ -252,6 +252,8 @@ export type ShoppingCheckInput = {
   weekStart: string;
   itemId: string;
   checked: boolean;
+  /** When the tap was made (this device's clock): a change sent late never beats a newer one. */
+  madeAt?: number;
 };
 
 export type ShoppingItemInput = { weekStart: string; name: string; groupId?: string };

@@ -613,8 +613,16 @@ const mutations: Row[] = [
     vars: { groupId: 'g1', weekStart: W, itemId: 'i1', checked: true },
     method: 'PATCH',
     path: '/api/meal-plans/shopping-list/check',
-    body: { groupId: 'g1', weekStart: W, itemId: 'i1', checked: true },
+    body: {
+      groupId: 'g1',
+      weekStart: W,
+      itemId: 'i1',
+      checked: true,
+      changedAgo: expect.any(Number),
+    },
     then: [['shoppingList', W, 'g1']],
+    // A refused mark may have lost to a newer one: the list is read again.
+    onFailure: [['shoppingList', W, 'g1']],
   },
 ];
 

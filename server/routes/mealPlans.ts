@@ -10,7 +10,7 @@ import {
 } from '../access';
 import type { Ctx } from '../context';
 import { nextSeq } from '../db';
-import { badRequest, forbidden, notFound } from '../errors';
+import { ApiError, badRequest, forbidden, notFound } from '../errors';
 import { buildShoppingList, listStart, type PlannedRecipe } from '../shoppingList';
 import { addDays, localToday, newId, parseDate } from '../util';
 import { absoluteUrl } from './http';
@@ -23,6 +23,10 @@ const weekQuery = {
   required: ['weekStart'],
   properties: { weekStart: DATE, groupId: { type: 'string', maxLength: 100 } },
 } as const;
+
+/** A change older than this (a phone offline for over a week) counts as made this long ago. */
+const MAX_CHANGE_AGE = 7 * 24 * 60 * 60 * 1000;
+export const STALE_CHECK = 'Raden har ändrats av någon annan efter din ändring';
 
 function checkDate(text: string, label = 'Datumet'): string {
   if (!parseDate(text)) throw badRequest(`${label} är inget giltigt datum (ÅÅÅÅ-MM-DD)`);
@@ -288,7 +292,15 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.patch<{ Body: { groupId: string; weekStart: string; itemId: string; checked: boolean } }>(
+  app.patch<{
+    Body: {
+      groupId: string;
+      weekStart: string;
+      itemId: string;
+      checked: boolean;
+      changedAgo?: number;
+    };
+  }>(
     '/api/meal-plans/shopping-list/check',
     {
       schema: {
@@ -300,18 +312,28 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
             weekStart: DATE,
             itemId: { type: 'string', minLength: 1, maxLength: 300 },
             checked: { type: 'boolean' },
+            changedAgo: { type: 'integer', minimum: 0 },
           },
         },
       },
     },
     async (request) => {
-      const { groupId, weekStart, itemId, checked } = request.body;
+      const { groupId, weekStart, itemId, checked, changedAgo = 0 } = request.body;
       checkDate(weekStart, 'weekStart');
       membership(db, request.userId, groupId);
-      db.prepare(
-        `INSERT INTO shopping_checks (group_id, week_start, item_id, checked) VALUES (?, ?, ?, ?)
-         ON CONFLICT (group_id, week_start, item_id) DO UPDATE SET checked = excluded.checked`,
-      ).run(groupId, weekStart, itemId, checked ? 1 : 0);
+      // The change is placed in time by how long ago the phone says it was made (a change made
+      // offline arrives late), measured on this server's clock so phones' clocks never matter.
+      const changedAt = Date.now() - Math.min(changedAgo, MAX_CHANGE_AGE);
+      const stored = db
+        .prepare(
+          `INSERT INTO shopping_checks (group_id, week_start, item_id, checked, changed_at)
+           VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (group_id, week_start, item_id) DO UPDATE
+             SET checked = excluded.checked, changed_at = excluded.changed_at
+             WHERE excluded.changed_at >= shopping_checks.changed_at`,
+        )
+        .run(groupId, weekStart, itemId, checked ? 1 : 0, changedAt);
+      if (stored.changes === 0) throw new ApiError(409, STALE_CHECK);
       return {};
     },
   );
