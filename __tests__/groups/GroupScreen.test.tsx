@@ -166,10 +166,11 @@ describe('GroupScreen', () => {
     expect(screen.getByText('1 medlemmar')).toBeOnTheScreen();
   });
 
-  it('shares the stored code at once', async () => {
+  it('shares the code the server says is open, without making one', async () => {
     const { api } = renderGroup(groupOf({ name: 'Familjen & Co' }));
     await shown();
     fireEvent.press(screen.getByTestId('group-share'));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
     expect(share).toHaveBeenCalledWith({
       message:
         '🍲 Du är inbjuden till "Familjen & Co" på Dukta!\n\n' +
@@ -180,8 +181,10 @@ describe('GroupScreen', () => {
 
   it('makes a code when there is none, and shares the same code the next time', async () => {
     const code = deferred<{ code: string }>();
+    let open: string | null = null;
     const { api, client } = renderGroup(groupOf({ inviteCode: null }), {
-      'POST /api/groups/g1': code.promise,
+      'GET /api/groups/g1': () => groupOf({ inviteCode: open }),
+      'POST /api/groups/g1': () => code.promise.then((made) => ((open = made.code), made)),
     });
     await shown();
     fireEvent.press(screen.getByTestId('group-share'));
@@ -194,9 +197,24 @@ describe('GroupScreen', () => {
 
     await screen.findByText('Dela inbjudan');
     fireEvent.press(screen.getByTestId('group-share'));
-    expect(share).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(2));
     expect((share as jest.Mock).mock.calls[1][0].message).toContain('code=987654&');
     expect(sentOther(api.sent)).toHaveLength(1);
+  });
+
+  it('never shares a code used since it was shown: the server says none is open, a new one is made', async () => {
+    let open: string | null = '012345';
+    const { api } = renderGroup(groupOf(), {
+      'GET /api/groups/g1': () => groupOf({ inviteCode: open }),
+      'POST /api/groups/g1': { code: '555111' },
+    });
+    await shown();
+    // Someone joins with the code shown on the screen.
+    open = null;
+    fireEvent.press(screen.getByTestId('group-share'));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    expect((share as jest.Mock).mock.calls[0][0].message).toContain('code=555111&');
+    expect(sentOther(api.sent).map((s) => s.method)).toEqual(['POST']);
   });
 
   it('reports a failed code with "Fel" and shares nothing', async () => {

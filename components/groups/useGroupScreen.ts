@@ -101,18 +101,26 @@ export function useGroupScreen() {
     void share({ message: inviteMessage(code, group?.name) });
   };
 
+  // A code shown a while ago may have been used since: each press asks the server which code is
+  // open, and makes a new one when none is.
+  const [asking, setAsking] = useState(false);
   const shareGroup = async () => {
-    if (!group) return;
-    if (group.inviteCode) {
-      shareInvite(group.inviteCode);
-      return;
-    }
-    if (generateCode.isPending) return;
+    if (!group || asking || generateCode.isPending) return;
+    setAsking(true);
     try {
+      const fresh = await groupQuery.refetch();
+      if (fresh.isError) throw fresh.error;
+      const open = fresh.data?.inviteCode;
+      if (open) {
+        shareInvite(open);
+        return;
+      }
       const { code } = await generateCode.mutateAsync();
       shareInvite(code);
     } catch (e) {
       showError(e);
+    } finally {
+      setAsking(false);
     }
   };
 
@@ -197,7 +205,7 @@ export function useGroupScreen() {
     startRename,
     saveRename: () => void saveRename(),
     renaming: renameGroup.isPending,
-    generating: generateCode.isPending,
+    generating: generateCode.isPending || asking,
     shareGroup: () => void shareGroup(),
     changeRole,
     removeOne,
