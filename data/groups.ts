@@ -152,6 +152,8 @@ export function usePromoteMember(id: string) {
       }),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: qk.group(id) });
+      // The group list carries the role too (the planner's and the profile's).
+      void queryClient.invalidateQueries({ queryKey: qk.groups() });
     },
   });
 }

@@ -515,7 +515,7 @@ const mutations: Row[] = [
     method: 'PATCH',
     path: '/api/groups/g1/members/u%202',
     body: { role: 'admin' },
-    then: [['group', 'g1']],
+    then: [['group', 'g1'], ['groups']],
   },
   {
     name: 'update profile',

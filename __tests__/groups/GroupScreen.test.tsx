@@ -59,9 +59,10 @@ function groupOf(extra: Partial<GroupDetail> = {}): GroupDetail {
 
 type Routes = Parameters<typeof stubApi>[0];
 
-function renderGroup(group: GroupDetail | HttpError, routes: Routes = {}) {
+function renderGroup(group: GroupDetail | HttpError, routes: Routes = {}, cached?: GroupDetail) {
   const api = stubApi({ 'GET /api/groups/g1': group, ...routes });
   const data = setup();
+  if (cached) data.client.setQueryData(qk.group('g1'), cached);
   const view = render(<GroupScreen />, {
     wrapper: ({ children }) => (
       <SafeAreaProvider initialMetrics={METRICS}>
@@ -164,6 +165,21 @@ describe('GroupScreen', () => {
     expect(screen.getByTestId('group-rename')).toBeOnTheScreen();
     expect(screen.getByTestId('group-delete')).toBeOnTheScreen();
     expect(screen.getByText('1 medlemmar')).toBeOnTheScreen();
+  });
+
+  it('reads the group again when it gains focus, however fresh the cached copy is', async () => {
+    // Cached a moment ago: Bo was a member and Cilla had not joined yet.
+    const cilla: GroupMember = { userId: 'u4', displayName: 'Cilla', role: 'member' };
+    mockUserId = 'u2';
+    renderGroup(
+      groupOf({ role: 'admin', members: [anna, { ...bo, role: 'admin' }, cilla] }),
+      {},
+      groupOf({ role: 'member', members: [anna, bo] }),
+    );
+    expect(screen.getByText('2 medlemmar')).toBeOnTheScreen();
+    expect(screen.queryByTestId('group-delete')).toBeNull();
+    await screen.findByText('3 medlemmar');
+    expect(screen.getByTestId('group-delete')).toBeOnTheScreen();
   });
 
   it('shares the code the server says is open, without making one', async () => {

@@ -2,9 +2,10 @@
 // and deleting. The route draws it.
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
+  qk,
   useDeleteGroup,
   useGenerateInviteCode,
   useGroup,
@@ -26,6 +27,7 @@ import {
   promoteTexts,
   renameTarget,
 } from '@/lib/groups';
+import { useRefetchOnFocus } from '@/lib/refetchOnFocus';
 import { idParam } from '@/lib/routeParams';
 import { share } from '@/lib/share';
 
@@ -43,6 +45,8 @@ export function useGroupScreen() {
   const { userId } = useAuth();
 
   const groupQuery = useGroup(id || undefined);
+  const groupKeys = useMemo(() => [qk.group(id || undefined)], [id]);
+  useRefetchOnFocus(groupKeys);
   const generateCode = useGenerateInviteCode(id);
   const renameGroup = useRenameGroup(id);
   const removeMember = useRemoveMember(id);

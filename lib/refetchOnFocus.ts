@@ -1,0 +1,24 @@
+// Group membership, roles, ratings and comments change under other people's hands: the screens
+// that show them read them again whenever they come into view, however fresh the cache says
+// they are (a reload restores an older copy as fresh).
+import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { useFocusEffect } from 'expo-router';
+import { useCallback } from 'react';
+
+/** Marks the keys stale and fetches those a screen reads, joining a fetch already running. */
+export function refetchNow(client: QueryClient, keys: readonly QueryKey[]): void {
+  for (const queryKey of keys) {
+    void client.invalidateQueries({ queryKey }, { cancelRefetch: false });
+  }
+}
+
+/** Reads the keys again each time the screen gains focus, its first focus included. */
+export function useRefetchOnFocus(keys: readonly QueryKey[]): void {
+  const client = useQueryClient();
+  const signature = JSON.stringify(keys);
+  useFocusEffect(
+    useCallback(() => {
+      refetchNow(client, JSON.parse(signature) as QueryKey[]);
+    }, [client, signature]),
+  );
+}
