@@ -7,7 +7,8 @@ import { apiFetch, encodeId } from './api';
 import { withItemChecked } from './cacheWalkers';
 import { deleteOwnItem, postOwnItems, type OwnItemsInput } from '../lib/shoppingRequests';
 import { qk } from './keys';
-import { isConnectionError, noteLostConnection } from './online';
+import { noteLostConnection } from './online';
+import { isConnectionFailure } from '../lib/errors';
 import { sessionToken } from './tokenSource';
 import {
   sameId,
@@ -52,7 +53,7 @@ const json = (body: unknown) => JSON.stringify(body);
  */
 const waitForConnection = {
   retry: (_failures: number, error: unknown) => {
-    if (!isConnectionError(error)) return false;
+    if (!isConnectionFailure(error)) return false;
     noteLostConnection();
     return true;
   },

@@ -44,14 +44,6 @@ function stopRecheck() {
 }
 
 /**
- * Whether a request never reached the server for want of a connection (the HTTP client's own
- * failure), as opposed to a refusal, a bad answer or a time-out.
- */
-export function isConnectionError(error: unknown): boolean {
-  return error instanceof TypeError && /fetch|network|load failed/i.test(error.message);
-}
-
-/**
  * A send found the connection gone: the app counts as offline at once (the banner shows and
  * changes wait) instead of at the next 30 s check, and looks for the connection every few
  * seconds until it answers again, so waiting changes go out soon after it is back.

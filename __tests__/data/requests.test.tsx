@@ -269,7 +269,8 @@ describe('queries', () => {
       10 * MIN,
     ],
   ])('%s', async (_, use, path, key, fresh, kept) => {
-    const api = stubApi();
+    // Answered, so that no refusal sets off requests of its own.
+    const api = stubApi({ [`GET ${path.split('?')[0]}`]: {} });
     const { client, wrapper } = setup();
     renderHook(use, { wrapper });
     await waitFor(() => expect(api.sent).toHaveLength(1));
