@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { INVALID_CODE } from '../../server/routes/groups';
-import { call, signUp, startTestServer, type TestServer, thisMonday } from './helpers';
+import { call, recipeInput, signUp, startTestServer, type TestServer, thisMonday } from './helpers';
 
 let server: TestServer;
 type Person = { token: string; userId: string };
@@ -133,5 +133,51 @@ describe('check marks from several phones', () => {
     for (const changedAgo of [-1, 'igår', 1.5]) {
       assert.equal((await mark(anna, groupId, true, changedAgo)).status, 400, String(changedAgo));
     }
+  });
+});
+
+describe('a planned recipe its author makes private', () => {
+  // A week well ahead, so the meal is still to come whatever today is.
+  const later = new Date(`${thisMonday()}T12:00:00Z`);
+  later.setUTCDate(later.getUTCDate() + 21);
+  const week = later.toISOString().slice(0, 10);
+
+  it('stays in the group plan for the others as one line without its content, and the author is told where it is planned', async () => {
+    const groupId = await newGroup(anna, bo);
+    const input = recipeInput({ title: 'Hemlig soppa' });
+    const id = (await call(server, 'POST', '/api/recipes', { token: anna.token, body: input })).json
+      .id as string;
+    const planned = await call(server, 'POST', '/api/meal-plans', {
+      token: anna.token,
+      body: { date: week, recipeId: id, groupId },
+    });
+    assert.equal(planned.status, 200, planned.text);
+
+    const own = await call(server, 'GET', `/api/recipes/${id}`, { token: anna.token });
+    assert.deepEqual(own.json.plannedInGroups, ['Hemma']);
+    const others = await call(server, 'GET', `/api/recipes/${id}`, { token: bo.token });
+    assert.equal(others.json.plannedInGroups, undefined);
+
+    await call(server, 'PUT', `/api/recipes/${id}`, {
+      token: anna.token,
+      body: { ...input, visibility: 'private' },
+    });
+    const groupWeek = (who: Person) =>
+      call(server, 'GET', `/api/meal-plans?weekStart=${week}&groupId=${groupId}`, {
+        token: who.token,
+      });
+    const seenByBo = (await groupWeek(bo)).json;
+    assert.deepEqual(seenByBo.days[week], [
+      {
+        id: planned.json.id,
+        recipeId: id,
+        title: 'Receptet delas inte längre',
+        shared: false,
+        userId: anna.userId,
+        userName: 'Anna',
+      },
+    ]);
+    assert.doesNotMatch(JSON.stringify(seenByBo), /Hemlig soppa/);
+    assert.equal((await groupWeek(anna)).json.days[week][0].title, 'Hemlig soppa');
   });
 });

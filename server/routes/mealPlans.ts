@@ -26,6 +26,7 @@ const weekQuery = {
 
 /** A change older than this (a phone offline for over a week) counts as made this long ago. */
 const MAX_CHANGE_AGE = 7 * 24 * 60 * 60 * 1000;
+export const UNSHARED_TITLE = 'Receptet delas inte längre';
 export const STALE_CHECK = 'Raden har ändrats av någon annan efter din ändring';
 
 function checkDate(text: string, label = 'Datumet'): string {
@@ -50,25 +51,39 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (groupId) {
       membership(db, userId, groupId);
       return {
-        sql: `p.group_id = @groupId AND ${readablePlannedSql(true)}`,
+        sql: 'p.group_id = @groupId',
+        readable: readablePlannedSql(true),
         params: { groupId, me: userId } as Record<string, unknown>,
       };
     }
     return {
-      sql: `p.group_id IS NULL AND p.user_id = @me AND ${readablePlannedSql(false)}`,
+      sql: 'p.group_id IS NULL AND p.user_id = @me',
+      readable: readablePlannedSql(false),
       params: { me: userId } as Record<string, unknown>,
     };
   };
 
-  const weekRows = (userId: string, weekStart: string, groupId: string | undefined) => {
+  /**
+   * The week's entries whose recipe the user may read; with `unshared`, also those whose recipe
+   * is no longer shared with them (`readable` 0), which the plan shows without their content.
+   */
+  const weekRows = (
+    userId: string,
+    weekStart: string,
+    groupId: string | undefined,
+    { unshared = false } = {},
+  ) => {
     const s = scope(userId, groupId);
     return db
       .prepare(
-        `SELECT p.id, p.recipe_id, p.date, p.portions, p.user_id, r.title, r.image_url, r.category, r.servings, u.display_name
+        `SELECT p.id, p.recipe_id, p.date, p.portions, p.user_id, r.title, r.image_url, r.category, r.servings,
+           u.display_name, ${s.readable} AS readable
          FROM meal_plans p JOIN recipes r ON r.id = p.recipe_id JOIN users u ON u.id = p.user_id
-         WHERE ${s.sql} AND p.date >= @from AND p.date <= @to ORDER BY p.date, p.seq`,
+         WHERE ${s.sql} AND ${unshared ? '1' : s.readable} AND p.date >= @from AND p.date <= @to
+         ORDER BY p.date, p.seq`,
       )
       .all({ ...s.params, from: weekStart, to: addDays(weekStart, 6) }) as {
+      readable: number;
       id: string;
       recipe_id: string;
       date: string;
@@ -88,7 +103,20 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const weekStart = checkDate(request.query.weekStart, 'weekStart');
       const days: Record<string, unknown[]> = {};
-      for (const row of weekRows(request.userId, weekStart, request.query.groupId || undefined)) {
+      const groupId = request.query.groupId || undefined;
+      for (const row of weekRows(request.userId, weekStart, groupId, { unshared: true })) {
+        if (!row.readable) {
+          // The day keeps its meal, but nothing of a recipe its author no longer shares.
+          (days[row.date] ??= []).push({
+            id: row.id,
+            recipeId: row.recipe_id,
+            title: UNSHARED_TITLE,
+            shared: false,
+            userId: row.user_id,
+            userName: row.display_name ?? undefined,
+          });
+          continue;
+        }
         (days[row.date] ??= []).push({
           id: row.id,
           recipeId: row.recipe_id,
