@@ -4,15 +4,17 @@ import type { FastifyInstance } from 'fastify';
 import {
   assertVisibleToGroup,
   coMemberIds,
+  madePrivatePlannedSql,
   membership,
   readablePlannedSql,
   visibleRecipe,
 } from '../access';
 import type { Ctx } from '../context';
+import { nowMs } from '../clock';
 import { nextSeq } from '../db';
 import { ApiError, badRequest, forbidden, notFound } from '../errors';
 import { buildShoppingList, listStart, type PlannedRecipe } from '../shoppingList';
-import { addDays, localToday, newId, parseDate } from '../util';
+import { addDays, localToday, mondayOf, newId, parseDate } from '../util';
 import { absoluteUrl } from './http';
 import { visibleClause } from './recipes';
 
@@ -31,6 +33,13 @@ export const STALE_CHECK = 'Raden har ändrats av någon annan efter din ändrin
 
 function checkDate(text: string, label = 'Datumet'): string {
   if (!parseDate(text)) throw badRequest(`${label} är inget giltigt datum (ÅÅÅÅ-MM-DD)`);
+  return text;
+}
+
+/** A week is named by its Monday; any other day would file plans and lists under a week nobody opens. */
+function checkWeekStart(text: string): string {
+  checkDate(text, 'weekStart');
+  if (mondayOf(text) !== text) throw badRequest('weekStart ska vara veckans måndag (ÅÅÅÅ-MM-DD)');
   return text;
 }
 
@@ -53,19 +62,21 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
       return {
         sql: 'p.group_id = @groupId',
         readable: readablePlannedSql(true),
+        madePrivate: madePrivatePlannedSql(true),
         params: { groupId, me: userId } as Record<string, unknown>,
       };
     }
     return {
       sql: 'p.group_id IS NULL AND p.user_id = @me',
       readable: readablePlannedSql(false),
+      madePrivate: madePrivatePlannedSql(false),
       params: { me: userId } as Record<string, unknown>,
     };
   };
 
   /**
-   * The week's entries whose recipe the user may read; with `unshared`, also those whose recipe
-   * is no longer shared with them (`readable` 0), which the plan shows without their content.
+   * The week's entries whose recipe the user may read; with `unshared`, also those whose author
+   * has made the recipe private since (`readable` 0), which the plan shows without their content.
    */
   const weekRows = (
     userId: string,
@@ -79,7 +90,8 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
         `SELECT p.id, p.recipe_id, p.date, p.portions, p.user_id, r.title, r.image_url, r.category, r.servings,
            u.display_name, ${s.readable} AS readable
          FROM meal_plans p JOIN recipes r ON r.id = p.recipe_id JOIN users u ON u.id = p.user_id
-         WHERE ${s.sql} AND ${unshared ? '1' : s.readable} AND p.date >= @from AND p.date <= @to
+         WHERE ${s.sql} AND (${s.readable}${unshared ? ` OR ${s.madePrivate}` : ''})
+           AND p.date >= @from AND p.date <= @to
          ORDER BY p.date, p.seq`,
       )
       .all({ ...s.params, from: weekStart, to: addDays(weekStart, 6) }) as {
@@ -101,7 +113,7 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/meal-plans',
     { schema: { querystring: weekQuery } },
     async (request) => {
-      const weekStart = checkDate(request.query.weekStart, 'weekStart');
+      const weekStart = checkWeekStart(request.query.weekStart);
       const days: Record<string, unknown[]> = {};
       const groupId = request.query.groupId || undefined;
       for (const row of weekRows(request.userId, weekStart, groupId, { unshared: true })) {
@@ -226,7 +238,7 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request) => {
-      const weekStart = checkDate(request.body.weekStart, 'weekStart');
+      const weekStart = checkWeekStart(request.body.weekStart);
       const groupId = request.body.groupId || undefined;
       const taken = new Set(weekRows(request.userId, weekStart, groupId).map((r) => r.date));
       const planned = new Set(weekRows(request.userId, weekStart, groupId).map((r) => r.recipe_id));
@@ -313,7 +325,7 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/meal-plans/shopping-list',
     { schema: { querystring: weekQuery } },
     async (request) => {
-      const weekStart = checkDate(request.query.weekStart, 'weekStart');
+      const weekStart = checkWeekStart(request.query.weekStart);
       const groupId = request.query.groupId || undefined;
       if (groupId) membership(db, request.userId, groupId);
       return listFor(request.userId, weekStart, groupId);
@@ -347,11 +359,11 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const { groupId, weekStart, itemId, checked, changedAgo = 0 } = request.body;
-      checkDate(weekStart, 'weekStart');
+      checkWeekStart(weekStart);
       membership(db, request.userId, groupId);
       // The change is placed in time by how long ago the phone says it was made (a change made
       // offline arrives late), measured on this server's clock so phones' clocks never matter.
-      const changedAt = Date.now() - Math.min(changedAgo, MAX_CHANGE_AGE);
+      const changedAt = nowMs() - Math.min(changedAgo, MAX_CHANGE_AGE);
       const stored = db
         .prepare(
           `INSERT INTO shopping_checks (group_id, week_start, item_id, checked, changed_at)
@@ -382,7 +394,7 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request) => {
-      const weekStart = checkDate(request.body.weekStart, 'weekStart');
+      const weekStart = checkWeekStart(request.body.weekStart);
       const groupId = request.body.groupId || null;
       if (groupId) membership(db, request.userId, groupId);
       const name = request.body.name.trim();
