@@ -62,6 +62,7 @@ import {
   shareCopiesOnTheWeb,
   waysOutFromAddresses,
 } from './journeys/ways';
+import { familyOnThreePhones } from './journeys/family';
 import { ROOT } from './processes';
 
 export const JOURNEYS: Journey[] = [
@@ -115,6 +116,7 @@ export const JOURNEYS: Journey[] = [
   wrongGroupsAnswer,
   stalledExplore,
   offlineHeartAcrossReload,
+  familyOnThreePhones,
   offlineBanner,
 ];
 
