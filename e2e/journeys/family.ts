@@ -8,6 +8,7 @@ import {
   type JourneyContext,
   JOURNEY_NOW,
   JOURNEY_WEEK,
+  settled,
   signInThroughUi,
   waitForPath,
   watchRequests,
@@ -141,8 +142,13 @@ export const familyOnThreePhones: Journey = {
       await told.waitFor({ state: 'visible', timeout: 20_000 });
       await erik.page.getByTestId('alert-button-0').click();
       await waitForPath(erik.page, '/planner');
-      await erik.page.getByText('Min planering').waitFor({ state: 'visible' });
+      await erik.page.getByText(/recept planerade$/).waitFor({ state: 'visible' });
+      await settled(erik.page);
       check((await told.count()) === 0, 'Erik was told more than once');
+      check(
+        (await erik.page.getByText('Familjen Lind').count()) === 0,
+        'Erik’s planner still shows the family',
+      );
     } finally {
       await anna.context.close();
       await erik.context.close();
