@@ -6,7 +6,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 
 /** Marks the keys stale and fetches those a screen reads, joining a fetch already running. */
-export function refetchNow(client: QueryClient, keys: readonly QueryKey[]): void {
+function refetchNow(client: QueryClient, keys: readonly QueryKey[]): void {
   for (const queryKey of keys) {
     void client.invalidateQueries({ queryKey }, { cancelRefetch: false });
   }

@@ -99,7 +99,7 @@ export const familyOnThreePhones: Journey = {
         await phone.getByTestId('shopping-list').waitFor({ state: 'visible' });
       }
       const lines = erik.page.locator('[data-testid^="shopping-line-"]');
-      check((await lines.count()) >= 2, 'the family list has fewer than two lines');
+      await lines.nth(1).waitFor({ state: 'visible' });
       const idOf = async (index: number) =>
         ((await lines.nth(index).getAttribute('data-testid')) ?? '').replace('shopping-line-', '');
       const [first, second] = [await idOf(0), await idOf(1)];

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GroupPickerModal, type ScopeChoice } from '@/components/GroupPickerModal';
@@ -35,7 +35,6 @@ import {
   weekTotal,
   withoutEntry,
 } from '@/lib/planner';
-import { refetchNow } from '@/lib/refetchOnFocus';
 import { addDays, getMonday, getWeekNumber, toDateText } from '@/lib/week';
 import { typography, useTheme } from '@/theme';
 
@@ -64,10 +63,6 @@ export default function PlannerScreen() {
   const week = useMealPlans(weekStart, scope);
   // The tab stays mounted behind the others; a group's list is polled only while it is shown.
   const focused = useIsFocused();
-  // Roles decide who may remove meals; another member may have changed them meanwhile.
-  useEffect(() => {
-    if (focused) refetchNow(queryClient, [qk.groups()]);
-  }, [focused, queryClient]);
   const ingredients = useShoppingList(weekStart, scope, { focused }).data?.totalIngredients ?? 0;
   const deleteMealPlan = useDeleteMealPlan();
 
