@@ -407,6 +407,8 @@ export function useAddComment(id: string) {
         comment,
         ...(old ?? []),
       ]);
+      // Others may have written meanwhile: the list is read again behind the own comment.
+      void queryClient.invalidateQueries({ queryKey: qk.recipeComments(id) });
     },
   });
 }

@@ -396,7 +396,7 @@ const mutations: Row[] = [
     method: 'POST',
     path: '/api/recipes/r1/comments',
     body: { content: 'Gott!' },
-    then: [],
+    then: [['recipe', 'r1', 'comments']],
   },
   {
     name: 'delete comment',
