@@ -1,7 +1,12 @@
 // Group membership, roles, ratings and comments change under other people's hands: the screens
 // that show them read them again whenever they come into view, however fresh the cache says
 // they are (a reload restores an older copy as fresh).
-import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  focusManager,
+  useQueryClient,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 
@@ -12,13 +17,20 @@ function refetchNow(client: QueryClient, keys: readonly QueryKey[]): void {
   }
 }
 
-/** Reads the keys again each time the screen gains focus, its first focus included. */
+/**
+ * Reads the keys again each time the screen gains focus, its first focus included, and when the
+ * app comes back to the foreground while the screen is shown.
+ */
 export function useRefetchOnFocus(keys: readonly QueryKey[]): void {
   const client = useQueryClient();
   const signature = JSON.stringify(keys);
   useFocusEffect(
     useCallback(() => {
-      refetchNow(client, JSON.parse(signature) as QueryKey[]);
+      const read = () => refetchNow(client, JSON.parse(signature) as QueryKey[]);
+      read();
+      return focusManager.subscribe((focused) => {
+        if (focused) read();
+      });
     }, [client, signature]),
   );
 }

@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Alert, type AlertButton } from 'react-native';
@@ -180,6 +181,18 @@ describe('GroupScreen', () => {
     expect(screen.queryByTestId('group-delete')).toBeNull();
     await screen.findByText('3 medlemmar');
     expect(screen.getByTestId('group-delete')).toBeOnTheScreen();
+  });
+
+  it('reads the group again when the app comes back to the foreground', async () => {
+    const { api } = renderGroup(groupOf());
+    await shown();
+    const reads = () => api.sent.filter((s) => s.method === 'GET').length;
+    await waitFor(() => expect(reads()).toBeGreaterThan(0));
+    const before = reads();
+    act(() => focusManager.setFocused(false));
+    act(() => focusManager.setFocused(true));
+    await waitFor(() => expect(reads()).toBe(before + 1));
+    focusManager.setFocused(undefined);
   });
 
   it('shares the code the server says is open, without making one', async () => {
