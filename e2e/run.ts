@@ -67,6 +67,7 @@ import {
   shareCopiesOnTheWeb,
   waysOutFromAddresses,
 } from './journeys/ways';
+import { familyOnThreePhones } from './journeys/family';
 import { ROOT } from './processes';
 
 export const JOURNEYS: Journey[] = [
@@ -121,6 +122,7 @@ export const JOURNEYS: Journey[] = [
   wrongGroupsAnswer,
   stalledExplore,
   offlineHeartAcrossReload,
+  familyOnThreePhones,
   offlineBanner,
 ];
 

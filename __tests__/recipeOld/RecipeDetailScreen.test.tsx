@@ -283,14 +283,12 @@ describe('reviews', () => {
 
 describe('comments', () => {
   it('send a trimmed draft and put the new comment first', async () => {
+    // The server lists the new comment first once it has it.
+    const stored = [comment()];
+    const added = comment({ id: 'c-2', authorId: 'u-me', authorName: 'Jag', content: 'hej' });
     const { sent } = renderScreen(recipe(), {
-      'GET /api/recipes/r-1/comments': [comment()],
-      'POST /api/recipes/r-1/comments': comment({
-        id: 'c-2',
-        authorId: 'u-me',
-        authorName: 'Jag',
-        content: 'hej',
-      }),
+      'GET /api/recipes/r-1/comments': () => stored,
+      'POST /api/recipes/r-1/comments': () => (stored.unshift(added), added),
     });
     await ready();
     await screen.findByText('Jättegott!');
