@@ -79,7 +79,7 @@ export function GroupPickerModal({
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onClose}>
+    <BottomSheet visible={visible} onClose={onClose} label={texts.title}>
       <View style={[styles.card, { backgroundColor: colors.surface }]}>
         <View style={[styles.handle, { backgroundColor: colors.border }]} />
         <Text accessibilityRole="header" style={[styles.title, { color: colors.dark }]}>

@@ -181,7 +181,7 @@ export function PlanButton({ recipeId, portions, onPress }: PlanButtonProps) {
         <Text style={[styles.buttonText, { color: colors.primary }]}>Planera</Text>
       </Pressable>
 
-      <BottomSheet visible={open} onClose={close}>
+      <BottomSheet visible={open} onClose={close} label="Planera in">
         <View style={[styles.card, { backgroundColor: colors.surface }]} testID="plan-sheet">
           <View style={[styles.handle, { backgroundColor: colors.hairline }]} />
           <Text style={[styles.title, { color: colors.ink }]}>Planera in</Text>

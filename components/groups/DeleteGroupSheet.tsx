@@ -37,7 +37,7 @@ export function DeleteGroupSheet({
   };
 
   return (
-    <BottomSheet visible={visible} onClose={cancel}>
+    <BottomSheet visible={visible} onClose={cancel} label="Ta bort grupp">
       <View
         style={[
           styles.card,

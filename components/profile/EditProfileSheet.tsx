@@ -81,7 +81,7 @@ export function EditProfileSheet({ visible, onClose, user }: EditProfileSheetPro
   const shown = (picked && pickedImageSource(picked)) || user?.imageUrl || undefined;
 
   return (
-    <BottomSheet visible={visible} onClose={() => !saving && onClose()}>
+    <BottomSheet visible={visible} onClose={() => !saving && onClose()} label="Redigera profil">
       <SheetCard title="Redigera profil">
         <Pressable
           onPress={pickAvatar}

@@ -152,7 +152,7 @@ export function FeedbackModal({
   const texts = TEXTS[type];
 
   return (
-    <BottomSheet visible={visible} onClose={close}>
+    <BottomSheet visible={visible} onClose={close} label={texts.heading}>
       <View
         style={[
           styles.card,

@@ -2,6 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dialogName } from '@/lib/a11y';
+import { useModalFade } from '@/lib/reducedMotion';
+
 const BACKDROP = '#000000';
 const CLOSE = '#FFFFFF';
 
@@ -14,9 +17,16 @@ export type ImageViewerProps = {
 /** The whole picture, fitted, on black; the close button and the system back close it. */
 export function ImageViewer({ uri, visible, onClose }: ImageViewerProps) {
   const insets = useSafeAreaInsets();
+  const fade = useModalFade();
   if (!uri) return null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={fade}
+      onRequestClose={onClose}
+      {...dialogName('Bild')}
+    >
       <View style={styles.backdrop} testID="image-viewer">
         <Image source={{ uri }} style={styles.image} resizeMode="contain" />
         <Pressable
