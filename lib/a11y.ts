@@ -2,3 +2,25 @@
 export function dialogName(title: string): object {
   return { 'aria-label': title };
 }
+
+type KeyEvent = {
+  key: string;
+  repeat?: boolean;
+  target: unknown;
+  currentTarget: unknown;
+  preventDefault: () => void;
+};
+
+/**
+ * The web presses a button with Enter or Space but a checkbox, a radio or a tab only with Enter:
+ * Space on the control itself presses it too, as it does on the browser's own controls.
+ */
+export function spacePresses(onPress: () => void): object {
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (event.key !== ' ' || event.target !== event.currentTarget) return;
+      event.preventDefault();
+      if (!event.repeat) onPress();
+    },
+  };
+}
