@@ -362,6 +362,8 @@ function DayChip({ day, chosen, colors, onPress }: DayChipProps) {
       accessibilityRole="button"
       accessibilityLabel={`${day.name} ${day.dayOfMonth}${state}`}
       accessibilityState={{ selected: filled }}
+      // The web reads the chosen state from the aria form only.
+      aria-pressed={filled}
       testID={`plan-day-${day.date}`}
       style={[styles.chip, look]}
     >

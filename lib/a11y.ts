@@ -24,3 +24,22 @@ export function spacePresses(onPress: () => void): object {
     },
   };
 }
+
+/** The least size of anything a finger presses, in points. */
+export const MIN_TARGET = 44;
+
+/**
+ * The pressable box around a small drawing: at least `MIN_TARGET` square, centred on the drawing
+ * and reaching over its surroundings, so the layout stays as drawn (on the web too, which knows
+ * no hit slop).
+ */
+export function targetAround(drawn: number) {
+  const spare = Math.max(0, (MIN_TARGET - drawn) / 2);
+  return {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    margin: spare > 0 ? -spare : 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+}

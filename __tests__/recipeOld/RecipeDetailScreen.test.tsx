@@ -236,6 +236,16 @@ describe('portions', () => {
 });
 
 describe('reviews', () => {
+  it('draw stars and ± buttons that a finger can hit: at least 44 points square', async () => {
+    renderScreen();
+    await ready();
+    fireEvent.press(screen.getByText('Recensioner'));
+    for (const testID of ['old-portions-minus', 'old-portions-plus', 'old-star-1', 'old-star-5']) {
+      const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+      expect([testID, style.minWidth, style.minHeight]).toEqual([testID, 44, 44]);
+    }
+  });
+
   it('give another user five empty stars and send a press, ignoring presses meanwhile', async () => {
     const answer = deferred();
     const { sent } = renderScreen(recipe(), {

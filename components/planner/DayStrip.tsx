@@ -25,6 +25,8 @@ export function DayStrip({ days, selectedIndex, onSelect }: DayStripProps) {
             // The label starts with what the chip shows, then says it in full.
             accessibilityLabel={`${day.shortName.toUpperCase()} ${day.dayOfMonth}, ${LONG_DAY_NAMES[day.index]} ${day.dayOfMonth} ${day.month}`}
             accessibilityState={{ selected }}
+            // The web reads the chosen state from the aria form only.
+            aria-pressed={selected}
             style={[
               styles.cell,
               selected

@@ -29,7 +29,6 @@ export function EntryCard({ entry, author, onRemove, onOpen }: EntryCardProps) {
         testID={`planner-entry-${entry.id}`}
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel={`Öppna ${entry.title}`}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
         {entry.imageUrl ? (

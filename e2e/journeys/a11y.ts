@@ -1,8 +1,16 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { lightCategoryColors, lightColors } from '../../theme/palettes';
-import { check, type Journey } from '../journey';
-import { visitMainScreens } from './ways';
+import {
+  apiSession,
+  check,
+  type Journey,
+  type JourneyContext,
+  passWelcome,
+  signInThroughUi,
+  waitForPath,
+} from '../journey';
+import { firstOwnRecipe, visitMainScreens } from './ways';
 
 type Node = {
   target: string[];
@@ -69,14 +77,164 @@ async function audit(page: Page): Promise<string[]> {
     );
 }
 
+/** Whether the focus is on `target` or inside it. */
+function holdsFocus(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => element.contains(document.activeElement));
+}
+
+/**
+ * Opens a sheet or dialog with its opener, runs `visit` on it, closes it with Escape and tells
+ * whether the focus came back to the opener.
+ */
+async function aroundSheet(
+  page: Page,
+  opener: Locator,
+  shown: Locator,
+  visit: () => Promise<void>,
+): Promise<string | null> {
+  await opener.click();
+  await shown.first().waitFor({ state: 'visible' });
+  await visit();
+  await page.keyboard.press('Escape');
+  await shown.first().waitFor({ state: 'detached' });
+  return (await holdsFocus(opener)) ? null : 'focus did not come back to the opener after Escape';
+}
+
+/** The sheets, dialogs and further states and screens beyond the main screens. */
+async function visitSheetsAndStates(
+  ctx: JourneyContext,
+  visit: (screen: string) => Promise<void>,
+  note: (line: string) => void,
+): Promise<void> {
+  const { page } = ctx;
+  const sheet = async (screen: string, opener: Locator, shown: Locator) => {
+    const fault = await aroundSheet(page, opener, shown, () => visit(screen));
+    if (fault) note(`${screen}: ${fault}`);
+  };
+  const open = async (path: string, ready: string) => {
+    await page.goto(`${ctx.webUrl}${path}`);
+    await page.getByTestId(ready).first().waitFor({ state: 'visible' });
+  };
+  const bySheet = page.getByTestId('bottom-sheet-backdrop');
+
+  // Signed out again, for the sign-in screen's own dialog.
+  await page.evaluate(() => localStorage.clear());
+  await page.goto(`${ctx.webUrl}/login`);
+  await sheet(
+    'forgotten password',
+    page.getByTestId('login-forgot'),
+    page.getByTestId('reset-email'),
+  );
+
+  await signInThroughUi(ctx);
+  await passWelcome(page);
+  await sheet('home scope sheet', page.getByTestId('home-scope-pill'), bySheet);
+
+  await page.getByTestId('tab-explore').click();
+  await waitForPath(page, '/explore');
+  await sheet(
+    'explore filter sheet',
+    page.getByTestId('explore-filter-button'),
+    page.getByTestId('explore-filter-sheet'),
+  );
+  await sheet('random pick', page.getByTestId('explore-slump'), page.getByTestId('slump-panel'));
+  for (const mode of ['grid', 'compact', 'list']) {
+    await page.getByTestId(`explore-view-${mode}`).click();
+    await visit(`explore, ${mode} view`);
+  }
+
+  await page.getByTestId('tab-add').click();
+  await waitForPath(page, '/add');
+  for (const [name, button] of [
+    ['category', 'category-button'],
+    ['details', 'details-button'],
+    ['diet', 'diet-button'],
+    ['import', 'import-button'],
+  ]) {
+    await sheet(`add, ${name} sheet`, page.getByTestId(button), page.getByTestId(`${name}-sheet`));
+  }
+
+  await page.getByTestId('tab-planner').click();
+  await waitForPath(page, '/planner');
+  await sheet('planner scope sheet', page.getByTestId('planner-scope-pill'), bySheet);
+  // The demo week has nothing planned on its Sunday.
+  await page.getByTestId('planner-day-6').click();
+  await page.getByTestId('planner-plan-meal').waitFor({ state: 'visible' });
+  await visit('planner, a day without meals');
+  await page.getByTestId('planner-plan-meal').click();
+  await waitForPath(page, '/planner/add-recipe');
+  await page.getByTestId('add-recipe-back').waitFor({ state: 'visible' });
+  await visit('planner, add a recipe');
+
+  const recipe = await firstOwnRecipe(ctx);
+  const id = encodeURIComponent(recipe.id);
+  await open(`/recipe/${id}`, 'recipe-title');
+  await sheet(
+    'recipe plan sheet',
+    page.getByTestId('plan-button').first(),
+    page.getByTestId('plan-sheet'),
+  );
+  await open(`/recipe/[id].backup?id=${id}`, 'old-recipe-title');
+  await visit('older recipe, ingredients');
+  for (const [index, name] of [
+    [1, 'steps'],
+    [2, 'reviews'],
+  ] as const) {
+    await page.getByTestId(`old-tab-${index}`).click();
+    await visit(`older recipe, ${name}`);
+  }
+
+  await open('/planner/shopping-list', 'shopping-back');
+  await sheet(
+    'shopping add dialog',
+    page.getByTestId('shopping-add-open'),
+    page.getByTestId('shopping-add-input'),
+  );
+  for (const path of ['/planner/shopping-list.backup', '/planner/shopping-list.backup2']) {
+    await open(path, 'shopping-back');
+    await visit(`older shopping list ${path}`);
+  }
+
+  await page.goto(`${ctx.webUrl}/profile`);
+  await page.getByTestId('profile-edit').waitFor({ state: 'visible' });
+  for (const [name, opener, shown] of [
+    ['edit', 'profile-edit', 'edit-sheet-name'],
+    ['notifications', 'profile-notifications', 'notifications-master'],
+    ['privacy', 'profile-privacy', 'bottom-sheet-backdrop'],
+    ['delete account', 'profile-delete-account', 'delete-account-confirm'],
+    ['feedback', 'profile-feedback', 'feedback-title'],
+  ]) {
+    await sheet(`profile, ${name} sheet`, page.getByTestId(opener), page.getByTestId(shown));
+  }
+  await open('/profile/edit', 'edit-profile-name');
+  await visit('edit profile screen');
+  await open('/groups/new', 'new-group-name');
+  await visit('new group');
+  await open('/groups/join', 'join-code');
+  await visit('join a group');
+
+  const api = await apiSession(ctx);
+  const groups = await api<{ id: string; role?: string }[]>('/api/groups');
+  const admin = groups.find((group) => group.role === 'admin') ?? groups[0];
+  if (admin) {
+    await open(`/groups/${encodeURIComponent(admin.id)}`, 'group-back');
+    const remove = page.getByTestId('group-delete');
+    if (await remove.count()) {
+      await sheet('group delete sheet', remove, page.getByTestId('group-delete-sheet'));
+    }
+  }
+}
+
 export const accessibilityAudit: Journey = {
-  name: 'accessibility: no serious finding of the audit on the main screens',
+  name: 'accessibility: no serious finding of the audit on any screen, sheet or dialog',
   slow: true,
   async run(ctx) {
     const report: string[] = [];
-    await visitMainScreens(ctx, async (screen) => {
+    const visit = async (screen: string) => {
       for (const line of await audit(ctx.page)) report.push(`${screen}: ${line}`);
-    });
+    };
+    await visitMainScreens(ctx, visit);
+    await visitSheetsAndStates(ctx, visit, (line) => report.push(line));
     check(report.length === 0, `${report.length} findings:\n  ${report.join('\n  ')}`);
   },
 };
