@@ -11,6 +11,7 @@ import {
   pressAlertButton,
   subscribeAlerts,
 } from '@/lib/alert';
+import { ReturnFocus } from '@/components/ReturnFocus';
 import { dialogName } from '@/lib/a11y';
 import { useModalFade } from '@/lib/reducedMotion';
 import { typography, useTheme } from '@/theme';
@@ -52,6 +53,7 @@ export function AlertHost() {
       onRequestClose={() => {}}
       {...dialogName(request.title)}
     >
+      <ReturnFocus />
       <Pressable
         style={styles.backdrop}
         onPress={() => dismissAlert(request.id)}

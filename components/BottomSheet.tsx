@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { ReturnFocus } from '@/components/ReturnFocus';
 import { dialogName } from '@/lib/a11y';
 import { useReducedMotion } from '@/lib/reducedMotion';
 
@@ -84,6 +85,7 @@ export function BottomSheet({ visible, onClose, label, children }: BottomSheetPr
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose} {...dialogName(label)}>
+      <ReturnFocus />
       <Animated.View style={[styles.backdrop, { opacity: backdrop }]} />
       <View style={styles.column}>
         <Pressable

@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { ReturnFocus } from '@/components/ReturnFocus';
 import { AuthErrorLine } from '@/components/auth/AuthErrorLine';
 import { authErrorCode, useSignIn } from '@/data/auth';
 import { dialogName } from '@/lib/a11y';
@@ -365,6 +366,7 @@ export function ForgotPasswordSheet({ visible, colors, onClose }: ForgotPassword
       onRequestClose={handleClose}
       {...dialogName(STEP_TITLES[step])}
     >
+      <ReturnFocus />
       <Animated.View style={[styles.layer, { opacity }]}>
         <View style={styles.backdrop} />
         <Pressable

@@ -167,13 +167,15 @@ function PickerRowView({
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${subtitle}`}
       accessibilityState={{ selected: marked }}
+      aria-pressed={marked}
       style={({ pressed }) => [
         styles.row,
         marked && { backgroundColor: colors.primaryLight },
         pressed && styles.pressed,
       ]}
     >
-      {badge}
+      {/* Faces, initials and glyphs are drawn only: the row's name says what they show. */}
+      <View aria-hidden>{badge}</View>
       <View style={styles.rowTexts}>
         <Text numberOfLines={1} style={[styles.rowTitle, { color: colors.dark }]}>
           {title}
@@ -183,7 +185,13 @@ function PickerRowView({
         </Text>
       </View>
       {marked && (
-        <Ionicons testID={`${testID}-check`} name="checkmark" size={20} color={colors.primary} />
+        <Ionicons
+          testID={`${testID}-check`}
+          name="checkmark"
+          size={20}
+          color={colors.primary}
+          aria-hidden
+        />
       )}
     </Pressable>
   );

@@ -15,6 +15,8 @@ export type PIconButtonProps = {
   /** What the glyph does, in Swedish: the button has no text of its own. */
   accessibilityLabel: string;
   testID?: string;
+  /** False keeps the button out of the keyboard's reach, as for one faded out of sight. */
+  focusable?: boolean;
   children?: ReactNode;
 };
 
@@ -38,6 +40,7 @@ export function PIconButton({
   onPress,
   accessibilityLabel,
   testID,
+  focusable,
   children,
 }: PIconButtonProps) {
   const { colors } = useTheme();
@@ -48,6 +51,7 @@ export function PIconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
+      focusable={focusable}
       style={({ pressed }) => [
         styles.base,
         { width: size, height: size, backgroundColor: background ?? variantFill(variant, colors) },

@@ -192,7 +192,8 @@ export function PlanButton({ recipeId, portions, onPress }: PlanButtonProps) {
           <Pressable
             onPress={() => setScopeListOpen((unfolded) => !unfolded)}
             accessibilityRole="button"
-            accessibilityLabel={`Planera i ${current.name}`}
+            // The name holds what the box shows, in the case it shows it.
+            accessibilityLabel={`PLANERA I ${current.name}`}
             accessibilityState={{ expanded: scopeListOpen }}
             testID="plan-scope"
             style={[styles.scopeBox, { borderColor: colors.hairline, backgroundColor: colors.bg }]}
@@ -208,6 +209,7 @@ export function PlanButton({ recipeId, portions, onPress }: PlanButtonProps) {
               name={scopeListOpen ? 'chevron-up' : 'chevron-down'}
               size={18}
               color={colors.ink50}
+              aria-hidden
             />
           </Pressable>
 
@@ -223,8 +225,9 @@ export function PlanButton({ recipeId, portions, onPress }: PlanButtonProps) {
                     key={option.groupId ?? 'personal'}
                     onPress={() => pickScope(option)}
                     accessibilityRole="button"
-                    accessibilityLabel={option.name}
+                    accessibilityLabel={[option.name, option.subLine].filter(Boolean).join(', ')}
                     accessibilityState={{ selected }}
+                    aria-pressed={selected}
                     testID={`plan-scope-${option.groupId ?? 'personal'}`}
                     style={[
                       styles.scopeRow,
@@ -240,7 +243,9 @@ export function PlanButton({ recipeId, portions, onPress }: PlanButtonProps) {
                         {option.subLine}
                       </Text>
                     </View>
-                    {selected && <Ionicons name="checkmark" size={18} color={colors.secondary} />}
+                    {selected && (
+                      <Ionicons name="checkmark" size={18} color={colors.secondary} aria-hidden />
+                    )}
                   </Pressable>
                 );
               })}
@@ -322,15 +327,16 @@ type ScopeMarkProps = {
 
 function ScopeMark({ option, imageUrl, colors }: ScopeMarkProps) {
   if (option.groupId == null) {
-    if (imageUrl) return <Image source={{ uri: imageUrl }} style={styles.mark} />;
+    if (imageUrl) return <Image source={{ uri: imageUrl }} style={styles.mark} aria-hidden />;
     return (
-      <View style={[styles.mark, { backgroundColor: colors.ink70 }]}>
+      // Drawn only, here and below: the scope's name says it.
+      <View style={[styles.mark, { backgroundColor: colors.ink70 }]} aria-hidden>
         <Ionicons name="person" size={16} color={ON_PRIMARY} />
       </View>
     );
   }
   return (
-    <View style={[styles.mark, { backgroundColor: colors.secondary }]}>
+    <View style={[styles.mark, { backgroundColor: colors.secondary }]} aria-hidden>
       <Text style={[styles.markLetter, { color: ON_PRIMARY }]}>{option.initial}</Text>
     </View>
   );
@@ -360,7 +366,7 @@ function DayChip({ day, chosen, colors, onPress }: DayChipProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${day.name} ${day.dayOfMonth}${state}`}
+      accessibilityLabel={`${day.name.toUpperCase()} ${day.dayOfMonth}${state}`}
       accessibilityState={{ selected: filled }}
       // The web reads the chosen state from the aria form only.
       aria-pressed={filled}

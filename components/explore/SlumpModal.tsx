@@ -1,5 +1,6 @@
 import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ReturnFocus } from '@/components/ReturnFocus';
 import type { RecipeListItem } from '@/data';
 import { dialogName } from '@/lib/a11y';
 import { useModalFade } from '@/lib/reducedMotion';
@@ -35,6 +36,7 @@ export function SlumpModal({ slump, onOpenRecipe }: SlumpModalProps) {
       onRequestClose={closeSlump}
       {...dialogName('Slumpa')}
     >
+      <ReturnFocus />
       <View style={[styles.fill, { backgroundColor: BACKDROP }]}>
         <Pressable
           style={StyleSheet.absoluteFill}

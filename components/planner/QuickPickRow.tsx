@@ -21,7 +21,8 @@ export function QuickPickRow({ recipe, failed, onPress }: QuickPickRowProps) {
       testID={`add-recipe-pick-${recipe.id}`}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Lägg till ${recipe.title}`}
+      // The name starts with what the row shows, then says what a press does.
+      accessibilityLabel={[recipe.title, subline, 'lägg till'].filter(Boolean).join(', ')}
       style={({ pressed }) => [
         styles.row,
         {
@@ -42,7 +43,7 @@ export function QuickPickRow({ recipe, failed, onPress }: QuickPickRowProps) {
           </Text>
         )}
       </View>
-      <Ionicons name="add" size={18} color={colors.primary} />
+      <Ionicons name="add" size={18} color={colors.primary} aria-hidden />
     </Pressable>
   );
 }

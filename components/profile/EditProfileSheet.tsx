@@ -93,7 +93,11 @@ export function EditProfileSheet({ visible, onClose, user }: EditProfileSheetPro
           {shown ? (
             <Image source={{ uri: shown }} style={styles.avatar} accessibilityIgnoresInvertColors />
           ) : (
-            <View style={[styles.avatar, styles.center, { backgroundColor: colors.primaryLight }]}>
+            // The initial is drawn only: the button's name says what it does.
+            <View
+              style={[styles.avatar, styles.center, { backgroundColor: colors.primaryLight }]}
+              aria-hidden
+            >
               <Text style={[styles.initial, { color: colors.primary }]}>
                 {profileInitial(displayNameOf(user))}
               </Text>
@@ -102,7 +106,7 @@ export function EditProfileSheet({ visible, onClose, user }: EditProfileSheetPro
           <View
             style={[styles.badge, { backgroundColor: colors.primary, borderColor: colors.surface }]}
           >
-            <Ionicons name="camera" size={14} color={ON_PRIMARY} />
+            <Ionicons name="camera" size={14} color={ON_PRIMARY} aria-hidden />
           </View>
         </Pressable>
 

@@ -27,7 +27,7 @@ export function MenuCard({ items }: { items: MenuItem[] }) {
           key={item.label}
           onPress={item.onPress}
           accessibilityRole="button"
-          accessibilityLabel={item.label}
+          accessibilityLabel={item.detail ? `${item.label}, ${item.detail}` : item.label}
           testID={item.testID}
           style={[
             styles.row,
@@ -37,14 +37,19 @@ export function MenuCard({ items }: { items: MenuItem[] }) {
             },
           ]}
         >
-          <Ionicons name={item.glyph} size={22} color={item.tone ?? colors.ink70} />
+          <Ionicons name={item.glyph} size={22} color={item.tone ?? colors.ink70} aria-hidden />
           <View style={styles.texts}>
             <Text style={[styles.label, { color: item.tone ?? colors.ink }]}>{item.label}</Text>
             {!!item.detail && (
               <Text style={[styles.detail, { color: colors.ink50 }]}>{item.detail}</Text>
             )}
           </View>
-          <Ionicons name={item.trailing ?? 'chevron-forward'} size={18} color={colors.muted} />
+          <Ionicons
+            name={item.trailing ?? 'chevron-forward'}
+            size={18}
+            color={colors.muted}
+            aria-hidden
+          />
         </Pressable>
       ))}
     </View>

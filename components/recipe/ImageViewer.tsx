@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ReturnFocus } from '@/components/ReturnFocus';
 import { dialogName } from '@/lib/a11y';
 import { useModalFade } from '@/lib/reducedMotion';
 
@@ -27,6 +28,7 @@ export function ImageViewer({ uri, visible, onClose }: ImageViewerProps) {
       onRequestClose={onClose}
       {...dialogName('Bild')}
     >
+      <ReturnFocus />
       <View style={styles.backdrop} testID="image-viewer">
         <Image source={{ uri }} style={styles.image} resizeMode="contain" />
         <Pressable

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { ReturnFocus } from '@/components/ReturnFocus';
 import { useVoiceInput } from '@/data/voice';
 import { dialogName } from '@/lib/a11y';
 import { useModalFade } from '@/lib/reducedMotion';
@@ -35,6 +36,7 @@ export function AddItemDialog({ dialog }: { dialog: AddDialogState }) {
       onRequestClose={dismiss}
       {...dialogName('Lägg till')}
     >
+      <ReturnFocus />
       {/* The card rises above the keyboard instead of hiding under it. */}
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

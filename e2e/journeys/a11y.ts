@@ -94,6 +94,8 @@ async function aroundSheet(
 ): Promise<string | null> {
   await opener.click();
   await shown.first().waitFor({ state: 'visible' });
+  // A modal that fades in is a dialog, and answers Escape, once it is fully in.
+  await page.getByRole('dialog').last().waitFor({ state: 'attached' });
   await visit();
   await page.keyboard.press('Escape');
   await shown.first().waitFor({ state: 'detached' });
@@ -116,6 +118,8 @@ async function visitSheetsAndStates(
     await page.getByTestId(ready).first().waitFor({ state: 'visible' });
   };
   const bySheet = page.getByTestId('bottom-sheet-backdrop');
+  // Sheets and dialogs are audited at rest, without their motion.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
 
   // Signed out again, for the sign-in screen's own dialog.
   await page.evaluate(() => localStorage.clear());

@@ -139,12 +139,16 @@ export default function EditProfileScreen() {
           {shown ? (
             <Image source={{ uri: shown }} style={styles.avatar} accessibilityIgnoresInvertColors />
           ) : (
-            <View style={[styles.avatar, styles.center, { backgroundColor: colors.primary }]}>
+            // The initial is drawn only: the button's name says what it does.
+            <View
+              style={[styles.avatar, styles.center, { backgroundColor: colors.primary }]}
+              aria-hidden
+            >
               <Text style={styles.initial}>{editInitial(name, startName)}</Text>
             </View>
           )}
           <View style={[styles.badge, { backgroundColor: colors.primary, borderColor: colors.bg }]}>
-            <Ionicons name="camera" size={16} color={WHITE} />
+            <Ionicons name="camera" size={16} color={WHITE} aria-hidden />
           </View>
         </Pressable>
         <Text style={[styles.hint, { color: colors.ink50 }]}>Tryck för att byta bild</Text>
