@@ -165,7 +165,7 @@ function PickerRowView({
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
+      // Named by its two lines of text; the drawn parts are hidden from readers.
       accessibilityState={{ selected: marked }}
       aria-pressed={marked}
       style={({ pressed }) => [

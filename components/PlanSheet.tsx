@@ -16,6 +16,7 @@ import {
   type MealPlanWeek,
 } from '@/data';
 import { useAuth, useUser } from '@/data/auth';
+import { webWordGap } from '@/lib/a11y';
 import { showAlert } from '@/lib/alert';
 import {
   chosenOption,
@@ -192,8 +193,7 @@ export function PlanButton({ recipeId, portions, onPress }: PlanButtonProps) {
           <Pressable
             onPress={() => setScopeListOpen((unfolded) => !unfolded)}
             accessibilityRole="button"
-            // The name holds what the box shows, in the case it shows it.
-            accessibilityLabel={`PLANERA I ${current.name}`}
+            // Named by what it shows; the drawn parts are hidden from readers.
             accessibilityState={{ expanded: scopeListOpen }}
             testID="plan-scope"
             style={[styles.scopeBox, { borderColor: colors.hairline, backgroundColor: colors.bg }]}
@@ -225,7 +225,6 @@ export function PlanButton({ recipeId, portions, onPress }: PlanButtonProps) {
                     key={option.groupId ?? 'personal'}
                     onPress={() => pickScope(option)}
                     accessibilityRole="button"
-                    accessibilityLabel={[option.name, option.subLine].filter(Boolean).join(', ')}
                     accessibilityState={{ selected }}
                     aria-pressed={selected}
                     testID={`plan-scope-${option.groupId ?? 'personal'}`}
@@ -375,6 +374,7 @@ function DayChip({ day, chosen, colors, onPress }: DayChipProps) {
     >
       <Text style={[styles.chipName, { color: filled ? ON_PRIMARY : colors.ink50 }]}>
         {day.name.toUpperCase()}
+        {webWordGap}
       </Text>
       <Text style={[styles.chipDay, { color: text }]}>{day.dayOfMonth}</Text>
     </Pressable>

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 /** Names a modal's dialog after its title: on the web a modal's extra props land on its dialog. */
 export function dialogName(title: string): object {
   return { 'aria-label': title };
@@ -43,3 +45,9 @@ export function targetAround(drawn: number) {
     justifyContent: 'center',
   } as const;
 }
+
+/**
+ * A space after a text that another text follows in the same control: the web reads the control's
+ * texts off as one run, and would otherwise join the last word of one to the first of the next.
+ */
+export const webWordGap = Platform.OS === 'web' ? ' ' : null;

@@ -21,8 +21,7 @@ export function QuickPickRow({ recipe, failed, onPress }: QuickPickRowProps) {
       testID={`add-recipe-pick-${recipe.id}`}
       onPress={onPress}
       accessibilityRole="button"
-      // The name starts with what the row shows, then says what a press does.
-      accessibilityLabel={[recipe.title, subline, 'lägg till'].filter(Boolean).join(', ')}
+      // Named by what it shows; the glyph is hidden from readers.
       style={({ pressed }) => [
         styles.row,
         {

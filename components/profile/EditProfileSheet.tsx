@@ -83,13 +83,9 @@ export function EditProfileSheet({ visible, onClose, user }: EditProfileSheetPro
   return (
     <BottomSheet visible={visible} onClose={() => !saving && onClose()} label="Redigera profil">
       <SheetCard title="Redigera profil">
-        <Pressable
-          onPress={pickAvatar}
-          accessibilityRole="button"
-          accessibilityLabel="Byt profilbild"
-          testID="edit-sheet-avatar"
-          style={styles.avatarWrap}
-        >
+        {/* The picture or initial is drawn under the button, not inside it: the initial would
+            otherwise read as part of the button's name. */}
+        <View style={styles.avatarWrap}>
           {shown ? (
             <Image source={{ uri: shown }} style={styles.avatar} accessibilityIgnoresInvertColors />
           ) : (
@@ -108,7 +104,14 @@ export function EditProfileSheet({ visible, onClose, user }: EditProfileSheetPro
           >
             <Ionicons name="camera" size={14} color={ON_PRIMARY} aria-hidden />
           </View>
-        </Pressable>
+          <Pressable
+            onPress={pickAvatar}
+            accessibilityRole="button"
+            accessibilityLabel="Byt profilbild"
+            testID="edit-sheet-avatar"
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
 
         <Text style={[styles.label, { color: colors.ink50 }]}>NAMN</Text>
         <TextInput

@@ -29,11 +29,12 @@ const AXE = require.resolve('axe-core/axe.min.js');
 // - every `bg`, `text` and `accent` of the category palette (`lightCategoryColors`), among them
 //   `white` on the dinner `accent` and `mid` on the category `bg`s;
 // - the fixed colours beside the palette: the text on filled buttons and the group card
-//   (`ON_FILL`, `ON_CARD` "#FFFEFA"), the profile's admin badge (`ADMIN_TEXT` on `ADMIN_BG`);
+//   (`ON_FILL`, `ON_CARD` "#FFFEFA"), the profile's admin badge (`ADMIN_TEXT` on `ADMIN_BG`),
+//   the profile's red for deleting the account (`DANGER` "#E84830", also white on it);
 // - blends the browser computes from those: `WHITE_TINT` over `primary` (the profile's
 //   "Redigera" button, "#D4846D"), the profile header's veil over `primary` ("#C35635"), and the
 //   planner week bar's faded `white` on `primary` ("#F9E7E1").
-const FIXED = ['#FFFEFA', '#E65100', '#FFF3E0', '#D4846D', '#C35635', '#F9E7E1'];
+const FIXED = ['#FFFEFA', '#E65100', '#FFF3E0', '#E84830', '#D4846D', '#C35635', '#F9E7E1'];
 const PALETTE = new Set(
   [
     ...Object.values(lightColors),
@@ -53,13 +54,17 @@ function excused(finding: Finding, node: Node): boolean {
   );
 }
 
-/** Runs the audit on what the page shows now: serious and critical findings, described. */
-async function audit(page: Page): Promise<string[]> {
+/**
+ * Runs the audit on what the page shows now (or, with `dialogOnly`, on the newest open dialog:
+ * the page under it has had its own audit): serious and critical findings, described.
+ */
+async function audit(page: Page, dialogOnly = false): Promise<string[]> {
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) {
     await page.addScriptTag({ path: AXE });
   }
+  const scope = dialogOnly ? `[...document.querySelectorAll('[role="dialog"]')].pop()` : 'document';
   const findings = (await page.evaluate(`window.axe
-    .run(document, {
+    .run(${scope}, {
       resultTypes: ['violations'],
       rules: { 'label-content-name-mismatch': { enabled: true } },
     })
@@ -106,11 +111,12 @@ async function aroundSheet(
 async function visitSheetsAndStates(
   ctx: JourneyContext,
   visit: (screen: string) => Promise<void>,
+  visitDialog: (screen: string) => Promise<void>,
   note: (line: string) => void,
 ): Promise<void> {
   const { page } = ctx;
   const sheet = async (screen: string, opener: Locator, shown: Locator) => {
-    const fault = await aroundSheet(page, opener, shown, () => visit(screen));
+    const fault = await aroundSheet(page, opener, shown, () => visitDialog(screen));
     if (fault) note(`${screen}: ${fault}`);
   };
   const open = async (path: string, ready: string) => {
@@ -141,7 +147,12 @@ async function visitSheetsAndStates(
     page.getByTestId('explore-filter-button'),
     page.getByTestId('explore-filter-sheet'),
   );
-  await sheet('random pick', page.getByTestId('explore-slump'), page.getByTestId('slump-panel'));
+  // The random pick is audited once its roll has stopped and its buttons have faded in.
+  await sheet(
+    'random pick',
+    page.getByTestId('explore-slump'),
+    page.locator('[data-testid="slump-panel-fade"][style*="opacity: 1"]'),
+  );
   for (const mode of ['grid', 'compact', 'list']) {
     await page.getByTestId(`explore-view-${mode}`).click();
     await visit(`explore, ${mode} view`);
@@ -234,11 +245,11 @@ export const accessibilityAudit: Journey = {
   slow: true,
   async run(ctx) {
     const report: string[] = [];
-    const visit = async (screen: string) => {
-      for (const line of await audit(ctx.page)) report.push(`${screen}: ${line}`);
+    const visitWith = (dialogOnly: boolean) => async (screen: string) => {
+      for (const line of await audit(ctx.page, dialogOnly)) report.push(`${screen}: ${line}`);
     };
-    await visitMainScreens(ctx, visit);
-    await visitSheetsAndStates(ctx, visit, (line) => report.push(line));
+    await visitMainScreens(ctx, visitWith(false));
+    await visitSheetsAndStates(ctx, visitWith(false), visitWith(true), (line) => report.push(line));
     check(report.length === 0, `${report.length} findings:\n  ${report.join('\n  ')}`);
   },
 };
