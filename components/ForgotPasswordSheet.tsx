@@ -205,7 +205,7 @@ export function ForgotPasswordSheet({ visible, colors, onClose }: ForgotPassword
           <Ionicons name={glyph} size={22} color={colors.primary} />
         </View>
         <View style={styles.headerText}>
-          <Text style={[styles.title, themed.title]} accessibilityRole="header">
+          <Text style={[styles.title, themed.title]} accessibilityRole="header" aria-level={2}>
             {title}
           </Text>
           <Text style={[styles.subtitle, themed.muted]}>{subtitle}</Text>
@@ -346,7 +346,11 @@ export function ForgotPasswordSheet({ visible, colors, onClose }: ForgotPassword
           <View style={[styles.badge, styles.doneBadge, { backgroundColor: colors.primaryLight }]}>
             <Ionicons name="checkmark-circle-outline" size={40} color={colors.primary} />
           </View>
-          <Text style={[styles.title, styles.doneTitle, themed.title]} accessibilityRole="header">
+          <Text
+            style={[styles.title, styles.doneTitle, themed.title]}
+            accessibilityRole="header"
+            aria-level={2}
+          >
             {STEP_TITLES.done}
           </Text>
           <Text style={[styles.subtitle, styles.doneText, themed.muted]}>

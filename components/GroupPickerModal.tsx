@@ -82,7 +82,11 @@ export function GroupPickerModal({
     <BottomSheet visible={visible} onClose={onClose} label={texts.title}>
       <View style={[styles.card, { backgroundColor: colors.surface }]}>
         <View style={[styles.handle, { backgroundColor: colors.border }]} />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.dark }]}>
+        <Text
+          accessibilityRole="header"
+          aria-level={2}
+          style={[styles.title, { color: colors.dark }]}
+        >
           {texts.title}
         </Text>
         <ScrollView style={{ maxHeight: height * 0.65 }} bounces={false}>

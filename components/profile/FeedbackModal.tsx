@@ -169,7 +169,11 @@ export function FeedbackModal({
           <View style={[styles.handle, { backgroundColor: colors.border }]} />
           <View style={styles.header}>
             <Ionicons name={texts.glyph} size={22} color={colors.primary} />
-            <Text accessibilityRole="header" style={[styles.heading, { color: colors.ink }]}>
+            <Text
+              accessibilityRole="header"
+              aria-level={2}
+              style={[styles.heading, { color: colors.ink }]}
+            >
               {texts.heading}
             </Text>
             <Pressable
