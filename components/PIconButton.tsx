@@ -51,7 +51,8 @@ export function PIconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      focusable={focusable}
+      // The web's pressable sets its own tab stop, which only a tab index overrides.
+      tabIndex={focusable === false ? -1 : undefined}
       style={({ pressed }) => [
         styles.base,
         { width: size, height: size, backgroundColor: background ?? variantFill(variant, colors) },

@@ -49,7 +49,7 @@ import {
 } from './journeys/shopping';
 import { recipeFormCreate, recipeFormEdit, recipeFormEditNewer } from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
-import { accessibilityAudit } from './journeys/a11y';
+import { accessibilityAudit, keyboardWalk } from './journeys/a11y';
 import { devBuildConsoleClean } from './journeys/devBuild';
 import {
   cardsAreLinks,
@@ -110,6 +110,7 @@ export const JOURNEYS: Journey[] = [
   fieldFocusOnTheField,
   devBuildConsoleClean,
   accessibilityAudit,
+  keyboardWalk,
   signOut,
   endedSessionSignsOut,
   wrongGroupsAnswer,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,9 @@ import RecipeDetailScreen from '@/routes/recipe/[id].backup';
 import { lightColors } from '@/theme';
 
 import { deferred, HttpError, setup, stubApi, type Sent } from '../data/harness';
+
+// The pages beside the chosen tab are hidden from readers; their content is still checked here.
+configure({ defaultIncludeHiddenElements: true });
 
 let mockParams: Record<string, string | string[] | undefined> = {};
 const mockRouter = {

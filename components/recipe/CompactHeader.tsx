@@ -60,7 +60,7 @@ export function CompactHeader({ title, scrollY, interactive, onBack, onCook }: C
         onPress={onCook}
         accessibilityRole="button"
         accessibilityLabel="Laga nu"
-        focusable={interactive}
+        tabIndex={interactive ? undefined : -1}
         style={[styles.cook, { backgroundColor: colors.primary }]}
       >
         <Ionicons name="play" size={12} color={ON_PRIMARY} />

@@ -10,6 +10,7 @@ import {
   signInThroughUi,
   waitForPath,
 } from '../journey';
+import { codeFor, createAccount } from './auth-screens';
 import { firstOwnRecipe, visitMainScreens } from './ways';
 
 type Node = {
@@ -251,5 +252,121 @@ export const accessibilityAudit: Journey = {
     await visitMainScreens(ctx, visitWith(false));
     await visitSheetsAndStates(ctx, visitWith(false), visitWith(true), (line) => report.push(line));
     check(report.length === 0, `${report.length} findings:\n  ${report.join('\n  ')}`);
+  },
+};
+
+/** Presses `key` on `target` as a keyboard user would: focus on it, then the key. */
+async function pressOn(target: Locator, key: 'Enter' | ' '): Promise<void> {
+  await target.focus();
+  await target.page().keyboard.press(key === ' ' ? 'Space' : key);
+}
+
+async function pageTitle(page: Page, expected: string): Promise<void> {
+  await page.waitForFunction((title) => document.title === title, expected, { timeout: 10_000 });
+}
+
+export const keyboardWalk: Journey = {
+  name: 'accessibility: the main jobs done with the keyboard alone',
+  async run(ctx) {
+    const { page } = ctx;
+    const email = `tova.${Date.now()}@example.test`;
+    const newPassword = 'Kanelbulle-med-kardemumma-2';
+    await createAccount(ctx, email, 'Gammalt-losen-1');
+
+    await page.goto(`${ctx.webUrl}/login`);
+    await pageTitle(page, 'Logga in – Dukta');
+    const lang = await page.evaluate(() => document.documentElement.lang);
+    check(lang === 'sv', `the page's language is "${lang}"`);
+
+    // A forgotten password, reset with Enter and Space only.
+    const forgot = page.getByTestId('login-forgot');
+    await pressOn(forgot, ' ');
+    await page.getByTestId('reset-email').waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('reset-email').waitFor({ state: 'detached' });
+    check(await holdsFocus(forgot), 'Escape on the reset card left the focus elsewhere');
+    await pressOn(forgot, 'Enter');
+    await page.getByTestId('reset-email').fill(email);
+    await pressOn(page.getByTestId('reset-send'), 'Enter');
+    const code = await codeFor(ctx, email, 'reset_password');
+    await page.getByTestId('reset-code').fill(code);
+    await pressOn(page.getByTestId('reset-verify'), 'Enter');
+    await page.getByTestId('reset-password').fill(newPassword);
+    await pressOn(page.getByTestId('reset-save'), 'Enter');
+    await waitForPath(page, '/home');
+
+    // Signed out again, signing in is typing and Enter.
+    await page.evaluate(() => localStorage.clear());
+    await page.goto(`${ctx.webUrl}/login`);
+    await page.getByTestId('login-email').fill(ctx.demo.email);
+    await page.getByTestId('login-password').fill(ctx.demo.password);
+    await page.getByTestId('login-password').press('Enter');
+    await waitForPath(page, '/home');
+
+    // The welcome takes the focus, and Escape skips it.
+    const overlay = page.getByTestId('onboarding-overlay');
+    await overlay.waitFor({ state: 'visible' });
+    await page.waitForFunction(() =>
+      document.activeElement?.closest('[data-testid="onboarding-overlay"]'),
+    );
+    await page.keyboard.press('Escape');
+    await overlay.waitFor({ state: 'detached' });
+    await pageTitle(page, 'Hem – Dukta');
+
+    // A sheet opened with Enter gives the focus back to its opener when Escape closes it.
+    const scope = page.getByTestId('home-scope-pill');
+    await pressOn(scope, 'Enter');
+    await page.getByTestId('bottom-sheet-backdrop').waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('bottom-sheet-backdrop').waitFor({ state: 'detached' });
+    check(await holdsFocus(scope), 'Escape on the scope sheet left the focus elsewhere');
+
+    // A recipe opened, favourited, its portions changed and planned.
+    const recipe = await firstOwnRecipe(ctx);
+    await page.goto(`${ctx.webUrl}/recipe/${encodeURIComponent(recipe.id)}`);
+    await page.getByTestId('recipe-title').waitFor({ state: 'visible' });
+    await pageTitle(page, 'Recept – Dukta');
+    const hidden = await page.evaluate(
+      () => document.querySelectorAll('[data-testid="compact-header"] [tabindex="0"]').length,
+    );
+    check(hidden === 0, `the hidden compact header holds ${hidden} Tab stops`);
+    // The heart's glyph says whether the recipe is a favourite.
+    const glyph = '[data-testid="recipe-favorite-on"], [data-testid="recipe-favorite-off"]';
+    const before = await page.locator(glyph).first().getAttribute('data-testid');
+    await pressOn(page.getByTestId('recipe-favorite'), 'Enter');
+    await page.waitForFunction(
+      ([selector, was]) => document.querySelector(selector)?.getAttribute('data-testid') !== was,
+      [glyph, before] as const,
+    );
+    const count = page.getByTestId('portions-count');
+    const portions = Number(await count.textContent());
+    await pressOn(page.getByTestId('portions-plus'), 'Enter');
+    await page.waitForFunction(
+      (was) => Number(document.querySelector('[data-testid="portions-count"]')?.textContent) > was,
+      portions,
+    );
+    await pressOn(page.getByTestId('plan-button').first(), 'Enter');
+    await page.getByTestId('plan-sheet').waitFor({ state: 'visible' });
+    const free = page.locator('[data-testid^="plan-day-"][aria-pressed="false"]').first();
+    await pressOn(free, ' ');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-pressed') === 'true',
+    );
+    const planned = page.waitForResponse(
+      (response) =>
+        response.url() === `${ctx.api.url}/api/meal-plans` &&
+        response.request().method() === 'POST',
+    );
+    await pressOn(page.getByTestId('plan-save'), 'Enter');
+    check((await planned).ok(), 'the plan was not saved');
+
+    // A shopping line ticked with Space.
+    await page.goto(`${ctx.webUrl}/planner/shopping-list`);
+    await pageTitle(page, 'Handlingslista – Dukta');
+    const line = page.locator('[role="checkbox"][aria-checked="false"]').first();
+    await line.waitFor({ state: 'visible' });
+    const id = await line.getAttribute('data-testid');
+    await pressOn(line, ' ');
+    await page.locator(`[data-testid="${id}"][aria-checked="true"]`).waitFor({ state: 'attached' });
   },
 };
