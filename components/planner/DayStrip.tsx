@@ -67,9 +67,11 @@ export function DayStrip({ days, selectedIndex, onSelect }: DayStripProps) {
 }
 
 const styles = StyleSheet.create({
-  strip: { flexDirection: 'row', gap: 6, paddingHorizontal: 16 },
+  // With large text the days wrap onto more rows instead of running into each other.
+  strip: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 16 },
   cell: {
     flex: 1,
+    minWidth: 40,
     alignItems: 'center',
     paddingVertical: 8,
     borderRadius: 14,

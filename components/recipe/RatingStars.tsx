@@ -45,5 +45,5 @@ export function RatingStars({ userRating, onRate, size = 22 }: RatingStarsProps)
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 4 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
 });

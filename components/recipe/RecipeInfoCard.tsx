@@ -90,12 +90,15 @@ const styles = StyleSheet.create({
   author: { fontFamily: 'DMSans_500Medium', fontSize: 13 },
   strip: {
     flexDirection: 'row',
+    // With large text the facts wrap onto more rows instead of running together.
+    flexWrap: 'wrap',
+    rowGap: 12,
     alignItems: 'stretch',
     marginTop: 16,
     paddingTop: 14,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  cell: { flex: 1, alignItems: 'center', gap: 6 },
+  cell: { flex: 1, minWidth: 84, alignItems: 'center', gap: 6 },
   divider: { width: StyleSheet.hairlineWidth },
   label: { fontFamily: 'DMSans_700Bold', fontSize: 10, letterSpacing: 1.2 },
   value: { fontFamily: 'DMSans_700Bold', fontSize: 15 },

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { weekStartOf } from '../../lib/week';
 import { lightCategoryColors, lightColors } from '../../theme/palettes';
 import {
   apiSession,
@@ -348,6 +349,7 @@ export const keyboardWalk: Journey = {
     await pressOn(page.getByTestId('plan-button').first(), 'Enter');
     await page.getByTestId('plan-sheet').waitFor({ state: 'visible' });
     const free = page.locator('[data-testid^="plan-day-"][aria-pressed="false"]').first();
+    const day = ((await free.getAttribute('data-testid')) ?? '').replace('plan-day-', '');
     await pressOn(free, ' ');
     await page.waitForFunction(
       () => document.activeElement?.getAttribute('aria-pressed') === 'true',
@@ -361,12 +363,19 @@ export const keyboardWalk: Journey = {
     check((await planned).ok(), 'the plan was not saved');
 
     // A shopping line ticked with Space.
-    await page.goto(`${ctx.webUrl}/planner/shopping-list`);
+    // The week of the planned day, whatever weekday today is.
+    const weekStart = weekStartOf(new Date(`${day}T12:00:00`));
+    await page.goto(`${ctx.webUrl}/planner/shopping-list?weekStart=${weekStart}`);
     await pageTitle(page, 'Handlingslista – Dukta');
-    const line = page.locator('[role="checkbox"][aria-checked="false"]').first();
-    await line.waitFor({ state: 'visible' });
-    const id = await line.getAttribute('data-testid');
+    // An own item added from the keyboard, then ticked with Space once the server has it.
+    await pressOn(page.getByTestId('shopping-add-open'), 'Enter');
+    await page.getByTestId('shopping-add-input').fill('kaffefilter');
+    await page.getByTestId('shopping-add-input').press('Enter');
+    await page.getByLabel('Ta bort kaffefilter').waitFor({ state: 'visible' });
+    const line = page.getByRole('checkbox', { name: 'kaffefilter', exact: true });
     await pressOn(line, ' ');
-    await page.locator(`[data-testid="${id}"][aria-checked="true"]`).waitFor({ state: 'attached' });
+    await page
+      .getByRole('checkbox', { name: 'kaffefilter', exact: true, checked: true })
+      .waitFor({ state: 'visible' });
   },
 };
