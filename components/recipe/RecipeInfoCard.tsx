@@ -84,7 +84,14 @@ function Cell({ label, children }: { label: string; children: ReactNode }) {
 
 const styles = StyleSheet.create({
   card: { borderRadius: 22, borderWidth: StyleSheet.hairlineWidth, padding: 18 },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  topRow: {
+    flexDirection: 'row',
+    // With large text the stars move below the category instead of running off the card.
+    flexWrap: 'wrap',
+    rowGap: 8,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   title: { fontFamily: 'PlayfairDisplay_700Bold', fontSize: 26, lineHeight: 32, marginTop: 12 },
   authorRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   author: { fontFamily: 'DMSans_500Medium', fontSize: 13 },
