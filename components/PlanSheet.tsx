@@ -384,11 +384,13 @@ function DayChip({ day, chosen, colors, onPress }: DayChipProps) {
 const styles = StyleSheet.create({
   button: {
     flex: 1,
+    // With large text the button takes a row of its own and grows with its label.
+    minWidth: 130,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    height: 48,
+    minHeight: 48,
     borderRadius: 14,
     borderWidth: 1,
   },
