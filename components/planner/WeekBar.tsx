@@ -92,7 +92,8 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
   week: { fontFamily: typography.bodyBold, fontSize: 17 },
   range: { fontFamily: typography.bodyMedium, fontSize: 14 },
-  total: { fontFamily: typography.bodyFont, fontSize: 12, opacity: 0.85, marginTop: 2 },
+  // Opaque: a faded white on the bar falls below a readable contrast.
+  total: { fontFamily: typography.bodyFont, fontSize: 12, marginTop: 2 },
   tile: {
     flexDirection: 'row',
     // With large text the title moves below the cart rather than breaking letter by letter.

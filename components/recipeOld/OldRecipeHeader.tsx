@@ -154,7 +154,11 @@ export function OldRecipeHeader({
           </View>
         ) : null}
       </View>
-      <Text style={[styles.title, { color: strong }]} testID="old-recipe-title">
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, { color: strong }]}
+        testID="old-recipe-title"
+      >
         {recipe.title}
       </Text>
 

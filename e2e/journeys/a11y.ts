@@ -32,11 +32,9 @@ const AXE = require.resolve('axe-core/axe.min.js');
 //   `white` on the dinner `accent` and `mid` on the category `bg`s;
 // - the fixed colours beside the palette: the text on filled buttons and the group card
 //   (`ON_FILL`, `ON_CARD` "#FFFEFA"), the profile's admin badge (`ADMIN_TEXT` on `ADMIN_BG`),
-//   the profile's red for deleting the account (`DANGER` "#E84830", also white on it);
-// - blends the browser computes from those: `WHITE_TINT` over `primary` (the profile's
-//   "Redigera" button, "#D4846D"), the profile header's veil over `primary` ("#C35635"), and the
-//   planner week bar's faded `white` on `primary` ("#F9E7E1").
-const FIXED = ['#FFFEFA', '#E65100', '#FFF3E0', '#E84830', '#D4846D', '#C35635', '#F9E7E1'];
+//   the profile's red for deleting the account (`DANGER` "#E84830", also white on it).
+// Blends of these with transparency are no exception: they must pass on their own.
+const FIXED = ['#FFFEFA', '#E65100', '#FFF3E0', '#E84830'];
 const PALETTE = new Set(
   [
     ...Object.values(lightColors),
@@ -82,6 +80,15 @@ async function audit(page: Page, dialogOnly = false): Promise<string[]> {
           return `${finding.id}${pair}: ${node.html.slice(0, 160)}`;
         }),
     );
+}
+
+/** The texts of the level-1 headings on show: a screen has one, its sections sit below it. */
+function mainHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')]
+      .filter((heading) => (heading as HTMLElement).offsetParent !== null)
+      .map((heading) => (heading.textContent ?? '').trim()),
+  );
 }
 
 /** Whether the focus is on `target` or inside it. */
@@ -249,6 +256,11 @@ export const accessibilityAudit: Journey = {
     const report: string[] = [];
     const visitWith = (dialogOnly: boolean) => async (screen: string) => {
       for (const line of await audit(ctx.page, dialogOnly)) report.push(`${screen}: ${line}`);
+      if (dialogOnly) return;
+      const headings = await mainHeadings(ctx.page);
+      if (headings.length !== 1) {
+        report.push(`${screen}: ${headings.length} level-1 headings: ${headings.join(' | ')}`);
+      }
     };
     await visitMainScreens(ctx, visitWith(false));
     await visitSheetsAndStates(ctx, visitWith(false), visitWith(true), (line) => report.push(line));
