@@ -86,7 +86,12 @@ async function audit(page: Page, dialogOnly = false): Promise<string[]> {
 function mainHeadings(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')]
-      .filter((heading) => (heading as HTMLElement).offsetParent !== null)
+      // Tabs visited before stay in the page, hidden from readers.
+      .filter(
+        (heading) =>
+          (heading as HTMLElement).offsetParent !== null &&
+          !heading.closest('[aria-hidden="true"]'),
+      )
       .map((heading) => (heading.textContent ?? '').trim()),
   );
 }
@@ -389,5 +394,20 @@ export const keyboardWalk: Journey = {
     await page
       .getByRole('checkbox', { name: 'kaffefilter', exact: true, checked: true })
       .waitFor({ state: 'visible' });
+
+    // Fields that draw their own rounded border show the focus ring too.
+    for (const [path, field] of [
+      ['/groups/join', 'join-code'],
+      ['/groups/new', 'new-group-name'],
+      ['/profile/edit', 'edit-profile-name'],
+    ]) {
+      await page.goto(`${ctx.webUrl}${path}`);
+      await page.getByTestId(field).focus();
+      const ring = await page.evaluate(() => {
+        const frame = document.querySelector('[data-field-focus]');
+        return frame ? getComputedStyle(frame).outlineStyle : 'none';
+      });
+      check(ring !== 'none', `${field} shows no focus ring`);
+    }
   },
 };
