@@ -203,6 +203,15 @@ async function visitSheetsAndStates(
     page.getByTestId('plan-button').first(),
     page.getByTestId('plan-sheet'),
   );
+  await sheet(
+    'recipe delete question',
+    page.getByTestId('recipe-delete').first(),
+    page.getByTestId('alert-dialog'),
+  );
+  await open(`/recipe/${id}/cook`, 'cook-title');
+  await page.getByTestId('cook-switch-ing').click();
+  await page.getByTestId('cook-page-ing').waitFor({ state: 'visible' });
+  await visit('cook mode, ingredients');
   await open(`/recipe/[id].backup?id=${id}`, 'old-recipe-title');
   await visit('older recipe, ingredients');
   for (const [index, name] of [
