@@ -539,6 +539,8 @@ export function RecipeFormScreen({
               accessibilityRole="button"
               accessibilityLabel={option.label}
               accessibilityState={{ selected: chosen }}
+              // The web reads the chosen state from the aria form only.
+              aria-pressed={chosen}
               testID={`difficulty-${option.value}`}
               style={[
                 styles.chip,

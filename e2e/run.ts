@@ -54,7 +54,7 @@ import {
   recipeFormImport,
 } from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
-import { accessibilityAudit } from './journeys/a11y';
+import { accessibilityAudit, keyboardWalk } from './journeys/a11y';
 import { devBuildConsoleClean } from './journeys/devBuild';
 import {
   cardsAreLinks,
@@ -117,6 +117,7 @@ export const JOURNEYS: Journey[] = [
   fieldFocusOnTheField,
   devBuildConsoleClean,
   accessibilityAudit,
+  keyboardWalk,
   signOut,
   endedSessionSignsOut,
   wrongGroupsAnswer,
