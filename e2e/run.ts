@@ -17,7 +17,11 @@ import {
   signUp,
 } from './journeys/auth';
 import { registerFromLogin, resetForgottenPassword, wrongPassword } from './journeys/auth-screens';
-import { exploreScrollWhileAdded, exploreSearchFilterPick } from './journeys/explore';
+import {
+  exploreKeepsPlace,
+  exploreScrollWhileAdded,
+  exploreSearchFilterPick,
+} from './journeys/explore';
 import { offlineHeartAcrossReload, stalledExplore, wrongGroupsAnswer } from './journeys/faults';
 import {
   groupsCreateRenameDelete,
@@ -91,6 +95,7 @@ export const JOURNEYS: Journey[] = [
   cookModeFromOlderRecipe,
   exploreSearchFilterPick,
   exploreScrollWhileAdded,
+  exploreKeepsPlace,
   groupsCreateRenameDelete,
   groupsJoinByCode,
   groupsJoinLinkPrefills,
