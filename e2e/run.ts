@@ -29,7 +29,7 @@ import {
   groupsJoinLinkPrefills,
 } from './journeys/groups';
 import { cookModeFromOlderRecipe, olderRecipeComments } from './journeys/cook';
-import { homeFeed, homeFromProfile, homeOpensRecipe } from './journeys/home';
+import { homeFeed, homeFromCache, homeFromProfile, homeOpensRecipe } from './journeys/home';
 import { historyBackKeepsApp } from './journeys/history';
 import { offlineBanner } from './journeys/offline';
 import {
@@ -77,6 +77,7 @@ export const JOURNEYS: Journey[] = [
   wrongPassword,
   noConsoleWarnings,
   homeFeed,
+  homeFromCache,
   homeOpensRecipe,
   homeFromProfile,
   historyBackKeepsApp,
