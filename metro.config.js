@@ -18,7 +18,19 @@ const ONE_COPY = new Set(['@tanstack/query-core']);
 // renders; a phone bundle gets an empty module in its place.
 const webOnly = (moduleName) => moduleName === 'react-dom' || moduleName.startsWith('react-dom/');
 
+// The web build draws icons from a subset of the icon font holding the glyphs the app names
+// (scripts/subset-icons.sh): 18 KB in place of 390 KB, so the icons arrive with the first screen.
+const ICON_FONT = `${path.sep}@expo${path.sep}vector-icons${path.sep}`;
+const ICON_SUBSET = path.join(__dirname, 'assets', 'fonts', 'Ionicons.woff2');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName.endsWith('/Fonts/Ionicons.ttf') &&
+    context.originModulePath.includes(ICON_FONT)
+  ) {
+    return { type: 'assetFiles', filePaths: [ICON_SUBSET] };
+  }
   if (moduleName === './createMemoryHistory' && context.originModulePath.includes(ROUTER_FORK)) {
     return { type: 'sourceFile', filePath: ROUTER_HISTORY };
   }
