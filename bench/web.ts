@@ -7,13 +7,14 @@
  * content painted — Dukta's first recipe card on the home tab for a returning signed-in user, with
  * and without the persisted query cache, and the same on an emulated slow link (1.6 Mbit/s,
  * 150 ms). Each time is the median of 7 loads in a fresh browser context, with the fastest and the
- * slowest load and the ratios to both blanks. Run with `npm run bench:web`; writes
+ * slowest load and the ratios to both blanks; then the heap and the element count once every tab
+ * has been opened. Run with `npm run bench:web`; writes
  * bench/web-results.json.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { findChromium, launchChromium } from '../e2e/chromium';
 import {
@@ -180,6 +181,49 @@ async function firstContent(
   }
 }
 
+/**
+ * The JavaScript heap (after a garbage collection) and the page's element count once every tab
+ * has been opened: for Dukta signed in from the cache, for a blank its two tabs.
+ */
+async function afterEveryTab(
+  browser: Browser,
+  url: string,
+  visit: (page: Page) => Promise<void>,
+  state?: StorageState,
+): Promise<{ heapBytes: number; elements: number }> {
+  const context = await browser.newContext({ storageState: state });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await visit(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+    return { heapBytes: usedSize, elements };
+  } finally {
+    await context.close();
+  }
+}
+
+const DUKTA_TABS = ['explore', 'add', 'planner', 'profile'];
+
+async function visitDuktaTabs(page: Page): Promise<void> {
+  await page.locator(DUKTA_CONTENT).first().waitFor({ state: 'visible', timeout: 60_000 });
+  for (const tab of DUKTA_TABS) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await page.waitForURL((address) => address.pathname === `/${tab}`);
+  }
+  await page.waitForLoadState('networkidle');
+}
+
+async function visitBlankTabs(page: Page): Promise<void> {
+  await page.locator(BLANK_CONTENT).waitFor({ state: 'visible', timeout: 60_000 });
+  await page.getByText('Tab Two', { exact: true }).first().click();
+  await page.waitForURL((address) => address.pathname === '/two');
+  await page.waitForLoadState('networkidle');
+}
+
 type Spread = { median: number; fastest: number; slowest: number };
 
 function spread(values: number[]): Spread {
@@ -273,6 +317,11 @@ async function main() {
         ...slowBlanks,
       }),
     };
+    const tabs = {
+      dukta: await afterEveryTab(b, duktaHome, visitDuktaTabs, state),
+      blank: await afterEveryTab(b, blank.url, visitBlankTabs),
+      lean: await afterEveryTab(b, lean.url, visitBlankTabs),
+    };
     const js = {
       dukta: startJs(dirs.dukta, scripts.dukta),
       hosted: startJs(dirs.hosted, hostedScripts),
@@ -308,6 +357,11 @@ async function main() {
         ]),
       ),
       slowLink: { downKbit: 1600, upKbit: 750, latencyMs: SLOW_LINK.latency },
+      afterEveryTab: {
+        ...tabs,
+        heapRatio: ratio(tabs.dukta.heapBytes, tabs.blank.heapBytes),
+        heapRatioToLean: ratio(tabs.dukta.heapBytes, tabs.lean.heapBytes),
+      },
     };
     fs.writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
 
@@ -324,6 +378,13 @@ async function main() {
         `First content, ${name}: Dukta ${shown(f.dukta)}, blank ${shown(f.blank)}, lean blank ${shown(f.lean)} (${f.ratio}×, ${f.ratioToLean}× lean)`,
       );
     }
+    const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+    const after = results.afterEveryTab;
+    console.log(
+      `After every tab: Dukta ${mb(tabs.dukta.heapBytes)} heap, ${tabs.dukta.elements} elements; ` +
+        `blank ${mb(tabs.blank.heapBytes)}, ${tabs.blank.elements}; lean blank ${mb(tabs.lean.heapBytes)}, ` +
+        `${tabs.lean.elements} (${after.heapRatio}×, ${after.heapRatioToLean}× lean)`,
+    );
     console.log(`Written to ${path.relative(ROOT, RESULTS)}`);
   } finally {
     await browser?.close().catch(() => {});
