@@ -17,7 +17,11 @@ import {
   signUp,
 } from './journeys/auth';
 import { registerFromLogin, resetForgottenPassword, wrongPassword } from './journeys/auth-screens';
-import { exploreScrollWhileAdded, exploreSearchFilterPick } from './journeys/explore';
+import {
+  exploreKeepsPlace,
+  exploreScrollWhileAdded,
+  exploreSearchFilterPick,
+} from './journeys/explore';
 import { offlineHeartAcrossReload, stalledExplore, wrongGroupsAnswer } from './journeys/faults';
 import {
   groupsCreateRenameDelete,
@@ -25,7 +29,7 @@ import {
   groupsJoinLinkPrefills,
 } from './journeys/groups';
 import { cookModeFromOlderRecipe, olderRecipeComments } from './journeys/cook';
-import { homeFeed, homeFromProfile, homeOpensRecipe } from './journeys/home';
+import { homeFeed, homeFromCache, homeFromProfile, homeOpensRecipe } from './journeys/home';
 import { historyBackKeepsApp } from './journeys/history';
 import { offlineBanner } from './journeys/offline';
 import {
@@ -79,6 +83,7 @@ export const JOURNEYS: Journey[] = [
   wrongPassword,
   noConsoleWarnings,
   homeFeed,
+  homeFromCache,
   homeOpensRecipe,
   homeFromProfile,
   historyBackKeepsApp,
@@ -98,6 +103,7 @@ export const JOURNEYS: Journey[] = [
   cookModeFromOlderRecipe,
   exploreSearchFilterPick,
   exploreScrollWhileAdded,
+  exploreKeepsPlace,
   groupsCreateRenameDelete,
   groupsJoinByCode,
   groupsJoinLinkPrefills,

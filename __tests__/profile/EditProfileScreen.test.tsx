@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AuthUser } from '@/data/authTypes';
 import { pickImage } from '@/lib/imagePicker';
-import EditProfileScreen from '@/routes/profile/edit';
+import EditProfileScreen from '@/components/profile/EditProfileScreen';
 
 import { deferred, HttpError, setup, stubApi, type Sent } from '../data/harness';
 

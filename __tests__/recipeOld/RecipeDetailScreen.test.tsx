@@ -6,7 +6,7 @@ import { PlanButton } from '@/components/PlanSheet';
 import { qk, type Recipe, type RecipeComment } from '@/data';
 import { showAlert, type AlertButton } from '@/lib/alert';
 import { share } from '@/lib/share';
-import RecipeDetailScreen from '@/routes/recipe/[id].backup';
+import RecipeDetailScreen from '@/components/recipeOld/OldRecipeScreen';
 import { lightColors } from '@/theme';
 
 import { deferred, HttpError, setup, stubApi, type Sent } from '../data/harness';

@@ -283,6 +283,44 @@ describe('recipes', () => {
     assert.equal(second.json.hasMore, false);
   });
 
+  it('finds any part of a title or an ingredient, in step with changes to the recipe', async () => {
+    const cook = await signUp(server, 'sokare@example.se', 'Sökare');
+    const titles = async (q: string) =>
+      (
+        await call(server, 'GET', `/api/recipes?page=1&scope=mine&q=${encodeURIComponent(q)}`, {
+          token: cook.token,
+        })
+      ).json.data.map((r: { title: string }) => r.title);
+    const pie = await create(cook, {
+      title: 'Rabarberpaj',
+      ingredients: [{ name: 'Vaniljsås', sortOrder: 0 }],
+    });
+    await create(cook, { title: 'Ärtsoppa', ingredients: [{ name: 'Gul ärta', sortOrder: 0 }] });
+
+    const cases: [string, string[]][] = [
+      ['barberp', ['Rabarberpaj']],
+      ['ILJS', ['Rabarberpaj']],
+      ['ärt', ['Ärtsoppa']],
+      ['är', ['Ärtsoppa']],
+      ['a', ['Ärtsoppa', 'Rabarberpaj']],
+      ['paj vaniljsås', []],
+      ['rabarberpajer', []],
+    ];
+    for (const [q, expected] of cases) assert.deepEqual(await titles(q), expected, q);
+
+    await call(server, 'PUT', `/api/recipes/${pie}`, {
+      token: cook.token,
+      body: recipeInput({ title: 'Äppelpaj', ingredients: [{ name: 'Kanel', sortOrder: 0 }] }),
+    });
+    assert.deepEqual(await titles('rabarber'), [], 'the old title is gone');
+    assert.deepEqual(await titles('vanilj'), [], 'the old ingredient is gone');
+    assert.deepEqual(await titles('äppel'), ['Äppelpaj']);
+    assert.deepEqual(await titles('kanel'), ['Äppelpaj']);
+
+    await call(server, 'DELETE', `/api/recipes/${pie}`, { token: cook.token });
+    assert.deepEqual(await titles('paj'), []);
+  });
+
   it('limits the group scope to members and to what the group shares', async () => {
     const shared = await create(bob, { title: 'Bobs gruppsoppa' });
     await create(bob, { title: 'Bobs privata soppa', visibility: 'private' });

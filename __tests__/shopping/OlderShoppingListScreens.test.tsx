@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { RequestTimeoutError } from '@/data/api';
 import { qk, type ShoppingList } from '@/data';
 import { share } from '@/lib/share';
-import BackupScreen from '@/routes/planner/shopping-list.backup';
-import Backup2Screen from '@/routes/planner/shopping-list.backup2';
+import BackupScreen from '@/components/shopping/OlderShoppingListScreen';
+import Backup2Screen from '@/components/shopping/OlderShoppingListScreen2';
 
 import { deferred, HttpError, stubApi, type Sent } from '../data/harness';
 import { family, item, ITEMS_PATH, LIST_PATH, renderScreen, weekList } from './screenHarness';

@@ -205,8 +205,15 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
 
       const q = fold(query.q ?? '');
       if (q) {
-        where.push('instr(r.search_text, @q) > 0');
-        params.q = q;
+        // The trigram index finds texts of three characters or more as a quoted phrase (every character
+        // literal); shorter ones are looked for row by row.
+        if ([...q].length >= 3) {
+          where.push('r.rowid IN (SELECT rowid FROM recipes_search WHERE recipes_search MATCH @q)');
+          params.q = `"${q.replaceAll('"', '""')}"`;
+        } else {
+          where.push('instr(r.search_text, @q) > 0');
+          params.q = q;
+        }
       }
       const categories = [...listParam(query.categories), ...listParam(query.category)];
       if (categories.length) {
