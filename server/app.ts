@@ -10,12 +10,21 @@ import path from 'node:path';
 
 import { ensureUser } from './access';
 import { configFromEnv, originAllowed, type ServerConfig } from './config';
-import { type Ctx, ExpiringMap, FailureLimiter } from './context';
+import { ConcurrencyGate, type Ctx, ExpiringMap, FailureLimiter } from './context';
 import { openDb, optimizeDb } from './db';
 import { ApiError, AuthError } from './errors';
 import { contentTypeForExt } from './images';
 import { fetchPage } from './importFetch';
-import { registerAuthRoutes, CODE_LIFETIME_MS } from './routes/auth';
+import {
+  registerAuthRoutes,
+  CODE_LIFETIME_MS,
+  MAX_HASHING_AT_ONCE,
+  purgeExpired,
+  SIGN_IN_MAX_FAILURES,
+  SIGN_IN_MAX_FAILURES_PER_ACCOUNT,
+  SIGN_IN_MAX_FAILURES_PER_CLIENT,
+  SIGN_IN_WINDOW_MS,
+} from './routes/auth';
 import {
   registerGroupRoutes,
   JOIN_MAX_FAILURES,
@@ -41,6 +50,7 @@ export type ServerOptions = Partial<ServerConfig> & {
 export type BuiltServer = { app: FastifyInstance; ctx: Ctx };
 
 const MAX_BODY_BYTES = 1024 * 1024;
+const PURGE_INTERVAL_MS = 60 * 60 * 1000;
 
 export function buildServer(options: ServerOptions = {}): BuiltServer {
   const config: ServerConfig = { ...configFromEnv(), ...stripUndefined(options) };
@@ -57,7 +67,12 @@ export function buildServer(options: ServerOptions = {}): BuiltServer {
     uploads: new UploadStore(uploadDir),
     log,
     sentCodes: new ExpiringMap(CODE_LIFETIME_MS),
-    signInFailures: new FailureLimiter(5, 15 * 60 * 1000),
+    signInFailures: {
+      byAccountAndClient: new FailureLimiter(SIGN_IN_MAX_FAILURES, SIGN_IN_WINDOW_MS),
+      byClient: new FailureLimiter(SIGN_IN_MAX_FAILURES_PER_CLIENT, SIGN_IN_WINDOW_MS),
+      byAccount: new FailureLimiter(SIGN_IN_MAX_FAILURES_PER_ACCOUNT, SIGN_IN_WINDOW_MS),
+    },
+    hashing: new ConcurrencyGate(MAX_HASHING_AT_ONCE),
     codeSends: new FailureLimiter(5, 10 * 60 * 1000),
     joinFailures: {
       byUser: new FailureLimiter(JOIN_MAX_FAILURES, JOIN_WINDOW_MS),
@@ -159,7 +174,12 @@ export function buildServer(options: ServerOptions = {}): BuiltServer {
   // Fresh statistics let the query planner pick the list indexes once the tables are large.
   optimizeDb(db);
 
+  purgeExpired(db);
+  const purgeTimer = setInterval(() => purgeExpired(db), PURGE_INTERVAL_MS);
+  purgeTimer.unref();
+
   app.addHook('onClose', async () => {
+    clearInterval(purgeTimer);
     db.close();
     if (config.testMode) fs.rmSync(uploadDir, { recursive: true, force: true });
   });

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { type BuiltServer, startServer } from '../../server/app';
 
 export type TestServer = BuiltServer & { url: string; logs: string[] };
@@ -104,4 +106,35 @@ export function recipeInput(overrides: Record<string, unknown> = {}) {
     steps: [{ content: 'Koka allt.', sortOrder: 0 }],
     ...overrides,
   };
+}
+
+/** A JSON request sent from another loopback address, as a second client machine would. */
+export function callFrom(
+  server: TestServer,
+  localAddress: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; json: any }> {
+  return new Promise((resolve, reject) => {
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    const request = http.request(
+      `${server.url}${path}`,
+      {
+        method,
+        localAddress,
+        headers: text === undefined ? {} : { 'Content-Type': 'application/json' },
+      },
+      (response) => {
+        let data = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (data += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, json: data ? JSON.parse(data) : undefined }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(text);
+  });
 }

@@ -15,7 +15,8 @@
  * POST   /auth/sign-in                   { identifier, password }
  *        → 200 { status: "complete", ...Session, user: User }
  *        errors: form_param_missing, form_identifier_not_found, form_password_incorrect, too_many_requests
- *        (5 wrong passwords within 15 minutes lock the address for the rest of that window), session_exists
+ *        (5 wrong passwords within 15 minutes lock the address for that client, 20 lock the client for every
+ *        address, 50 from anywhere lock the address; more than 2 checks at once are refused), session_exists
  *        (the request already carries a live session).
  * POST   /auth/sign-ups                  { emailAddress, password, firstName, lastName? }
  *        → 200 { id, status: "missing_requirements", emailAddress, unverifiedFields: ["email_address"] }
@@ -48,7 +49,8 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Ctx } from '../context';
+import type { Ctx, FailureLimiter } from '../context';
+import type { Db } from '../db';
 import { AuthError } from '../errors';
 import { checkImage } from '../images';
 import { hashPassword, passwordProblem, randomCode, verifyPassword } from '../passwords';
@@ -58,9 +60,37 @@ import { absoluteUrl } from './http';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const MAX_CODE_ATTEMPTS = 5;
+/**
+ * Wrong passwords are counted per account and client address, so a stranger elsewhere cannot lock the
+ * owner out; per client over all accounts, against trying one password on many; and per account from
+ * anywhere, at a much higher bar, against guessing spread over many addresses.
+ */
+export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
+export const SIGN_IN_MAX_FAILURES = 5;
+export const SIGN_IN_MAX_FAILURES_PER_CLIENT = 20;
+export const SIGN_IN_MAX_FAILURES_PER_ACCOUNT = 50;
+/** Password hashes running at once per account and per client; more are refused, not queued. */
+export const MAX_HASHING_AT_ONCE = 2;
 const SIGN_UP_LIFETIME_MS = 24 * 60 * 60 * 1000;
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const MAX_EMAIL_LENGTH = 254;
+
+/**
+ * Removes sessions, sign-ups and password resets that can no longer be used: expired, or finished.
+ * Their rows hold token and password hashes, which should not outlive their use.
+ */
+export function purgeExpired(db: Db, now = Date.now()): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(now);
+    db.prepare("DELETE FROM sign_ups WHERE status = 'complete' OR created_at < ?").run(
+      now - SIGN_UP_LIFETIME_MS,
+    );
+    // A verified code leaves one more code lifetime to choose the new password in.
+    db.prepare("DELETE FROM password_resets WHERE status = 'complete' OR code_expires_at < ?").run(
+      now - CODE_LIFETIME_MS,
+    );
+  })();
+}
 
 type AccountRow = {
   id: string;
@@ -71,6 +101,23 @@ type AccountRow = {
   image_url: string | null;
   created_at: string;
 };
+
+const tooManySignIns = () =>
+  new AuthError(
+    429,
+    'too_many_requests',
+    'För många misslyckade försök. Vänta en stund och försök igen.',
+  );
+
+const tooManyAtOnce = () =>
+  new AuthError(
+    429,
+    'too_many_requests',
+    'För många försök på en gång. Vänta en stund och försök igen.',
+  );
+
+const codeSpent = () =>
+  new AuthError(422, 'verification_failed', 'Koden har redan använts. Börja om.');
 
 function body(request: FastifyRequest): Record<string, unknown> {
   const b = request.body;
@@ -153,6 +200,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { code, expiresAt };
   };
 
+  /** Hashes a new password unless the same account or client already has hashing under way. */
+  const gatedHash = async (keys: string[], password: string): Promise<string> => {
+    const leave = ctx.hashing.tryEnter(keys);
+    if (!leave) throw tooManyAtOnce();
+    try {
+      return await hashPassword(password);
+    } finally {
+      leave();
+    }
+  };
+
   const signedInAccount = (request: FastifyRequest): AccountRow => {
     const id = accountForBearer(db, request.headers.authorization);
     const account = id ? (accountById.get(id) as AccountRow | undefined) : undefined;
@@ -186,31 +244,38 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
     }
     const password = requiredText(b, 'password', 'Lösenord');
-    const key = `signin:${identifier}`;
-    if (ctx.signInFailures.isBlocked(key)) {
-      throw new AuthError(
-        429,
-        'too_many_requests',
-        'För många misslyckade försök. Vänta en stund och försök igen.',
-      );
+    const limits = ctx.signInFailures;
+    const counted: [FailureLimiter, string][] = [
+      [limits.byAccountAndClient, `signin:${identifier}:${request.ip}`],
+      [limits.byClient, `signin-client:${request.ip}`],
+      [limits.byAccount, `signin:${identifier}`],
+    ];
+    const leave = ctx.hashing.tryEnter([`account:${identifier}`, `client:${request.ip}`]);
+    if (!leave) throw tooManyAtOnce();
+    try {
+      // Counted before the slow check, so attempts sent at once cannot all get past the limit.
+      if (counted.some(([limiter, key]) => limiter.isBlocked(key))) throw tooManySignIns();
+      for (const [limiter, key] of counted) limiter.hit(key);
+      const account = accountByEmail.get(identifier) as AccountRow | undefined;
+      if (!account) {
+        throw new AuthError(
+          422,
+          'form_identifier_not_found',
+          'Det finns inget konto med den e-postadressen.',
+          undefined,
+          'identifier',
+        );
+      }
+      if (!(await verifyPassword(password, account.password_hash))) {
+        throw new AuthError(422, 'form_password_incorrect', 'Fel lösenord.', undefined, 'password');
+      }
+      limits.byAccountAndClient.clear(counted[0][1]);
+      limits.byClient.release(counted[1][1]);
+      limits.byAccount.release(counted[2][1]);
+      return sessionAnswer(request, account);
+    } finally {
+      leave();
     }
-    const account = accountByEmail.get(identifier) as AccountRow | undefined;
-    if (!account) {
-      ctx.signInFailures.hit(key);
-      throw new AuthError(
-        422,
-        'form_identifier_not_found',
-        'Det finns inget konto med den e-postadressen.',
-        undefined,
-        'identifier',
-      );
-    }
-    if (!(await verifyPassword(password, account.password_hash))) {
-      ctx.signInFailures.hit(key);
-      throw new AuthError(422, 'form_password_incorrect', 'Fel lösenord.', undefined, 'password');
-    }
-    ctx.signInFailures.clear(key);
-    return sessionAnswer(request, account);
   });
 
   app.post('/auth/sign-ups', async (request) => {
@@ -243,7 +308,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     db.prepare(
       `INSERT INTO sign_ups (id, email, password_hash, first_name, last_name, created_at, status)
        VALUES (?, ?, ?, ?, ?, ?, 'missing_requirements')`,
-    ).run(id, email, await hashPassword(password), firstName, lastName, Date.now());
+    ).run(
+      id,
+      email,
+      await gatedHash([`client:${request.ip}`], password),
+      firstName,
+      lastName,
+      Date.now(),
+    );
     return {
       id,
       status: 'missing_requirements',
@@ -387,6 +459,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const reset = resetById(request.params.id);
     const code = requiredText(body(request), 'code', 'Koden').trim();
     if (reset.status === 'needs_new_password') return { id: reset.id, status: reset.status };
+    if (reset.status !== 'needs_first_factor') throw codeSpent();
     if (reset.attempts >= MAX_CODE_ATTEMPTS) {
       throw new AuthError(429, 'too_many_requests', 'För många felaktiga koder. Begär en ny kod.');
     }
@@ -412,6 +485,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Params: { id: string } }>('/auth/password-resets/:id/password', async (request) => {
     const reset = resetById(request.params.id);
     const b = body(request);
+    if (reset.status === 'setting_password') throw codeSpent();
     if (reset.status !== 'needs_new_password') {
       throw new AuthError(422, 'verification_failed', 'Koden måste verifieras först.');
     }
@@ -420,7 +494,22 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const password = requiredText(b, 'password', 'Lösenord');
     checkNewPassword(password);
-    const hash = await hashPassword(password);
+    // The verified code is spent here, before the slow hashing, so that it sets a password only once.
+    const claimed = db
+      .prepare(
+        "UPDATE password_resets SET status = 'setting_password' WHERE id = ? AND status = 'needs_new_password'",
+      )
+      .run(reset.id).changes;
+    if (claimed !== 1) throw codeSpent();
+    let hash: string;
+    try {
+      hash = await gatedHash([`account:${reset.account_id}`, `client:${request.ip}`], password);
+    } catch (err) {
+      db.prepare(
+        "UPDATE password_resets SET status = 'needs_new_password' WHERE id = ? AND status = 'setting_password'",
+      ).run(reset.id);
+      throw err;
+    }
     db.transaction(() => {
       db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, reset.account_id);
       if (b.signOutOfOtherSessions !== false)
@@ -429,7 +518,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
     const account = accountById.get(reset.account_id) as AccountRow;
     ctx.sentCodes.delete(account.email);
-    ctx.signInFailures.clear(`signin:${account.email}`);
+    // The owner proved the address: the lock-out that others' wrong passwords caused ends.
+    ctx.signInFailures.byAccount.clear(`signin:${account.email}`);
+    ctx.signInFailures.byAccountAndClient.clear(`signin:${account.email}:${request.ip}`);
     return sessionAnswer(request, account);
   });
 

@@ -105,7 +105,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
     for (const file of pictures) ctx.uploads.remove(file);
     if (account) {
       ctx.sentCodes.delete(account.email);
-      ctx.signInFailures.clear(`signin:${account.email}`);
+      ctx.signInFailures.byAccount.clear(`signin:${account.email}`);
     }
     // Move the overwritten pages out of the write-ahead log into the database file.
     db.pragma('wal_checkpoint(TRUNCATE)');
