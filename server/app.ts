@@ -43,6 +43,8 @@ export type ServerOptions = Partial<ServerConfig> & {
   log?: (line: string) => void;
   /** Fill a new database with the demo data (default: on for a new database file, off in test mode). */
   seed?: boolean;
+  /** How long a whole request may take to arrive (default 30 s). */
+  requestTimeoutMs?: number;
   /** Stand-in for downloading pages in the import. */
   fetchPage?: (url: string) => Promise<string>;
 };
@@ -51,6 +53,7 @@ export type BuiltServer = { app: FastifyInstance; ctx: Ctx };
 
 const MAX_BODY_BYTES = 1024 * 1024;
 const PURGE_INTERVAL_MS = 60 * 60 * 1000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 export function buildServer(options: ServerOptions = {}): BuiltServer {
   const config: ServerConfig = { ...configFromEnv(), ...stripUndefined(options) };
@@ -86,6 +89,8 @@ export function buildServer(options: ServerOptions = {}): BuiltServer {
   const app = Fastify({
     logger: false,
     bodyLimit: MAX_BODY_BYTES,
+    // A body that trickles in slowly holds a connection; the whole request must arrive within this.
+    requestTimeout: options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   });
 
@@ -125,6 +130,14 @@ export function buildServer(options: ServerOptions = {}): BuiltServer {
     if (!accountId) throw new ApiError(401, 'Inte inloggad');
     ensureUser(db, accountId);
     request.userId = accountId;
+  });
+
+  // Answers are JSON or text, never to be sniffed as something else; answers for a signed-in person
+  // (anything sent with a session) must not stay in shared or browser caches.
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (!request.url.startsWith('/uploads/')) reply.header('Cache-Control', 'no-store');
+    return payload;
   });
 
   app.addHook('onResponse', async (request, reply) => {
@@ -172,10 +185,12 @@ export function buildServer(options: ServerOptions = {}): BuiltServer {
   const seed = options.seed ?? (isNewDb && !config.testMode);
   if (seed) seedDatabase(ctx);
   // Fresh statistics let the query planner pick the list indexes once the tables are large.
-  optimizeDb(db);
-
-  purgeExpired(db);
-  const purgeTimer = setInterval(() => purgeExpired(db), PURGE_INTERVAL_MS);
+  maintain(ctx, 'optimize', () => optimizeDb(db));
+  maintain(ctx, 'purge', () => purgeExpired(db));
+  const purgeTimer = setInterval(
+    () => maintain(ctx, 'purge', () => purgeExpired(db)),
+    PURGE_INTERVAL_MS,
+  );
   purgeTimer.unref();
 
   app.addHook('onClose', async () => {
@@ -197,6 +212,28 @@ export async function startServer(
   const actualPort = typeof address === 'object' && address ? address.port : port;
   return { ...built, port: actualPort, url: `http://${host}:${actualPort}` };
 }
+
+/**
+ * Runs a housekeeping step that the server can do without: on a full disk it is skipped with a log line,
+ * so the server still starts and serves what it has.
+ */
+function maintain(ctx: Ctx, name: string, step: () => void): void {
+  try {
+    step();
+  } catch (err) {
+    if (!isDiskFull(err)) throw err;
+    ctx.log(`[server] ${name} skipped: the disk is full (${(err as Error).message})`);
+  }
+}
+
+/** SQLite and file writes that failed for want of space. */
+export function isDiskFull(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT';
+}
+
+export const DISK_FULL_MESSAGE =
+  'Servern har inte plats att spara något just nu. Försök igen senare.';
 
 function stripUndefined<T extends object>(value: T): Partial<T> {
   return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
@@ -235,6 +272,10 @@ function sendError(
       status = 400;
       message = `Ogiltiga uppgifter: ${fe.message}`;
       code = 'form_param_format_invalid';
+    } else if (isDiskFull(error)) {
+      status = 507;
+      message = DISK_FULL_MESSAGE;
+      ctx.log(`[server] ${request.method} ${loggablePath(request.url)}: ${error.message}`);
     } else if (fe.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       status = 413;
       message = 'Begäran är för stor';

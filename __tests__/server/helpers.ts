@@ -64,12 +64,13 @@ export async function signUp(
   await call(server, 'POST', `/auth/sign-ups/${created.json.id}/prepare-verification`, {
     body: { strategy: 'email_code' },
   });
-  const code = await call(server, 'GET', `/test/codes?email=${encodeURIComponent(email)}`);
+  // Read in-process, so that servers on a database file (no test route) work too.
+  const code = server.ctx.sentCodes.get(email.trim().toLowerCase())?.code;
   const done = await call(
     server,
     'POST',
     `/auth/sign-ups/${created.json.id}/attempt-verification`,
-    { body: { code: code.json.code } },
+    { body: { code } },
   );
   if (done.status !== 200) throw new Error(`verification failed: ${done.text}`);
   const sync = await call(server, 'POST', '/api/users/me', {

@@ -8,6 +8,8 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
+import Database from 'better-sqlite3';
+
 import { originAllowed } from '../../server/config';
 import { ExpiringMap, FailureLimiter } from '../../server/context';
 import { fetchPage, isPublicAddress } from '../../server/importFetch';
@@ -685,6 +687,95 @@ describe('picture addresses', () => {
             'Bildadressen måste vara en uppladdad bild eller en https-adress.',
           );
       }
+    }
+  });
+});
+
+describe('a full disk', () => {
+  let dataDir: string;
+  beforeEach(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dukta-full-'));
+  });
+  afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  const full = () => new Database.SqliteError('database or disk is full', 'SQLITE_FULL');
+
+  it('skips start-up maintenance with a log line, starts and serves reads', async (t) => {
+    const first = await startTestServer({ testMode: false, dataDir, seed: false });
+    const { token } = await signUp(first, 'full@example.se', 'Fia');
+    await call(first, 'POST', '/api/recipes', { token, body: recipeInput() });
+    await first.app.close();
+
+    const pragma = Database.prototype.pragma;
+    t.mock.method(Database.prototype, 'pragma', function (this: Database.Database, source: string) {
+      if (source === 'optimize') throw full();
+      return pragma.call(this, source);
+    });
+    t.mock.method(Database.prototype, 'transaction', () => () => {
+      throw full();
+    });
+    const again = await startTestServer({ testMode: false, dataDir, seed: false });
+    t.mock.restoreAll();
+    try {
+      assert.ok(
+        again.logs.some((line) => /optimize skipped: the disk is full/.test(line)),
+        again.logs.join('\n'),
+      );
+      assert.ok(again.logs.some((line) => /purge skipped/.test(line)));
+      const list = await call(again, 'GET', '/api/recipes', { token });
+      assert.equal(list.status, 200);
+      assert.equal(list.json.data.length, 1);
+    } finally {
+      await again.app.close();
+    }
+  });
+
+  it('refuses a write in Swedish and keeps reading', async (t) => {
+    const server = await startTestServer();
+    try {
+      const { token } = await signUp(server, 'fylld@example.se', 'Frans');
+      const statement = Object.getPrototypeOf(server.ctx.db.prepare('SELECT 1'));
+      const run = statement.run;
+      t.mock.method(statement, 'run', function (this: Database.Statement, ...args: unknown[]) {
+        if (/^\s*INSERT INTO recipes/.test(this.source)) throw full();
+        return run.apply(this, args);
+      });
+      const write = await call(server, 'POST', '/api/recipes', { token, body: recipeInput() });
+      assert.equal(write.status, 507);
+      assert.equal(
+        write.text,
+        'Servern har inte plats att spara något just nu. Försök igen senare.',
+      );
+      assert.equal((await call(server, 'GET', '/api/recipes', { token })).status, 200);
+    } finally {
+      t.mock.restoreAll();
+      await server.app.close();
+    }
+  });
+});
+
+describe('answer headers', () => {
+  it('marks answers nosniff and keeps signed-in answers out of caches; pictures keep their checked type', async () => {
+    const server = await startTestServer();
+    try {
+      const { token } = await signUp(server, 'huvud@example.se', 'Hugo');
+      const upload = await call(server, 'POST', '/api/upload', {
+        token,
+        body: { base64: PNG_1PX, contentType: 'image/png' },
+      });
+      for (const answer of [
+        await call(server, 'GET', '/api/groups', { token }),
+        await call(server, 'GET', '/auth/me', { token }),
+        await call(server, 'GET', '/api/groups'),
+      ]) {
+        assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
+        assert.equal(answer.headers.get('cache-control'), 'no-store');
+      }
+      const picture = await fetch(upload.json.url);
+      await picture.arrayBuffer();
+      assert.equal(picture.headers.get('content-type'), 'image/png');
+      assert.equal(picture.headers.get('x-content-type-options'), 'nosniff');
+    } finally {
+      await server.app.close();
     }
   });
 });
