@@ -86,11 +86,14 @@ export function buildServer(options: ServerOptions = {}): BuiltServer {
       ((url) => fetchPage(url, { allowPrivate: config.importAllowPrivate, log })),
   };
 
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: false,
     bodyLimit: MAX_BODY_BYTES,
-    // A body that trickles in slowly holds a connection; the whole request must arrive within this.
-    requestTimeout: options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
+    // A body that trickles in slowly holds a connection; the whole request must arrive within this,
+    // checked every second.
+    requestTimeout,
+    http: { requestTimeout, connectionsCheckingInterval: 1000 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   });
 

@@ -329,7 +329,7 @@ describe('account deletion', () => {
     return { token, userId: done.json.user.id };
   };
 
-  it('removes every trace of the user, by API and in the database file', async () => {
+  it('removes every trace of the user but what was shared, by API and in the database file', async () => {
     const email = 'dora.raderas@example.se';
     const alice = await register('alice.kvar@example.se', 'Alice');
     const dora = await register(email, 'Doraunika');
@@ -380,9 +380,23 @@ describe('account deletion', () => {
     }
     const ownRecipe = await call(server, 'POST', '/api/recipes', {
       ...as(dora),
-      body: recipeInput({ title: 'Doras hemliga kaka', imageUrl: recipePicture }),
+      body: recipeInput({
+        title: 'Doras hemliga kaka',
+        imageUrl: recipePicture,
+        visibility: 'private',
+      }),
     });
     assert.equal(ownRecipe.status, 200, ownRecipe.text);
+    const sharedPicture = await upload();
+    const sharedRecipe = await call(server, 'POST', '/api/recipes', {
+      ...as(dora),
+      body: recipeInput({ title: 'Doras delade gryta', imageUrl: sharedPicture }),
+    });
+    assert.equal(sharedRecipe.status, 200, sharedRecipe.text);
+    await call(server, 'POST', `/api/recipes/${aliceRecipe}/ratings`, {
+      ...as(alice),
+      body: { stars: 5 },
+    });
     const list = await call(
       server,
       'GET',
@@ -413,10 +427,23 @@ describe('account deletion', () => {
     assert.equal(signIn.json.errors[0].code, 'form_identifier_not_found');
     for (const picture of [recipePicture, avatar, profilePicture])
       assert.equal((await fetch(picture)).status, 404, picture);
+
+    // What was given to others stays, without the person.
+    const kept = await call(server, 'GET', `/api/recipes/${sharedRecipe.json.id}`, as(alice));
+    assert.equal(kept.status, 200, kept.text);
+    assert.equal(kept.json.title, 'Doras delade gryta');
+    assert.equal(kept.json.authorName, undefined);
+    assert.equal(kept.json.authorAvatar, undefined);
+    const keptPicture = await fetch(kept.json.imageUrl);
+    await keptPicture.arrayBuffer();
+    assert.equal(keptPicture.status, 200);
     const comments = await call(server, 'GET', `/api/recipes/${aliceRecipe}/comments`, as(alice));
-    assert.deepEqual(comments.json, []);
+    assert.deepEqual(
+      comments.json.map((c: { content: string; authorName?: string }) => [c.content, c.authorName]),
+      [['Hemlighetsfull kommentartext', undefined]],
+    );
     const ratings = await call(server, 'GET', `/api/recipes/${aliceRecipe}/ratings`, as(alice));
-    assert.equal(ratings.json.totalRatings, 0);
+    assert.deepEqual([ratings.json.totalRatings, ratings.json.avgRating], [2, 3]);
     const group = await call(server, 'GET', `/api/groups/${family}`, as(alice));
     assert.deepEqual(
       group.json.members.map((m: { userId: string }) => m.userId),
@@ -449,7 +476,7 @@ describe('account deletion', () => {
         `${name} still holds the user`,
       );
     }
-    assert.equal(fs.readdirSync(server.ctx.uploads.dir).length, 0);
+    assert.deepEqual(fs.readdirSync(server.ctx.uploads.dir), [sharedPicture.split('/').pop()]);
     const bytes = Buffer.concat(
       ['dukta.sqlite', 'dukta.sqlite-wal']
         .map((f) => path.join(dataDir, f))
@@ -459,7 +486,6 @@ describe('account deletion', () => {
     for (const marker of [
       email,
       'Doraunika',
-      'Hemlighetsfull kommentartext',
       'Doras hemliga kaka',
       'Dorasaft',
       hash,

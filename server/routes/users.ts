@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ensureUser, removeMember } from '../access';
+import { ensureUser, FORMER_MEMBER, removeMember } from '../access';
+import { nextSeq } from '../db';
 import type { Ctx } from '../context';
 import { ApiError, badRequest, notFound } from '../errors';
 import { checkImage } from '../images';
@@ -71,30 +72,67 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
       | { email: string }
       | undefined;
     const pictures = db.transaction(() => {
-      const files = picturesOf(me);
+      // What others were given stays, without the person: recipes shared with groups, comments and
+      // ratings pass to a stand-in that has no account, name or picture.
+      const keeps = db
+        .prepare(
+          `SELECT (SELECT COUNT(*) FROM recipes WHERE user_id = @me AND visibility <> 'private') AS recipes,
+             (SELECT COUNT(*) FROM comments WHERE user_id = @me)
+             + (SELECT COUNT(*) FROM ratings WHERE user_id = @me) AS words`,
+        )
+        .get({ me }) as { recipes: number; words: number };
+      const stand = keeps.recipes + keeps.words > 0 ? newId('anon') : undefined;
+      let keptPictures: string[] = [];
+      if (stand) {
+        db.prepare(
+          'INSERT INTO users (id, display_name, avatar_url, created_at) VALUES (?, NULL, NULL, ?)',
+        ).run(stand, nowIso());
+        db.prepare(
+          "UPDATE recipes SET user_id = ? WHERE user_id = ? AND visibility <> 'private'",
+        ).run(stand, me);
+        db.prepare('UPDATE comments SET user_id = ? WHERE user_id = ?').run(stand, me);
+        db.prepare('UPDATE ratings SET user_id = ? WHERE user_id = ?').run(stand, me);
+        // Those who blocked the person keep not seeing what stays.
+        db.prepare('UPDATE blocks SET blocked_user_id = ? WHERE blocked_user_id = ?').run(
+          stand,
+          me,
+        );
+        keptPictures = (
+          db.prepare('SELECT image_url AS url FROM recipes WHERE user_id = ?').all(stand) as {
+            url: string | null;
+          }[]
+        )
+          .map((r) => uploadFileOf(r.url))
+          .filter((f): f is string => Boolean(f));
+        const handOver = db.prepare(
+          'UPDATE uploads SET user_id = ? WHERE file = ? AND user_id = ?',
+        );
+        for (const file of keptPictures) handOver.run(stand, file, me);
+      } else {
+        db.prepare('DELETE FROM blocks WHERE blocked_user_id = ?').run(me);
+      }
+      const files = picturesOf(me).filter((f) => !keptPictures.includes(f));
+
       const groups = db.prepare('SELECT group_id FROM group_members WHERE user_id = ?').all(me) as {
         group_id: string;
       }[];
-      for (const g of groups) removeMember(db, g.group_id, me);
-      // Ratings given feed other people's averages; recompute those once the user's stars are gone.
-      const rated = db.prepare('SELECT recipe_id FROM ratings WHERE user_id = ?').all(me) as {
-        recipe_id: string;
-      }[];
+      // A shared recipe is read through its author's groups: the stand-in stays in them, unlisted.
+      const stay = db.prepare(
+        'INSERT INTO group_members (group_id, user_id, role, joined_seq) VALUES (?, ?, ?, ?)',
+      );
+      for (const g of groups) {
+        if (stand && keeps.recipes > 0) stay.run(g.group_id, stand, FORMER_MEMBER, nextSeq());
+        removeMember(db, g.group_id, me);
+      }
       // Check marks are kept per group and item; the user's own items take theirs along.
       db.prepare(
         `DELETE FROM shopping_checks WHERE item_id IN
            (SELECT 'own:' || id FROM shopping_items WHERE user_id = ?)`,
       ).run(me);
-      db.prepare('DELETE FROM blocks WHERE blocked_user_id = ?').run(me);
       db.prepare('DELETE FROM invite_codes WHERE created_by = ?').run(me);
       db.prepare('UPDATE invite_codes SET used_by = NULL WHERE used_by = ?').run(me);
-      // Recipes, comments, ratings, favourites, plans, list items and blocks follow the user row.
+      // Private recipes, favourites, plans, list items and the user's blocks follow the user row.
       db.prepare('DELETE FROM users WHERE id = ?').run(me);
-      const refresh = db.prepare(
-        `UPDATE recipes SET rating_avg = (SELECT AVG(stars) FROM ratings WHERE recipe_id = @id),
-           rating_count = (SELECT COUNT(*) FROM ratings WHERE recipe_id = @id) WHERE id = @id`,
-      );
-      for (const r of rated) refresh.run({ id: r.recipe_id });
       db.prepare('UPDATE feedback SET user_id = NULL WHERE user_id = ?').run(me);
       // The sign-in account goes too (sessions and resets with it), so the address can be registered anew.
       db.prepare('DELETE FROM accounts WHERE id = ?').run(me);
