@@ -12,6 +12,7 @@ import { ensureUser } from './access';
 import { configFromEnv, originAllowed, type ServerConfig } from './config';
 import { ConcurrencyGate, type Ctx, ExpiringMap, FailureLimiter } from './context';
 import { openDb, optimizeDb } from './db';
+import { fieldOf, NOT_UNICODE, schemaRefusal, type SchemaProblem } from '../contract/messages';
 import { ApiError, AuthError } from './errors';
 import { contentTypeForExt } from './images';
 import { fetchPage } from './importFetch';
@@ -37,6 +38,7 @@ import { registerUserRoutes } from './routes/users';
 import { seedDatabase } from './seed';
 import { accountForBearer } from './sessions';
 import { UploadStore } from './uploads';
+import { allWellFormed } from './util';
 
 export type ServerOptions = Partial<ServerConfig> & {
   /** Where log lines go; tests pass a function that keeps them. */
@@ -52,6 +54,8 @@ export type ServerOptions = Partial<ServerConfig> & {
 export type BuiltServer = { app: FastifyInstance; ctx: Ctx };
 
 const MAX_BODY_BYTES = 1024 * 1024;
+const TEXTS_ONLY = { type: 'object', additionalProperties: { type: 'string' } } as const;
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
 const PURGE_INTERVAL_MS = 60 * 60 * 1000;
 const REQUEST_TIMEOUT_MS = 30_000;
 
@@ -99,8 +103,13 @@ export function buildServer(options: ServerOptions = {}): BuiltServer {
 
   // Only JSON is spoken. The sync, favourites and invitation requests send its content type without a body.
   app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
-    const body = String(text);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, bytes, done) => {
+    let body: string;
+    try {
+      body = UTF8.decode(bytes as Buffer);
+    } catch {
+      return done(new ApiError(400, NOT_UNICODE), undefined);
+    }
     if (body.trim() === '') return done(null, undefined);
     try {
       done(null, JSON.parse(body));
@@ -143,6 +152,12 @@ export function buildServer(options: ServerOptions = {}): BuiltServer {
     return payload;
   });
 
+  // Text that is not valid Unicode would be stored mangled ("a\ud800b" comes back as "a\ufffd\ufffd\ufffdb").
+  app.addHook('preValidation', async (request) => {
+    if (![request.body, request.query, request.params].every((part) => allWellFormed(part)))
+      throw new ApiError(400, NOT_UNICODE);
+  });
+
   app.addHook('onResponse', async (request, reply) => {
     log(
       `${request.method} ${loggablePath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
@@ -150,6 +165,15 @@ export function buildServer(options: ServerOptions = {}): BuiltServer {
   });
 
   app.decorateRequest('userId', '');
+
+  // A route that declares no query or path parameters still takes each as one text: a repeated
+  // parameter (which arrives as a list) is refused in Swedish instead of reaching the database.
+  app.addHook('onRoute', (route) => {
+    const schema = { ...(route.schema ?? {}) };
+    schema.querystring ??= TEXTS_ONLY;
+    if (route.url.includes(':')) schema.params ??= TEXTS_ONLY;
+    route.schema = schema;
+  });
 
   app.setErrorHandler((error: FastifyError | ApiError | AuthError, request, reply) =>
     sendError(ctx, error, request, reply),
@@ -250,6 +274,31 @@ export function loggablePath(url: string): string {
   return `${pathname}?${names.join('&')}`;
 }
 
+/**
+ * A request that breaks a route's schema, in the sign-in service's terms: the Swedish sentence, the
+ * service's error code and the field in its snake-case spelling.
+ */
+function contractRefusal(
+  request: FastifyRequest,
+  error: FastifyError,
+): { message: string; code: string; paramName?: string } {
+  const problems = (error.validation ?? []) as SchemaProblem[];
+  const part = error.validationContext;
+  const data = (
+    part === 'querystring' ? request.query : part === 'params' ? request.params : request.body
+  ) as Record<string, unknown> | null | undefined;
+  if (part === 'body' && (data === undefined || data === null))
+    return { message: 'Begäran saknar innehåll.', code: 'form_param_missing' };
+  const first = problems.find((p) => p.keyword !== 'anyOf') ?? problems[0];
+  const field = first ? fieldOf(first) : '';
+  const repeated = part === 'querystring' && Array.isArray(data?.[field]);
+  return {
+    message: schemaRefusal(problems, repeated),
+    code: first?.keyword === 'required' ? 'form_param_missing' : 'form_param_format_invalid',
+    paramName: field ? field.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`) : undefined,
+  };
+}
+
 function sendError(
   ctx: Ctx,
   error: FastifyError | ApiError | AuthError | Error,
@@ -261,6 +310,7 @@ function sendError(
   let status = 500;
   let message = 'Något gick fel på servern';
   let code = 'internal_error';
+  let paramName: string | undefined;
   if (error instanceof AuthError) {
     status = error.status;
     message = error.message;
@@ -272,9 +322,9 @@ function sendError(
   } else {
     const fe = error as FastifyError;
     if (fe.validation) {
-      status = 400;
-      message = `Ogiltiga uppgifter: ${fe.message}`;
-      code = 'form_param_format_invalid';
+      const refusal = contractRefusal(request, fe);
+      status = isAuth ? 422 : 400;
+      ({ message, code, paramName } = refusal);
     } else if (isDiskFull(error)) {
       status = 507;
       message = DISK_FULL_MESSAGE;
@@ -300,13 +350,14 @@ function sendError(
   reply.code(status);
   if (isAuth) {
     const err = error instanceof AuthError ? error : undefined;
+    paramName = err?.paramName ?? paramName;
     return reply.send({
       errors: [
         {
           code,
           message,
           ...(err?.longMessage ? { longMessage: err.longMessage } : {}),
-          ...(err?.paramName ? { meta: { paramName: err.paramName } } : {}),
+          ...(paramName ? { meta: { paramName } } : {}),
         },
       ],
     });

@@ -400,7 +400,7 @@ describe('recipes', () => {
       body: { stars: 6 },
     });
     assert.equal(bad.status, 400);
-    assert.match(bad.text, /stars/);
+    assert.equal(bad.text, 'Betyget får vara högst 5.');
     assert.equal(
       (await call(server, 'GET', `/api/recipes/${id}/ratings`, { token: stranger.token })).status,
       404,

@@ -10,6 +10,7 @@ import vm from 'node:vm';
 
 import Database from 'better-sqlite3';
 
+import { NOT_UNICODE } from '../../contract/messages';
 import { originAllowed } from '../../server/config';
 import { ExpiringMap, FailureLimiter } from '../../server/context';
 import { fetchPage, isPublicAddress } from '../../server/importFetch';
@@ -803,5 +804,96 @@ describe('answer headers', () => {
     } finally {
       await server.app.close();
     }
+  });
+});
+
+describe('refusals name the field in Swedish', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startTestServer();
+    ({ token } = await signUp(server, 'falt@example.se', 'Frida'));
+  });
+  after(async () => {
+    await server.app.close();
+  });
+
+  const recipeCases: [string, Record<string, unknown>, string][] = [
+    ['a 201-character title', { title: 'x'.repeat(201) }, 'Titeln får vara högst 200 tecken.'],
+    ['half portions', { servings: 2.5 }, 'Antal portioner måste vara ett heltal.'],
+    ['no title', { title: undefined }, 'Titeln saknas.'],
+    ['an unknown visibility', { visibility: 'alla' }, 'Synligheten har ett värde som inte finns.'],
+    [
+      'a long ingredient on the second line',
+      { ingredients: [{ name: 'Salt' }, { name: 'y'.repeat(201) }] },
+      'Ingrediensens namn (rad 2) får vara högst 200 tecken.',
+    ],
+    ['a title of zero-width spaces', { title: '\u200B\u200B \uFEFF' }, 'Receptet behöver en titel'],
+    ['a title with a lone surrogate', { title: 'a\ud800b' }, NOT_UNICODE],
+  ];
+  for (const [name, overrides, message] of recipeCases) {
+    it(`refuses a recipe with ${name}`, async () => {
+      const answer = await call(server, 'POST', '/api/recipes', {
+        token,
+        body: recipeInput(overrides),
+      });
+      assert.equal(answer.status, 400);
+      assert.equal(answer.text, message);
+    });
+  }
+
+  it('refuses bytes that are not UTF-8 and stores nothing mangled', async () => {
+    const body = Buffer.concat([
+      Buffer.from('{"title":"a'),
+      Buffer.from([0xed, 0xa0, 0x80]),
+      Buffer.from('b"}'),
+    ]);
+    const answer = await fetch(`${server.url}/api/recipes`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body,
+    });
+    assert.equal(answer.status, 400);
+    assert.equal(await answer.text(), NOT_UNICODE);
+    const list = await call(server, 'GET', '/api/recipes', { token });
+    assert.deepEqual(list.json.data, []);
+  });
+
+  it('refuses a repeated query parameter instead of failing', async () => {
+    const answer = await call(
+      server,
+      'DELETE',
+      '/api/users/blocked?blockedUserId=a&blockedUserId=b',
+      { token },
+    );
+    assert.equal(answer.status, 400);
+    assert.equal(answer.text, 'Den blockerade användaren får bara anges en gång.');
+    const codes = await call(server, 'GET', '/test/codes?email=a@example.se&email=b@example.se');
+    assert.equal(codes.status, 422);
+    assert.equal(codes.json.errors[0].message, 'E-postadressen får bara anges en gång.');
+  });
+
+  it('answers a sign-in route with a wrong type in the service shape, in Swedish', async () => {
+    const answer = await call(server, 'POST', '/auth/sign-in', {
+      body: { identifier: 42, password: PASSWORD },
+    });
+    assert.equal(answer.status, 422);
+    assert.deepEqual(answer.json.errors, [
+      {
+        code: 'form_param_format_invalid',
+        message: 'E-postadressen måste vara en text.',
+        meta: { paramName: 'identifier' },
+      },
+    ]);
+    const missing = await call(server, 'POST', '/auth/sign-ups', {
+      body: { emailAddress: 'ny@example.se', firstName: 'N' },
+    });
+    assert.deepEqual(missing.json.errors, [
+      {
+        code: 'form_param_missing',
+        message: 'Lösenordet saknas.',
+        meta: { paramName: 'password' },
+      },
+    ]);
   });
 });
