@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { GroupSummary, MealPlanWeek } from '@/data';
 import PlannerScreen from '@/routes/(tabs)/planner';
 
-import { deferred, HttpError, setup, stubApi, type Sent } from '../data/harness';
+import { deferred, fakeDate, HttpError, setup, stubApi, type Sent } from '../data/harness';
 
 const mockRouter = { push: jest.fn(), back: jest.fn() };
 const mockFocus = { focused: true };
@@ -20,25 +20,7 @@ jest.mock('@/data/auth', () => ({
 // Only the clock is fake: the cache and fetch keep their real timers.
 const SUNDAY = new Date(2026, 2, 22, 12);
 beforeEach(() => {
-  jest.useFakeTimers({
-    now: SUNDAY,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'performance',
-      'hrtime',
-    ],
-  });
+  fakeDate(SUNDAY);
   mockRouter.push.mockClear();
   mockFocus.focused = true;
 });
@@ -130,7 +112,12 @@ describe('PlannerScreen', () => {
       '1 recept (fr.o.m. idag) · 7 ingredienser',
       true,
     ],
-    ['an earlier week whole, without the note', -1, '2 recept · 7 ingredienser', false],
+    [
+      'none of an earlier week, with the note',
+      -1,
+      '0 recept (fr.o.m. idag) · 7 ingredienser',
+      true,
+    ],
     ['a later week whole, without the note', 1, '2 recept · 7 ingredienser', false],
   ])('counts %s', async (_name, step, subline, note) => {
     // Each week has a meal on its Monday and one on its Sunday; today is Sunday 22 March.

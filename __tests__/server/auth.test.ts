@@ -3,6 +3,7 @@ import { after, before, describe, it, type TestContext } from 'node:test';
 
 import crypto from 'node:crypto';
 
+import { advanceClock } from '../../server/clock';
 import { purgeExpired } from '../../server/routes/auth';
 import { call, callFrom, PASSWORD, signUp, startTestServer, type TestServer } from './helpers';
 
@@ -411,7 +412,7 @@ describe('sign-in under parallel guessing', () => {
 });
 
 describe('expiry', () => {
-  it('refuses a session past its lifetime, and the purge removes it with stale sign-ups and resets', async (t) => {
+  it('refuses a session past its lifetime, and the purge removes it with stale sign-ups and resets', async () => {
     const { token, userId } = await signUp(server, 'gammal@example.se', 'Gösta');
     const pending = await call(server, 'POST', '/auth/sign-ups', {
       body: { emailAddress: 'halvfardig@example.se', password: PASSWORD, firstName: 'H' },
@@ -429,7 +430,7 @@ describe('expiry', () => {
         .get({ userId, signUp: pending.json.id });
     assert.deepEqual(rows(), { sessions: 1, signUps: 1, resets: 1 });
 
-    t.mock.timers.enable({ apis: ['Date'], now: Date.now() + 31 * 24 * 60 * 60 * 1000 });
+    advanceClock(31 * 24 * 60 * 60 * 1000);
     const late = await call(server, 'GET', '/api/groups', { token });
     const me = await call(server, 'GET', '/auth/me', { token });
     const verify = await call(
@@ -441,7 +442,7 @@ describe('expiry', () => {
       },
     );
     purgeExpired(server.ctx.db);
-    t.mock.timers.reset();
+    advanceClock(-31 * 24 * 60 * 60 * 1000);
     assert.equal(late.status, 401);
     assert.equal(me.status, 401);
     assert.equal(verify.json.errors[0].code, 'resource_not_found');

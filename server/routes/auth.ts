@@ -49,6 +49,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { nowMs } from '../clock';
 import type { Ctx, FailureLimiter } from '../context';
 import type { Db } from '../db';
 import { AuthError } from '../errors';
@@ -91,7 +92,7 @@ export const MAX_EMAIL_LENGTH = 254;
  * Removes sessions, sign-ups and password resets that can no longer be used: expired, or finished.
  * Their rows hold token and password hashes, which should not outlive their use.
  */
-export function purgeExpired(db: Db, now = Date.now()): void {
+export function purgeExpired(db: Db, now = nowMs()): void {
   db.transaction(() => {
     db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(now);
     db.prepare("DELETE FROM sign_ups WHERE status = 'complete' OR created_at < ?").run(
@@ -224,7 +225,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     ctx.codeSends.hit(key);
     const code = randomCode();
-    const expiresAt = Date.now() + CODE_LIFETIME_MS;
+    const expiresAt = nowMs() + CODE_LIFETIME_MS;
     ctx.sentCodes.set(email, { email, code, purpose, expiresAt });
     // Deliberate: local development has no mail, so the code is shown here.
     ctx.log(
@@ -346,7 +347,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         await gatedHash([`client:${request.ip}`], password),
         firstName,
         lastName,
-        Date.now(),
+        nowMs(),
       );
       return {
         id,
@@ -374,7 +375,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (
       !row ||
       row.status !== 'missing_requirements' ||
-      Date.now() - row.created_at > SIGN_UP_LIFETIME_MS
+      nowMs() - row.created_at > SIGN_UP_LIFETIME_MS
     ) {
       throw new AuthError(
         404,
@@ -411,7 +412,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
           'Verifieringen misslyckades. Begär en ny kod.',
         );
       }
-      if (!signUp.code_expires_at || signUp.code_expires_at < Date.now()) {
+      if (!signUp.code_expires_at || signUp.code_expires_at < nowMs()) {
         throw new AuthError(422, 'verification_expired', 'Koden har gått ut. Begär en ny kod.');
       }
       if (sha256(`${signUp.id}:${code}`) !== signUp.code_hash) {
@@ -465,7 +466,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       db.prepare(
         `INSERT INTO password_resets (id, account_id, created_at, code_hash, code_expires_at, status)
        VALUES (?, ?, ?, ?, ?, 'needs_first_factor')`,
-      ).run(id, account.id, Date.now(), sha256(`${id}:${code}`), expiresAt);
+      ).run(id, account.id, nowMs(), sha256(`${id}:${code}`), expiresAt);
       return { id, status: 'needs_first_factor' };
     },
   );
@@ -503,7 +504,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
           'För många felaktiga koder. Begär en ny kod.',
         );
       }
-      if (reset.code_expires_at < Date.now()) {
+      if (reset.code_expires_at < nowMs()) {
         throw new AuthError(
           422,
           'form_code_expired',
@@ -533,7 +534,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (reset.status !== 'needs_new_password') {
         throw new AuthError(422, 'verification_failed', 'Koden måste verifieras först.');
       }
-      if (reset.code_expires_at + CODE_LIFETIME_MS < Date.now()) {
+      if (reset.code_expires_at + CODE_LIFETIME_MS < nowMs()) {
         throw new AuthError(422, 'verification_expired', 'Återställningen har gått ut. Börja om.');
       }
       const password = requiredText(b, 'password', 'Lösenord');
