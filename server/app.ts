@@ -38,7 +38,7 @@ import { registerRecipeRoutes } from './routes/recipes';
 import { registerUserRoutes } from './routes/users';
 import { seedDatabase } from './seed';
 import { accountForBearer } from './sessions';
-import { UploadStore } from './uploads';
+import { type UploadQuota, UploadStore } from './uploads';
 import { allWellFormed } from './util';
 
 export type ServerOptions = Partial<ServerConfig> & {
@@ -46,6 +46,8 @@ export type ServerOptions = Partial<ServerConfig> & {
   log?: (line: string) => void;
   /** Fill a new database with the demo data (default: on for a new database file, off in test mode). */
   seed?: boolean;
+  /** Upload limits per account (tests set small ones). */
+  uploadQuota?: UploadQuota;
   /** How long a whole request may take to arrive (default 30 s). */
   requestTimeoutMs?: number;
   /** Stand-in for downloading pages in the import. */
@@ -73,7 +75,7 @@ export function buildServer(options: ServerOptions = {}): BuiltServer {
   const ctx: Ctx = {
     db,
     config,
-    uploads: new UploadStore(uploadDir),
+    uploads: new UploadStore(uploadDir, options.uploadQuota),
     log,
     sentCodes: new ExpiringMap(CODE_LIFETIME_MS),
     signInFailures: {
@@ -215,11 +217,12 @@ export function buildServer(options: ServerOptions = {}): BuiltServer {
   if (seed) seedDatabase(ctx);
   // Fresh statistics let the query planner pick the list indexes once the tables are large.
   maintain(ctx, 'optimize', () => optimizeDb(db));
-  maintain(ctx, 'purge', () => purgeExpired(db));
-  const purgeTimer = setInterval(
-    () => maintain(ctx, 'purge', () => purgeExpired(db)),
-    PURGE_INTERVAL_MS,
-  );
+  const housekeeping = () => {
+    maintain(ctx, 'purge', () => purgeExpired(db));
+    maintain(ctx, 'upload sweep', () => ctx.uploads.sweep(db));
+  };
+  housekeeping();
+  const purgeTimer = setInterval(housekeeping, PURGE_INTERVAL_MS);
   purgeTimer.unref();
 
   app.addHook('onClose', async () => {

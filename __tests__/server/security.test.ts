@@ -11,7 +11,7 @@ import vm from 'node:vm';
 import Database from 'better-sqlite3';
 
 import { NOT_UNICODE } from '../../contract/messages';
-import { nowMs } from '../../server/clock';
+import { advanceClock, nowMs } from '../../server/clock';
 import { originAllowed } from '../../server/config';
 import { ExpiringMap, FailureLimiter } from '../../server/context';
 import { fetchPage, isPublicAddress } from '../../server/importFetch';
@@ -899,5 +899,71 @@ describe('refusals name the field in Swedish', () => {
         meta: { paramName: 'password' },
       },
     ]);
+  });
+});
+
+describe('upload quota and sweep', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    const bytes = Buffer.from(PNG_1PX, 'base64').length;
+    server = await startTestServer({
+      uploadQuota: { totalBytes: bytes * 5, unusedBytes: bytes * 3 },
+    });
+    ({ token } = await signUp(server, 'bilder@example.se', 'Bella'));
+  });
+  after(async () => {
+    await server.app.close();
+  });
+  const upload = () =>
+    call(server, 'POST', '/api/upload', {
+      token,
+      body: { base64: PNG_1PX, contentType: 'image/png' },
+    });
+  const served = async (url: string) => {
+    const answer = await fetch(url);
+    await answer.arrayBuffer();
+    return answer.status;
+  };
+
+  it('refuses in Swedish past the quota, sweeps what nothing uses and keeps what a recipe uses', async () => {
+    const urls: string[] = [];
+    for (let i = 0; i < 3; i++) urls.push((await upload()).json.url);
+    const refused = await upload();
+    assert.equal(refused.status, 413);
+    assert.match(refused.text, /bilder som inte används/);
+
+    const saved = await call(server, 'POST', '/api/recipes', {
+      token,
+      body: recipeInput({ imageUrl: urls[0] }),
+    });
+    assert.equal(saved.status, 200, saved.text);
+    assert.equal((await upload()).status, 200, 'a used picture no longer counts as waiting');
+
+    assert.equal(server.ctx.uploads.sweep(server.ctx.db), 0, 'fresh uploads wait');
+    advanceClock(25 * 60 * 60 * 1000);
+    try {
+      assert.equal(server.ctx.uploads.sweep(server.ctx.db), 3);
+    } finally {
+      advanceClock(-25 * 60 * 60 * 1000);
+    }
+    assert.equal(await served(urls[0]), 200);
+    for (const url of urls.slice(1)) assert.equal(await served(url), 404);
+
+    for (let i = 0; i < 4; i++) assert.equal((await upload()).status, i < 3 ? 200 : 413);
+  });
+
+  it('removes a replaced profile picture', async () => {
+    const { token: own } = await signUp(server, 'profilbyte@example.se', 'Pelle');
+    const put = () =>
+      call(server, 'PUT', '/auth/me/profile-image', {
+        token: own,
+        body: { file: PNG_1PX, contentType: 'image/png' },
+      });
+    const first = (await put()).json.imageUrl;
+    const second = (await put()).json.imageUrl;
+    assert.notEqual(first, second);
+    assert.equal(await served(first), 404);
+    assert.equal(await served(second), 200);
   });
 });

@@ -639,6 +639,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         imageUrl = `/uploads/${ctx.uploads.saveFor(db, account.id, image.bytes, image.ext)}`;
       }
       db.prepare('UPDATE accounts SET image_url = ? WHERE id = ?').run(imageUrl, account.id);
+      // The picture it replaces is no longer anyone's once the profile points elsewhere too.
+      ctx.uploads.dropIfUnused(db, account.image_url);
       return userJson(request, accountById.get(account.id) as AccountRow);
     },
   );

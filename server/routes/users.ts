@@ -49,11 +49,15 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
         ? checkPictureAddress(request, request.body.avatarUrl, (file) => !!ctx.uploads.pathOf(file))
         : undefined;
       if (avatarUrl) {
+        const old = db.prepare('SELECT avatar_url FROM users WHERE id = ?').get(request.userId) as {
+          avatar_url: string | null;
+        };
         db.prepare('UPDATE users SET display_name = ?, avatar_url = ? WHERE id = ?').run(
           displayName,
           avatarUrl,
           request.userId,
         );
+        if (old.avatar_url !== avatarUrl) ctx.uploads.dropIfUnused(db, old.avatar_url);
       } else {
         db.prepare('UPDATE users SET display_name = ? WHERE id = ?').run(
           displayName,
