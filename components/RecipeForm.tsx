@@ -53,7 +53,12 @@ import {
   type FormDraft,
   type RecipeFormInitialData,
 } from '@/lib/recipeForm';
-import { draftFields, importErrorText, importLinkError } from '@/lib/recipeFormImport';
+import {
+  draftFields,
+  importErrorText,
+  importGapText,
+  importLinkError,
+} from '@/lib/recipeFormImport';
 import { getCategoryColors, typography, useTheme } from '@/theme';
 
 const ON_FILL = '#FFFFFF';
@@ -425,8 +430,14 @@ export function RecipeFormScreen({
       if (fields.ingredients) setIngredients(fields.ingredients);
       if (fields.steps) setSteps(fields.steps);
       setSourceUrl(link);
-      setImportOpen(false);
-      setImportLink('');
+      // A page without ingredients or steps: the sheet stays open and says what is left to do.
+      const gap = importGapText(fields);
+      if (gap !== '') {
+        setImportError(gap);
+      } else {
+        setImportOpen(false);
+        setImportLink('');
+      }
     } catch (error) {
       setImportError(importErrorText(messageOf(error)));
     } finally {

@@ -47,7 +47,12 @@ import {
   shoppingListRoad,
   shoppingOwnItemSlowList,
 } from './journeys/shopping';
-import { recipeFormCreate, recipeFormEdit, recipeFormEditNewer } from './journeys/recipeForm';
+import {
+  recipeFormCreate,
+  recipeFormEdit,
+  recipeFormEditNewer,
+  recipeFormImport,
+} from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
 import { accessibilityAudit } from './journeys/a11y';
 import { devBuildConsoleClean } from './journeys/devBuild';
@@ -79,6 +84,7 @@ export const JOURNEYS: Journey[] = [
   recipeFormCreate,
   recipeFormEdit,
   recipeFormEditNewer,
+  recipeFormImport,
   planSuggestion,
   recipeDetailPlan,
   recipeSmallAmounts,

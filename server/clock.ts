@@ -69,7 +69,8 @@ export function timeZone(): string {
 
 export function setTimeZone(name: string): void {
   const valid = validTimeZone(name);
-  if (!valid) throw new Error(`unknown time zone: ${name}`);
+  if (!valid)
+    throw new Error(`DUKTA_TIME_ZONE: okänd tidszon "${name}" (till exempel Europe/Stockholm)`);
   zone = valid;
   calendar = calendarOf(valid);
 }

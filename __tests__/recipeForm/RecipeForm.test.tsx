@@ -505,6 +505,48 @@ describe('import', () => {
     );
   });
 
+  it.each([
+    [{ title: 'Gröt' }, 'Hittade inga ingredienser eller steg på sidan – fyll i dem själv.'],
+    [
+      { title: 'Gröt', steps: [{ content: 'Koka.' }] },
+      'Hittade inga ingredienser på sidan – fyll i dem själv.',
+    ],
+    [
+      { title: 'Gröt', ingredients: [{ amount: 2, unit: 'dl', name: 'havregryn' }] },
+      'Hittade inga steg på sidan – fyll i dem själv.',
+    ],
+  ])('fills in %j and says in the open sheet what the page lacked', async (draft, text) => {
+    await openImport(jest.fn(async () => draft));
+    fireEvent.changeText(screen.getByTestId('import-link'), 'https://www.ica.se/recept/a');
+    await act(async () => fireEvent.press(screen.getByTestId('import-submit')));
+    expect(screen.getByTestId('recipe-title').props.value).toBe('Gröt');
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('import-link').props.value).toBe('https://www.ica.se/recept/a');
+  });
+
+  it('shows imported amounts the Swedish way and closes the sheet when nothing is missing', async () => {
+    await openImport(
+      jest.fn(async () => ({
+        ingredients: [
+          { amount: 0.333, unit: 'dl', name: 'socker' },
+          { amount: 1.5, unit: 'tsk', name: 'salt' },
+          { amount: 0.2, unit: 'l', name: 'mjölk' },
+        ],
+        steps: [{ content: 'Koka.' }],
+      })),
+    );
+    fireEvent.changeText(screen.getByTestId('import-link'), 'https://www.ica.se/recept/a');
+    await act(async () => fireEvent.press(screen.getByTestId('import-submit')));
+    expect(screen.getByTestId('import-link').props.value).toBe('');
+    next();
+    await act(async () => {});
+    expect(screen.getAllByTestId('ingredient-amount').map((field) => field.props.value)).toEqual([
+      '⅓',
+      '1½',
+      '0,2',
+    ]);
+  });
+
   it('still fills the form when the sheet was closed while the import ran', async () => {
     const pending = deferred<{ title: string }>();
     const onImportRecipe = jest.fn(() => pending.promise);

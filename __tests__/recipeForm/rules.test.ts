@@ -356,7 +356,7 @@ describe('draftFields', () => {
     expect(draftFields({ ingredients: [], steps: [] })).toEqual({});
   });
 
-  it('writes amounts as text: 0 stays "0", missing and null are empty', () => {
+  it('writes amounts as text the Swedish way: 0 stays "0", missing and null are empty', () => {
     const fields = draftFields({
       category: 'brunch',
       timeMinutes: 40,
@@ -381,7 +381,7 @@ describe('draftFields', () => {
       ['0', '', 'salt'],
       ['', 'dl', 'mjölk'],
       ['', '', 'peppar'],
-      ['1.5', '', 'smör'],
+      ['1½', '', 'smör'],
       ['2-3', 'dl', 'grädde'],
     ]);
     expect(fields.steps?.map((s) => s.content)).toEqual(['A', 'B']);
