@@ -148,11 +148,12 @@ export function buildServer(options: ServerOptions = {}): BuiltServer {
     request.userId = accountId;
   });
 
-  // Answers are JSON or text, never to be sniffed as something else; answers for a signed-in person
-  // (anything sent with a session) must not stay in shared or browser caches.
+  // Answers are JSON or text, never to be sniffed as something else; what a signed-in person reads
+  // must not stay in shared or browser caches (only reads are cached at all; pictures may be).
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    if (!request.url.startsWith('/uploads/')) reply.header('Cache-Control', 'no-store');
+    const read = request.method === 'GET' || request.method === 'HEAD';
+    if (read && !request.url.startsWith('/uploads/')) reply.header('Cache-Control', 'no-store');
     return payload;
   });
 
