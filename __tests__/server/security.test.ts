@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -965,5 +966,31 @@ describe('upload quota and sweep', () => {
     assert.notEqual(first, second);
     assert.equal(await served(first), 404);
     assert.equal(await served(second), 200);
+  });
+});
+
+describe('a request that trickles in', () => {
+  it('is cut off with 408 once the whole request has not arrived in time', async () => {
+    const server = await startTestServer({ requestTimeoutMs: 500 });
+    const socket = net.connect(server.port, '127.0.0.1');
+    const drip = setInterval(() => socket.write('a'), 50);
+    try {
+      const answer = await new Promise<string>((resolve, reject) => {
+        let text = '';
+        socket.on('connect', () =>
+          socket.write(
+            'POST /auth/sign-in HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n',
+          ),
+        );
+        socket.on('data', (chunk) => (text += String(chunk)));
+        socket.on('close', () => resolve(text));
+        socket.on('error', reject);
+      });
+      assert.match(answer, /^HTTP\/1\.1 408/);
+    } finally {
+      clearInterval(drip);
+      socket.destroy();
+      await server.app.close();
+    }
   });
 });
