@@ -972,7 +972,7 @@ describe('upload quota and sweep', () => {
 describe('a request that trickles in', () => {
   it('is cut off with 408 once the whole request has not arrived in time', async () => {
     const server = await startTestServer({ requestTimeoutMs: 500 });
-    const socket = net.connect(server.port, '127.0.0.1');
+    const socket = net.connect(Number(new URL(server.url).port), '127.0.0.1');
     const drip = setInterval(() => socket.write('a'), 50);
     try {
       const answer = await new Promise<string>((resolve, reject) => {
