@@ -5,6 +5,7 @@ import { Stack, useRouter, useSegments } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef, useState } from 'react';
 
+import { titledScreen } from '@/components/titledScreen';
 import { useAuth } from '@/data/auth';
 import { CACHE_OWNER_KEY, claimCacheFor, releaseCache } from '@/data/cacheOwner';
 import { fetchWithTimeout } from '@/data/api';
@@ -159,5 +160,5 @@ export function AuthGuard() {
   }, [isSignedIn]);
 
   if (!fontsReady) return null;
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return <Stack screenOptions={{ headerShown: false }} screenLayout={titledScreen} />;
 }

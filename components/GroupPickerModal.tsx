@@ -79,10 +79,14 @@ export function GroupPickerModal({
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onClose}>
+    <BottomSheet visible={visible} onClose={onClose} label={texts.title}>
       <View style={[styles.card, { backgroundColor: colors.surface }]}>
         <View style={[styles.handle, { backgroundColor: colors.border }]} />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.dark }]}>
+        <Text
+          accessibilityRole="header"
+          aria-level={2}
+          style={[styles.title, { color: colors.dark }]}
+        >
           {texts.title}
         </Text>
         <ScrollView style={{ maxHeight: height * 0.65 }} bounces={false}>
@@ -165,15 +169,17 @@ function PickerRowView({
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
+      // Named by its two lines of text; the drawn parts are hidden from readers.
       accessibilityState={{ selected: marked }}
+      aria-pressed={marked}
       style={({ pressed }) => [
         styles.row,
         marked && { backgroundColor: colors.primaryLight },
         pressed && styles.pressed,
       ]}
     >
-      {badge}
+      {/* Faces, initials and glyphs are drawn only: the row's name says what they show. */}
+      <View aria-hidden>{badge}</View>
       <View style={styles.rowTexts}>
         <Text numberOfLines={1} style={[styles.rowTitle, { color: colors.dark }]}>
           {title}
@@ -183,7 +189,13 @@ function PickerRowView({
         </Text>
       </View>
       {marked && (
-        <Ionicons testID={`${testID}-check`} name="checkmark" size={20} color={colors.primary} />
+        <Ionicons
+          testID={`${testID}-check`}
+          name="checkmark"
+          size={20}
+          color={colors.primary}
+          aria-hidden
+        />
       )}
     </Pressable>
   );

@@ -44,6 +44,7 @@ import {
   makeInitialSteps,
   moveRow,
   pageCheck,
+  privateInGroupsMessage,
   removeRow,
   saveCheck,
   saveLimitCheck,
@@ -77,6 +78,8 @@ export type RecipeFormScreenProps = {
   onDirtyChange?: () => void;
   /** A short line under the header, for example that the draft starts from an older copy. */
   notice?: string;
+  /** Groups whose plan holds the recipe: making it private is confirmed first. */
+  plannedInGroups?: readonly string[];
 };
 
 type Page = 1 | 2 | 3;
@@ -111,6 +114,7 @@ export function RecipeFormScreen({
   saveLabel = 'Spara recept',
   onDirtyChange,
   notice,
+  plannedInGroups = [],
 }: RecipeFormScreenProps) {
   const { colors, categoryColors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -262,8 +266,19 @@ export function RecipeFormScreen({
   };
 
   const chooseVisibility = (value: Visibility) => {
-    markDirty();
-    setVisibility(value);
+    const apply = () => {
+      markDirty();
+      setVisibility(value);
+    };
+    if (value !== 'private' || visibility === 'private' || plannedInGroups.length === 0) {
+      apply();
+      return;
+    }
+    // The others would lose the meal's recipe from their plan: say so before it happens.
+    showAlert('Planerat i en grupp', privateInGroupsMessage(plannedInGroups), [
+      { text: 'Avbryt', style: 'cancel' },
+      { text: 'Gör privat', style: 'destructive', onPress: apply },
+    ]);
   };
 
   const takePhoto = async (source: 'camera' | 'library') => {
@@ -535,6 +550,8 @@ export function RecipeFormScreen({
               accessibilityRole="button"
               accessibilityLabel={option.label}
               accessibilityState={{ selected: chosen }}
+              // The web reads the chosen state from the aria form only.
+              aria-pressed={chosen}
               testID={`difficulty-${option.value}`}
               style={[
                 styles.chip,

@@ -269,6 +269,8 @@ export function useRecipeRatings(id: string | null | undefined) {
         ),
       enabled: !!id,
       staleTime: RECIPE_FRESH,
+      // Other people rate and comment: a screen that opens shows the server's count now.
+      refetchOnMount: 'always',
       gcTime: RECIPE_KEPT,
     }),
   );
@@ -283,6 +285,8 @@ export function useRecipeComments(id: string | null | undefined) {
         checkComments(await apiFetch(`${recipePath(id!)}/comments`, await getToken(), { signal })),
       enabled: !!id,
       staleTime: 3 * MINUTE,
+      // Other people rate and comment: a screen that opens shows the server's count now.
+      refetchOnMount: 'always',
       gcTime: RECIPE_KEPT,
     }),
   );
@@ -403,6 +407,8 @@ export function useAddComment(id: string) {
         comment,
         ...(old ?? []),
       ]);
+      // Others may have written meanwhile: the list is read again behind the own comment.
+      void queryClient.invalidateQueries({ queryKey: qk.recipeComments(id) });
     },
   });
 }

@@ -54,7 +54,7 @@ import {
   recipeFormImport,
 } from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
-import { accessibilityAudit } from './journeys/a11y';
+import { accessibilityAudit, keyboardWalk } from './journeys/a11y';
 import { devBuildConsoleClean } from './journeys/devBuild';
 import {
   cardsAreLinks,
@@ -67,6 +67,7 @@ import {
   shareCopiesOnTheWeb,
   waysOutFromAddresses,
 } from './journeys/ways';
+import { familyOnThreePhones } from './journeys/family';
 import { ROOT } from './processes';
 
 export const JOURNEYS: Journey[] = [
@@ -116,11 +117,13 @@ export const JOURNEYS: Journey[] = [
   fieldFocusOnTheField,
   devBuildConsoleClean,
   accessibilityAudit,
+  keyboardWalk,
   signOut,
   endedSessionSignsOut,
   wrongGroupsAnswer,
   stalledExplore,
   offlineHeartAcrossReload,
+  familyOnThreePhones,
   offlineBanner,
 ];
 

@@ -274,3 +274,9 @@ export function buildRecipeInput(draft: FormDraft, imageUrl: string | undefined)
   if (draft.sourceUrl !== '') input.sourceUrl = draft.sourceUrl;
   return input;
 }
+
+/** What the author reads before making a recipe private that groups have planned. */
+export function privateInGroupsMessage(groups: readonly string[]): string {
+  const names = groups.map((name) => `"${name}"`).join(', ');
+  return `Receptet är planerat i ${names}. Blir det privat ser de andra i gruppen inte längre receptet i sin planering.`;
+}

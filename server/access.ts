@@ -115,13 +115,24 @@ export function assertVisibleToGroup(db: Db, recipe: RecipeRow, groupId: string)
  * it is the viewer's own or shared with a group the two have in common. Either way not when the viewer
  * blocked its author. Entries that fail stay stored and come back if the recipe is shared again.
  */
-export function readablePlannedSql(inGroup: boolean): string {
+export function readablePlannedSql(
+  inGroup: boolean,
+  visibility: 'groups' | 'private' = 'groups',
+): string {
   const reach = inGroup
     ? 'r.user_id IN (SELECT user_id FROM group_members WHERE group_id = @groupId)'
     : `EXISTS (SELECT 1 FROM group_members a JOIN group_members b ON a.group_id = b.group_id
          WHERE a.user_id = @me AND b.user_id = r.user_id)`;
-  return `(r.user_id = @me OR (r.visibility = 'groups' AND ${reach}
+  return `(r.user_id = @me OR (r.visibility = '${visibility}' AND ${reach}
     AND r.user_id NOT IN (SELECT blocked_user_id FROM blocks WHERE user_id = @me)))`;
+}
+
+/**
+ * The planned recipes the viewer could read but for their author having made them private: the
+ * plan keeps those entries as lines without content.
+ */
+export function madePrivatePlannedSql(inGroup: boolean): string {
+  return readablePlannedSql(inGroup, 'private');
 }
 
 export function ownRecipe(db: Db, userId: string, recipeId: string): RecipeRow {

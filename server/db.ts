@@ -202,6 +202,10 @@ const MIGRATIONS: string[] = [
   CREATE INDEX recipes_rated ON recipes(rating_avg DESC, rating_count DESC, created_at DESC)
     WHERE rating_count > 0;
   `,
+  // When each check mark was last changed (ms), so an older change never undoes a newer one.
+  `
+  ALTER TABLE shopping_checks ADD COLUMN changed_at INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export function openDb(file: string | ':memory:'): Db {

@@ -562,6 +562,39 @@ describe('import', () => {
   });
 });
 
+describe('making a planned recipe private', () => {
+  const choosePrivate = () => {
+    fireEvent.press(screen.getByTestId('details-button'));
+    fireEvent.press(screen.getByTestId('visibility-private'));
+  };
+
+  it.each([
+    ['confirmed', 'Gör privat', 'private'],
+    ['called off', 'Avbryt', 'groups'],
+  ])('asks first when groups have it planned, and saves what was %s', async (_, answer, saved) => {
+    const alerts = spyAlerts();
+    const { onSave } = renderForm({ initialData: filled, plannedInGroups: ['Familjen'] });
+    choosePrivate();
+    expect(alerts.last()).toMatchObject({
+      title: 'Planerat i en grupp',
+      message:
+        'Receptet är planerat i "Familjen". Blir det privat ser de andra i gruppen inte längre receptet i sin planering.',
+    });
+    act(() => alerts.press(answer));
+    await saveEarly();
+    expect(onSave.mock.calls[0][0]).toMatchObject({ visibility: saved });
+  });
+
+  it('asks nothing when no group has it planned', async () => {
+    const alerts = spyAlerts();
+    const { onSave } = renderForm({ initialData: filled });
+    choosePrivate();
+    expect(alerts.shown).toEqual([]);
+    await saveEarly();
+    expect(onSave.mock.calls[0][0]).toMatchObject({ visibility: 'private' });
+  });
+});
+
 // Last in the file: the fake clock stays out of the tests above.
 describe('an import that stalls', () => {
   afterEach(() => {

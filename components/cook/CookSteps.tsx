@@ -10,7 +10,6 @@ import {
   COOK_PILL,
   COOK_TEXT,
   COOK_TEXT_DIM,
-  COOK_TEXT_FAINT,
 } from './palette';
 
 export type CookStepsProps = {
@@ -133,12 +132,13 @@ const styles = StyleSheet.create({
     opacity: 0.6,
     gap: 6,
   },
+  // The card is drawn faded: only full white on it still reads at 4.5:1.
   nextLabel: {
-    color: COOK_TEXT_FAINT,
+    color: COOK_TEXT,
     fontFamily: 'DMSans_600SemiBold',
     fontSize: 12,
   },
-  nextContent: { color: COOK_TEXT_DIM, fontFamily: 'DMSans_400Regular', fontSize: 15 },
+  nextContent: { color: COOK_TEXT, fontFamily: 'DMSans_400Regular', fontSize: 15 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
   button: {
     flex: 1,

@@ -92,9 +92,12 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
   week: { fontFamily: typography.bodyBold, fontSize: 17 },
   range: { fontFamily: typography.bodyMedium, fontSize: 14 },
-  total: { fontFamily: typography.bodyFont, fontSize: 12, opacity: 0.85, marginTop: 2 },
+  // Opaque: a faded white on the bar falls below a readable contrast.
+  total: { fontFamily: typography.bodyFont, fontSize: 12, marginTop: 2 },
   tile: {
     flexDirection: 'row',
+    // With large text the title moves below the cart rather than breaking letter by letter.
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     marginHorizontal: 16,
@@ -104,7 +107,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   cart: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  tileTexts: { flex: 1 },
+  tileTexts: { flex: 1, minWidth: 110 },
   tileTitle: { fontFamily: typography.bodyBold, fontSize: 15 },
   tileSub: { fontFamily: typography.bodyFont, fontSize: 12, marginTop: 2 },
 });

@@ -20,6 +20,7 @@ import {
   type MealPlanWeek,
 } from '@/data';
 import { useAuth, useUser } from '@/data/auth';
+import { useWhenGroupGone } from '@/data/lostGroups';
 import {
   addRecipeParams,
   authorLine,
@@ -47,6 +48,8 @@ export default function PlannerScreen() {
   const [monday, setMonday] = useState(() => getMonday(new Date()));
   const [selectedIndex, setSelectedIndex] = useState(() => dayIndexOf(new Date()));
   const [scope, setScope] = useState<string | null>(null);
+  // Removed from the group, or the group deleted: back to the own plan.
+  useWhenGroupGone(scope, () => setScope(null));
   const [pickerOpen, setPickerOpen] = useState(false);
 
   const weekStart = toDateText(monday);

@@ -129,24 +129,31 @@ export default function EditProfileScreen() {
       </View>
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Pressable
-          onPress={() => void pickAvatar()}
-          accessibilityRole="button"
-          accessibilityLabel="Byt profilbild"
-          testID="edit-profile-avatar"
-          style={styles.avatarWrap}
-        >
+        {/* The picture or initial is drawn under the button, not inside it: the initial would
+            otherwise read as part of the button's name. */}
+        <View style={styles.avatarWrap}>
           {shown ? (
             <Image source={{ uri: shown }} style={styles.avatar} accessibilityIgnoresInvertColors />
           ) : (
-            <View style={[styles.avatar, styles.center, { backgroundColor: colors.primary }]}>
+            // The initial is drawn only: the button's name says what it does.
+            <View
+              style={[styles.avatar, styles.center, { backgroundColor: colors.primary }]}
+              aria-hidden
+            >
               <Text style={styles.initial}>{editInitial(name, startName)}</Text>
             </View>
           )}
           <View style={[styles.badge, { backgroundColor: colors.primary, borderColor: colors.bg }]}>
-            <Ionicons name="camera" size={16} color={WHITE} />
+            <Ionicons name="camera" size={16} color={WHITE} aria-hidden />
           </View>
-        </Pressable>
+          <Pressable
+            onPress={() => void pickAvatar()}
+            accessibilityRole="button"
+            accessibilityLabel="Byt profilbild"
+            testID="edit-profile-avatar"
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
         <Text style={[styles.hint, { color: colors.ink50 }]}>Tryck för att byta bild</Text>
 
         <Text style={[styles.label, { color: colors.ink70 }]}>Visningsnamn</Text>

@@ -197,7 +197,13 @@ export default function RecipeDetailScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  cookBar: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
+  cookBar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
 });
 
 // A crash here shows "Något gick fel" in place of this screen, never a white page.

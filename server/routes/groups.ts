@@ -213,7 +213,13 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
       ) {
         throw notFound('Medlemmen finns inte i gruppen');
       }
-      db.transaction(() => removeMember(db, id, userId))();
+      db.transaction(() => {
+        removeMember(db, id, userId);
+        // A code seen while a member must not let the one who went walk back in.
+        db.prepare(
+          'UPDATE invite_codes SET used_at = ? WHERE group_id = ? AND used_at IS NULL',
+        ).run(nowIso(), id);
+      })();
       return {};
     },
   );

@@ -277,8 +277,19 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get<{ Params: { id: string } }>('/api/recipes/:id', { schema: ID_ONLY }, async (request) => {
-    visibleRecipe(db, request.userId, request.params.id);
-    return recipeJson(ctx, request, request.params.id);
+    const recipe = visibleRecipe(db, request.userId, request.params.id);
+    const json = recipeJson(ctx, request, request.params.id);
+    if (recipe.user_id !== request.userId) return json;
+    // Its author is told before making it private that others have it in their plan.
+    const plannedInGroups = (
+      db
+        .prepare(
+          `SELECT DISTINCT g.name FROM meal_plans p JOIN groups g ON g.id = p.group_id
+           WHERE p.recipe_id = ? AND p.date >= ? ORDER BY g.name`,
+        )
+        .all(request.params.id, localToday()) as { name: string }[]
+    ).map((row) => row.name);
+    return { ...json, plannedInGroups };
   });
 
   app.post<{ Body: RecipeInput }>(
