@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LIMITS } from '@/contract/limits';
 import { DiscoveryDot } from '@/components/DiscoveryDot';
 import { IngredientInput, type IngredientRow } from '@/components/IngredientInput';
 import { ErrorBox } from '@/components/recipeForm/ErrorBox';
@@ -46,6 +47,7 @@ import {
   privateInGroupsMessage,
   removeRow,
   saveCheck,
+  saveLimitCheck,
   stepHasContent,
   timeFieldText,
   toggleDiet,
@@ -236,7 +238,9 @@ export function RecipeFormScreen({
   const changeServings = (delta: -1 | 1) => {
     Keyboard.dismiss();
     markDirty();
-    setServings((count) => (delta < 0 ? Math.max(1, count - 1) : count + 1));
+    setServings((count) =>
+      delta < 0 ? Math.max(1, count - 1) : Math.min(LIMITS.servings, count + 1),
+    );
   };
 
   const chooseDifficulty = (key: string) => {
@@ -371,6 +375,11 @@ export function RecipeFormScreen({
       showAlert('Fält saknas', problem);
       return;
     }
+    const overLimit = saveLimitCheck(draft);
+    if (overLimit !== '') {
+      showAlert('Fel', overLimit);
+      return;
+    }
     // The values as they are now: edits made during the upload wait for the next save.
     const snapshot = draft;
     const upload =
@@ -465,6 +474,7 @@ export function RecipeFormScreen({
           placeholder="T.ex. Mammas köttbullar"
           placeholderTextColor={colors.muted}
           returnKeyType="done"
+          maxLength={LIMITS.recipeTitle}
           onSubmitEditing={() => Keyboard.dismiss()}
           accessibilityLabel="Receptnamn"
           testID="recipe-title"
@@ -496,6 +506,7 @@ export function RecipeFormScreen({
             placeholder="Tid (min)"
             placeholderTextColor={colors.muted}
             keyboardType="number-pad"
+            maxLength={String(LIMITS.timeMinutes).length}
             accessibilityLabel="Tid i minuter"
             testID="recipe-time"
             style={[styles.timeInput, { color: colors.dark }]}

@@ -143,13 +143,19 @@ export function ownRecipe(db: Db, userId: string, recipeId: string): RecipeRow {
 
 export type Role = 'admin' | 'member';
 
+/**
+ * The role of the stand-in for a deleted account in the groups it was in: it keeps that account's shared
+ * recipes readable there, and is never listed, counted or treated as a member.
+ */
+export const FORMER_MEMBER = 'former';
+
 /** The user's role in an existing group; 404 for no such group, 403 for a non-member. */
 export function membership(db: Db, userId: string, groupId: string): Role {
   const group = db.prepare('SELECT id FROM groups WHERE id = ?').get(groupId);
   if (!group) throw notFound('Gruppen finns inte');
   const row = db
-    .prepare('SELECT role FROM group_members WHERE group_id = ? AND user_id = ?')
-    .get(groupId, userId) as { role: Role } | undefined;
+    .prepare('SELECT role FROM group_members WHERE group_id = ? AND user_id = ? AND role <> ?')
+    .get(groupId, userId, FORMER_MEMBER) as { role: Role } | undefined;
   if (!row) throw forbidden('Du är inte medlem i gruppen');
   return row.role;
 }
@@ -160,14 +166,16 @@ export function requireAdmin(db: Db, userId: string, groupId: string): void {
 }
 
 /**
- * Takes a member out of a group. An empty group is removed; a group left without an admin gets its
+ * Takes a member out of a group. A group without members (stand-ins do not count) is removed; a group left without an admin gets its
  * longest-standing member as admin.
  */
 export function removeMember(db: Db, groupId: string, userId: string): void {
   db.prepare('DELETE FROM group_members WHERE group_id = ? AND user_id = ?').run(groupId, userId);
   const left = db
-    .prepare('SELECT user_id, role FROM group_members WHERE group_id = ? ORDER BY joined_seq')
-    .all(groupId) as {
+    .prepare(
+      'SELECT user_id, role FROM group_members WHERE group_id = ? AND role <> ? ORDER BY joined_seq',
+    )
+    .all(groupId, FORMER_MEMBER) as {
     user_id: string;
     role: Role;
   }[];

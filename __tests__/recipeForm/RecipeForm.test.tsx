@@ -231,6 +231,19 @@ describe('save', () => {
     expect(onSave).not.toHaveBeenCalled();
   });
 
+  it('keeps an imported title over the limit from being sent, and caps what can be typed', async () => {
+    const alerts = spyAlerts();
+    const { onSave } = renderForm({ initialData: { ...filled, title: 'k'.repeat(201) } });
+    expect(screen.getByTestId('recipe-title').props.maxLength).toBe(200);
+    expect(screen.getByTestId('recipe-time').props.maxLength).toBe(6);
+    await saveEarly();
+    expect(alerts.last()).toMatchObject({
+      title: 'Fel',
+      message: 'Titeln får vara högst 200 tecken.',
+    });
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
   it('uploads a picked photo, sends its URL, and reuses it when a failed save is tried again', async () => {
     const alerts = spyAlerts();
     picker.pickImage.mockResolvedValue({

@@ -9,6 +9,7 @@ import {
   pageCheck,
   removeRow,
   saveCheck,
+  saveLimitCheck,
   stepHasContent,
   initialTimeText,
   timeFieldText,
@@ -173,6 +174,35 @@ describe('saveCheck', () => {
     [{ category: 'dinner', timeText: '0' }, ''],
   ])('%j → %j', (over, expected) => {
     expect(saveCheck(draft(over))).toBe(expected);
+  });
+});
+
+describe('the server limits', () => {
+  it.each<[number, Partial<FormDraft>, string]>([
+    [1, { title: 'x'.repeat(201) }, 'Titeln får vara högst 200 tecken.'],
+    [1, { title: `  ${'x'.repeat(200)}  ` }, ''],
+    [1, { timeText: '100001' }, 'Tiden får vara högst 100000 minuter.'],
+    [1, { timeText: '100000' }, ''],
+    [
+      2,
+      { ingredients: [ing('salt'), ing('y'.repeat(201))] },
+      'Ingrediensens namn (rad 2) får vara högst 200 tecken.',
+    ],
+    [
+      2,
+      { ingredients: [ing('salt', '1', 'z'.repeat(41))] },
+      'Enheten (rad 1) får vara högst 40 tecken.',
+    ],
+    [3, { steps: [step('s'.repeat(5001))] }, 'Steget (rad 1) får vara högst 5000 tecken.'],
+  ])('page %d with %j → %j', (page, over, expected) => {
+    expect(pageCheck(page, draft(over))).toBe(expected);
+  });
+
+  it('are checked for every page on a save', () => {
+    expect(saveLimitCheck(draft({ steps: [step('s'.repeat(5001))] }))).toBe(
+      'Steget (rad 1) får vara högst 5000 tecken.',
+    );
+    expect(saveLimitCheck(draft({}))).toBe('');
   });
 });
 
