@@ -3,7 +3,7 @@ import { SECOND } from './time';
 
 /** How long a request may take before it is given up (uploads and some forms pass their own). */
 export const REQUEST_TIMEOUT = 30 * SECOND;
-export const TIMEOUT_MESSAGE = 'Servern svarar inte. Försök igen om en stund.';
+const TIMEOUT_MESSAGE = 'Servern svarar inte. Försök igen om en stund.';
 
 /** A request that was given up because the server did not answer in time. */
 export class RequestTimeoutError extends Error {

@@ -28,7 +28,7 @@ import {
 import type { OwnItemsInput } from '../lib/shoppingRequests';
 
 /** How often a group's shopping list is asked for again while a screen shows it. */
-export const SHOPPING_LIST_POLL = 3 * SECOND;
+const SHOPPING_LIST_POLL = 3 * SECOND;
 
 type Group = string | null | undefined;
 
@@ -238,11 +238,7 @@ function dropUnsent(client: QueryClient, key: QueryKey, line?: ShoppingItem, rem
 }
 
 /** A fetched list with the own-item edits that are still on their way to the server. */
-export function withUnsentEdits(
-  client: QueryClient,
-  key: QueryKey,
-  list: ShoppingList,
-): ShoppingList {
+function withUnsentEdits(client: QueryClient, key: QueryKey, list: ShoppingList): ShoppingList {
   const edits = unsentByClient.get(client)?.get(hashKey(key));
   if (!edits || !list) return list;
   let shown = list;

@@ -43,9 +43,9 @@ const RECIPE_FRESH = 2 * MINUTE;
 const RECIPE_KEPT = 10 * MINUTE;
 
 /** The server fetches and reads a whole page for an import. */
-export const IMPORT_TIMEOUT = 30 * SECOND;
+const IMPORT_TIMEOUT = 30 * SECOND;
 /** A photo or a whole recipe with its photo URL may travel slowly on a phone's connection. */
-export const SAVE_TIMEOUT = 60 * SECOND;
+const SAVE_TIMEOUT = 60 * SECOND;
 
 const json = (body: unknown) => JSON.stringify(body);
 

@@ -1,8 +1,8 @@
 // What a failed request says to the user. The server's own (Swedish) texts pass as they are;
 // the platform's and the data layer's English technical texts never reach an alert.
-export const NETWORK_MESSAGE = 'Kunde inte nå servern. Kontrollera din anslutning.';
-export const SIGNED_OUT_MESSAGE = 'Du är inte inloggad.';
-export const SERVER_FAULT_MESSAGE = 'Något gick fel på servern. Försök igen om en stund.';
+const NETWORK_MESSAGE = 'Kunde inte nå servern. Kontrollera din anslutning.';
+const SIGNED_OUT_MESSAGE = 'Du är inte inloggad.';
+const SERVER_FAULT_MESSAGE = 'Något gick fel på servern. Försök igen om en stund.';
 
 // Texts fetch implementations give when the connection fails (browsers, React Native, Node).
 const NETWORK_FAILURES = [

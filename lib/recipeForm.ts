@@ -40,7 +40,7 @@ const meatDiets: readonly string[] = ['kött', 'fågel', 'fisk'];
 const vegetarianDiets: readonly string[] = ['vegetarisk', 'vegansk'];
 
 /** Categories of a proper meal: these ask for a diet type, the others hide the choice. */
-export const mealCategories: readonly string[] = ['dinner', 'lunch', 'breakfast', 'snack', 'side'];
+const mealCategories: readonly string[] = ['dinner', 'lunch', 'breakfast', 'snack', 'side'];
 
 export const isMealCategory = (category: string) => mealCategories.includes(category);
 

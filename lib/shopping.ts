@@ -6,14 +6,14 @@ import type { ThemeColors } from '@/theme';
 import { fromDateText, getWeekNumber } from './week';
 
 /** The section that own items land in. */
-export const OTHER_SECTION_ID = 'other';
-export const OTHER_SECTION_LABEL = 'Övrigt';
+const OTHER_SECTION_ID = 'other';
+const OTHER_SECTION_LABEL = 'Övrigt';
 /** Prefix of the lines the screen shows before the server has them. */
-export const OPTIMISTIC_PREFIX = 'optimistic:';
+const OPTIMISTIC_PREFIX = 'optimistic:';
 /** Up to this total the tally bar draws one segment per line; above it a filled track. */
 export const TALLY_SEGMENT_LIMIT = 24;
 /** The recipe tally draws at most this many dots per recipe. */
-export const TALLY_DOT_LIMIT = 12;
+const TALLY_DOT_LIMIT = 12;
 
 const NO_SECTIONS: ShoppingSection[] = [];
 

@@ -111,4 +111,3 @@ export function getCategoryColors(
 
 // Static values: whatever is styled with these stays light whatever the context says.
 export const colors = lightColors;
-export const categoryColors = lightCategoryColors;
