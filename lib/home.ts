@@ -83,7 +83,7 @@ export function mergeMemberAvatars(
 export type PillFace = { key: string; uri?: string; letter: string };
 
 /** The first letter of "Du": the user's own circle without a picture. */
-export const OWN_LETTER = 'D';
+const OWN_LETTER = 'D';
 
 /** Scope "all": the user first, then the others who have a picture, three at most. */
 export function allScopeFaces(
@@ -125,7 +125,7 @@ const SLOT_ORDER = [
   ['topRated', 'HÖGST BETYG'],
 ] as const;
 
-export const FALLBACK_LABEL = 'NYTT RECEPT';
+const FALLBACK_LABEL = 'NYTT RECEPT';
 
 export function buildFeaturedSlots(featured: FeaturedRecipes | null | undefined): FeaturedSlot[] {
   const slots: FeaturedSlot[] = [];
