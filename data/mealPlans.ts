@@ -9,10 +9,9 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
-import { optimisticLines, withOwnLines, withoutLines, withoutOwnItem } from '@/lib/shopping';
-
 import { apiFetch, encodeId } from './api';
 import { config } from './config';
+import { optimisticLines, withOwnLines, withoutLines, withoutOwnItem } from './shoppingCache';
 import { formQuery, qk } from './keys';
 import { changeKeys, startedOnScreen } from './offlineChanges';
 import { MINUTE, SECOND } from './time';
@@ -25,7 +24,7 @@ import {
   type ShoppingItem,
   type ShoppingList,
 } from './types';
-import type { OwnItemsInput } from '../lib/shoppingRequests';
+import type { OwnItemsInput } from './shoppingRequests';
 
 /** How often a group's shopping list is asked for again while a screen shows it. */
 const SHOPPING_LIST_POLL = 3 * SECOND;

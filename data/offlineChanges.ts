@@ -5,7 +5,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { apiFetch, encodeId } from './api';
 import { withItemChecked } from './cacheWalkers';
-import { deleteOwnItem, postOwnItems, type OwnItemsInput } from '../lib/shoppingRequests';
+import { deleteOwnItem, postOwnItems, type OwnItemsInput } from './shoppingRequests';
 import { qk } from './keys';
 import { sessionToken } from './tokenSource';
 import {

@@ -9,10 +9,9 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { isConnectionFailure } from '@/lib/errors';
-
 import { apiFetch, encodeId } from './api';
 import { editAllUnder, removeRecipeFromList, restoreAll } from './cacheWalkers';
+import { isConnectionFailure } from './connection';
 import { changeKeys, type RateRecipeInput, type ToggleFavoriteInput } from './offlineChanges';
 import { formQuery, qk } from './keys';
 import { MINUTE, SECOND } from './time';

@@ -1,8 +1,17 @@
 // The JSON records of the REST API. "Optional" fields may come as missing or null; read them
 // with `??` / `== null`, never `=== undefined`.
-import type { CategoryKey } from '../theme/palettes';
 
-export type { CategoryKey };
+/** A recipe's category; the palette in theme/ gives each its colours, label and order. */
+export type CategoryKey =
+  | 'dinner'
+  | 'baking'
+  | 'lunch'
+  | 'breakfast'
+  | 'dessert'
+  | 'snack'
+  | 'drink'
+  | 'side'
+  | 'other';
 export type DifficultyKey = 'easy' | 'medium' | 'hard';
 export type DietKey = 'kött' | 'fågel' | 'fisk' | 'vegetarisk' | 'vegansk';
 export type Visibility = 'groups' | 'private';

@@ -1,3 +1,6 @@
+// The record's own key type: colours follow the records, never the other way round.
+import type { CategoryKey } from '@/data/types';
+
 // Colour values stay "#RRGGBB": screens append two hex digits of alpha to them.
 export const lightColors = {
   bg: '#FDFBF8',
@@ -54,17 +57,6 @@ export const darkColors: ThemeColors = {
   brown: '#F5EDE6',
   hairline: '#3D2216',
 };
-
-export type CategoryKey =
-  | 'dinner'
-  | 'baking'
-  | 'lunch'
-  | 'breakfast'
-  | 'dessert'
-  | 'snack'
-  | 'drink'
-  | 'side'
-  | 'other';
 
 export type CategoryEntry = { bg: string; text: string; accent: string; label: string };
 export type CategoryPalette = Record<CategoryKey, CategoryEntry>;
