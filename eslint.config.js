@@ -55,8 +55,34 @@ module.exports = defineConfig([
   },
   {
     // Rules and data sit below the screens: they never reach up into components or routes.
-    files: ['lib/**/*.{ts,tsx}', 'data/**/*.{ts,tsx}'],
+    files: ['lib/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': restrictedImports(upward('components'), upward('routes')) },
+  },
+  {
+    // Requests and the cache sit below the rules: what both need lives here.
+    files: ['data/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restrictedImports(
+        upward('lib'),
+        upward('components'),
+        upward('routes'),
+      ),
+    },
+  },
+  {
+    // Colours and type sit at the bottom; they read only the records' types (erased at build).
+    files: ['theme/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restrictedImports(
+        upward('lib'),
+        upward('components'),
+        upward('routes'),
+      ),
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ ...upward('data'), allowTypeImports: true }] },
+      ],
+    },
   },
   {
     files: ['components/**/*.{ts,tsx}'],

@@ -9,7 +9,7 @@ import { typography } from '@/theme/typography';
 type ErrorViewProps = { onRetry: () => void };
 
 /** What a crashed screen shows instead of a white page. Static colours: it needs no provider. */
-export function ErrorView({ onRetry }: ErrorViewProps) {
+function ErrorView({ onRetry }: ErrorViewProps) {
   return (
     <View style={styles.screen} testID="error-screen">
       <Text style={styles.title} accessibilityRole="header">

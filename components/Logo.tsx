@@ -15,7 +15,7 @@ export type LogoProps = {
 const WORD_MARK_ASPECT = 3.2;
 const ON_DARK = '#fff';
 
-export function logoMetrics(size: string): { symbol: number; wordMark: number; gap: number } {
+function logoMetrics(size: string): { symbol: number; wordMark: number; gap: number } {
   switch (size) {
     case 'lg':
       return { symbol: 90, wordMark: 56, gap: 4 };

@@ -10,8 +10,8 @@ import {
 
 import { useTheme, type ThemeColors } from '@/theme';
 
-export type PButtonVariant = 'primary' | 'secondary' | 'ghost';
-export type PButtonSize = 'sm' | 'md' | 'lg';
+type PButtonVariant = 'primary' | 'secondary' | 'ghost';
+type PButtonSize = 'sm' | 'md' | 'lg';
 
 export type PButtonProps = {
   variant?: PButtonVariant;

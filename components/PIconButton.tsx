@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useTheme, type ThemeColors } from '@/theme';
 
-export type PIconButtonVariant = 'ghost' | 'primary' | 'secondary' | 'flat';
+type PIconButtonVariant = 'ghost' | 'primary' | 'secondary' | 'flat';
 
 export type PIconButtonProps = {
   variant?: PIconButtonVariant;

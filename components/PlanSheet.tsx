@@ -62,7 +62,7 @@ type SendPlans = {
  * One entry per day, each after the answer to the one before. A day that fails stops the rest;
  * the days sent before stay planned. Runs on after the sheet (or the screen) has gone.
  */
-export async function sendPlans({
+async function sendPlans({
   dates,
   recipeId,
   groupId,

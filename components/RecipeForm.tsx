@@ -63,8 +63,8 @@ import {
 import { getCategoryColors, typography, useTheme } from '@/theme';
 
 const ON_FILL = '#FFFFFF';
-export const IMPORT_HINT_KEY = 'dukta_discovered_import';
-export const DICTATION_HINT_KEY = 'dukta_discovered_dictation';
+const IMPORT_HINT_KEY = 'dukta_discovered_import';
+const DICTATION_HINT_KEY = 'dukta_discovered_dictation';
 
 export type RecipeFormScreenProps = {
   headerTitle: string;

@@ -3,7 +3,7 @@ import { SECOND } from './time';
 
 /** How long a request may take before it is given up (uploads and some forms pass their own). */
 export const REQUEST_TIMEOUT = 30 * SECOND;
-export const TIMEOUT_MESSAGE = 'Servern svarar inte. Försök igen om en stund.';
+const TIMEOUT_MESSAGE = 'Servern svarar inte. Försök igen om en stund.';
 
 /** A request that was given up because the server did not answer in time. */
 export class RequestTimeoutError extends Error {
@@ -38,41 +38,25 @@ export async function apiFetch<T = unknown>(
   token: string,
   init: ApiInit = {},
 ): Promise<T> {
-  const { timeoutMs = REQUEST_TIMEOUT, signal: callerSignal, ...rest } = init;
+  const { timeoutMs = REQUEST_TIMEOUT, signal, ...rest } = init;
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
     Authorization: `Bearer ${token}`,
     ...headersToRecord(rest.headers),
   };
-  // One controller carries both the caller's cancel and our time limit, so a stalled
-  // request is really stopped, body included, and never leaves a spinner behind.
-  const controller = new AbortController();
-  let timedOut = false;
-  const onCallerAbort = () => controller.abort();
-  if (callerSignal?.aborted) controller.abort();
-  else callerSignal?.addEventListener('abort', onCallerAbort);
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
-  try {
+  // The body is read inside the time limit too: a stalled answer is stopped as well.
+  return withTimeout(timeoutMs, signal, async (timed) => {
     const response = await fetch(`${config.apiBaseUrl}${path}`, {
       ...rest,
       headers,
-      signal: controller.signal,
+      signal: timed,
     });
     if (response.ok) {
       return (await response.json()) as T;
     }
     const text = await response.text().catch(() => '');
     throw new ApiAnswerError(response.status, text || `HTTP ${response.status}`);
-  } catch (error) {
-    if (timedOut) throw new RequestTimeoutError();
-    throw error;
-  } finally {
-    clearTimeout(timer);
-    callerSignal?.removeEventListener('abort', onCallerAbort);
-  }
+  });
 }
 
 /**
@@ -84,19 +68,36 @@ export async function fetchWithTimeout(
   init: RequestInit = {},
   timeoutMs: number = REQUEST_TIMEOUT,
 ): Promise<Response> {
+  return withTimeout(timeoutMs, init.signal, (timed) => fetch(url, { ...init, signal: timed }));
+}
+
+/**
+ * Runs `send` with a signal that aborts on the caller's cancel and at the time limit, so a
+ * stalled request is really stopped and never leaves a spinner behind; the time limit fails
+ * with `RequestTimeoutError`.
+ */
+async function withTimeout<T>(
+  timeoutMs: number,
+  callerSignal: AbortSignal | null | undefined,
+  send: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController();
   let timedOut = false;
+  const onCallerAbort = () => controller.abort();
+  if (callerSignal?.aborted) controller.abort();
+  else callerSignal?.addEventListener('abort', onCallerAbort);
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
   }, timeoutMs);
   try {
-    return await fetch(url, { ...init, signal: controller.signal });
+    return await send(controller.signal);
   } catch (error) {
     if (timedOut) throw new RequestTimeoutError();
     throw error;
   } finally {
     clearTimeout(timer);
+    callerSignal?.removeEventListener('abort', onCallerAbort);
   }
 }
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 export type AuthError = { code: string; message?: string; longMessage?: string };
 
-export type SignInStatus =
+type SignInStatus =
   | 'needs_identifier'
   | 'needs_first_factor'
   | 'needs_second_factor'

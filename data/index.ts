@@ -7,7 +7,7 @@ export * from './time';
 export * from './config';
 
 export * from './types';
-export { qk, invalidateRecipeLists, NO_ID, PERSONAL } from './keys';
+export { qk } from './keys';
 export * from './recipes';
 export * from './groups';
 export * from './account';

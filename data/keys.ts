@@ -6,7 +6,7 @@ import type { RecipeFilters } from './types';
 // two screens that mean the same list build the same key and share one cache entry.
 
 /** Stands in for a missing id in the key of a switched-off query. */
-export const NO_ID = 'none';
+const NO_ID = 'none';
 /** Stands in for the group of a week that belongs to the user alone. */
 export const PERSONAL = 'personal';
 

@@ -9,21 +9,21 @@ import { qk } from './keys';
 import { changeKeys } from './offlineChanges';
 import { sessionToken } from './tokenSource';
 import { checkGroups, type GroupSummary, type ShoppingCheckInput } from './types';
-import { showAlert } from '../lib/alert';
 
-export const GROUP_GONE_TITLE = 'Utanför gruppen';
-export const groupGoneMessage = (name: string | undefined) =>
+const GROUP_GONE_TITLE = 'Utanför gruppen';
+
+// The alert module sits above the data layer: the app's root tells this one how to reach the user.
+let tellUser: (title: string, message: string) => void = () => {};
+export function tellGroupGoneWith(tell: (title: string, message: string) => void): void {
+  tellUser = tell;
+}
+const groupGoneMessage = (name: string | undefined) =>
   name ? `Du är inte längre med i gruppen "${name}".` : 'Du är inte längre med i gruppen.';
 
 const gone = new Set<string>();
 const listeners = new Set<() => void>();
 
-/** Whether the user is known to have left `groupId` in this run. */
-export function isGroupGone(groupId: string | null | undefined): boolean {
-  return !!groupId && gone.has(groupId);
-}
-
-export function subscribeGoneGroups(listener: () => void): () => void {
+function subscribeGoneGroups(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
@@ -63,7 +63,7 @@ export function dropGroup(client: QueryClient, groupId: string, { tell }: { tell
   gone.add(groupId);
   const groups = client.getQueryData<GroupSummary[]>(qk.groups());
   const name = Array.isArray(groups) ? groups.find((g) => g.id === groupId)?.name : undefined;
-  if (tell) showAlert(GROUP_GONE_TITLE, groupGoneMessage(name));
+  if (tell) tellUser(GROUP_GONE_TITLE, groupGoneMessage(name));
   if (Array.isArray(groups)) {
     client.setQueryData<GroupSummary[]>(
       qk.groups(),

@@ -9,11 +9,10 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
-import { optimisticLines, withOwnLines, withoutLines, withoutOwnItem } from '@/lib/shopping';
-
 import { apiFetch, encodeId } from './api';
 import { withItemChecked } from './cacheWalkers';
 import { config } from './config';
+import { optimisticLines, withOwnLines, withoutLines, withoutOwnItem } from './shoppingCache';
 import { formQuery, qk } from './keys';
 import { changeKeys, startedOnScreen } from './offlineChanges';
 import { MINUTE, SECOND } from './time';
@@ -26,10 +25,10 @@ import {
   type ShoppingItem,
   type ShoppingList,
 } from './types';
-import type { OwnItemsInput } from '../lib/shoppingRequests';
+import type { OwnItemsInput } from './shoppingRequests';
 
 /** How often a group's shopping list is asked for again while a screen shows it. */
-export const SHOPPING_LIST_POLL = 3 * SECOND;
+const SHOPPING_LIST_POLL = 3 * SECOND;
 
 type Group = string | null | undefined;
 
@@ -256,11 +255,7 @@ function dropUnsent(client: QueryClient, key: QueryKey, line?: ShoppingItem, rem
 }
 
 /** A fetched list with the own-item edits that are still on their way to the server. */
-export function withUnsentEdits(
-  client: QueryClient,
-  key: QueryKey,
-  list: ShoppingList,
-): ShoppingList {
+function withUnsentEdits(client: QueryClient, key: QueryKey, list: ShoppingList): ShoppingList {
   if (!list) return list;
   const shown = withWaitingChecks(client, key, list);
   const edits = unsentByClient.get(client)?.get(hashKey(key));

@@ -5,10 +5,10 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { apiFetch, encodeId } from './api';
 import { withItemChecked } from './cacheWalkers';
-import { deleteOwnItem, postOwnItems, type OwnItemsInput } from '../lib/shoppingRequests';
+import { deleteOwnItem, postOwnItems, type OwnItemsInput } from './shoppingRequests';
 import { qk } from './keys';
 import { noteLostConnection } from './online';
-import { isConnectionFailure } from '../lib/errors';
+import { isConnectionFailure } from './connection';
 import { sessionToken } from './tokenSource';
 import {
   sameId,

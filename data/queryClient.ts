@@ -51,7 +51,7 @@ const storagePersister = createAsyncStoragePersister({
 });
 
 /** The stored copy without the entries whose data has not the shape its screens expect. */
-export function checkedClient(stored: PersistedClient): PersistedClient {
+function checkedClient(stored: PersistedClient): PersistedClient {
   const state = stored.clientState;
   const queries = (state?.queries ?? [])
     .filter((query) => cachedDataFits(query.queryKey, query.state?.data))

@@ -13,10 +13,9 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { isConnectionFailure } from '@/lib/errors';
-
 import { apiFetch, encodeId } from './api';
 import { editAllUnder, removeRecipeFromList, restoreAll } from './cacheWalkers';
+import { isConnectionFailure } from './connection';
 import { changeKeys, type RateRecipeInput, type ToggleFavoriteInput } from './offlineChanges';
 import { formQuery, qk } from './keys';
 import { MINUTE, SECOND } from './time';
@@ -48,9 +47,9 @@ const RECIPE_FRESH = 2 * MINUTE;
 const RECIPE_KEPT = 10 * MINUTE;
 
 /** The server fetches and reads a whole page for an import. */
-export const IMPORT_TIMEOUT = 30 * SECOND;
+const IMPORT_TIMEOUT = 30 * SECOND;
 /** A photo or a whole recipe with its photo URL may travel slowly on a phone's connection. */
-export const SAVE_TIMEOUT = 60 * SECOND;
+const SAVE_TIMEOUT = 60 * SECOND;
 
 const json = (body: unknown) => JSON.stringify(body);
 

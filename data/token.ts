@@ -3,8 +3,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useAuth } from './auth';
 import { setTokenSource } from './tokenSource';
 
-export { sessionToken, setTokenSource } from './tokenSource';
-
 /**
  * A getter that asks the sign-in kit for the session token on every call, so each attempt,
  * retry and page gets a fresh one; the data layer never keeps a token.

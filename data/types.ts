@@ -1,8 +1,17 @@
 // The JSON records of the REST API. "Optional" fields may come as missing or null; read them
 // with `??` / `== null`, never `=== undefined`.
-import type { CategoryKey } from '../theme/palettes';
 
-export type { CategoryKey };
+/** A recipe's category; the palette in theme/ gives each its colours, label and order. */
+export type CategoryKey =
+  | 'dinner'
+  | 'baking'
+  | 'lunch'
+  | 'breakfast'
+  | 'dessert'
+  | 'snack'
+  | 'drink'
+  | 'side'
+  | 'other';
 export type DifficultyKey = 'easy' | 'medium' | 'hard';
 export type DietKey = 'kött' | 'fågel' | 'fisk' | 'vegetarisk' | 'vegansk';
 export type Visibility = 'groups' | 'private';
@@ -73,9 +82,6 @@ export type RecipePage = {
 /** A page as the cache holds it: a page without `data` counts as empty. */
 export type LoadedRecipePage = Omit<RecipePage, 'data'> & { data: RecipeListItem[] };
 
-/** The plain list comes either bare or wrapped in `{ data }`. */
-export type PlainRecipeList = RecipeListItem[] | { data?: RecipeListItem[] | null };
-
 export type FeaturedRecipes = {
   latestFav?: RecipeListItem | null;
   mostFaved?: RecipeListItem | null;
@@ -85,7 +91,7 @@ export type FeaturedRecipes = {
 export type TimeRange = 'under30' | 'under60' | 'over60';
 export type SortBy = 'rating' | 'time';
 export type MinRating = '3' | '4' | '5';
-export type RecipeScope = 'mine' | 'group';
+type RecipeScope = 'mine' | 'group';
 
 export type RecipeFilters = {
   q?: string | null;
@@ -160,7 +166,6 @@ export type RecipeComment = {
   content: string;
 };
 
-export type FavoritesAnswer = { data?: string[] | null };
 export type ShareLink = { url: string };
 
 // ---------------------------------------------------------------------------------------------
@@ -198,8 +203,6 @@ export type InviteCodeResult = { code: string };
 export type UserStats = { recipeCount?: number | null; ratingCount?: number | null };
 
 export type ProfileUpdate = { displayName: string; avatarUrl?: string };
-
-export type BlockedUsersAnswer = { blockedUserIds?: string[] | null };
 
 // ---------------------------------------------------------------------------------------------
 // Meal plans and shopping lists
@@ -260,22 +263,8 @@ export type ShoppingCheckInput = {
   madeAt?: number;
 };
 
-export type ShoppingItemInput = { weekStart: string; name: string; groupId?: string };
-
 // ---------------------------------------------------------------------------------------------
-// Feedback
-
-export type FeedbackInput = {
-  type: 'bug' | 'suggestion';
-  title: string;
-  description: string;
-  deviceInfo: { platform: string; osVersion: string; appVersion: string; appName: string };
-};
-
-export type FeedbackError = { error?: string | null };
-
-// ---------------------------------------------------------------------------------------------
-// Readers for answers whose lists may be missing
+// Ids
 
 /** Ids are opaque texts; a sloppy server may send numbers, so compare as text. */
 export function sameId(
@@ -285,23 +274,6 @@ export function sameId(
   return a != null && b != null && String(a) === String(b);
 }
 
-export function plainRecipeList(answer: PlainRecipeList | null | undefined): RecipeListItem[] {
-  if (Array.isArray(answer)) return answer;
-  return answer?.data ?? [];
-}
-
-export function loadedPage(page: RecipePage): LoadedRecipePage {
-  return { ...page, data: page.data ?? [] };
-}
-
-export function favoriteIds(answer: FavoritesAnswer | null | undefined): string[] {
-  return answer?.data ?? [];
-}
-
-export function blockedUserIds(answer: BlockedUsersAnswer | null | undefined): string[] {
-  return answer?.blockedUserIds ?? [];
-}
-
 // ---------------------------------------------------------------------------------------------
 // Shape checks at the data layer's edge. An answer of the wrong shape becomes a failure of its
 // query (never cached data), so a server or proxy fault cannot crash a screen or be stored.
@@ -309,7 +281,7 @@ export function blockedUserIds(answer: BlockedUsersAnswer | null | undefined): s
 export const BAD_ANSWER_MESSAGE = 'Servern skickade ett oväntat svar.';
 
 /** An answer that does not have the shape the app expects. */
-export class BadAnswerError extends Error {
+class BadAnswerError extends Error {
   constructor() {
     super(BAD_ANSWER_MESSAGE);
     this.name = 'BadAnswerError';

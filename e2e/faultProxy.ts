@@ -5,7 +5,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type FaultAction =
+type FaultAction =
   /** Answer with this status and body instead of the server. */
   | { answer: { status: number; body: string } }
   /** Never answer (the request stays open until the app gives up). */
@@ -13,7 +13,7 @@ export type FaultAction =
   /** Drop the connection, as when the network is gone. */
   | { drop: true };
 
-export type Fault = FaultAction & {
+type Fault = FaultAction & {
   method?: string;
   /** Matched against the path with its query. */
   path: RegExp;

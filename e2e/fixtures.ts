@@ -18,10 +18,10 @@ import { startFaultProxy } from './faultProxy';
 import { freePort, pointBuildAt, startApiServer } from './processes';
 import { serveStatic } from './static';
 
-export const DEMO = { email: 'demo@dukta.app', password: 'e2e-demo-Lösen-1' };
+const DEMO = { email: 'demo@dukta.app', password: 'e2e-demo-Lösen-1' };
 
 /** Starts a browser context's clock at the journeys' moment; time runs on from there. */
-export async function startClock(context: BrowserContext): Promise<void> {
+async function startClock(context: BrowserContext): Promise<void> {
   await context.clock.install({ time: new Date(JOURNEY_NOW) });
 }
 

@@ -137,7 +137,7 @@ export const JOURNEYS: Journey[] = [
 export const ALONE: Journey[] = [offlineBanner];
 
 /** A pattern that matches titles holding every word, in any order and case. */
-export function titlePattern(words: string[]): string {
+function titlePattern(words: string[]): string {
   const escaped = words.map((word) => word.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'));
   return escaped.map((word) => `(?=.*${word})`).join('');
 }

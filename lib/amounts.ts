@@ -7,7 +7,7 @@
 const EPSILON = 1e-9;
 
 /** From this many grams or millilitres on, the detail screen shows tens. */
-export const TENS_FROM = 50;
+const TENS_FROM = 50;
 
 const ROUNDED_UNITS = new Set(['g', 'gram', 'ml']);
 

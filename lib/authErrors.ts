@@ -14,38 +14,38 @@ function lookup(table: ErrorTable, fallback: string, code: string | undefined): 
 const TOO_MANY = 'För många försök, vänta en stund och försök igen';
 const NO_ACCOUNT = 'Vi hittade inget konto med den e-postadressen';
 
-export const signInErrors: ErrorTable = {
+const signInErrors: ErrorTable = {
   form_password_incorrect: 'Fel lösenord – försök igen',
   form_identifier_not_found: NO_ACCOUNT,
   too_many_requests: TOO_MANY,
   session_exists: 'Du är redan inloggad',
   network_error: 'Nätverksfel – kontrollera din anslutning',
 };
-export const SIGN_IN_FALLBACK = 'Inloggningen misslyckades – kontrollera e-post och lösenord';
+const SIGN_IN_FALLBACK = 'Inloggningen misslyckades – kontrollera e-post och lösenord';
 
-export const resetSendErrors: ErrorTable = {
+const resetSendErrors: ErrorTable = {
   form_identifier_not_found: NO_ACCOUNT,
   form_param_format_invalid: 'Ange en giltig e-postadress',
   too_many_requests: TOO_MANY,
   network_error: 'Nätverksfel – kontrollera din anslutning',
 };
-export const RESET_SEND_FALLBACK = 'Något gick fel – kontrollera e-postadressen';
+const RESET_SEND_FALLBACK = 'Något gick fel – kontrollera e-postadressen';
 
-export const resetVerifyErrors: ErrorTable = {
+const resetVerifyErrors: ErrorTable = {
   form_code_incorrect: 'Felaktig kod – försök igen',
   form_code_expired: 'Koden har gått ut – begär en ny',
   too_many_requests: TOO_MANY,
 };
-export const RESET_VERIFY_FALLBACK = 'Koden kunde inte verifieras';
+const RESET_VERIFY_FALLBACK = 'Koden kunde inte verifieras';
 
-export const resetPasswordErrors: ErrorTable = {
+const resetPasswordErrors: ErrorTable = {
   form_password_pwned: 'Det lösenordet är för vanligt – välj ett annat',
   form_password_length_too_short: 'Lösenordet måste vara minst 8 tecken',
   form_password_incorrect: 'Lösenordet uppfyller inte kraven',
 };
-export const RESET_PASSWORD_FALLBACK = 'Kunde inte sätta nytt lösenord';
+const RESET_PASSWORD_FALLBACK = 'Kunde inte sätta nytt lösenord';
 
-export const signUpErrors: ErrorTable = {
+const signUpErrors: ErrorTable = {
   form_password_pwned: 'Det lösenordet har läckt i ett dataintrång – välj ett annat',
   form_password_length_too_short: 'Lösenordet är för kort (minst 8 tecken)',
   form_password_not_strong_enough:
@@ -68,7 +68,7 @@ export const signUpErrors: ErrorTable = {
   session_exists: 'Du är redan inloggad',
   network_error: 'Nätverksfel – kontrollera din anslutning och försök igen',
 };
-export const SIGN_UP_FALLBACK = 'Något gick fel – försök igen';
+const SIGN_UP_FALLBACK = 'Något gick fel – försök igen';
 
 /** The sign-in screen's message for a failure code (undefined: the failure had no code). */
 export const signInErrorText = (code: string | undefined) =>

@@ -1,7 +1,7 @@
 import { parseIngredient } from '@/lib/ingredientParser';
 
 /** The text with its first character in upper case and the rest as it was. */
-export function upperFirst(text: string): string {
+function upperFirst(text: string): string {
   return text.replace(/^./u, (first) => first.toUpperCase());
 }
 

@@ -1,23 +1,10 @@
 // What a failed request says to the user. The server's own (Swedish) texts pass as they are;
 // the platform's and the data layer's English technical texts never reach an alert.
-export const NETWORK_MESSAGE = 'Kunde inte nå servern. Kontrollera din anslutning.';
-export const SIGNED_OUT_MESSAGE = 'Du är inte inloggad.';
-export const SERVER_FAULT_MESSAGE = 'Något gick fel på servern. Försök igen om en stund.';
+import { NETWORK_FAILURES } from '@/data/connection';
 
-// Texts fetch implementations give when the connection fails (browsers, React Native, Node).
-const NETWORK_FAILURES = [
-  /^failed to fetch$/i,
-  /^network request failed$/i,
-  /^networkerror when attempting to fetch resource\.?$/i,
-  /^load failed$/i,
-  /^fetch failed$/i,
-];
-
-/** True when `error` is the connection failing, not an answer of the server nor a time-out. */
-export function isConnectionFailure(error: unknown): boolean {
-  const text = error instanceof Error ? error.message.trim() : '';
-  return NETWORK_FAILURES.some((pattern) => pattern.test(text));
-}
+const NETWORK_MESSAGE = 'Kunde inte nå servern. Kontrollera din anslutning.';
+const SIGNED_OUT_MESSAGE = 'Du är inte inloggad.';
+const SERVER_FAULT_MESSAGE = 'Något gick fel på servern. Försök igen om en stund.';
 
 /** The message an alert shows for `error`; `fallback` when there is nothing readable. */
 export function errorText(error: unknown, fallback = ''): string {

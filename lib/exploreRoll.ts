@@ -4,7 +4,7 @@
 /** Wait before each tick (the first also before tick 1); the last one is never waited. */
 export const ROLL_DELAYS = [160, 185, 215, 250, 290, 335, 385, 435, 480, 520, 560] as const;
 export const ROLL_TICKS = 11;
-export const FINAL_FADE = 220;
+const FINAL_FADE = 220;
 /** From "Slumpa" to the roll, and from "Slumpa igen" to the next one. */
 export const OPEN_DELAY = 120;
 export const AGAIN_DELAY = 80;

@@ -9,11 +9,11 @@ import {
   type GroupRole,
 } from '@/data/types';
 
-export const JOIN_CODE_LENGTH = 6;
+const JOIN_CODE_LENGTH = 6;
 
 /** The app's own text for the server's refusal of a code. */
-export const INVALID_CODE_SERVER_TEXT = 'Ogiltig eller använd kod';
-export const INVALID_CODE_MESSAGE = 'Koden stämmer inte eller har redan använts.';
+const INVALID_CODE_SERVER_TEXT = 'Ogiltig eller använd kod';
+const INVALID_CODE_MESSAGE = 'Koden stämmer inte eller har redan använts.';
 
 /**
  * A name may hold half of a surrogate pair (JSON allows it); `encodeURIComponent` would throw on

@@ -10,7 +10,6 @@ import type {
 import type { ScopeChoice } from '@/lib/groupPicker';
 import { ONBOARDED_KEY_PREFIX } from '@/lib/onboardingSignal';
 
-export { ONBOARDED_KEY_PREFIX };
 export const GROUP_PICKER_HINT_KEY = 'dukta_discovered_group_picker';
 export const FAVORITES_HINT_KEY = 'dukta_discovered_favorites';
 
@@ -84,7 +83,7 @@ export function mergeMemberAvatars(
 export type PillFace = { key: string; uri?: string; letter: string };
 
 /** The first letter of "Du": the user's own circle without a picture. */
-export const OWN_LETTER = 'D';
+const OWN_LETTER = 'D';
 
 /** Scope "all": the user first, then the others who have a picture, three at most. */
 export function allScopeFaces(
@@ -113,7 +112,7 @@ export function groupScopeFaces(members: readonly PillMember[]): PillFace[] {
   }));
 }
 
-export { footerKind, SCREENFUL, type FooterKind } from '@/lib/pagedList';
+export { footerKind, SCREENFUL } from '@/lib/pagedList';
 
 // ---------------------------------------------------------------------------------------------
 // Featured carousel and cards
@@ -126,7 +125,7 @@ const SLOT_ORDER = [
   ['topRated', 'HÖGST BETYG'],
 ] as const;
 
-export const FALLBACK_LABEL = 'NYTT RECEPT';
+const FALLBACK_LABEL = 'NYTT RECEPT';
 
 export function buildFeaturedSlots(featured: FeaturedRecipes | null | undefined): FeaturedSlot[] {
   const slots: FeaturedSlot[] = [];
@@ -150,10 +149,7 @@ export function carouselPage(offsetX: number, cardWidth: number, slotCount: numb
 }
 
 /** The glyph a home card draws without a picture. */
-export {
-  categoryGlyph as homeCategoryIcon,
-  type CategoryGlyph as HomeGlyph,
-} from '@/lib/categoryGlyphs';
+export { categoryGlyph as homeCategoryIcon } from '@/lib/categoryGlyphs';
 
 /** "45 min"; nothing for a missing or zero time. */
 export function minutesText(minutes: number | null | undefined): string | null {

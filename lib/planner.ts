@@ -9,7 +9,7 @@ import {
 
 import { addDays, toDateText } from './week';
 
-export const SHORT_DAY_NAMES = ['Mån', 'Tis', 'Ons', 'Tor', 'Fre', 'Lör', 'Sön'] as const;
+const SHORT_DAY_NAMES = ['Mån', 'Tis', 'Ons', 'Tor', 'Fre', 'Lör', 'Sön'] as const;
 export const LONG_DAY_NAMES = [
   'Måndag',
   'Tisdag',
@@ -19,7 +19,7 @@ export const LONG_DAY_NAMES = [
   'Lördag',
   'Söndag',
 ] as const;
-export const MONTH_ABBREVIATIONS = [
+const MONTH_ABBREVIATIONS = [
   'jan',
   'feb',
   'mar',

@@ -74,7 +74,7 @@ export const HEADER_ROOM = 200;
 export const COMPACT_BAR = 56;
 /** How far the page scrolls while the large header gives way to the compact bar. */
 export const COLLAPSE = HEADER_ROOM - COMPACT_BAR;
-export const CONTENT_LAG = 48;
+const CONTENT_LAG = 48;
 
 type Range = { inputRange: number[]; outputRange: number[]; extrapolate: 'clamp' };
 const clamp = (inputRange: number[], outputRange: number[]): Range => ({
@@ -152,7 +152,7 @@ export function imageFileNaming(uri: string): ImageFileNaming {
 }
 
 /** Browser pickers hand out "blob:" or "data:" locations, which carry no file name. */
-export function isFileLocation(uri: string): boolean {
+function isFileLocation(uri: string): boolean {
   return !/^(blob|data):/i.test(uri);
 }
 

@@ -10,14 +10,14 @@ export const DEFAULT_PORTIONS = 4;
 export const COMPACT_FADE_START = 160;
 export const COMPACT_FADE_END = 220;
 /** Beyond this offset the page is light under the status bar, so its content turns dark. */
-export const STATUS_BAR_FLIP = 190;
+const STATUS_BAR_FLIP = 190;
 
 function usableServings(servings: number | null | undefined): number | undefined {
   return servings != null && servings > 0 ? servings : undefined;
 }
 
 /** Step and minimum of the portion control alike. */
-export function portionStep(servings: number | null | undefined): number {
+function portionStep(servings: number | null | undefined): number {
   return (usableServings(servings) ?? 0) >= 2 ? 2 : 1;
 }
 

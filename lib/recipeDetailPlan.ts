@@ -11,7 +11,7 @@ import {
 import { errorText } from '@/lib/errors';
 import { addDays, getWeekNumber, toDateText } from '@/lib/week';
 
-export const DAY_NAMES = ['Mån', 'Tis', 'Ons', 'Tor', 'Fre', 'Lör', 'Sön'] as const;
+const DAY_NAMES = ['Mån', 'Tis', 'Ons', 'Tor', 'Fre', 'Lör', 'Sön'] as const;
 
 export type PlanDay = {
   date: string;
@@ -34,7 +34,7 @@ export function weekLabel(monday: Date): string {
   return `v.${getWeekNumber(monday)}`;
 }
 
-export function isPlannedOn(
+function isPlannedOn(
   week: MealPlanWeek | null | undefined,
   date: string,
   recipeId: string,
@@ -62,11 +62,11 @@ export function weekDays(
   });
 }
 
-export function groupSubLine(memberCount: number | null | undefined): string {
+function groupSubLine(memberCount: number | null | undefined): string {
   return `${memberCount ?? '?'} medlemmar · delas`;
 }
 
-export const PERSONAL_OPTION: PlanScopeOption = {
+const PERSONAL_OPTION: PlanScopeOption = {
   groupId: null,
   name: 'Min planering',
   subLine: 'Bara du',

@@ -42,7 +42,7 @@ const meatDiets: readonly string[] = ['kött', 'fågel', 'fisk'];
 const vegetarianDiets: readonly string[] = ['vegetarisk', 'vegansk'];
 
 /** Categories of a proper meal: these ask for a diet type, the others hide the choice. */
-export const mealCategories: readonly string[] = ['dinner', 'lunch', 'breakfast', 'snack', 'side'];
+const mealCategories: readonly string[] = ['dinner', 'lunch', 'breakfast', 'snack', 'side'];
 
 export const isMealCategory = (category: string) => mealCategories.includes(category);
 
@@ -181,7 +181,7 @@ function tooLong(path: string, text: string, limit: number): string {
  * The server's limits on one page of the form (1 details, 2 ingredients, 3 steps), checked before
  * sending so that nothing typed is lost to a refusal: the first broken one's text, or ''.
  */
-export function limitCheck(page: number, draft: FormDraft): string {
+function limitCheck(page: number, draft: FormDraft): string {
   if (page === 1) {
     if (timeValue(draft.timeText) > LIMITS.timeMinutes)
       return `Tiden får vara högst ${LIMITS.timeMinutes} minuter.`;

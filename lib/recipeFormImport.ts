@@ -77,8 +77,8 @@ function count(value: unknown, max: number): number | undefined {
   return whole >= 1 && whole <= max ? whole : undefined;
 }
 
-export const MAX_IMPORTED_SERVINGS = 100;
-export const MAX_IMPORTED_MINUTES = 10000;
+const MAX_IMPORTED_SERVINGS = 100;
+const MAX_IMPORTED_MINUTES = 10000;
 
 type Entry = Record<string, unknown>;
 const objects = (list: unknown): Entry[] =>

@@ -4,17 +4,17 @@ import { toDateText } from '@/lib/week';
 
 export const START_PORTIONS = 4;
 /** Step and minimum of the portion control, whatever the recipe's servings. */
-export const PORTION_STEP = 2;
-export const TAB_COUNT = 3;
+const PORTION_STEP = 2;
+const TAB_COUNT = 3;
 export const TAB_LABELS = ['Ingredienser', 'Steg-för-steg', 'Recensioner'] as const;
 
 /** A movement must be this far sideways before it counts as a tab swipe. */
-export const SWIPE_CLAIM_DISTANCE = 8;
-export const SWIPE_CLAIM_RATIO = 1.5;
+const SWIPE_CLAIM_DISTANCE = 8;
+const SWIPE_CLAIM_RATIO = 1.5;
 /** Share of the page width that a released swipe must cover to change the tab. */
-export const SWIPE_THRESHOLD = 0.35;
+const SWIPE_THRESHOLD = 0.35;
 /** Points per millisecond. */
-export const SWIPE_VELOCITY = 0.5;
+const SWIPE_VELOCITY = 0.5;
 export const TAB_SPRING = { tension: 150, friction: 28 } as const;
 
 // ---------------------------------------------------------------------------------------------
@@ -130,7 +130,7 @@ const daysInMonth = (year: number, month: number) =>
  * The local calendar date of an ISO 8601 text, or null when it is not one (or names no real day
  * or time). A bare date is a calendar day already: read as midnight UTC it could slip a day.
  */
-export function isoLocalDay(text: string): string | null {
+function isoLocalDay(text: string): string | null {
   const match = ISO_MOMENT.exec(text);
   if (!match) return null;
   const [, y, mo, d, h, mi, sec, fraction, zone] = match;

@@ -21,7 +21,7 @@ const SCREEN_TITLES: Record<string, string> = {
   'profile/edit': 'Redigera profil',
 };
 
-export const APP_NAME = 'Dukta';
+const APP_NAME = 'Dukta';
 
 /**
  * "Handlingslista – Dukta" for a screen with a title; null for a route that only holds other

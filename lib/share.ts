@@ -5,8 +5,8 @@ import { Platform, Share } from 'react-native';
 
 import { showAlert } from './alert';
 
-export const COPIED_TEXT = 'Kopierat – klistra in där du vill dela.';
-export const COPY_FAILED_TITLE = 'Kunde inte kopiera';
+const COPIED_TEXT = 'Kopierat – klistra in där du vill dela.';
+const COPY_FAILED_TITLE = 'Kunde inte kopiera';
 
 // The text stays readable in the note, so the user can still copy it by hand.
 function copyFailed(message: string) {

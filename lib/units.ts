@@ -83,9 +83,6 @@ const UNITS: ReadonlyMap<string, string> = new Map([
 ]);
 const SHORT: ReadonlySet<string> = new Set(SHORT_UNITS);
 
-/** Every unit the app stores, for callers that check a stored unit. */
-export const STORED_UNITS: ReadonlySet<string> = new Set(UNITS.values());
-
 /**
  * The unit that one word stands for (any case, singular or plural, long or short), or nothing when
  * the word is no Swedish unit.

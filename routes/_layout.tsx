@@ -10,10 +10,12 @@ import { OfflineBanner } from '@/components/OfflineBanner';
 import { OnboardingOverlay } from '@/components/OnboardingOverlay';
 import { ThemedStatusBar } from '@/components/ThemedStatusBar';
 import { AuthProvider } from '@/data/auth';
+import { tellGroupGoneWith } from '@/data/lostGroups';
 import { setupOnlineManager } from '@/data/online';
 import '@/lib/earlyStart';
 import { installFieldFocus } from '@/lib/fieldFocus';
 import { installFocusReturn } from '@/lib/focusReturn';
+import { showAlert } from '@/lib/alert';
 import { persistOptions, queryClient } from '@/data/queryClient';
 import { ThemeProvider } from '@/theme';
 
@@ -21,6 +23,7 @@ import { ThemeProvider } from '@/theme';
 SplashScreen.preventAutoHideAsync().catch(() => {});
 installFieldFocus();
 installFocusReturn();
+tellGroupGoneWith(showAlert);
 
 export default function RootLayout() {
   useEffect(() => setupOnlineManager(), []);

@@ -188,7 +188,3 @@ export function removeMember(db: Db, groupId: string, userId: string): void {
     );
   }
 }
-
-export function assertPlainId(id: string): void {
-  if (!/^[A-Za-z0-9_-]{1,100}$/.test(id)) throw new ApiError(404, 'Hittades inte');
-}

@@ -31,7 +31,7 @@ const lightValue: ThemeContextValue = {
   toggleTheme: () => {},
 };
 
-export const ThemeContext = createContext<ThemeContextValue>(lightValue);
+const ThemeContext = createContext<ThemeContextValue>(lightValue);
 
 export function ThemeProvider({ children }: { children: ReactNode }) {
   // The app always starts light; a theme stored by an earlier run is dropped, never read.

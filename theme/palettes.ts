@@ -1,3 +1,6 @@
+// The record's own key type: colours follow the records, never the other way round.
+import type { CategoryKey } from '@/data/types';
+
 // Colour values stay "#RRGGBB": screens append two hex digits of alpha to them.
 export const lightColors = {
   bg: '#FDFBF8',
@@ -55,17 +58,6 @@ export const darkColors: ThemeColors = {
   hairline: '#3D2216',
 };
 
-export type CategoryKey =
-  | 'dinner'
-  | 'baking'
-  | 'lunch'
-  | 'breakfast'
-  | 'dessert'
-  | 'snack'
-  | 'drink'
-  | 'side'
-  | 'other';
-
 export type CategoryEntry = { bg: string; text: string; accent: string; label: string };
 export type CategoryPalette = Record<CategoryKey, CategoryEntry>;
 
@@ -111,4 +103,3 @@ export function getCategoryColors(
 
 // Static values: whatever is styled with these stays light whatever the context says.
 export const colors = lightColors;
-export const categoryColors = lightCategoryColors;

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { qk, useMealPlans, useRemoveMember, useShoppingList } from '@/data';
-import { useWhenGroupGone } from '@/data/lostGroups';
+import { tellGroupGoneWith, useWhenGroupGone } from '@/data/lostGroups';
 import { showAlert } from '@/lib/alert';
 
 import { HttpError, setup, stubApi } from './harness';
@@ -16,6 +16,7 @@ jest.mock('@/data/auth', () => ({
 }));
 jest.mock('@/lib/alert', () => ({ showAlert: jest.fn() }));
 
+beforeAll(() => tellGroupGoneWith(showAlert));
 beforeEach(() => jest.mocked(showAlert).mockClear());
 afterEach(() => jest.restoreAllMocks());
 

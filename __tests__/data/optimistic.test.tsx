@@ -289,6 +289,33 @@ describe('deleting a recipe', () => {
       expect(invalidatedKeys()).toEqual([['recipes'], ['stats']]);
     },
   );
+
+  it('leaves the lists without it alone, so a failure keeps what they were refreshed to meanwhile', async () => {
+    const held = deferred();
+    stubApi({ 'DELETE /api/recipes/r1': held.promise });
+    const { client, wrapper } = setup();
+    const others: [QueryKey, unknown, unknown][] = [
+      [qk.recipes('kaka'), [r('r2')], [r('r2'), r('r4')]],
+      [qk.recipes('paj'), { data: [r('r3')] }, { data: [r('r3'), r('r4')] }],
+      [
+        qk.infiniteRecipes({ q: 'bröd' }),
+        { pages: [{ data: [r('r2')], page: 1, hasMore: false }], pageParams: [1] },
+        { pages: [{ data: [r('r4')], page: 1, hasMore: false }], pageParams: [1] },
+      ],
+    ];
+    client.setQueryData(keys.plain, [r('r1'), r('r2')]);
+    for (const [key, before] of others) client.setQueryData(key, before);
+    const { result } = renderHook(() => useDeleteRecipe('r1'), { wrapper });
+
+    act(() => result.current.mutate());
+    await waitFor(() => expect(client.getQueryData(keys.plain)).toEqual([r('r2')]));
+    for (const [key, , refreshed] of others) client.setQueryData(key, refreshed);
+    await act(async () => held.resolve(new HttpError(500)));
+    await waitFor(() => expect(result.current.isError).toBe(true));
+
+    expect(client.getQueryData(keys.plain)).toEqual([r('r1'), r('r2')]);
+    for (const [key, , refreshed] of others) expect(client.getQueryData(key)).toEqual(refreshed);
+  });
 });
 
 describe('other cache edits', () => {

@@ -9,7 +9,7 @@ import {
   type ShoppingList,
 } from '@/data';
 
-import { deleteOwnItem, postOwnItems } from '@/lib/shoppingRequests';
+import { deleteOwnItem, postOwnItems } from '@/data/shoppingRequests';
 
 import { deferred, HttpError, setup, stubApi, type Sent } from './harness';
 

@@ -245,6 +245,14 @@ describe('queries', () => {
       7 * 24 * 60 * MIN,
     ],
     [
+      'empty group list counts as personal',
+      () => useShoppingList(W, ''),
+      `/api/meal-plans/shopping-list?weekStart=${W}`,
+      ['shoppingList', W, 'personal'],
+      0,
+      7 * 24 * 60 * MIN,
+    ],
+    [
       'group list',
       () => useShoppingList(W, 'g1'),
       `/api/meal-plans/shopping-list?weekStart=${W}&groupId=g1`,

@@ -1,8 +1,8 @@
 import type { ShoppingItem, ShoppingList, ShoppingSection } from '@/data';
+import { optimisticLines, withOwnLines, withoutOwnItem } from '@/data/shoppingCache';
 import {
   buildExportText,
   countsText,
-  optimisticLines,
   receiptLine,
   recipeTally,
   sectionDotToken,
@@ -13,8 +13,6 @@ import {
   tickRule,
   toggledIn,
   weekNumberOf,
-  withOwnLines,
-  withoutOwnItem,
 } from '@/lib/shopping';
 
 const line = (id: string, extra: Partial<ShoppingItem> = {}): ShoppingItem => ({

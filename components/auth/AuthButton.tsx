@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { BusyButton, type BusyButtonLook } from '@/components/BusyButton';
 import { colors, typography } from '@/theme';
 
 export type AuthButtonProps = {
@@ -20,30 +21,14 @@ export function AuthButton({
   busy = false,
   testID,
 }: AuthButtonProps) {
-  const outline = variant === 'outline';
   return (
-    <Pressable
+    <BusyButton
+      label={label}
       onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      busy={busy}
+      look={variant === 'outline' ? OUTLINE : PRIMARY}
       testID={testID}
-      style={({ pressed }) => [
-        styles.base,
-        outline ? styles.outline : styles.primary,
-        pressed && !busy && styles.pressed,
-        busy && styles.busy,
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator color={colors.white} />
-      ) : (
-        <Text style={[styles.label, outline ? styles.outlineLabel : styles.primaryLabel]}>
-          {label}
-        </Text>
-      )}
-    </Pressable>
+    />
   );
 }
 
@@ -63,3 +48,16 @@ const styles = StyleSheet.create({
   primaryLabel: { color: colors.white },
   outlineLabel: { color: colors.primary },
 });
+
+const PRIMARY: BusyButtonLook = {
+  button: [styles.base, styles.primary],
+  pressed: styles.pressed,
+  busy: styles.busy,
+  label: [styles.label, styles.primaryLabel],
+  spinnerColor: colors.white,
+};
+const OUTLINE: BusyButtonLook = {
+  ...PRIMARY,
+  button: [styles.base, styles.outline],
+  label: [styles.label, styles.outlineLabel],
+};

@@ -2,7 +2,6 @@
 export const COOK_BACKGROUND = '#0F0A06';
 export const COOK_TEXT = '#FFFFFF';
 export const COOK_TEXT_DIM = 'rgba(255,255,255,0.6)';
-export const COOK_TEXT_FAINT = 'rgba(255,255,255,0.45)';
 export const COOK_CARD = 'rgba(255,255,255,0.06)';
 export const COOK_CARD_FAINT = 'rgba(255,255,255,0.03)';
 export const COOK_LINE = 'rgba(255,255,255,0.14)';

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { BusyButton } from '@/components/BusyButton';
 import { typography, useTheme } from '@/theme';
 
 const ON_PRIMARY = '#FFFFFF';
@@ -15,26 +16,20 @@ export type FormSubmitButtonProps = {
 export function FormSubmitButton({ label, busy, onPress, testID }: FormSubmitButtonProps) {
   const { colors } = useTheme();
   return (
-    <Pressable
+    <BusyButton
+      label={label}
       onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      busy={busy}
+      look={{
+        button: [styles.button, { backgroundColor: colors.primary }],
+        pressed: styles.pressed,
+        busy: styles.busy,
+        label: styles.label,
+        spinnerColor: ON_PRIMARY,
+      }}
       testID={testID}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: colors.primary },
-        busy && styles.busy,
-        pressed && !busy && styles.pressed,
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator color={ON_PRIMARY} testID={testID ? `${testID}-spinner` : undefined} />
-      ) : (
-        <Text style={styles.label}>{label}</Text>
-      )}
-    </Pressable>
+      spinnerTestID={testID ? `${testID}-spinner` : undefined}
+    />
   );
 }
 

@@ -15,7 +15,7 @@ import { getCategoryColors, typography, type CategoryPalette, type ThemeColors }
 
 import { StarRating } from './StarRating';
 
-export const FEATURED_HEIGHT = 175;
+const FEATURED_HEIGHT = 175;
 
 const PICTURE_VEIL = 'rgba(0,0,0,0.38)';
 const DRAWN_VEIL = 'rgba(0,0,0,0.18)';

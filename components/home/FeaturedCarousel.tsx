@@ -126,7 +126,7 @@ export const FeaturedCarousel = memo(function FeaturedCarousel({
   );
 });
 
-export type AnimatedFeaturedCardProps = Shared & {
+type AnimatedFeaturedCardProps = Shared & {
   slot: FeaturedSlot;
   index: number;
   cardWidth: number;
@@ -135,7 +135,7 @@ export type AnimatedFeaturedCardProps = Shared & {
   animateKey: string;
 };
 
-export function AnimatedFeaturedCard({
+function AnimatedFeaturedCard({
   slot,
   index,
   cardWidth,

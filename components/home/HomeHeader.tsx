@@ -84,7 +84,7 @@ export function HomeHeader({
   );
 }
 
-export type PillAvatarsProps = {
+type PillAvatarsProps = {
   scope: ScopeChoice;
   groupMembers: readonly PillMember[];
   currentUserId: string | null | undefined;
@@ -92,7 +92,7 @@ export type PillAvatarsProps = {
   colors: ThemeColors;
 };
 
-export function PillAvatars({
+function PillAvatars({
   scope,
   groupMembers,
   currentUserId,
@@ -148,10 +148,10 @@ export function PillAvatars({
   );
 }
 
-export type PillProps = { uri?: string | null; letter: string; bg: string };
+type PillProps = { uri?: string | null; letter: string; bg: string };
 
 /** One avatar circle of the scope pill: the picture, else a capital letter. */
-export function Pill({ uri, letter, bg }: PillProps) {
+function Pill({ uri, letter, bg }: PillProps) {
   const { colors } = useTheme();
   return (
     <View

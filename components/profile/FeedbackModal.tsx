@@ -24,8 +24,8 @@ import { errorText } from '@/lib/errors';
 import { typography, useTheme } from '@/theme';
 
 const ON_PRIMARY = '#FFFFFF';
-export const TITLE_MAX = 100;
-export const DESCRIPTION_MAX = 2000;
+const TITLE_MAX = 100;
+const DESCRIPTION_MAX = 2000;
 
 export type FeedbackType = 'bug' | 'suggestion';
 
@@ -54,7 +54,7 @@ const TEXTS: Record<
   },
 };
 
-export function deviceInfo() {
+function deviceInfo() {
   return {
     platform: osName(),
     osVersion: osVersion(),
@@ -64,7 +64,7 @@ export function deviceInfo() {
 }
 
 /** A report is small: a server that has not answered in 15 s is not going to. */
-export const FEEDBACK_TIMEOUT = 15 * SECOND;
+const FEEDBACK_TIMEOUT = 15 * SECOND;
 
 /** Sends one report; fails with a message the user can read. */
 async function sendFeedback(

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PIconButton } from '@/components/PIconButton';
 import { getCategoryColors, useTheme } from '@/theme';
 
-export const HERO_HEIGHT = 260;
+const HERO_HEIGHT = 260;
 
 // Nearly opaque, so the glyphs read on any picture.
 const BUTTON_BACKGROUND = 'rgba(255,255,255,0.92)';

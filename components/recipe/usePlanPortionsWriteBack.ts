@@ -13,9 +13,9 @@ import {
 } from '@/lib/recipeDetailPlan';
 
 /** Quiet time after the last change before the plan entry is written. */
-export const WRITE_BACK_DELAY = 400;
+const WRITE_BACK_DELAY = 400;
 
-export const WRITE_BACK_FAILED = 'Planeringen kunde inte ändras';
+const WRITE_BACK_FAILED = 'Planeringen kunde inte ändras';
 
 /**
  * Whether the signed-in user may change the plan entry. An entry the cache does not hold (the

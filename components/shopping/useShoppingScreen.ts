@@ -147,7 +147,7 @@ export function useShoppingScreen({ optimistic }: OwnItemMode) {
 export type AddDialogState = ReturnType<typeof useAddDialog>;
 
 /** Open flag and text of the add dialog; the text outlives a close by the system back action. */
-export function useAddDialog(onAdd: (trimmed: string) => unknown) {
+function useAddDialog(onAdd: (trimmed: string) => unknown) {
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
   const show = useCallback(() => setOpen(true), []);

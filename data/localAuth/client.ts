@@ -34,7 +34,7 @@ const REQUEST_TIMEOUT = 15 * SECOND;
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
-export async function authRequest<T>(
+async function authRequest<T>(
   method: Method,
   path: string,
   options: { body?: unknown; token?: string | null; timeout?: number } = {},

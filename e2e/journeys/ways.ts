@@ -134,7 +134,7 @@ const INTERACTIVE =
   'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="tab"], [role="radio"], [role="menuitem"], [role="slider"]';
 
 /** Interactive elements that sit inside another one, described for a failure message. */
-export async function nestedInteractive(page: Page): Promise<string[]> {
+async function nestedInteractive(page: Page): Promise<string[]> {
   // A plain script: the page gets no helpers of the test's compiler.
   return page.evaluate(`(() => {
     const selector = ${JSON.stringify(INTERACTIVE)};

@@ -1,8 +1,8 @@
 // The screen's own requests for hand-added items. Only an answer's status is read (a refusal is a
 // failure, so the screen can take back what it showed); the list is fetched again afterwards and
 // shows whatever the server kept.
-import { encodeId, fetchWithTimeout } from '@/data/api';
-import { config } from '@/data/config';
+import { encodeId, fetchWithTimeout } from './api';
+import { config } from './config';
 
 export type GetToken = () => Promise<string | null>;
 
