@@ -5,7 +5,7 @@ import type { Ctx } from '../context';
 import { nextSeq } from '../db';
 import { badRequest, forbidden, notFound } from '../errors';
 import { daysBetween, fold, localToday, newId, nowIso, trimText } from '../util';
-import { absoluteUrl, checkPictureAddress, listParam } from './http';
+import { absoluteUrl, checkPictureAddress, ID_ONLY, listParam } from './http';
 import { EmptyBody, IdParams, NoQuery } from '../../contract/common';
 import {
   CATEGORY_KEYS as CONTRACT_CATEGORIES,
@@ -19,7 +19,6 @@ import {
 
 /** Mutable for callers that pick from it. */
 export const CATEGORY_KEYS: string[] = [...CONTRACT_CATEGORIES];
-const ID_ONLY = { params: IdParams, querystring: NoQuery };
 const FAVORITE = { params: FavoriteParams, querystring: NoQuery, body: EmptyBody };
 
 export const PAGE_SIZE = 20;
