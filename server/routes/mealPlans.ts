@@ -16,7 +16,7 @@ import { ApiError, badRequest, forbidden, notFound } from '../errors';
 import { buildShoppingList, listStart, type PlannedRecipe } from '../shoppingList';
 import { addDays, localToday, mondayOf, newId, parseDate } from '../util';
 import { absoluteUrl, ID_ONLY } from './http';
-import { visibleClause } from './recipes';
+import { visibleClause } from './recipeRows';
 import { IdParams, NoQuery } from '../../contract/common';
 import {
   MealPlanInput,
