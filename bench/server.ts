@@ -14,7 +14,7 @@ import { startServer } from '../server/app';
 import { nextSeq, optimizeDb } from '../server/db';
 import { createSession } from '../server/sessions';
 import { ensureUser } from '../server/access';
-import { CATEGORY_KEYS, saveRecipe } from '../server/routes/recipes';
+import { CATEGORY_KEYS, saveRecipe } from '../server/routes/recipeRows';
 import { addDays, localToday, mondayOf, newId, nowIso } from '../server/util';
 
 const RECIPES = 10_000;

@@ -6,6 +6,9 @@ import { LIMITS } from './limits';
 export const Nullable = <T extends TSchema>(schema: T) =>
   Type.Optional(Type.Union([schema, Type.Null()]));
 
+/** One of a few fixed texts. */
+export const oneOf = (values: readonly string[]) => Type.Union(values.map((v) => Type.Literal(v)));
+
 /** An opaque id as it travels in paths, query parameters and bodies. */
 export const Id = Type.String({ minLength: 1, maxLength: LIMITS.idLength });
 

@@ -22,6 +22,7 @@ export const LIMITS = {
   displayName: 100,
   groupName: 60,
   shoppingItem: 200,
+  shoppingItemId: 300,
   portions: 1000,
   feedbackTitle: 100,
   feedbackDescription: 2000,

@@ -60,6 +60,7 @@ export const FIELD_LABELS: Record<string, string> = {
   portions: 'Antal portioner',
   itemId: 'Raden',
   checked: 'Bocken',
+  changedAgo: 'Tiden sedan ändringen',
   identifier: 'E-postadressen',
   emailAddress: 'E-postadressen',
   email: 'E-postadressen',

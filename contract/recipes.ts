@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
-import { Id, Nullable } from './common';
+import { Id, Nullable, oneOf } from './common';
 import { LIMITS } from './limits';
 
 export const CATEGORY_KEYS = [
@@ -15,7 +15,6 @@ export const CATEGORY_KEYS = [
   'other',
 ] as const;
 export const DIFFICULTIES = ['easy', 'medium', 'hard'] as const;
-const oneOf = (values: readonly string[]) => Type.Union(values.map((v) => Type.Literal(v)));
 
 export const Ingredient = Type.Object({
   amount: Nullable(Type.Number({ minimum: 0, maximum: LIMITS.ingredientAmount })),

@@ -33,7 +33,10 @@ import {
   JOIN_MAX_FAILURES_PER_ADDRESS,
   JOIN_WINDOW_MS,
 } from './routes/groups';
+import { registerFavoriteRoutes } from './routes/favorites';
+import { registerImportRoutes } from './routes/import';
 import { registerMealPlanRoutes } from './routes/mealPlans';
+import { registerRatingAndCommentRoutes } from './routes/ratingsAndComments';
 import { registerRecipeRoutes } from './routes/recipes';
 import { registerUserRoutes } from './routes/users';
 import { seedDatabase } from './seed';
@@ -211,6 +214,9 @@ export function buildServer(options: ServerOptions = {}): BuiltServer {
   registerAuthRoutes(app, ctx);
   registerUserRoutes(app, ctx);
   registerRecipeRoutes(app, ctx);
+  registerRatingAndCommentRoutes(app, ctx);
+  registerFavoriteRoutes(app, ctx);
+  registerImportRoutes(app, ctx);
   registerGroupRoutes(app, ctx);
   registerMealPlanRoutes(app, ctx);
 

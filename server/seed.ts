@@ -5,7 +5,7 @@ import { nextSeq } from './db';
 import { placeholderPng } from './images';
 import { amountNumber, parseIngredientLine } from './importParser';
 import { hashPasswordSync } from './passwords';
-import { refreshRating, type RecipeInput, saveRecipe } from './routes/recipes';
+import { refreshRating, type RecipeInput, saveRecipe } from './routes/recipeRows';
 import { addDays, localToday, mondayOf, newId, nowIso } from './util';
 
 export const DEMO_EMAIL = 'demo@dukta.app';

@@ -903,6 +903,152 @@ describe('refusals name the field in Swedish', () => {
   });
 });
 
+describe('group and plan routes refuse a wrong shape in one Swedish sentence', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startTestServer();
+    ({ token } = await signUp(server, 'form@example.se', 'Fia'));
+  });
+  after(async () => {
+    await server.app.close();
+  });
+
+  // The shape is checked before anything is looked up, so the ids need not exist.
+  const week = '2027-03-01';
+  const long = (n: number) => 'x'.repeat(n);
+  const check = { groupId: 'grp_x', weekStart: week, itemId: 'own:1', checked: true };
+  const cases: [string, string, unknown, string][] = [
+    ['POST /api/groups', '', { name: 5 }, 'Namnet måste vara en text.'],
+    ['POST /api/groups', '', { name: long(61) }, 'Namnet får vara högst 60 tecken.'],
+    ['POST /api/groups', '', {}, 'Namnet saknas.'],
+    ['PATCH /api/groups/grp_x', '', { name: [] }, 'Namnet måste vara en text.'],
+    ['PATCH /api/groups/grp_x', '', { name: long(61) }, 'Namnet får vara högst 60 tecken.'],
+    ['PATCH /api/groups/grp_x', '', undefined, 'Begäran saknar innehåll.'],
+    // A code of the wrong kind is answered as a wrong code, so the answer tells a guesser nothing.
+    ['POST /api/groups/join', '', { code: 123456 }, 'Ogiltig eller använd kod'],
+    ['POST /api/groups/join', '', { code: long(30) }, 'Ogiltig eller använd kod'],
+    ['POST /api/groups/join', '', {}, 'Ogiltig eller använd kod'],
+    ['POST /api/groups/join', '', ['123456'], 'Begäran måste vara ett objekt.'],
+    ['PATCH /api/groups/grp_x/members/user_x', '', { role: 1 }, 'Rollen måste vara en text.'],
+    [
+      'PATCH /api/groups/grp_x/members/user_x',
+      '',
+      { role: 'ägare' },
+      'Rollen har ett värde som inte finns.',
+    ],
+    ['PATCH /api/groups/grp_x/members/user_x', '', {}, 'Rollen saknas.'],
+    ['GET /api/meal-plans', 'weekStart=2027-3-1', undefined, 'Veckan har fel format.'],
+    [
+      'GET /api/meal-plans',
+      `weekStart=${week}&groupId=${long(101)}`,
+      undefined,
+      'Gruppen får vara högst 100 tecken.',
+    ],
+    ['GET /api/meal-plans', 'groupId=grp_x', undefined, 'Veckan saknas.'],
+    [
+      'GET /api/meal-plans',
+      `weekStart=${week}&weekStart=${week}`,
+      undefined,
+      'Veckan får bara anges en gång.',
+    ],
+    [
+      'GET /api/meal-plans',
+      `weekStart=${week}&groupId=a&groupId=b`,
+      undefined,
+      'Gruppen får bara anges en gång.',
+    ],
+    [
+      'POST /api/meal-plans',
+      '',
+      { date: 20270302, recipeId: 'rec_x' },
+      'Datumet måste vara en text.',
+    ],
+    [
+      'POST /api/meal-plans',
+      '',
+      { date: '2027-03-02', recipeId: long(101) },
+      'Receptet får vara högst 100 tecken.',
+    ],
+    [
+      'POST /api/meal-plans',
+      '',
+      { date: '2027-03-02', recipeId: 'rec_x', portions: 1.5 },
+      'Antal portioner måste vara ett heltal.',
+    ],
+    ['POST /api/meal-plans', '', { date: '2027-03-02' }, 'Receptet saknas.'],
+    ['PATCH /api/meal-plans/mp_x', '', { date: 5 }, 'Datumet måste vara en text.'],
+    ['PATCH /api/meal-plans/mp_x', '', { portions: 1001 }, 'Antal portioner får vara högst 1000.'],
+    ['PATCH /api/meal-plans/mp_x', '', undefined, 'Begäran saknar innehåll.'],
+    ['POST /api/meal-plans/random', '', { weekStart: true }, 'Veckan måste vara en text.'],
+    [
+      'POST /api/meal-plans/random',
+      '',
+      { weekStart: week, groupId: long(101) },
+      'Gruppen får vara högst 100 tecken.',
+    ],
+    ['POST /api/meal-plans/random', '', {}, 'Veckan saknas.'],
+    ['GET /api/meal-plans/shopping-list', 'weekStart=måndag', undefined, 'Veckan har fel format.'],
+    ['GET /api/meal-plans/shopping-list', '', undefined, 'Veckan saknas.'],
+    [
+      'GET /api/meal-plans/shopping-list',
+      `weekStart=${week}&weekStart=2027-03-08`,
+      undefined,
+      'Veckan får bara anges en gång.',
+    ],
+    [
+      'PATCH /api/meal-plans/shopping-list/check',
+      '',
+      { ...check, checked: 'ja' },
+      'Bocken måste vara sant eller falskt.',
+    ],
+    [
+      'PATCH /api/meal-plans/shopping-list/check',
+      '',
+      { ...check, itemId: long(301) },
+      'Raden får vara högst 300 tecken.',
+    ],
+    [
+      'PATCH /api/meal-plans/shopping-list/check',
+      '',
+      { ...check, changedAgo: 1.5 },
+      'Tiden sedan ändringen måste vara ett heltal.',
+    ],
+    [
+      'PATCH /api/meal-plans/shopping-list/check',
+      '',
+      { ...check, groupId: undefined },
+      'Gruppen saknas.',
+    ],
+    [
+      'POST /api/meal-plans/shopping-list/items',
+      '',
+      { weekStart: week, name: 5 },
+      'Namnet måste vara en text.',
+    ],
+    [
+      'POST /api/meal-plans/shopping-list/items',
+      '',
+      { weekStart: week, name: long(201) },
+      'Namnet får vara högst 200 tecken.',
+    ],
+    ['POST /api/meal-plans/shopping-list/items', '', { weekStart: week }, 'Namnet saknas.'],
+  ];
+  for (const [route, query, body, message] of cases) {
+    const shown = `${query ? `?${query}` : ''} ${JSON.stringify(body) ?? ''}`.slice(0, 70);
+    it(`answers ${route}${shown} with: ${message}`, async () => {
+      const [method, path] = route.split(' ');
+      const answer = await call(server, method, query ? `${path}?${query}` : path, {
+        token,
+        body,
+        headers: body === undefined && method !== 'GET' ? JSON_HEADERS : undefined,
+      });
+      assert.equal(answer.status, 400);
+      assert.equal(answer.text, message);
+    });
+  }
+});
+
 describe('upload quota and sweep', () => {
   let server: TestServer;
   let token: string;

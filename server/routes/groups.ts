@@ -7,7 +7,9 @@ import type { Ctx } from '../context';
 import { nextSeq } from '../db';
 import { ApiError, badRequest, forbidden, notFound } from '../errors';
 import { newId, nowIso } from '../util';
-import { absoluteUrl } from './http';
+import { absoluteUrl, ID_ONLY } from './http';
+import { IdParams, NoQuery } from '../../contract/common';
+import { GroupNameInput, JoinInput, MemberParams, RoleInput } from '../../contract/groups';
 
 export const INVALID_CODE = 'Ogiltig eller använd kod';
 export const TOO_MANY_TRIES = 'För många försök. Vänta en stund och försök igen.';
@@ -19,12 +21,6 @@ export const INVITE_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** The oldest creation time a code may have and still be valid. */
 const validSince = () => new Date(nowMs() - INVITE_LIFETIME_MS).toISOString();
-
-const nameBody = {
-  type: 'object',
-  required: ['name'],
-  properties: { name: { type: 'string', minLength: 1, maxLength: 60 } },
-} as const;
 
 export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -48,7 +44,7 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
     return trimmed;
   };
 
-  app.get('/api/groups', async (request) => {
+  app.get('/api/groups', { schema: { querystring: NoQuery } }, async (request) => {
     const groups = db
       .prepare(
         `SELECT g.id, g.name, m.role FROM group_members m JOIN groups g ON g.id = m.group_id
@@ -73,7 +69,7 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post<{ Body: { name: string } }>(
     '/api/groups',
-    { schema: { body: nameBody } },
+    { schema: { body: GroupNameInput, querystring: NoQuery } },
     async (request) => {
       const name = checkName(request.body.name);
       const id = newId('grp');
@@ -92,46 +88,50 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post<{ Body: { code?: unknown } }>('/api/groups/join', async (request) => {
-    const body = request.body as { code?: unknown } | undefined;
-    const code = typeof body?.code === 'string' ? body.code.trim() : '';
-    // Six digits are few: wrong guesses are counted per person and per client address.
-    const { byUser, byAddress } = ctx.joinFailures;
-    if (byUser.isBlocked(request.userId) || byAddress.isBlocked(request.ip)) {
-      throw new ApiError(429, TOO_MANY_TRIES);
-    }
-    const invite = /^\d{6}$/.test(code)
-      ? (db
-          .prepare(
-            'SELECT id, group_id FROM invite_codes WHERE code = ? AND used_at IS NULL AND created_at >= ?',
-          )
-          .get(code, validSince()) as { id: number; group_id: string } | undefined)
-      : undefined;
-    if (!invite) {
-      byUser.hit(request.userId);
-      byAddress.hit(request.ip);
-      throw new ApiError(400, INVALID_CODE);
-    }
-    const already = db
-      .prepare('SELECT 1 FROM group_members WHERE group_id = ? AND user_id = ?')
-      .get(invite.group_id, request.userId);
-    // A member who opens their own invitation keeps the code unused for the one it was meant for.
-    if (!already) {
-      db.transaction(() => {
-        db.prepare('UPDATE invite_codes SET used_by = ?, used_at = ? WHERE id = ?').run(
-          request.userId,
-          nowIso(),
-          invite.id,
-        );
-        db.prepare(
-          "INSERT INTO group_members (group_id, user_id, role, joined_seq) VALUES (?, ?, 'member', ?)",
-        ).run(invite.group_id, request.userId, nextSeq());
-      })();
-    }
-    return { groupId: invite.group_id };
-  });
+  app.post<{ Body: { code?: unknown } }>(
+    '/api/groups/join',
+    { schema: { body: JoinInput, querystring: NoQuery } },
+    async (request) => {
+      const body = request.body as { code?: unknown } | undefined;
+      const code = typeof body?.code === 'string' ? body.code.trim() : '';
+      // Six digits are few: wrong guesses are counted per person and per client address.
+      const { byUser, byAddress } = ctx.joinFailures;
+      if (byUser.isBlocked(request.userId) || byAddress.isBlocked(request.ip)) {
+        throw new ApiError(429, TOO_MANY_TRIES);
+      }
+      const invite = /^\d{6}$/.test(code)
+        ? (db
+            .prepare(
+              'SELECT id, group_id FROM invite_codes WHERE code = ? AND used_at IS NULL AND created_at >= ?',
+            )
+            .get(code, validSince()) as { id: number; group_id: string } | undefined)
+        : undefined;
+      if (!invite) {
+        byUser.hit(request.userId);
+        byAddress.hit(request.ip);
+        throw new ApiError(400, INVALID_CODE);
+      }
+      const already = db
+        .prepare('SELECT 1 FROM group_members WHERE group_id = ? AND user_id = ?')
+        .get(invite.group_id, request.userId);
+      // A member who opens their own invitation keeps the code unused for the one it was meant for.
+      if (!already) {
+        db.transaction(() => {
+          db.prepare('UPDATE invite_codes SET used_by = ?, used_at = ? WHERE id = ?').run(
+            request.userId,
+            nowIso(),
+            invite.id,
+          );
+          db.prepare(
+            "INSERT INTO group_members (group_id, user_id, role, joined_seq) VALUES (?, ?, 'member', ?)",
+          ).run(invite.group_id, request.userId, nextSeq());
+        })();
+      }
+      return { groupId: invite.group_id };
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/api/groups/:id', async (request) => {
+  app.get<{ Params: { id: string } }>('/api/groups/:id', { schema: ID_ONLY }, async (request) => {
     const role = membership(db, request.userId, request.params.id);
     const group = db
       .prepare('SELECT name, created_by FROM groups WHERE id = ?')
@@ -158,7 +158,7 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post<{ Params: { id: string } }>('/api/groups/:id', async (request) => {
+  app.post<{ Params: { id: string } }>('/api/groups/:id', { schema: ID_ONLY }, async (request) => {
     membership(db, request.userId, request.params.id);
     for (let attempt = 0; attempt < 50; attempt++) {
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
@@ -183,7 +183,7 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.patch<{ Params: { id: string }; Body: { name: string } }>(
     '/api/groups/:id',
-    { schema: { body: nameBody } },
+    { schema: { params: IdParams, body: GroupNameInput, querystring: NoQuery } },
     async (request) => {
       requireAdmin(db, request.userId, request.params.id);
       db.prepare('UPDATE groups SET name = ? WHERE id = ?').run(
@@ -194,14 +194,19 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.delete<{ Params: { id: string } }>('/api/groups/:id', async (request) => {
-    requireAdmin(db, request.userId, request.params.id);
-    db.prepare('DELETE FROM groups WHERE id = ?').run(request.params.id);
-    return {};
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/api/groups/:id',
+    { schema: ID_ONLY },
+    async (request) => {
+      requireAdmin(db, request.userId, request.params.id);
+      db.prepare('DELETE FROM groups WHERE id = ?').run(request.params.id);
+      return {};
+    },
+  );
 
   app.delete<{ Params: { id: string; userId: string } }>(
     '/api/groups/:id/members/:userId',
+    { schema: { params: MemberParams, querystring: NoQuery } },
     async (request) => {
       const { id, userId } = request.params;
       if (userId !== request.userId) requireAdmin(db, request.userId, id);
@@ -226,15 +231,7 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.patch<{ Params: { id: string; userId: string }; Body: { role: Role } }>(
     '/api/groups/:id/members/:userId',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['role'],
-          properties: { role: { type: 'string', enum: ['admin', 'member'] } },
-        },
-      },
-    },
+    { schema: { params: MemberParams, body: RoleInput, querystring: NoQuery } },
     async (request) => {
       const { id, userId } = request.params;
       requireAdmin(db, request.userId, id);

@@ -2,6 +2,10 @@ import type { FastifyRequest } from 'fastify';
 
 import { ApiError } from '../errors';
 import { uploadFileOf } from '../uploads';
+import { IdParams, NoQuery } from '../../contract/common';
+
+/** A route about the one thing its path names, without query parameters. */
+export const ID_ONLY = { params: IdParams, querystring: NoQuery };
 
 /** Stored addresses of our own files are paths; answers carry them as full URLs of this server. */
 export function absoluteUrl(

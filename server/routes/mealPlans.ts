@@ -15,16 +15,18 @@ import { nextSeq } from '../db';
 import { ApiError, badRequest, forbidden, notFound } from '../errors';
 import { buildShoppingList, listStart, type PlannedRecipe } from '../shoppingList';
 import { addDays, localToday, mondayOf, newId, parseDate } from '../util';
-import { absoluteUrl } from './http';
-import { visibleClause } from './recipes';
-
-const DATE = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
-const ID = { type: 'string', minLength: 1, maxLength: 100 } as const;
-const weekQuery = {
-  type: 'object',
-  required: ['weekStart'],
-  properties: { weekStart: DATE, groupId: { type: 'string', maxLength: 100 } },
-} as const;
+import { absoluteUrl, ID_ONLY } from './http';
+import { visibleClause } from './recipeRows';
+import { IdParams, NoQuery } from '../../contract/common';
+import {
+  MealPlanInput,
+  MealPlanUpdate,
+  RandomFillInput,
+  ShoppingCheckInput,
+  ShoppingItemInput,
+  ShoppingItemParams,
+  WeekQuery,
+} from '../../contract/mealPlans';
 
 /** A change older than this (a phone offline for over a week) counts as made this long ago. */
 const MAX_CHANGE_AGE = 7 * 24 * 60 * 60 * 1000;
@@ -111,7 +113,7 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Querystring: { weekStart: string; groupId?: string } }>(
     '/api/meal-plans',
-    { schema: { querystring: weekQuery } },
+    { schema: { querystring: WeekQuery } },
     async (request) => {
       const weekStart = checkWeekStart(request.query.weekStart);
       const days: Record<string, unknown[]> = {};
@@ -148,20 +150,7 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
     Body: { date: string; recipeId: string; groupId?: string | null; portions?: number | null };
   }>(
     '/api/meal-plans',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['date', 'recipeId'],
-          properties: {
-            date: DATE,
-            recipeId: ID,
-            groupId: { anyOf: [{ type: 'string', maxLength: 100 }, { type: 'null' }] },
-            portions: { anyOf: [{ type: 'integer', minimum: 0, maximum: 1000 }, { type: 'null' }] },
-          },
-        },
-      },
-    },
+    { schema: { body: MealPlanInput, querystring: NoQuery } },
     async (request) => {
       const { date, recipeId, groupId, portions } = request.body;
       checkDate(date);
@@ -190,25 +179,19 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
     return plan;
   };
 
-  app.delete<{ Params: { id: string } }>('/api/meal-plans/:id', async (request) => {
-    editablePlan(request.userId, request.params.id);
-    db.prepare('DELETE FROM meal_plans WHERE id = ?').run(request.params.id);
-    return {};
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/api/meal-plans/:id',
+    { schema: ID_ONLY },
+    async (request) => {
+      editablePlan(request.userId, request.params.id);
+      db.prepare('DELETE FROM meal_plans WHERE id = ?').run(request.params.id);
+      return {};
+    },
+  );
 
   app.patch<{ Params: { id: string }; Body: { date?: string; portions?: number | null } }>(
     '/api/meal-plans/:id',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            date: DATE,
-            portions: { anyOf: [{ type: 'integer', minimum: 0, maximum: 1000 }, { type: 'null' }] },
-          },
-        },
-      },
-    },
+    { schema: { params: IdParams, body: MealPlanUpdate, querystring: NoQuery } },
     async (request) => {
       const plan = editablePlan(request.userId, request.params.id);
       const body = request.body ?? {};
@@ -225,18 +208,7 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post<{ Body: { weekStart: string; groupId?: string | null } }>(
     '/api/meal-plans/random',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['weekStart'],
-          properties: {
-            weekStart: DATE,
-            groupId: { anyOf: [{ type: 'string', maxLength: 100 }, { type: 'null' }] },
-          },
-        },
-      },
-    },
+    { schema: { body: RandomFillInput, querystring: NoQuery } },
     async (request) => {
       const weekStart = checkWeekStart(request.body.weekStart);
       const groupId = request.body.groupId || undefined;
@@ -323,7 +295,7 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Querystring: { weekStart: string; groupId?: string } }>(
     '/api/meal-plans/shopping-list',
-    { schema: { querystring: weekQuery } },
+    { schema: { querystring: WeekQuery } },
     async (request) => {
       const weekStart = checkWeekStart(request.query.weekStart);
       const groupId = request.query.groupId || undefined;
@@ -342,21 +314,7 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   }>(
     '/api/meal-plans/shopping-list/check',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['groupId', 'weekStart', 'itemId', 'checked'],
-          properties: {
-            groupId: ID,
-            weekStart: DATE,
-            itemId: { type: 'string', minLength: 1, maxLength: 300 },
-            checked: { type: 'boolean' },
-            changedAgo: { type: 'integer', minimum: 0 },
-          },
-        },
-      },
-    },
+    { schema: { body: ShoppingCheckInput, querystring: NoQuery } },
     async (request) => {
       const { groupId, weekStart, itemId, checked, changedAgo = 0 } = request.body;
       checkWeekStart(weekStart);
@@ -380,19 +338,7 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post<{ Body: { weekStart: string; name: string; groupId?: string | null } }>(
     '/api/meal-plans/shopping-list/items',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['weekStart', 'name'],
-          properties: {
-            weekStart: DATE,
-            name: { type: 'string', minLength: 1, maxLength: 200 },
-            groupId: { anyOf: [{ type: 'string', maxLength: 100 }, { type: 'null' }] },
-          },
-        },
-      },
-    },
+    { schema: { body: ShoppingItemInput, querystring: NoQuery } },
     async (request) => {
       const weekStart = checkWeekStart(request.body.weekStart);
       const groupId = request.body.groupId || null;
@@ -409,6 +355,7 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.delete<{ Params: { dbId: string } }>(
     '/api/meal-plans/shopping-list/items/:dbId',
+    { schema: { params: ShoppingItemParams, querystring: NoQuery } },
     async (request) => {
       const item = db
         .prepare('SELECT user_id, group_id FROM shopping_items WHERE id = ?')

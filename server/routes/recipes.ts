@@ -2,47 +2,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { coMemberIds, membership, ownRecipe, visibleRecipe } from '../access';
 import type { Ctx } from '../context';
-import { nextSeq } from '../db';
-import { badRequest, forbidden, notFound } from '../errors';
-import { daysBetween, fold, localToday, newId, nowIso, trimText } from '../util';
-import { absoluteUrl, checkPictureAddress, listParam } from './http';
+import { badRequest } from '../errors';
+import { daysBetween, fold, localToday, newId, trimText } from '../util';
+import { absoluteUrl, checkPictureAddress, ID_ONLY, listParam } from './http';
+import { CATEGORY_KEYS, type RecipeInput, saveRecipe, visibleClause } from './recipeRows';
 import { EmptyBody, IdParams, NoQuery } from '../../contract/common';
-import {
-  CATEGORY_KEYS as CONTRACT_CATEGORIES,
-  CommentInput,
-  CommentQuery,
-  FavoriteParams,
-  RatingInput,
-  RecipeInput as RecipeInputSchema,
-  RecipeListQuery,
-} from '../../contract/recipes';
-
-/** Mutable for callers that pick from it. */
-export const CATEGORY_KEYS: string[] = [...CONTRACT_CATEGORIES];
-const ID_ONLY = { params: IdParams, querystring: NoQuery };
-const FAVORITE = { params: FavoriteParams, querystring: NoQuery, body: EmptyBody };
+import { RecipeInput as RecipeInputSchema, RecipeListQuery } from '../../contract/recipes';
 
 export const PAGE_SIZE = 20;
 /** The unpaged list is for pickers and suggestions; it stops here so that one answer stays small. */
 export const PLAIN_LIST_LIMIT = 500;
-export type RecipeInput = {
-  title: string;
-  category?: string | null;
-  difficulty?: string | null;
-  timeMinutes?: number | null;
-  servings?: number | null;
-  visibility?: 'groups' | 'private' | null;
-  tags?: string[];
-  imageUrl?: string | null;
-  sourceUrl?: string | null;
-  ingredients?: {
-    amount?: number | null;
-    unit?: string | null;
-    name: string;
-    sortOrder?: number;
-  }[];
-  steps?: { content: string; sortOrder?: number }[];
-};
 
 type ListQuery = {
   page?: string;
@@ -76,23 +45,6 @@ type ListRow = {
 
 const LIST_COLUMNS = `r.id, r.user_id, r.title, r.category, r.image_url, r.time_minutes, r.rating_avg, r.visibility,
   r.servings, r.created_at, u.display_name, u.avatar_url`;
-
-/**
- * SQL and parameters that pick the recipes the user may see in the default scope. Written without an
- * OR across authors, so that a list in date order can walk the date index (which also holds the author
- * and visibility) and stop at the page's end instead of sorting every visible recipe.
- */
-export function visibleClause(
-  ctx: Ctx,
-  userId: string,
-): { sql: string; params: Record<string, unknown> } {
-  const owners = coMemberIds(ctx.db, userId);
-  return {
-    // The unary + keeps the planner off the author index here, which would mean sorting everything found.
-    sql: `(+r.user_id IN (SELECT value FROM json_each(@owners)) AND (r.user_id = @me OR r.visibility = 'groups'))`,
-    params: { me: userId, owners: JSON.stringify(owners) },
-  };
-}
 
 function listItem(request: FastifyRequest, row: ListRow) {
   return {
@@ -347,155 +299,6 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  const ratingSummary = (recipeId: string, userId: string) => {
-    const mine = db
-      .prepare('SELECT stars FROM ratings WHERE recipe_id = ? AND user_id = ?')
-      .get(recipeId, userId) as { stars: number } | undefined;
-    const totals = db
-      .prepare('SELECT rating_avg, rating_count FROM recipes WHERE id = ?')
-      .get(recipeId) as {
-      rating_avg: number | null;
-      rating_count: number;
-    };
-    return {
-      userRating: mine?.stars ?? null,
-      avgRating: totals.rating_avg,
-      totalRatings: totals.rating_count,
-    };
-  };
-
-  app.get<{ Params: { id: string } }>(
-    '/api/recipes/:id/ratings',
-    { schema: ID_ONLY },
-    async (request) => {
-      visibleRecipe(db, request.userId, request.params.id);
-      return ratingSummary(request.params.id, request.userId);
-    },
-  );
-
-  app.post<{ Params: { id: string }; Body: { stars: number } }>(
-    '/api/recipes/:id/ratings',
-    {
-      schema: { ...ID_ONLY, body: RatingInput },
-    },
-    async (request) => {
-      const recipeId = request.params.id;
-      visibleRecipe(db, request.userId, recipeId);
-      db.transaction(() => {
-        db.prepare(
-          `INSERT INTO ratings (recipe_id, user_id, stars, updated_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT (recipe_id, user_id) DO UPDATE SET stars = excluded.stars, updated_at = excluded.updated_at`,
-        ).run(recipeId, request.userId, request.body.stars, nowIso());
-        refreshRating(ctx, recipeId);
-      })();
-      return { stars: request.body.stars, ...ratingSummary(recipeId, request.userId) };
-    },
-  );
-
-  type CommentRow = {
-    id: string;
-    user_id: string;
-    content: string;
-    created_at: string;
-    display_name: string | null;
-    avatar_url: string | null;
-  };
-  const commentJson = (request: FastifyRequest, c: CommentRow) => ({
-    id: c.id,
-    authorId: c.user_id,
-    authorName: c.display_name ?? undefined,
-    authorAvatar: absoluteUrl(request, c.avatar_url),
-    createdAt: c.created_at,
-    content: c.content,
-  });
-  const commentSelect = `SELECT c.id, c.user_id, c.content, c.created_at, u.display_name, u.avatar_url
-    FROM comments c JOIN users u ON u.id = c.user_id`;
-
-  app.get<{ Params: { id: string } }>(
-    '/api/recipes/:id/comments',
-    { schema: ID_ONLY },
-    async (request) => {
-      visibleRecipe(db, request.userId, request.params.id);
-      const rows = db
-        .prepare(`${commentSelect} WHERE c.recipe_id = ? ORDER BY c.created_at DESC, c.rowid DESC`)
-        .all(request.params.id) as CommentRow[];
-      return rows.map((c) => commentJson(request, c));
-    },
-  );
-
-  app.post<{ Params: { id: string }; Body: { content: string } }>(
-    '/api/recipes/:id/comments',
-    {
-      schema: { ...ID_ONLY, body: CommentInput },
-    },
-    async (request) => {
-      visibleRecipe(db, request.userId, request.params.id);
-      const content = trimText(request.body.content);
-      if (!content) throw badRequest('Kommentaren är tom');
-      const id = newId('cmt');
-      db.prepare(
-        'INSERT INTO comments (id, recipe_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(id, request.params.id, request.userId, content, nowIso());
-      return commentJson(
-        request,
-        db.prepare(`${commentSelect} WHERE c.id = ?`).get(id) as CommentRow,
-      );
-    },
-  );
-
-  app.delete<{ Params: { id: string }; Querystring: { commentId?: string } }>(
-    '/api/recipes/:id/comments',
-    {
-      schema: { params: IdParams, querystring: CommentQuery },
-    },
-    async (request) => {
-      visibleRecipe(db, request.userId, request.params.id);
-      const comment = db
-        .prepare('SELECT user_id FROM comments WHERE id = ? AND recipe_id = ?')
-        .get(request.query.commentId, request.params.id) as { user_id: string } | undefined;
-      if (!comment) throw notFound('Kommentaren finns inte');
-      if (comment.user_id !== request.userId)
-        throw forbidden('Bara den som skrev kommentaren kan ta bort den');
-      db.prepare('DELETE FROM comments WHERE id = ?').run(request.query.commentId);
-      return {};
-    },
-  );
-
-  app.get('/api/favorites', { schema: { querystring: NoQuery } }, async (request) => {
-    const visible = visibleClause(ctx, request.userId);
-    const rows = db
-      .prepare(
-        `SELECT r.id FROM favorites f JOIN recipes r ON r.id = f.recipe_id
-         WHERE f.user_id = @me AND ${visible.sql} ORDER BY f.seq`,
-      )
-      .all(visible.params) as { id: string }[];
-    return { data: rows.map((r) => r.id) };
-  });
-
-  app.post<{ Params: { recipeId: string } }>(
-    '/api/favorites/:recipeId',
-    { schema: FAVORITE },
-    async (request) => {
-      visibleRecipe(db, request.userId, request.params.recipeId);
-      db.prepare(
-        'INSERT OR IGNORE INTO favorites (user_id, recipe_id, created_at, seq) VALUES (?, ?, ?, ?)',
-      ).run(request.userId, request.params.recipeId, nowIso(), nextSeq());
-      return {};
-    },
-  );
-
-  app.delete<{ Params: { recipeId: string } }>(
-    '/api/favorites/:recipeId',
-    { schema: FAVORITE },
-    async (request) => {
-      db.prepare('DELETE FROM favorites WHERE user_id = ? AND recipe_id = ?').run(
-        request.userId,
-        request.params.recipeId,
-      );
-      return {};
-    },
-  );
-
   app.get('/api/stats', { schema: { querystring: NoQuery } }, async (request) => {
     const recipeCount = (
       db.prepare('SELECT COUNT(*) AS n FROM recipes WHERE user_id = ?').get(request.userId) as {
@@ -526,83 +329,6 @@ function hasDuplicateTitle(ctx: Ctx, userId: string, title: string, exceptId: st
       .prepare('SELECT 1 FROM recipes WHERE user_id = ? AND title_key = ? AND id <> ? LIMIT 1')
       .get(userId, fold(title), exceptId),
   );
-}
-
-export function refreshRating(ctx: Ctx, recipeId: string): void {
-  ctx.db
-    .prepare(
-      `UPDATE recipes SET rating_avg = (SELECT AVG(stars) FROM ratings WHERE recipe_id = @id),
-         rating_count = (SELECT COUNT(*) FROM ratings WHERE recipe_id = @id) WHERE id = @id`,
-    )
-    .run({ id: recipeId });
-}
-
-/** Writes a whole recipe: its row, tags, ingredient lines and steps, in the order they were sent. */
-export function saveRecipe(
-  ctx: Ctx,
-  id: string,
-  userId: string,
-  input: RecipeInput,
-  isNew: boolean,
-  createdAt = nowIso(),
-): void {
-  const { db } = ctx;
-  const byOrder = <T extends { sortOrder?: number }>(list: T[] | undefined) =>
-    (list ?? [])
-      .map((item, index) => ({ item, index }))
-      .sort(
-        (a, b) =>
-          (a.item.sortOrder ?? a.index) - (b.item.sortOrder ?? b.index) || a.index - b.index,
-      )
-      .map((x) => x.item);
-  const ingredients = byOrder(input.ingredients).filter((i) => trimText(i.name));
-  const steps = byOrder(input.steps).filter((s) => trimText(s.content));
-  const tags = [...new Set((input.tags ?? []).map((t) => trimText(t)).filter(Boolean))];
-  const searchText = fold([input.title, ...ingredients.map((i) => i.name)].join(' \u0001 '));
-  const row = {
-    id,
-    userId,
-    title: input.title,
-    titleKey: fold(input.title),
-    searchText,
-    category: input.category ?? null,
-    difficulty: input.difficulty ?? null,
-    timeMinutes: input.timeMinutes ?? null,
-    servings: input.servings ?? null,
-    imageUrl: input.imageUrl ?? null,
-    visibility: input.visibility ?? 'groups',
-    sourceUrl: input.sourceUrl ?? null,
-    now: nowIso(),
-    createdAt,
-  };
-  db.transaction(() => {
-    if (isNew) {
-      db.prepare(
-        `INSERT INTO recipes (id, user_id, title, title_key, search_text, category, difficulty, time_minutes, servings,
-           image_url, visibility, source_url, created_at, updated_at)
-         VALUES (@id, @userId, @title, @titleKey, @searchText, @category, @difficulty, @timeMinutes, @servings,
-           @imageUrl, @visibility, @sourceUrl, @createdAt, @now)`,
-      ).run(row);
-    } else {
-      db.prepare(
-        `UPDATE recipes SET title = @title, title_key = @titleKey, search_text = @searchText, category = @category,
-           difficulty = @difficulty, time_minutes = @timeMinutes, servings = @servings, image_url = @imageUrl,
-           visibility = @visibility, source_url = @sourceUrl, updated_at = @now WHERE id = @id`,
-      ).run(row);
-      for (const table of ['recipe_tags', 'ingredients', 'steps'])
-        db.prepare(`DELETE FROM ${table} WHERE recipe_id = ?`).run(id);
-    }
-    const tag = db.prepare('INSERT INTO recipe_tags (recipe_id, tag, sort_order) VALUES (?, ?, ?)');
-    tags.forEach((t, i) => tag.run(id, t, i));
-    const line = db.prepare(
-      'INSERT INTO ingredients (recipe_id, sort_order, amount, unit, name) VALUES (?, ?, ?, ?, ?)',
-    );
-    ingredients.forEach((ing, i) =>
-      line.run(id, i, ing.amount ?? null, trimText(ing.unit ?? '') || null, trimText(ing.name)),
-    );
-    const step = db.prepare('INSERT INTO steps (recipe_id, sort_order, content) VALUES (?, ?, ?)');
-    steps.forEach((s, i) => step.run(id, i, trimText(s.content)));
-  })();
 }
 
 function recipeJson(ctx: Ctx, request: FastifyRequest, id: string) {

@@ -5,13 +5,11 @@ import { nextSeq } from '../db';
 import type { Ctx } from '../context';
 import { ApiError, badRequest, notFound } from '../errors';
 import { checkImage } from '../images';
-import { checkImportUrl, noRecipeData } from '../importFetch';
-import { parseRecipePage } from '../importParser';
 import { uploadFileOf } from '../uploads';
 import { newId, nowIso, trimText } from '../util';
 import { absoluteUrl, checkPictureAddress } from './http';
 import { EmptyBody, NoQuery } from '../../contract/common';
-import { ImportInput, UploadInput } from '../../contract/recipes';
+import { UploadInput } from '../../contract/recipes';
 import { BlockInput, BlockQuery, FeedbackInput, ProfileUpdate } from '../../contract/users';
 
 export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -289,27 +287,6 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (typeof image === 'string') throw new ApiError(image.includes('10 MB') ? 413 : 400, image);
       const file = ctx.uploads.saveFor(db, request.userId, image.bytes, image.ext);
       return { url: absoluteUrl(request, `/uploads/${file}`) };
-    },
-  );
-
-  app.post<{ Body: { url: string } }>(
-    '/api/import-recipe',
-    {
-      schema: { body: ImportInput, querystring: NoQuery },
-    },
-    async (request) => {
-      const url = checkImportUrl(request.body.url);
-      const html = await ctx.fetchPage(url.href);
-      let draft: ReturnType<typeof parseRecipePage>;
-      try {
-        draft = parseRecipePage(html);
-      } catch (err) {
-        // Data nested deeper than the reader can follow (stack exhausted) is no readable recipe data.
-        if (err instanceof RangeError) throw noRecipeData();
-        throw err;
-      }
-      if (!draft) throw noRecipeData();
-      return draft;
     },
   );
 }
