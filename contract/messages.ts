@@ -4,7 +4,7 @@
  */
 
 /** The field names as a sentence starts with them, by path (array positions left out) or by last name. */
-export const FIELD_LABELS: Record<string, string> = {
+const FIELD_LABELS: Record<string, string> = {
   title: 'Titeln',
   category: 'Kategorin',
   difficulty: 'Svårighetsgraden',
@@ -97,7 +97,7 @@ export function fieldOf(problem: SchemaProblem): string {
   return parts.join('.');
 }
 
-export function labelOf(field: string): string {
+function labelOf(field: string): string {
   const last = field.split('.').pop() ?? '';
   return FIELD_LABELS[field] ?? FIELD_LABELS[last] ?? (last ? `Fältet ${last}` : 'Begäran');
 }

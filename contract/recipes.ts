@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
-import { Id, Nullable, oneOf } from './common';
+import { Nullable, oneOf } from './common';
 import { LIMITS } from './limits';
 
 export const CATEGORY_KEYS = [
@@ -14,16 +14,16 @@ export const CATEGORY_KEYS = [
   'side',
   'other',
 ] as const;
-export const DIFFICULTIES = ['easy', 'medium', 'hard'] as const;
+const DIFFICULTIES = ['easy', 'medium', 'hard'] as const;
 
-export const Ingredient = Type.Object({
+const Ingredient = Type.Object({
   amount: Nullable(Type.Number({ minimum: 0, maximum: LIMITS.ingredientAmount })),
   unit: Nullable(Type.String({ maxLength: LIMITS.unit })),
   name: Type.String({ minLength: 1, maxLength: LIMITS.ingredientName }),
   sortOrder: Type.Optional(Type.Integer()),
 });
 
-export const RecipeStep = Type.Object({
+const RecipeStep = Type.Object({
   content: Type.String({ minLength: 1, maxLength: LIMITS.step }),
   sortOrder: Type.Optional(Type.Integer()),
 });
@@ -80,5 +80,3 @@ export const UploadInput = Type.Object({
   base64: Type.String({ minLength: 1 }),
   contentType: Type.Optional(Type.String({ maxLength: LIMITS.contentType })),
 });
-
-export { Id };
