@@ -45,7 +45,7 @@ export const STALE_COPY_NOTICE = 'Visar sparad kopia – kan vara inaktuell.';
 export const DUPLICATE_TITLE = 'Liknande titel';
 
 export const createdDuplicateMessage = (title: string) =>
-  `Du har redan ett recept med namnet "${title}".\n\nReceptet har sparats ändå.`;
+  `Du har redan ett recept med namnet ”${title}”.\n\nReceptet har sparats ändå.`;
 
 export const updatedDuplicateMessage = (title: string) =>
-  `Du har redan ett annat recept med namnet "${title}".\n\nÄndringarna har sparats ändå.`;
+  `Du har redan ett annat recept med namnet ”${title}”.\n\nÄndringarna har sparats ändå.`;

@@ -4,6 +4,7 @@ import type { ShoppingItem, ShoppingList, ShoppingSection } from '@/data/types';
 import type { ThemeColors } from '@/theme';
 
 import { fromDateText, getWeekNumber } from './week';
+import { counted } from '@/lib/swedish';
 
 /** The section that own items land in. */
 export const OTHER_SECTION_ID = 'other';
@@ -159,7 +160,9 @@ export function countsText(
   recipeCount: number | null | undefined,
   total: number,
 ): string {
-  return weekStart ? ` · ${recipeCount ?? 0} recept · ${total} ingredienser` : '';
+  return weekStart
+    ? ` · ${recipeCount ?? 0} recept · ${counted(total, 'ingrediens', 'ingredienser')}`
+    : '';
 }
 
 export function weekLabel(week: number | undefined): string {

@@ -163,7 +163,7 @@ describe('GroupScreen', () => {
     expect(screen.queryByTestId('group-share')).toBeNull();
     expect(screen.getByTestId('group-rename')).toBeOnTheScreen();
     expect(screen.getByTestId('group-delete')).toBeOnTheScreen();
-    expect(screen.getByText('1 medlemmar')).toBeOnTheScreen();
+    expect(screen.getByText('1 medlem')).toBeOnTheScreen();
   });
 
   it('shares the stored code at once', async () => {
@@ -172,7 +172,7 @@ describe('GroupScreen', () => {
     fireEvent.press(screen.getByTestId('group-share'));
     expect(share).toHaveBeenCalledWith({
       message:
-        '🍲 Du är inbjuden till "Familjen & Co" på Dukta!\n\n' +
+        '🍲 Du är inbjuden till ”Familjen & Co” på Dukta!\n\n' +
         'https://dukta.test/invite?code=012345&name=Familjen%20%26%20Co',
     });
     expect(sentOther(api.sent)).toEqual([]);
@@ -357,7 +357,7 @@ describe('GroupScreen', () => {
       fireEvent.press(screen.getByTestId('group-leave'));
       expect(lastAlert()).toMatchObject({
         title: 'Lämna grupp',
-        message: 'Vill du lämna "Familjen Lind"?',
+        message: 'Vill du lämna ”Familjen Lind”?',
       });
       expect(lastAlert().buttons.map((b) => [b.text, b.style])).toEqual([
         ['Avbryt', 'cancel'],
@@ -398,7 +398,7 @@ describe('GroupScreen', () => {
       const sheet = await screen.findByTestId('group-delete-sheet');
       expect(
         within(sheet).getByText(
-          'Är du säker? Detta kan inte ångras. Skriv "Familjen Lind" för att bekräfta.',
+          'Är du säker? Detta kan inte ångras. Skriv ”Familjen Lind” för att bekräfta.',
         ),
       ).toBeOnTheScreen();
       expect(screen.getByTestId('group-delete-confirm')).toBeDisabled();

@@ -138,7 +138,7 @@ it('reads the recipe, its ratings, its comments and the favourites', async () =>
   expect(screen.getByText('Pannkakor')).toBeTruthy();
   expect(screen.getByText('av anna')).toBeTruthy();
   expect(screen.getByText('A')).toBeTruthy();
-  expect(screen.getByTestId('old-recipe-avg').props.children).toBe('4.3');
+  expect(screen.getByTestId('old-recipe-avg').props.children).toBe('4,3');
   expect(screen.getByText('30 min')).toBeTruthy();
   expect(screen.getByText('Enkel')).toBeTruthy();
   expect(screen.queryByTestId('old-recipe-private')).toBeNull();
@@ -245,7 +245,7 @@ describe('reviews', () => {
     fireEvent.press(screen.getByText('Recensioner'));
     expect(screen.getByText('Ditt betyg')).toBeTruthy();
     await waitFor(() =>
-      expect(screen.getByTestId('old-average').props.children).toBe('Snitt: 4.3 ★ (12 betyg)'),
+      expect(screen.getByTestId('old-average').props.children).toBe('Snitt: 4,3 ★ (12 betyg)'),
     );
     [1, 2, 3, 4, 5].forEach((star) => expect(starColor(star)).toBe(lightColors.border));
 
@@ -429,7 +429,7 @@ describe("the owner's actions", () => {
     const { sent } = renderScreen(own(), { 'DELETE /api/recipes/r-1': () => answer.promise });
     await ready();
     fireEvent.press(screen.getByTestId('old-recipe-delete'));
-    expect(showAlert).toHaveBeenLastCalledWith('Ta bort recept', 'Vill du ta bort "Pannkakor"?', [
+    expect(showAlert).toHaveBeenLastCalledWith('Ta bort recept', 'Vill du ta bort ”Pannkakor”?', [
       expect.objectContaining({ text: 'Avbryt', style: 'cancel' }),
       expect.objectContaining({ text: 'Ta bort', style: 'destructive' }),
     ]);

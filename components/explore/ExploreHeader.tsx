@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { typography, useTheme } from '@/theme';
+import { counted } from '@/lib/swedish';
 
 const ON_PRIMARY = '#FFFFFF';
 
@@ -92,7 +93,9 @@ export function ExploreHeader({
           onPress={onOpenFilters}
           testID="explore-filter-button"
           accessibilityRole="button"
-          accessibilityLabel={filterCount > 0 ? `Filtrera, ${filterCount} valda` : 'Filtrera'}
+          accessibilityLabel={
+            filterCount > 0 ? `Filtrera, ${counted(filterCount, 'vald', 'valda')}` : 'Filtrera'
+          }
           style={({ pressed }) => [
             styles.filterButton,
             { backgroundColor: colors.primary },

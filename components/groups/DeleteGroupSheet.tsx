@@ -50,7 +50,7 @@ export function DeleteGroupSheet({
           Ta bort grupp
         </Text>
         <Text style={[styles.message, { color: colors.ink70 }]}>
-          {`Är du säker? Detta kan inte ångras. Skriv "${groupName}" för att bekräfta.`}
+          {`Är du säker? Detta kan inte ångras. Skriv ”${groupName}” för att bekräfta.`}
         </Text>
         <TextInput
           value={typed}

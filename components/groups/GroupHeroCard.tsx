@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { typography, useTheme } from '@/theme';
+import { memberCountText } from '@/lib/groupPicker';
 
 /** Text on the coloured card, in both themes. */
 export const ON_CARD = '#FFFEFA';
@@ -59,7 +60,7 @@ export function GroupHeroCard({
           {name}
         </Text>
       )}
-      <Text style={styles.count}>{`${memberCount} medlemmar`}</Text>
+      <Text style={styles.count}>{memberCountText(memberCount)}</Text>
       {!isWelcome && (
         <Pressable
           onPress={onShare}

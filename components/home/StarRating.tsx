@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { ratingText } from '@/lib/swedish';
 import { typography, useTheme } from '@/theme';
 
 // On a picture the theme's colours drown; the light form keeps to fixed ones.
@@ -15,13 +16,9 @@ export type StarRatingProps = {
 
 export function StarRating({ rating, light = false, style }: StarRatingProps) {
   const { colors } = useTheme();
-  const value = rating.toFixed(1);
+  const value = ratingText(rating);
   return (
-    <View
-      style={[styles.row, style]}
-      accessible
-      accessibilityLabel={`Betyg ${value.replace('.', ',')} av 5`}
-    >
+    <View style={[styles.row, style]} accessible accessibilityLabel={`Betyg ${value} av 5`}>
       <Text style={[styles.star, { color: light ? LIGHT_STAR : colors.star }]}>★</Text>
       <Text style={[styles.number, { color: light ? LIGHT_NUMBER : colors.dark }]}>{value}</Text>
     </View>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PIconButton } from '@/components/PIconButton';
 import { typography, useTheme } from '@/theme';
+import { counted } from '@/lib/swedish';
 
 export type WeekBarProps = {
   weekNumber: number;
@@ -34,7 +35,9 @@ export function WeekBar({ weekNumber, range, total, onPrevious, onNext }: WeekBa
           <Text style={[styles.range, { color: colors.white }]}>{`· ${range}`}</Text>
         </View>
         {total !== undefined && (
-          <Text style={[styles.total, { color: colors.white }]}>{`${total} recept planerade`}</Text>
+          <Text style={[styles.total, { color: colors.white }]}>
+            {counted(total, 'recept planerat', 'recept planerade')}
+          </Text>
         )}
       </View>
       <PIconButton

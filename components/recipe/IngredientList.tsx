@@ -4,6 +4,7 @@ import { PSectionHead } from '@/components/PSectionHead';
 import type { Ingredient } from '@/data';
 import { ingredientLine } from '@/lib/recipeDetail';
 import { useTheme } from '@/theme';
+import { counted } from '@/lib/swedish';
 
 export type IngredientListProps = {
   ingredients: readonly Ingredient[];
@@ -18,7 +19,10 @@ export function IngredientList({ ingredients, factor, portions }: IngredientList
   if (ingredients.length === 0) return null;
   return (
     <View style={styles.section}>
-      <PSectionHead label="Ingredienser" note={`för ${portions} portioner`} />
+      <PSectionHead
+        label="Ingredienser"
+        note={`för ${counted(portions, 'portion', 'portioner')}`}
+      />
       <View
         style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.hairline }]}
       >
