@@ -261,6 +261,18 @@ describe('reviews', () => {
     await waitFor(() => expect(disabled('old-star-2')).toBe(false));
   });
 
+  it('show one average in the header and the reviews, the summary once it has come', async () => {
+    renderScreen(recipe({ avgRating: 4 }), {
+      'GET /api/recipes/r-1/ratings': { userRating: null, avgRating: 4.5, totalRatings: 2 },
+    });
+    await ready();
+    fireEvent.press(screen.getByText('Recensioner'));
+    await waitFor(() =>
+      expect(screen.getByTestId('old-average').props.children).toBe('Snitt: 4,5 ★ (2 betyg)'),
+    );
+    expect(screen.getByTestId('old-recipe-avg').props.children).toBe('4,5');
+  });
+
   it('show the owner no stars, only the average when there is one', async () => {
     renderScreen(recipe({ userId: 'u-me' }), {
       'GET /api/recipes/r-1/ratings': { userRating: null, avgRating: null, totalRatings: 0 },

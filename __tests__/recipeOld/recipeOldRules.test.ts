@@ -178,8 +178,8 @@ it.each([
   expect(canSendComment(draft, sending)).toBe(sendable);
 });
 
-it('asks about the recipe by its title in straight quotes', () => {
-  expect(deleteQuestion('Pannkakor')).toBe('Vill du ta bort "Pannkakor"?');
+it('asks about the recipe by its title in Swedish quotes', () => {
+  expect(deleteQuestion('Pannkakor')).toBe('Vill du ta bort ”Pannkakor”?');
   expect(shareMessage('Pannkakor', 'https://dukta.app/r/1')).toBe(
     'Pannkakor — ett recept från Dukta!\n\nhttps://dukta.app/r/1',
   );

@@ -20,6 +20,8 @@ const HEADER_MIN_HEIGHT = 220;
 
 export type OldRecipeHeaderProps = {
   recipe: Recipe;
+  /** The rating summary's average once it has come, so header and reviews show one figure. */
+  avgRating?: number | null;
   isOwner: boolean;
   isFavorite: boolean;
   /** The signed-in user's picture: the owner's avatar when the recipe carries none. */
@@ -38,6 +40,7 @@ export type OldRecipeHeaderProps = {
 
 export function OldRecipeHeader({
   recipe,
+  avgRating = recipe.avgRating,
   isOwner,
   isFavorite,
   userImageUrl,
@@ -59,7 +62,7 @@ export function OldRecipeHeader({
   const decoration = picture ? ON_PICTURE : palette.accent;
   const strong = picture ? ON_PICTURE : colors.ink;
   const avatar = recipe.authorAvatar || (isOwner ? userImageUrl : undefined) || undefined;
-  const average = recipe.avgRating ? recipe.avgRating : undefined;
+  const average = avgRating ? avgRating : undefined;
 
   return (
     <View
