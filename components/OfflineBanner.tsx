@@ -4,6 +4,7 @@ import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOnlineStatus } from '@/data/online';
+import { typography } from '@/theme';
 
 const OFFLINE_RED = '#8E3925';
 
@@ -54,5 +55,5 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     paddingHorizontal: 16,
   },
-  text: { color: '#FFFFFF', fontSize: 13, fontFamily: 'DMSans_500Medium' },
+  text: { color: '#FFFFFF', fontSize: 13, fontFamily: typography.bodyMedium },
 });

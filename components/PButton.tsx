@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTheme, type ThemeColors } from '@/theme';
+import { useTheme, type ThemeColors, typography } from '@/theme';
 
 export type PButtonVariant = 'primary' | 'secondary' | 'ghost';
 export type PButtonSize = 'sm' | 'md' | 'lg';
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   },
   // Without `full` the button follows its container's alignment.
   full: { alignSelf: 'stretch' },
-  label: { fontFamily: 'DMSans_600SemiBold', letterSpacing: -0.1 },
+  label: { fontFamily: typography.bodySemiBold, letterSpacing: -0.1 },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.5 },
 });

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/theme';
+import { useTheme, typography } from '@/theme';
 
 export type PSectionHeadProps = {
   label: string;
@@ -33,6 +33,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 8,
   },
-  label: { fontFamily: 'DMSans_700Bold', fontSize: 11, letterSpacing: 1.4 },
-  note: { fontFamily: 'Caveat_600SemiBold', fontSize: 18, transform: [{ rotate: '-2deg' }] },
+  label: { fontFamily: typography.bodyBold, fontSize: 11, letterSpacing: 1.4 },
+  note: { fontFamily: typography.handwritten, fontSize: 18, transform: [{ rotate: '-2deg' }] },
 });

@@ -5,4 +5,14 @@ export const typography = {
   bodyFont: 'DMSans_400Regular',
   bodyMedium: 'DMSans_500Medium',
   bodyBold: 'DMSans_700Bold',
+  /** Buttons and strong labels. */
+  bodySemiBold: 'DMSans_600SemiBold',
+  /** Recipe titles on the recipe screens and the shopping receipt. */
+  serifBold: 'PlayfairDisplay_700Bold',
+  serifItalic: 'PlayfairDisplay_400Regular_Italic',
+  /** Handwritten notes. */
+  handwritten: 'Caveat_600SemiBold',
 } as const;
+
+/** Every face the app draws text with. */
+export const themeFaces: ReadonlySet<string> = new Set(Object.values(typography));

@@ -12,6 +12,7 @@ import {
   COOK_TEXT_DIM,
   COOK_TEXT_FAINT,
 } from './palette';
+import { typography } from '@/theme';
 
 export type CookStepsProps = {
   steps: readonly RecipeStep[];
@@ -98,8 +99,8 @@ export function CookSteps({ steps, current, accent, onPrevious, onNext, width }:
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 48 },
-  empty: { color: COOK_TEXT_DIM, fontFamily: 'DMSans_400Regular', fontSize: 16, marginTop: 8 },
-  counter: { color: COOK_TEXT_DIM, fontFamily: 'DMSans_600SemiBold', fontSize: 14 },
+  empty: { color: COOK_TEXT_DIM, fontFamily: typography.bodyFont, fontSize: 16, marginTop: 8 },
+  counter: { color: COOK_TEXT_DIM, fontFamily: typography.bodySemiBold, fontSize: 14 },
   track: {
     height: 4,
     borderRadius: 2,
@@ -123,8 +124,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: COOK_TEXT, fontFamily: 'DMSans_700Bold', fontSize: 18 },
-  content22: { color: COOK_TEXT, fontFamily: 'DMSans_500Medium', fontSize: 22, lineHeight: 31 },
+  badgeText: { color: COOK_TEXT, fontFamily: typography.bodyBold, fontSize: 18 },
+  content22: { color: COOK_TEXT, fontFamily: typography.bodyMedium, fontSize: 22, lineHeight: 31 },
   nextCard: {
     backgroundColor: COOK_CARD_FAINT,
     borderRadius: 16,
@@ -135,10 +136,10 @@ const styles = StyleSheet.create({
   },
   nextLabel: {
     color: COOK_TEXT_FAINT,
-    fontFamily: 'DMSans_600SemiBold',
+    fontFamily: typography.bodySemiBold,
     fontSize: 12,
   },
-  nextContent: { color: COOK_TEXT_DIM, fontFamily: 'DMSans_400Regular', fontSize: 15 },
+  nextContent: { color: COOK_TEXT_DIM, fontFamily: typography.bodyFont, fontSize: 15 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
   button: {
     flex: 1,
@@ -150,6 +151,6 @@ const styles = StyleSheet.create({
   previous: { backgroundColor: COOK_PILL },
   previousDisabled: { opacity: 0.3 },
   nextDisabled: { opacity: 0.4 },
-  buttonText: { color: COOK_TEXT, fontFamily: 'DMSans_600SemiBold', fontSize: 16 },
-  nextText: { fontFamily: 'DMSans_700Bold' },
+  buttonText: { color: COOK_TEXT, fontFamily: typography.bodySemiBold, fontSize: 16 },
+  nextText: { fontFamily: typography.bodyBold },
 });

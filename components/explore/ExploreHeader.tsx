@@ -147,8 +147,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  slumpBadgeText: { color: ON_PRIMARY, fontSize: 8, fontWeight: '700' },
-  slumpText: { fontSize: 13, fontWeight: '600' },
+  slumpBadgeText: { color: ON_PRIMARY, fontSize: 8, fontFamily: typography.bodyBold },
+  slumpText: { fontSize: 13, fontFamily: typography.bodySemiBold },
   pressed: { opacity: 0.8 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   search: {
@@ -161,7 +161,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, fontSize: 14, paddingVertical: 0, height: '100%' },
+  input: {
+    fontFamily: typography.bodyFont,
+    flex: 1,
+    fontSize: 14,
+    paddingVertical: 0,
+    height: '100%',
+  },
   filterButton: {
     width: 44,
     height: 44,
@@ -182,5 +188,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filterBadgeText: { fontSize: 10, fontWeight: '700' },
+  filterBadgeText: { fontSize: 10, fontFamily: typography.bodyBold },
 });

@@ -73,8 +73,8 @@ export function ListHead({
                 style={[
                   styles.sortText,
                   active
-                    ? { color: colors.primary, fontWeight: '700' }
-                    : { color: colors.mid, fontWeight: '500' },
+                    ? { color: colors.primary, fontFamily: typography.bodyBold }
+                    : { color: colors.mid, fontFamily: typography.bodyMedium },
                 ]}
               >
                 {label}
@@ -214,19 +214,19 @@ const styles = StyleSheet.create({
   head: { paddingTop: 14, paddingBottom: 10, paddingHorizontal: 16, gap: 12 },
   sorts: { flexDirection: 'row', gap: 8 },
   sort: { borderWidth: 1.5, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7 },
-  sortText: { fontSize: 13 },
+  sortText: { fontFamily: typography.bodyFont, fontSize: 13 },
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  count: { fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
+  count: { fontSize: 11, fontFamily: typography.bodyBold, letterSpacing: 0.8 },
   modes: { flexDirection: 'row', gap: 4 },
   mode: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   space: { height: 20, alignItems: 'center', justifyContent: 'center' },
   nextFailed: { paddingVertical: 16, paddingHorizontal: 32, alignItems: 'center', gap: 6 },
-  end: { textAlign: 'center', fontSize: 12, paddingVertical: 20 },
+  end: { fontFamily: typography.bodyFont, textAlign: 'center', fontSize: 12, paddingVertical: 20 },
   loading: { paddingTop: 40, alignItems: 'center' },
   empty: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 32, gap: 8 },
-  emptyGlyph: { fontSize: 40, marginBottom: 4 },
+  emptyGlyph: { fontFamily: typography.bodyFont, fontSize: 40, marginBottom: 4 },
   emptyTitle: { fontFamily: typography.displayFont, fontSize: 20, textAlign: 'center' },
-  emptyText: { fontSize: 14, textAlign: 'center' },
+  emptyText: { fontFamily: typography.bodyFont, fontSize: 14, textAlign: 'center' },
   error: {
     marginTop: 8,
     borderWidth: 1,
@@ -237,9 +237,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
   },
-  errorText: { color: ERROR_TEXT, fontSize: 13, textAlign: 'center' },
-  retry: { fontWeight: '700' },
+  errorText: {
+    fontFamily: typography.bodyFont,
+    color: ERROR_TEXT,
+    fontSize: 13,
+    textAlign: 'center',
+  },
+  retry: { fontFamily: typography.bodyBold },
   clear: { marginTop: 12, borderRadius: 999, paddingHorizontal: 20, paddingVertical: 10 },
-  clearText: { color: ON_PRIMARY, fontSize: 14, fontWeight: '700' },
+  clearText: { color: ON_PRIMARY, fontSize: 14, fontFamily: typography.bodyBold },
   pressed: { opacity: 0.85 },
 });

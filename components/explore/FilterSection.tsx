@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/theme';
+import { useTheme, typography } from '@/theme';
 
 export type FilterSectionProps = {
   label: string;
@@ -22,7 +22,7 @@ const styles = StyleSheet.create({
   section: { marginBottom: 18 },
   label: {
     fontSize: 11,
-    fontWeight: '700',
+    fontFamily: typography.bodyBold,
     letterSpacing: 0.8,
     marginBottom: 8,
   },

@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   title: { fontFamily: typography.displayFont, fontSize: 20 },
-  reset: { fontSize: 14, fontWeight: '600' },
+  reset: { fontSize: 14, fontFamily: typography.bodySemiBold },
   body: { maxHeight: 420 },
   bodyContent: { paddingBottom: 4 },
   apply: {
@@ -216,6 +216,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  applyText: { color: ON_PRIMARY, fontSize: 15, fontWeight: '700' },
+  applyText: { color: ON_PRIMARY, fontSize: 15, fontFamily: typography.bodyBold },
   pressed: { opacity: 0.85 },
 });

@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
   glyph: { opacity: 0.7 },
   title: { flex: 1, fontFamily: typography.displayFont, fontSize: 14 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  metaText: { fontSize: 12 },
+  metaText: { fontFamily: typography.bodyFont, fontSize: 12 },
 });

@@ -110,5 +110,5 @@ const styles = StyleSheet.create({
   texts: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 4 },
   title: { fontFamily: typography.displayFont, fontSize: 14, lineHeight: 18 },
   meta: { flexDirection: 'row', gap: 8 },
-  metaText: { fontSize: 12 },
+  metaText: { fontFamily: typography.bodyFont, fontSize: 12 },
 });

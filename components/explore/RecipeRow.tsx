@@ -138,8 +138,8 @@ const styles = StyleSheet.create({
   chip: { alignSelf: 'flex-start' },
   title: { fontFamily: typography.displayFont, fontSize: 15 },
   meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
-  metaText: { fontSize: 12 },
-  sep: { fontSize: 12, fontWeight: '700' },
+  metaText: { fontFamily: typography.bodyFont, fontSize: 12 },
+  sep: { fontSize: 12, fontFamily: typography.bodyBold },
   heartColumn: { position: 'absolute', top: 0, right: 1, bottom: 0, justifyContent: 'center' },
   heart: { paddingHorizontal: 14, paddingVertical: 10 },
 });

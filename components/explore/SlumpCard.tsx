@@ -92,9 +92,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  labelText: { fontSize: 10 },
+  labelText: { fontFamily: typography.bodyFont, fontSize: 10 },
   texts: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 14, gap: 6 },
   title: { fontFamily: typography.displayFont, fontSize: 20, lineHeight: 25, minHeight: 25 },
   meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-  metaText: { fontSize: 13 },
+  metaText: { fontFamily: typography.bodyFont, fontSize: 13 },
 });

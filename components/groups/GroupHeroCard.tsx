@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   circleLarge: { width: 180, height: 180, top: -60, right: -50 },
   circleSmall: { width: 90, height: 90, bottom: -30, right: 70 },
   tagline: {
-    fontFamily: 'Caveat_600SemiBold',
+    fontFamily: typography.handwritten,
     fontSize: 22,
     color: ON_CARD,
     transform: [{ rotate: '-2deg' }],

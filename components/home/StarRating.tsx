@@ -27,6 +27,6 @@ export function StarRating({ rating, light = false, style }: StarRatingProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  star: { fontSize: 12 },
+  star: { fontFamily: typography.bodyFont, fontSize: 12 },
   number: { fontFamily: typography.bodyBold, fontSize: 12 },
 });

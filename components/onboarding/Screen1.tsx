@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, typography } from '@/theme';
 
 import { Eyebrow, Headline, LetterAvatar, Paragraph, Patch, SLIDE_PADDING } from './slideParts';
 
 // Bundled with the app: metro resolves the require at build time.
 const JULKORT = require('../../assets/julkort.jpg');
 
-const HAND = 'Caveat_600SemiBold';
+const HAND = typography.handwritten;
 const NOTE_PAPER = '#FFFBEF';
 const NOTE_RULE = '#E6DCC6';
 const COLLAGE_HEIGHT = 290;
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   },
   avatars: { flexDirection: 'row' },
   overlap: { marginLeft: -8 },
-  pillText: { fontFamily: 'DMSans_600SemiBold', fontSize: 13, color: colors.dark },
+  pillText: { fontFamily: typography.bodySemiBold, fontSize: 13, color: colors.dark },
   note: {
     ...card,
     top: 54,
@@ -144,20 +144,20 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   recipeMeta: {
-    fontFamily: 'DMSans_700Bold',
+    fontFamily: typography.bodyBold,
     fontSize: 10,
     letterSpacing: 1.2,
     color: colors.primary,
   },
   recipeTitle: {
-    fontFamily: 'DMSans_700Bold',
+    fontFamily: typography.bodyBold,
     fontSize: 15,
     lineHeight: 19,
     color: colors.dark,
     marginTop: 4,
   },
   recipeBy: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  recipeByText: { fontFamily: 'DMSans_500Medium', fontSize: 12, color: colors.mid },
+  recipeByText: { fontFamily: typography.bodyMedium, fontSize: 12, color: colors.mid },
   badge: {
     position: 'absolute',
     top: 128,

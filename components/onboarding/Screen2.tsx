@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, typography } from '@/theme';
 
 import { Eyebrow, Headline, LetterAvatar, Paragraph, Patch, SLIDE_PADDING } from './slideParts';
 
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   slide: { height: '100%', paddingHorizontal: SLIDE_PADDING, overflow: 'hidden' },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 8 },
   skip: {
-    fontFamily: 'DMSans_500Medium',
+    fontFamily: typography.bodyMedium,
     fontSize: 14,
     color: colors.muted,
     textDecorationLine: 'underline',
@@ -155,13 +155,13 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   centreLabel: {
-    fontFamily: 'DMSans_700Bold',
+    fontFamily: typography.bodyBold,
     fontSize: 10,
     letterSpacing: 1.4,
     color: colors.muted,
     marginTop: 4,
   },
-  centreName: { fontFamily: 'DMSans_700Bold', fontSize: 15, color: colors.dark },
+  centreName: { fontFamily: typography.bodyBold, fontSize: 15, color: colors.dark },
   person: {
     position: 'absolute',
     width: PERSON_WIDTH,
@@ -179,8 +179,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  role: { fontFamily: 'DMSans_700Bold', fontSize: 9, letterSpacing: 1.2 },
-  recipe: { fontFamily: 'DMSans_600SemiBold', fontSize: 13, color: colors.dark },
-  bold: { fontFamily: 'DMSans_700Bold', color: colors.dark },
+  role: { fontFamily: typography.bodyBold, fontSize: 9, letterSpacing: 1.2 },
+  recipe: { fontFamily: typography.bodySemiBold, fontSize: 13, color: colors.dark },
+  bold: { fontFamily: typography.bodyBold, color: colors.dark },
   texts: { marginTop: 20 },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, typography } from '@/theme';
 
 import { Eyebrow, Headline, Paragraph, Patch, SLIDE_PADDING } from './slideParts';
 
@@ -91,9 +91,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardText: { flex: 1 },
-  title: { fontFamily: 'DMSans_700Bold', fontSize: 15, color: colors.dark },
+  title: { fontFamily: typography.bodyBold, fontSize: 15, color: colors.dark },
   description: {
-    fontFamily: 'DMSans_400Regular',
+    fontFamily: typography.bodyFont,
     fontSize: 13,
     lineHeight: 18,
     color: colors.mid,

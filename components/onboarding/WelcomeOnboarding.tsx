@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/theme';
+import { colors, typography } from '@/theme';
 
 import { Screen1 } from './Screen1';
 import { Screen2 } from './Screen2';
@@ -237,13 +237,13 @@ const styles = StyleSheet.create({
   },
   navLeft: { flex: 1, alignItems: 'flex-start' },
   skip: {
-    fontFamily: 'DMSans_500Medium',
+    fontFamily: typography.bodyMedium,
     fontSize: 15,
     color: colors.muted,
     textDecorationLine: 'underline',
   },
   back: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  backText: { fontFamily: 'DMSans_500Medium', fontSize: 15, color: colors.mid },
+  backText: { fontFamily: typography.bodyMedium, fontSize: 15, color: colors.mid },
   primary: {
     flex: 1.2,
     height: 52,
@@ -254,5 +254,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  primaryText: { fontFamily: 'DMSans_600SemiBold', fontSize: 16, color: colors.white },
+  primaryText: { fontFamily: typography.bodySemiBold, fontSize: 16, color: colors.white },
 });

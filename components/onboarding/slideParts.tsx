@@ -86,7 +86,7 @@ export function Patch({
 
 const styles = StyleSheet.create({
   eyebrow: {
-    fontFamily: 'DMSans_700Bold',
+    fontFamily: typography.bodyBold,
     fontSize: 11,
     letterSpacing: 1.8,
     color: colors.muted,
@@ -95,13 +95,13 @@ const styles = StyleSheet.create({
   headline: { marginBottom: 12 },
   headlineLine: { fontFamily: typography.displayFont, color: colors.dark },
   headlineAccent: { fontStyle: 'italic', color: colors.primary },
-  paragraph: { fontFamily: 'DMSans_400Regular', color: colors.mid },
+  paragraph: { fontFamily: typography.bodyFont, color: colors.mid },
   avatar: {
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
     borderColor: colors.white,
   },
-  avatarLetter: { fontFamily: 'DMSans_700Bold', color: colors.white },
+  avatarLetter: { fontFamily: typography.bodyBold, color: colors.white },
   patch: { position: 'absolute', pointerEvents: 'none' },
 });

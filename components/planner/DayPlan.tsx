@@ -8,7 +8,7 @@ import { typography, useTheme } from '@/theme';
 
 import { EntryCard } from './EntryCard';
 
-const HAND = 'Caveat_600SemiBold';
+const HAND = typography.handwritten;
 
 export type DayPlanProps = {
   day: PlannerDay;

@@ -13,7 +13,7 @@ import { MetaLine, WhyBox } from './SuggestionTexts';
 
 const PHOTO_HEIGHT = 180;
 const HATCH_GAP = 12;
-const HAND = 'Caveat_600SemiBold';
+const HAND = typography.handwritten;
 
 export type SuggestionCardProps = {
   hero: RecipeListItem;

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useTheme } from '@/theme';
+import { useTheme, typography } from '@/theme';
 
 const ON_PRIMARY = '#FFFFFF';
 
@@ -36,6 +36,6 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 14,
   },
-  cookText: { color: ON_PRIMARY, fontFamily: 'DMSans_600SemiBold', fontSize: 15 },
+  cookText: { color: ON_PRIMARY, fontFamily: typography.bodySemiBold, fontSize: 15 },
   pressed: { opacity: 0.75 },
 });

@@ -12,7 +12,7 @@ import {
 
 import { sameId, type RatingSummary, type RecipeComment } from '@/data/types';
 import { averageLine, canSendComment, commentDate, initialOf } from '@/lib/recipeOld';
-import { useTheme } from '@/theme';
+import { useTheme, typography } from '@/theme';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 const ON_ACCENT = '#FFFFFF';
@@ -193,11 +193,11 @@ function CommentCard({
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 48 },
-  heading: { fontFamily: 'DMSans_700Bold', fontSize: 16 },
+  heading: { fontFamily: typography.bodyBold, fontSize: 16 },
   commentsHeading: { marginTop: 22 },
   stars: { flexDirection: 'row', gap: 6, marginTop: 8 },
-  star: { fontSize: 34, lineHeight: 40 },
-  average: { fontFamily: 'DMSans_500Medium', fontSize: 14, marginTop: 8 },
+  star: { fontFamily: typography.bodyFont, fontSize: 34, lineHeight: 40 },
+  average: { fontFamily: typography.bodyMedium, fontSize: 14, marginTop: 8 },
   composer: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, marginTop: 10 },
   field: {
     flex: 1,
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontFamily: 'DMSans_400Regular',
+    fontFamily: typography.bodyFont,
     fontSize: 15,
   },
   send: {
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sendDisabled: { opacity: 0.4 },
-  empty: { fontFamily: 'DMSans_400Regular', fontSize: 14, marginTop: 16 },
+  empty: { fontFamily: typography.bodyFont, fontSize: 14, marginTop: 16 },
   card: { borderWidth: 1, borderRadius: 14, padding: 12, marginTop: 12, gap: 8 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: {
@@ -229,9 +229,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  avatarLetter: { color: ON_ACCENT, fontFamily: 'DMSans_700Bold', fontSize: 14 },
+  avatarLetter: { color: ON_ACCENT, fontFamily: typography.bodyBold, fontSize: 14 },
   who: { flex: 1 },
-  name: { fontFamily: 'DMSans_600SemiBold', fontSize: 14 },
-  date: { fontFamily: 'DMSans_400Regular', fontSize: 12 },
-  body: { fontFamily: 'DMSans_400Regular', fontSize: 15, lineHeight: 21 },
+  name: { fontFamily: typography.bodySemiBold, fontSize: 14 },
+  date: { fontFamily: typography.bodyFont, fontSize: 12 },
+  body: { fontFamily: typography.bodyFont, fontSize: 15, lineHeight: 21 },
 });

@@ -12,8 +12,8 @@ import { typography, useTheme, type ThemeColors } from '@/theme';
 
 import { DashedRule } from './DashedRule';
 
-const HAND = 'Caveat_600SemiBold';
-const SERIF = 'PlayfairDisplay_700Bold';
+const HAND = typography.handwritten;
+const SERIF = typography.serifBold;
 
 export type ReceiptCardProps = {
   sections: readonly ShoppingSection[];

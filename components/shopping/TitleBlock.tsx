@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { countsText, weekLabel } from '@/lib/shopping';
 import { typography, useTheme } from '@/theme';
 
-const SERIF = 'PlayfairDisplay_700Bold';
+const SERIF = typography.serifBold;
 
 export type TitleBlockProps = {
   /** "v." on the newer screens, "Vecka " on the oldest. */

@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
     marginVertical: 20,
   },
   empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 40, gap: 8 },
-  emptyGlyph: { fontSize: 40 },
+  emptyGlyph: { fontFamily: typography.bodyFont, fontSize: 40 },
   emptyTitle: { fontFamily: typography.displayFont, fontSize: 18 },
   emptyText: { fontFamily: typography.bodyFont, fontSize: 14, textAlign: 'center' },
 });

@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
   pastNote: {
     alignSelf: 'center',
     marginTop: 6,
-    fontFamily: 'Caveat_600SemiBold',
+    fontFamily: typography.handwritten,
     fontSize: 17,
     transform: [{ rotate: '-1.5deg' }],
   },

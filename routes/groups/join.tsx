@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, paddingHorizontal: 24, paddingTop: 40 },
   intro: { alignItems: 'center', marginBottom: 28 },
-  emoji: { fontSize: 56, marginBottom: 12 },
+  emoji: { fontFamily: typography.bodyFont, fontSize: 56, marginBottom: 12 },
   heading: { fontFamily: typography.displayFont, fontSize: 22, marginBottom: 8 },
   text: {
     fontFamily: typography.bodyFont,

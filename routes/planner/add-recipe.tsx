@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: typography.displayFont, fontSize: 18 },
   content: { paddingHorizontal: 16, paddingTop: 12 },
   empty: { alignItems: 'center', gap: 16, paddingTop: 80 },
-  emptyText: { fontFamily: 'Caveat_600SemiBold', fontSize: 24 },
+  emptyText: { fontFamily: typography.handwritten, fontSize: 24 },
   section: { marginTop: 28 },
   picks: { gap: 8 },
   search: {
