@@ -2,7 +2,7 @@
 // the add dialog and the export. The screens differ only in how they draw it.
 import { useQueryClient } from '@tanstack/react-query';
 import { useIsFocused, useLocalSearchParams } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import {
   addOwnItems,
@@ -15,8 +15,11 @@ import {
   useToggleShoppingCheck,
   type ShoppingItem,
 } from '@/data';
+import { useAuth } from '@/data/auth';
+import { forgetEndedTicks, personalTicksKey, usePersonalTicks } from '@/data/deviceState';
 import { checkOnline } from '@/data/online';
 import { share } from '@/lib/share';
+import { toDateText } from '@/lib/week';
 import {
   buildExportText,
   isPendingLine,
@@ -58,7 +61,13 @@ export function useShoppingScreen({ optimistic }: OwnItemMode) {
   const week = weekNumberOf(weekStart);
   const total = list?.totalIngredients ?? 0;
 
-  const [personalChecks, setPersonalChecks] = useState<ReadonlySet<string>>(() => new Set());
+  // Ticks on a personal list stay on this device until their week is over.
+  const { userId } = useAuth();
+  const ticksKey = !groupId && userId && weekStart ? personalTicksKey(userId, weekStart) : null;
+  const [personalChecks, setPersonalChecks] = usePersonalTicks(ticksKey);
+  useEffect(() => {
+    void forgetEndedTicks(toDateText(new Date()));
+  }, []);
   const isTicked = useMemo(() => tickRule(!!groupId, personalChecks), [groupId, personalChecks]);
   const ticked = tickedCount(list, isTicked);
   const progress = progressOf(ticked, total);
@@ -78,7 +87,7 @@ export function useShoppingScreen({ optimistic }: OwnItemMode) {
         setPersonalChecks((checks) => toggledIn(checks, item.id));
       }
     },
-    [groupId, weekStart, toggleGroupCheck],
+    [groupId, weekStart, toggleGroupCheck, setPersonalChecks],
   );
 
   const addCustomItem = useCallback(

@@ -20,6 +20,7 @@ import {
   type MealPlanWeek,
 } from '@/data';
 import { useAuth, useUser } from '@/data/auth';
+import { plannerScopeKey, useStoredText } from '@/data/deviceState';
 import {
   addRecipeParams,
   authorLine,
@@ -46,7 +47,6 @@ export default function PlannerScreen() {
 
   const [monday, setMonday] = useState(() => getMonday(new Date()));
   const [selectedIndex, setSelectedIndex] = useState(() => dayIndexOf(new Date()));
-  const [scope, setScope] = useState<string | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
 
   const weekStart = toDateText(monday);
@@ -54,6 +54,12 @@ export default function PlannerScreen() {
 
   const groupsQuery = useGroups();
   const groups = useMemo(() => plannableGroups(groupsQuery.data), [groupsQuery.data]);
+  // The chosen scope is kept on this device; a kept group the user is no longer in falls back to
+  // the personal plan.
+  const keptScope = useStoredText(userId ? plannerScopeKey(userId) : null);
+  const kept = keptScope.value || null;
+  const scope =
+    kept && groupsQuery.data && !groups.some((group) => group.id === kept) ? null : kept;
   const chosenGroup = scope ? groups.find((group) => group.id === scope) : undefined;
   const canRemove = canRemoveEntries(scope, chosenGroup);
 
@@ -78,7 +84,7 @@ export default function PlannerScreen() {
   };
 
   const choose = (choice: ScopeChoice) => {
-    setScope(choice.type === 'group' ? choice.groupId : null);
+    keptScope.set(choice.type === 'group' ? choice.groupId : null);
   };
 
   const remove = (entry: MealPlanEntry) => {
