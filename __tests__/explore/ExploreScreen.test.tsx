@@ -480,6 +480,21 @@ describe('ExploreScreen', () => {
   });
 });
 
+describe('with no recipes at all', () => {
+  it('invites the user to add the first one, and says "nothing found" only for a search', async () => {
+    const { sent } = api({});
+    renderScreen();
+    expect(await screen.findByText('Inga recept ännu')).toBeOnTheScreen();
+    expect(screen.getByText('Tryck på + för att lägga till ditt första recept.')).toBeOnTheScreen();
+    expect(screen.queryByText('Inga recept hittades')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('explore-search'), 'tacos');
+    await waitFor(() => expect(recipeRequests(sent)).toHaveLength(2));
+    expect(await screen.findByText('Inga recept hittades')).toBeOnTheScreen();
+    expect(screen.queryByText('Inga recept ännu')).toBeNull();
+  });
+});
+
 describe('faces', () => {
   it('draws every text of the list, the empty state, the filter sheet and the pick in a theme face', async () => {
     api({

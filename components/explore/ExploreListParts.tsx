@@ -184,6 +184,18 @@ export function EmptyState({
     );
   }
   if (pagesLeft) return null;
+  if (!canClear) {
+    // Nothing was searched or filtered: there are no recipes yet, as on the home tab.
+    return (
+      <View style={styles.empty} testID="explore-no-recipes">
+        <Text style={styles.emptyGlyph}>🍳</Text>
+        <Text style={[styles.emptyTitle, { color: colors.dark }]}>Inga recept ännu</Text>
+        <Text style={[styles.emptyText, { color: colors.mid }]}>
+          Tryck på + för att lägga till ditt första recept.
+        </Text>
+      </View>
+    );
+  }
   return (
     <View style={styles.empty}>
       <Text style={styles.emptyGlyph}>🔍</Text>
