@@ -429,10 +429,20 @@ export function RecipeFormScreen({
   // ------------------------------------------------------------------------------------------
   // Drawing
 
+  // The fields a save needs say so, as the photo says it is optional.
+  const required = (
+    <Text style={[styles.required, { color: colors.muted }]} testID="required-mark">
+      Krävs
+    </Text>
+  );
+
   const detailsPage = (
     <View style={styles.page}>
       <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-        <Text style={[styles.label, { color: colors.mid }]}>Receptnamn</Text>
+        <View style={styles.labelRow}>
+          <Text style={[styles.label, { color: colors.mid }]}>Receptnamn</Text>
+          {required}
+        </View>
         <TextInput
           value={title}
           onChangeText={editTitle}
@@ -474,6 +484,7 @@ export function RecipeFormScreen({
             testID="recipe-time"
             style={[styles.timeInput, { color: colors.dark }]}
           />
+          {required}
         </FormRow>
         <FormRow half>
           <Ionicons name="people-outline" size={18} color={colors.mid} />
@@ -544,6 +555,7 @@ export function RecipeFormScreen({
           >
             {dietTypes.length ? dietSummary(dietTypes) : 'Välj kosttyp'}
           </Text>
+          {required}
           <Ionicons name="chevron-down" size={18} color={colors.muted} />
         </FormRow>
       ) : null}
@@ -817,6 +829,8 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     marginBottom: 6,
   },
+  labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  required: { fontFamily: typography.bodyFont, fontSize: 13 },
   titleInput: { fontFamily: typography.bodyMedium, fontSize: 18, paddingVertical: 4 },
   dot: { width: 12, height: 12, borderRadius: 6 },
   pickText: { flex: 1, fontFamily: typography.bodyMedium, fontSize: 15 },

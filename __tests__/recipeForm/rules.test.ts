@@ -456,9 +456,9 @@ describe('recipeToInitialData', () => {
 
 it('words the duplicate-title notices', () => {
   expect(createdDuplicateMessage('Pannkakor')).toBe(
-    'Du har redan ett recept med namnet "Pannkakor".\n\nReceptet har sparats ändå.',
+    'Du har redan ett recept med namnet ”Pannkakor”.\n\nReceptet har sparats ändå.',
   );
   expect(updatedDuplicateMessage('Pannkakor')).toBe(
-    'Du har redan ett annat recept med namnet "Pannkakor".\n\nÄndringarna har sparats ändå.',
+    'Du har redan ett annat recept med namnet ”Pannkakor”.\n\nÄndringarna har sparats ändå.',
   );
 });
