@@ -173,7 +173,10 @@ function PickerRowView({
         pressed && styles.pressed,
       ]}
     >
-      {badge}
+      {/* One slot as wide as three member circles, so every row's name starts at one line. */}
+      <View style={styles.badgeSlot} testID={`${testID}-badge`}>
+        {badge}
+      </View>
       <View style={styles.rowTexts}>
         <Text numberOfLines={1} style={[styles.rowTitle, { color: colors.dark }]}>
           {title}
@@ -280,6 +283,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  badgeSlot: { width: PILL + PILL_STEP * 2, alignItems: 'center' },
   badgeInitial: { fontFamily: typography.bodyBold, fontSize: 16 },
   divider: { height: 1, marginVertical: 8, marginHorizontal: 8 },
   pill: {
