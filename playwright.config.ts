@@ -5,6 +5,8 @@ import { launchOptions } from './e2e/chromium';
 
 const phone = {
   viewport: { width: 390, height: 844 },
+  // The users' zone, as the journeys' server has it; the machine's zone may be anything.
+  timezoneId: 'Europe/Stockholm',
   launchOptions: launchOptions(),
 };
 

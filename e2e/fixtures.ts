@@ -1,17 +1,29 @@
 // Each journey runs against its own local server (test mode, seeded, in memory) and its own copy
 // of the web export pointed at it: journeys share no user and no data, so they can run side by
 // side, and one that stops its server stops only its own.
-import { test as base } from '@playwright/test';
+import { type BrowserContext, test as base } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Journey, type JourneyContext, SkipJourney, watchRequests } from './journey';
+import {
+  type Journey,
+  type JourneyContext,
+  JOURNEY_NOW,
+  JOURNEY_TIME_ZONE,
+  SkipJourney,
+  watchRequests,
+} from './journey';
 import { startFaultProxy } from './faultProxy';
 import { freePort, pointBuildAt, startApiServer } from './processes';
 import { serveStatic } from './static';
 
 export const DEMO = { email: 'demo@dukta.app', password: 'e2e-demo-Lösen-1' };
+
+/** Starts a browser context's clock at the journeys' moment; time runs on from there. */
+export async function startClock(context: BrowserContext): Promise<void> {
+  await context.clock.install({ time: new Date(JOURNEY_NOW) });
+}
 
 export const test = base.extend<{ journey: JourneyContext }>({
   journey: async ({ page, context }, provide, testInfo) => {
@@ -27,9 +39,12 @@ export const test = base.extend<{ journey: JourneyContext }>({
     });
     page.on('pageerror', (error) => browserLog.push(`[pageerror] ${error.message}`));
 
+    await startClock(context);
     const server = await startApiServer(await freePort(), {
       DUKTA_DEMO_PASSWORD: DEMO.password,
       DUKTA_SEED: '1',
+      DUKTA_NOW: JOURNEY_NOW,
+      DUKTA_TIME_ZONE: JOURNEY_TIME_ZONE,
     });
     // The app and the journey reach the server through a proxy that passes everything through
     // until the journey asks it for a fault.

@@ -4,6 +4,16 @@ import type { BrowserContext, Locator, Page, Request, Response } from 'playwrigh
 import type { FaultProxy } from './faultProxy';
 import type { ApiServer } from './processes';
 
+/**
+ * The moment every journey starts at, in the browser and on the server alike: a Thursday noon in
+ * Stockholm, so the demo week (meals on Tuesday, Thursday and Friday) looks the same on any day.
+ */
+export const JOURNEY_NOW = '2026-03-19T12:00:00+01:00';
+export const JOURNEY_TIME_ZONE = 'Europe/Stockholm';
+/** Today and this week's Monday at that moment, as the app writes dates. */
+export const JOURNEY_TODAY = '2026-03-19';
+export const JOURNEY_WEEK = '2026-03-16';
+
 export type JourneyContext = {
   page: Page;
   context: BrowserContext;

@@ -91,15 +91,6 @@ export function fromTodayCount(days: readonly PlannerDay[], todayText: string): 
   return days.reduce((sum, day) => sum + (day.dateText >= todayText ? day.entries.length : 0), 0);
 }
 
-/**
- * The entries the week's shopping list is built from, as the server builds it: the current week
- * from today on, any other week whole (a past week is shopped for as it was planned).
- */
-export function listedCount(days: readonly PlannerDay[], todayText: string): number {
-  const pastWeek = days.length > 0 && days[days.length - 1].dateText < todayText;
-  return pastWeek ? weekTotal(days) : fromTodayCount(days, todayText);
-}
-
 /** The tile's subline; "(fr.o.m. idag)" when the list leaves some of the week's entries out. */
 export function shoppingSubline(
   listed: number,

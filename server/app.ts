@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ensureUser } from './access';
+import { setTimeZone } from './clock';
 import { configFromEnv, originAllowed, type ServerConfig } from './config';
 import { type Ctx, ExpiringMap, FailureLimiter } from './context';
 import { openDb, optimizeDb } from './db';
@@ -44,6 +45,7 @@ const MAX_BODY_BYTES = 1024 * 1024;
 
 export function buildServer(options: ServerOptions = {}): BuiltServer {
   const config: ServerConfig = { ...configFromEnv(), ...stripUndefined(options) };
+  setTimeZone(config.timeZone);
   const log = options.log ?? ((line: string) => console.log(line));
   const dbFile = config.testMode ? ':memory:' : path.join(config.dataDir, 'dukta.sqlite');
   const isNewDb = dbFile === ':memory:' || !fs.existsSync(dbFile);

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { DEFAULT_TIME_ZONE } from './clock';
+
 export type ServerConfig = {
   host: string;
   port: number;
@@ -16,6 +18,8 @@ export type ServerConfig = {
    * Entries are exact origins ("https://dukta.app") or a host with any port ("http://192.168.1.20:*").
    */
   corsOrigins: string[];
+  /** The users' time zone (IANA name): what "today" and the current week mean, whatever the machine's zone. */
+  timeZone: string;
 };
 
 export const DEFAULT_DEMO_PASSWORD = 'dukta-demo-2026';
@@ -35,6 +39,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       .split(',')
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
+    timeZone: env.DUKTA_TIME_ZONE || DEFAULT_TIME_ZONE,
   };
 }
 

@@ -1,3 +1,4 @@
+import { nowMs } from './clock';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
 import type { UploadStore } from './uploads';
@@ -33,10 +34,10 @@ export class FailureLimiter {
     else this.hits.delete(hashed);
     return list;
   }
-  isBlocked(key: string, now = Date.now()): boolean {
+  isBlocked(key: string, now = nowMs()): boolean {
     return this.recent(keyOf(key), now).length >= this.max;
   }
-  hit(key: string, now = Date.now()): void {
+  hit(key: string, now = nowMs()): void {
     const hashed = keyOf(key);
     // Only the last `max` hits matter for the decision, so a key never holds more.
     const list = [...this.recent(hashed, now), now].slice(-this.max);
@@ -70,7 +71,7 @@ export class ExpiringMap<V> {
     private readonly maxEntries = 10_000,
   ) {}
 
-  get(key: string, now = Date.now()): V | undefined {
+  get(key: string, now = nowMs()): V | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
     if (entry.expiresAt <= now) {
@@ -79,7 +80,7 @@ export class ExpiringMap<V> {
     }
     return entry.value;
   }
-  set(key: string, value: V, now = Date.now()): void {
+  set(key: string, value: V, now = nowMs()): void {
     this.entries.delete(key);
     this.entries.set(key, { value, expiresAt: now + this.ttlMs });
     for (const [k, entry] of this.entries) {

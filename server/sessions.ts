@@ -1,3 +1,4 @@
+import { nowMs } from './clock';
 import type { Db } from './db';
 import { randomToken } from './passwords';
 import { newId, sha256 } from './util';
@@ -10,7 +11,7 @@ export function createSession(
 ): { sessionId: string; sessionToken: string } {
   const sessionToken = randomToken();
   const sessionId = newId('sess');
-  const now = Date.now();
+  const now = nowMs();
   db.prepare(
     'INSERT INTO sessions (token_hash, id, account_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   ).run(sha256(sessionToken), sessionId, accountId, now, now + SESSION_LIFETIME_MS);
@@ -24,7 +25,7 @@ export function accountForBearer(db: Db, header: string | undefined): string | u
   const row = db
     .prepare('SELECT account_id, expires_at FROM sessions WHERE token_hash = ?')
     .get(sha256(token)) as { account_id: string; expires_at: number } | undefined;
-  if (!row || row.expires_at < Date.now()) return undefined;
+  if (!row || row.expires_at < nowMs()) return undefined;
   return row.account_id;
 }
 

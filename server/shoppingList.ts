@@ -2,7 +2,7 @@
  * Builds a week's shopping list from planned meals: scales each recipe to the planned portions,
  * merges lines by name and unit, sorts them into store sections. Pure, so it is tested as tables.
  */
-import { addDays, fold } from './util';
+import { fold } from './util';
 
 export type SectionId = 'produce' | 'dairy' | 'meat' | 'pantry' | 'other';
 
@@ -168,11 +168,11 @@ function quantityText(kind: string, amount: number, saidSt = true): string {
 }
 
 /**
- * The first day a week's list is built from. The current week counts from today on, as the
- * planner tells the user ("passerade dagar räknas inte med"); any other week is built whole.
+ * The first day a week's list is built from: today, as the planner tells the user ("passerade dagar
+ * räknas inte med"). A later week is built whole; a week that is over lists no planned meals.
  */
 export function listStart(weekStart: string, today: string): string {
-  return today > weekStart && today <= addDays(weekStart, 6) ? today : weekStart;
+  return today > weekStart ? today : weekStart;
 }
 
 type Line = {

@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
 
+import { dateIn, now } from './clock';
+
 /** Clerk-like opaque ids: a prefix and random base-62 characters. */
 export function newId(prefix: string): string {
   const alphabet = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
@@ -10,7 +12,7 @@ export function newId(prefix: string): string {
 }
 
 export function nowIso(): string {
-  return new Date().toISOString();
+  return now().toISOString();
 }
 
 /** Case folding for Swedish text: lower case, single spaces, trimmed. */
@@ -45,12 +47,9 @@ export function addDays(dateText: string, days: number): string {
   return formatDate(date);
 }
 
-/** Today's local calendar date, as the app writes dates. */
-export function localToday(now = new Date()): string {
-  const y = now.getFullYear();
-  const m = String(now.getMonth() + 1).padStart(2, '0');
-  const d = String(now.getDate()).padStart(2, '0');
-  return `${y}-${m}-${d}`;
+/** Today's calendar date in the users' time zone, as the app writes dates. */
+export function localToday(at: Date | number = now()): string {
+  return dateIn(at);
 }
 
 /** Monday of the week that holds the given local date. */

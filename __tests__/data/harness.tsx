@@ -122,3 +122,29 @@ export function fetchInFlight(client: QueryClient, key: QueryKey) {
   }
   return { answer, running };
 }
+
+/**
+ * Fixes the date at `now` and leaves every timer real, so the cache and fetch run as usual while
+ * "today" and the current week are the test's.
+ */
+export function fakeDate(now: Date) {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'performance',
+      'hrtime',
+    ],
+  });
+}

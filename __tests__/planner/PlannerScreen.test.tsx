@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { GroupSummary, MealPlanWeek } from '@/data';
 import PlannerScreen from '@/routes/(tabs)/planner';
 
-import { deferred, HttpError, setup, stubApi, type Sent } from '../data/harness';
+import { deferred, fakeDate, HttpError, setup, stubApi, type Sent } from '../data/harness';
 
 const mockRouter = { push: jest.fn(), back: jest.fn() };
 const mockFocus = { focused: true };
@@ -22,25 +22,7 @@ jest.mock('@/data/auth', () => ({
 const SUNDAY = new Date(2026, 2, 22, 12);
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.useFakeTimers({
-    now: SUNDAY,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'performance',
-      'hrtime',
-    ],
-  });
+  fakeDate(SUNDAY);
   mockRouter.push.mockClear();
   mockFocus.focused = true;
 });
@@ -132,7 +114,12 @@ describe('PlannerScreen', () => {
       '1 recept (fr.o.m. idag) · 7 ingredienser',
       true,
     ],
-    ['an earlier week whole, without the note', -1, '2 recept · 7 ingredienser', false],
+    [
+      'none of an earlier week, with the note',
+      -1,
+      '0 recept (fr.o.m. idag) · 7 ingredienser',
+      true,
+    ],
     ['a later week whole, without the note', 1, '2 recept · 7 ingredienser', false],
   ])('counts %s', async (_name, step, subline, note) => {
     // Each week has a meal on its Monday and one on its Sunday; today is Sunday 22 March.

@@ -8,7 +8,6 @@ import {
   dayStatusText,
   entryRouteParams,
   fromTodayCount,
-  listedCount,
   plannableGroups,
   rangeText,
   shoppingSubline,
@@ -94,19 +93,11 @@ describe('counts and texts', () => {
     ['a past week', '2026-03-30', 0],
     ['the current week, a day with entries before today', '2026-03-17', 2],
     ['the current week on the first planned day', '2026-03-16', 3],
+    ['the current week on its Sunday', '2026-03-22', 0],
     ['a future week', '2026-03-01', 3],
   ])('%s counts %i from today', (_name, today, count) => {
     expect(weekTotal(days)).toBe(3);
     expect(fromTodayCount(days, today)).toBe(count);
-  });
-
-  it.each([
-    ['a past week counts whole', '2026-03-30', 3],
-    ['the current week counts from today', '2026-03-17', 2],
-    ['the current week on its Sunday', '2026-03-22', 0],
-    ['a future week counts whole', '2026-03-01', 3],
-  ])('the list of %s (%s): %i', (_name, today, count) => {
-    expect(listedCount(days, today)).toBe(count);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { qk, type GroupSummary, type MealPlanEntry, type MealPlanWeek } from '@/
 import { showAlert } from '@/lib/alert';
 import { addDays, getMonday, toDateText } from '@/lib/week';
 
-import { deferred, HttpError, setup, stubApi, type Sent } from '../data/harness';
+import { deferred, fakeDate, HttpError, setup, stubApi, type Sent } from '../data/harness';
 
 const mockGetToken = jest.fn(async (): Promise<string | null> => 'token-1');
 jest.mock('@/data/auth', () => ({
@@ -15,7 +15,11 @@ jest.mock('@/data/auth', () => ({
 }));
 jest.mock('@/lib/alert', () => ({ showAlert: jest.fn() }));
 
-const monday = getMonday(new Date());
+// Late on a Sunday, the moment a week ends: the file's week and the button's must still agree.
+const NOW = new Date(2026, 2, 22, 23, 59, 56);
+fakeDate(NOW);
+afterAll(() => jest.useRealTimers());
+const monday = getMonday(NOW);
 const day = (offset: number) => toDateText(addDays(monday, offset));
 const weekStart = day(0);
 

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { fetchPage } from '../../server/importFetch';
+import { addDays } from '../../server/util';
 import { call, recipeInput, signUp, startTestServer, type TestServer, thisMonday } from './helpers';
 
 let server: TestServer;
@@ -892,7 +893,7 @@ describe('meal plans and the shopping list', () => {
 
   it('fills the free days of a week from the scope’s recipes', async () => {
     const who = await signUp(server, 'slump@example.se', 'Slump');
-    const week = '2030-01-07';
+    const week = addDays(thisMonday(), 7 * 40);
     const ids = [await create(who, { title: 'A' }), await create(who, { title: 'B' })];
     await call(server, 'POST', '/api/meal-plans', {
       token: who.token,
@@ -924,7 +925,8 @@ describe('meal plans and the shopping list', () => {
   });
 
   it('builds the week’s list, keeps own items and group check marks', async () => {
-    const week = '2030-02-04';
+    // A later week: its list holds every planned day, whatever today is.
+    const week = addDays(thisMonday(), 7 * 44);
     const soup = await create(alice, {
       title: 'Tomatsoppa',
       servings: 4,
@@ -998,7 +1000,7 @@ describe('meal plans and the shopping list', () => {
       await call(
         server,
         'GET',
-        `/api/meal-plans/shopping-list?weekStart=2030-02-11&groupId=${familyId}`,
+        `/api/meal-plans/shopping-list?weekStart=${addDays(week, 7)}&groupId=${familyId}`,
         { token: bob.token },
       )
     ).json;
@@ -1042,7 +1044,7 @@ describe('meal plans and the shopping list', () => {
   });
 
   it('keeps a personal list to its owner', async () => {
-    const week = '2030-03-04';
+    const week = addDays(thisMonday(), 7 * 48);
     const added = await call(server, 'POST', '/api/meal-plans/shopping-list/items', {
       token: alice.token,
       body: { weekStart: week, name: 'Mjölk' },

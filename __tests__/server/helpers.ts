@@ -1,4 +1,5 @@
 import { type BuiltServer, startServer } from '../../server/app';
+import { localToday, mondayOf } from '../../server/util';
 
 export type TestServer = BuiltServer & { url: string; logs: string[] };
 
@@ -78,14 +79,14 @@ export async function signUp(
   return { token: done.json.sessionToken, userId: done.json.user.id };
 }
 
+/** Today in the users' time zone, by the server's clock (which a test run may have set). */
+export function today(): string {
+  return localToday();
+}
+
+/** The Monday of the server's current week. */
 export function thisMonday(): string {
-  const now = new Date();
-  const monday = new Date(
-    now.getFullYear(),
-    now.getMonth(),
-    now.getDate() - ((now.getDay() + 6) % 7),
-  );
-  return `${monday.getFullYear()}-${String(monday.getMonth() + 1).padStart(2, '0')}-${String(monday.getDate()).padStart(2, '0')}`;
+  return mondayOf(localToday());
 }
 
 export function recipeInput(overrides: Record<string, unknown> = {}) {

@@ -8,6 +8,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
+import { nowMs } from '../../server/clock';
 import { originAllowed } from '../../server/config';
 import { ExpiringMap, FailureLimiter } from '../../server/context';
 import { fetchPage, isPublicAddress } from '../../server/importFetch';
@@ -19,6 +20,7 @@ import {
   startTestServer,
   type TestServer,
   thisMonday,
+  today,
 } from './helpers';
 
 const PNG_1PX =
@@ -86,7 +88,7 @@ describe('invitation codes', () => {
 
   it('expires a code after 7 days', async () => {
     const code = await newCode(server, owner, groupId);
-    const eightDaysAgo = new Date(Date.now() - 8 * 24 * 3600 * 1000).toISOString();
+    const eightDaysAgo = new Date(nowMs() - 8 * 24 * 3600 * 1000).toISOString();
     server.ctx.db
       .prepare('UPDATE invite_codes SET created_at = ? WHERE code = ?')
       .run(eightDaysAgo, code);
@@ -177,6 +179,8 @@ describe('meal plans and lists show only readable recipes', () => {
   let carol: Person;
   let family: string;
   let friends: string;
+  // Plans go on today: the current week's list is built from today on, so they are on it every day.
+  const day = today();
   const week = thisMonday();
 
   before(async () => {
@@ -197,7 +201,7 @@ describe('meal plans and lists show only readable recipes', () => {
   const plan = (who: Person, recipeId: string, groupId?: string) =>
     call(server, 'POST', '/api/meal-plans', {
       token: who.token,
-      body: { date: week, recipeId, groupId: groupId ?? null },
+      body: { date: day, recipeId, groupId: groupId ?? null },
     });
   const seen = async (who: Person, groupId?: string) => {
     const scope = groupId ? `&groupId=${groupId}` : '';
@@ -237,7 +241,7 @@ describe('meal plans and lists show only readable recipes', () => {
         `INSERT INTO meal_plans (id, user_id, group_id, recipe_id, date, portions, seq)
          VALUES ('mp_gammal', ?, ?, ?, ?, NULL, 1)`,
       )
-      .run(bob.userId, friends, shared, week);
+      .run(bob.userId, friends, shared, day);
     for (const who of [carol, bob]) {
       const view = await seen(who, friends);
       assert.doesNotMatch(view.plans, /Alices lasagne/);

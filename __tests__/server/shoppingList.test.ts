@@ -210,7 +210,7 @@ describe('the days a week’s list is built from', () => {
     ['the current week from today on', '2026-03-16', '2026-03-18', '2026-03-18'],
     ['the current week on its Monday', '2026-03-16', '2026-03-16', '2026-03-16'],
     ['the current week on its Sunday', '2026-03-16', '2026-03-22', '2026-03-22'],
-    ['a past week whole', '2026-03-09', '2026-03-18', '2026-03-09'],
+    ['a past week from today, so none of its days', '2026-03-09', '2026-03-18', '2026-03-18'],
     ['a future week whole', '2026-03-23', '2026-03-18', '2026-03-23'],
   ];
   for (const [name, weekStart, today, from] of table)

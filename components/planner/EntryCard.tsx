@@ -28,8 +28,8 @@ export function EntryCard({ entry, author, onRemove, onOpen }: EntryCardProps) {
         href={entryHref(entry)}
         testID={`planner-entry-${entry.id}`}
         onPress={onOpen}
+        // Named by its visible texts (category, title, author), as a reader sees the card.
         accessibilityRole="button"
-        accessibilityLabel={`Öppna ${entry.title}`}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
         {entry.imageUrl ? (
@@ -47,6 +47,7 @@ export function EntryCard({ entry, author, onRemove, onOpen }: EntryCardProps) {
             ]}
           >
             <Ionicons
+              aria-hidden
               name="restaurant-outline"
               size={22}
               color={entry.category ? colors.primary : colors.border}

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { apiSession, check, type Journey, signInThroughUi, waitForPath } from '../journey';
+import {
+  apiSession,
+  check,
+  type Journey,
+  JOURNEY_TODAY,
+  signInThroughUi,
+  waitForPath,
+} from '../journey';
 
 type Listed = { id: string; title: string; userId?: string };
 type Week = { days?: Record<string, { id: string; recipeId: string; portions?: number | null }[]> };
@@ -171,7 +178,7 @@ export const plannedPortionsBackAtOnce: Journey = {
     await signInThroughUi(ctx);
     const api = await apiSession(ctx);
     const id = await breadWithSaffron(api);
-    const today = localDateText(new Date());
+    const today = JOURNEY_TODAY;
     const planned = await api<{ id: string }>('/api/meal-plans', {
       method: 'POST',
       body: JSON.stringify({ date: today, recipeId: id, portions: 4 }),
@@ -251,7 +258,7 @@ export const othersGroupMealStays: Journey = {
         steps: [{ content: 'Koka.', sortOrder: 0 }],
       }),
     });
-    const today = localDateText(new Date());
+    const today = JOURNEY_TODAY;
     const planned = await anna<{ id: string }>('/api/meal-plans', {
       method: 'POST',
       body: JSON.stringify({ date: today, recipeId: recipe.id, groupId: club.id, portions: 4 }),
@@ -307,12 +314,6 @@ export const othersGroupMealStays: Journey = {
     await anna(`/api/recipes/${encodeURIComponent(recipe.id)}`, { method: 'DELETE' });
   },
 };
-
-function localDateText(moment: Date): string {
-  const month = String(moment.getMonth() + 1).padStart(2, '0');
-  const day = String(moment.getDate()).padStart(2, '0');
-  return `${moment.getFullYear()}-${month}-${day}`;
-}
 
 /** The Monday of the week of a date text. */
 function mondayText(text: string): string {

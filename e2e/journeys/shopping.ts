@@ -1,7 +1,7 @@
-import { getWeekNumber, weekStartOf } from '../../lib/week';
+import { getWeekNumber } from '../../lib/week';
 import type { Route } from 'playwright-core';
 
-import { check, type Journey, signInThroughUi, waitForPath } from '../journey';
+import { check, type Journey, JOURNEY_WEEK, signInThroughUi, waitForPath } from '../journey';
 
 // Scripts for the page are text: tsx would wrap named functions in a helper the page lacks.
 const FAKE_SHARE = `Object.defineProperty(navigator, 'share', {
@@ -19,9 +19,8 @@ export const shoppingListRoad: Journey = {
     await page.addInitScript(FAKE_SHARE);
     await signInThroughUi(ctx);
 
-    const lastWeek = new Date();
-    lastWeek.setDate(lastWeek.getDate() - 7);
-    const weekStart = weekStartOf(lastWeek);
+    // This week from today on: the demo plan has a dinner tonight.
+    const weekStart = JOURNEY_WEEK;
     await page.goto(`${webUrl}/planner/shopping-list?weekStart=${weekStart}`);
     await page.getByTestId('shopping-receipt').waitFor({ state: 'visible' });
     await page.getByText('från ditt eget kök').waitFor({ state: 'visible' });
@@ -53,7 +52,7 @@ export const shoppingListRoad: Journey = {
     await page.getByTestId('shopping-export').click();
     await page.waitForFunction('window.sharedText !== undefined');
     const text = String(await page.evaluate('window.sharedText'));
-    const week = getWeekNumber(lastWeek);
+    const week = getWeekNumber(new Date(`${weekStart}T12:00:00`));
     check(
       text.startsWith(`🛒 Handlingslista · v.${week}\n\n── `),
       `the export began ${JSON.stringify(text.slice(0, 40))}`,
@@ -186,9 +185,7 @@ export const shoppingListFailedLoad: Journey = {
       answer: { status: 500, body: '{"error":"Internal error"}' },
     });
 
-    const lastWeek = new Date();
-    lastWeek.setDate(lastWeek.getDate() - 7);
-    await page.goto(`${webUrl}/planner/shopping-list?weekStart=${weekStartOf(lastWeek)}`);
+    await page.goto(`${webUrl}/planner/shopping-list?weekStart=${JOURNEY_WEEK}`);
     await page.getByText('Kunde inte ladda inköpslistan.').waitFor({ state: 'visible' });
     check(faults.hits()[0] > 0, 'the list was never asked for');
     check((await page.getByText(/ingredienser/).count()) === 0, 'the failed week showed counts');

@@ -27,7 +27,7 @@ import {
   canRemoveEntries,
   dayIndexOf,
   entryHref,
-  listedCount,
+  fromTodayCount,
   plannableGroups,
   rangeText,
   shoppingSubline,
@@ -76,7 +76,7 @@ export default function PlannerScreen() {
   );
   const selectedDay = days[selectedIndex];
   const total = weekTotal(days);
-  const listed = listedCount(days, todayText);
+  const listed = fromTodayCount(days, todayText);
 
   const stepWeek = (weeks: number) => {
     setMonday((current) => addDays(current, 7 * weeks));

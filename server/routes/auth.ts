@@ -48,6 +48,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { nowMs } from '../clock';
 import type { Ctx } from '../context';
 import { AuthError } from '../errors';
 import { checkImage } from '../images';
@@ -144,7 +145,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     ctx.codeSends.hit(key);
     const code = randomCode();
-    const expiresAt = Date.now() + CODE_LIFETIME_MS;
+    const expiresAt = nowMs() + CODE_LIFETIME_MS;
     ctx.sentCodes.set(email, { email, code, purpose, expiresAt });
     // Deliberate: local development has no mail, so the code is shown here.
     ctx.log(
@@ -243,7 +244,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     db.prepare(
       `INSERT INTO sign_ups (id, email, password_hash, first_name, last_name, created_at, status)
        VALUES (?, ?, ?, ?, ?, ?, 'missing_requirements')`,
-    ).run(id, email, await hashPassword(password), firstName, lastName, Date.now());
+    ).run(id, email, await hashPassword(password), firstName, lastName, nowMs());
     return {
       id,
       status: 'missing_requirements',
@@ -269,7 +270,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (
       !row ||
       row.status !== 'missing_requirements' ||
-      Date.now() - row.created_at > SIGN_UP_LIFETIME_MS
+      nowMs() - row.created_at > SIGN_UP_LIFETIME_MS
     ) {
       throw new AuthError(
         404,
@@ -304,7 +305,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
           'Verifieringen misslyckades. Begär en ny kod.',
         );
       }
-      if (!signUp.code_expires_at || signUp.code_expires_at < Date.now()) {
+      if (!signUp.code_expires_at || signUp.code_expires_at < nowMs()) {
         throw new AuthError(422, 'verification_expired', 'Koden har gått ut. Begär en ny kod.');
       }
       if (sha256(`${signUp.id}:${code}`) !== signUp.code_hash) {
@@ -361,7 +362,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     db.prepare(
       `INSERT INTO password_resets (id, account_id, created_at, code_hash, code_expires_at, status)
        VALUES (?, ?, ?, ?, ?, 'needs_first_factor')`,
-    ).run(id, account.id, Date.now(), sha256(`${id}:${code}`), expiresAt);
+    ).run(id, account.id, nowMs(), sha256(`${id}:${code}`), expiresAt);
     return { id, status: 'needs_first_factor' };
   });
 
@@ -390,7 +391,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (reset.attempts >= MAX_CODE_ATTEMPTS) {
       throw new AuthError(429, 'too_many_requests', 'För många felaktiga koder. Begär en ny kod.');
     }
-    if (reset.code_expires_at < Date.now()) {
+    if (reset.code_expires_at < nowMs()) {
       throw new AuthError(
         422,
         'form_code_expired',
@@ -415,7 +416,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (reset.status !== 'needs_new_password') {
       throw new AuthError(422, 'verification_failed', 'Koden måste verifieras först.');
     }
-    if (reset.code_expires_at + CODE_LIFETIME_MS < Date.now()) {
+    if (reset.code_expires_at + CODE_LIFETIME_MS < nowMs()) {
       throw new AuthError(422, 'verification_expired', 'Återställningen har gått ut. Börja om.');
     }
     const password = requiredText(b, 'password', 'Lösenord');

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { membership, removeMember, requireAdmin, type Role } from '../access';
+import { nowMs } from '../clock';
 import type { Ctx } from '../context';
 import { nextSeq } from '../db';
 import { ApiError, badRequest, forbidden, notFound } from '../errors';
@@ -17,7 +18,7 @@ export const JOIN_WINDOW_MS = 10 * 60 * 1000;
 export const INVITE_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** The oldest creation time a code may have and still be valid. */
-const validSince = () => new Date(Date.now() - INVITE_LIFETIME_MS).toISOString();
+const validSince = () => new Date(nowMs() - INVITE_LIFETIME_MS).toISOString();
 
 const nameBody = {
   type: 'object',

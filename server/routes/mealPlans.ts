@@ -12,7 +12,7 @@ import type { Ctx } from '../context';
 import { nextSeq } from '../db';
 import { badRequest, forbidden, notFound } from '../errors';
 import { buildShoppingList, listStart, type PlannedRecipe } from '../shoppingList';
-import { addDays, localToday, newId, parseDate } from '../util';
+import { addDays, localToday, mondayOf, newId, parseDate } from '../util';
 import { absoluteUrl } from './http';
 import { visibleClause } from './recipes';
 
@@ -26,6 +26,13 @@ const weekQuery = {
 
 function checkDate(text: string, label = 'Datumet'): string {
   if (!parseDate(text)) throw badRequest(`${label} är inget giltigt datum (ÅÅÅÅ-MM-DD)`);
+  return text;
+}
+
+/** A week is named by its Monday; any other day would file plans and lists under a week nobody opens. */
+function checkWeekStart(text: string): string {
+  checkDate(text, 'weekStart');
+  if (mondayOf(text) !== text) throw badRequest('weekStart ska vara veckans måndag (ÅÅÅÅ-MM-DD)');
   return text;
 }
 
@@ -82,7 +89,7 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/meal-plans',
     { schema: { querystring: weekQuery } },
     async (request) => {
-      const weekStart = checkDate(request.query.weekStart, 'weekStart');
+      const weekStart = checkWeekStart(request.query.weekStart);
       const days: Record<string, unknown[]> = {};
       for (const row of weekRows(request.userId, weekStart, request.query.groupId || undefined)) {
         (days[row.date] ??= []).push({
@@ -194,7 +201,7 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request) => {
-      const weekStart = checkDate(request.body.weekStart, 'weekStart');
+      const weekStart = checkWeekStart(request.body.weekStart);
       const groupId = request.body.groupId || undefined;
       const taken = new Set(weekRows(request.userId, weekStart, groupId).map((r) => r.date));
       const planned = new Set(weekRows(request.userId, weekStart, groupId).map((r) => r.recipe_id));
@@ -281,7 +288,7 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/meal-plans/shopping-list',
     { schema: { querystring: weekQuery } },
     async (request) => {
-      const weekStart = checkDate(request.query.weekStart, 'weekStart');
+      const weekStart = checkWeekStart(request.query.weekStart);
       const groupId = request.query.groupId || undefined;
       if (groupId) membership(db, request.userId, groupId);
       return listFor(request.userId, weekStart, groupId);
@@ -306,7 +313,7 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const { groupId, weekStart, itemId, checked } = request.body;
-      checkDate(weekStart, 'weekStart');
+      checkWeekStart(weekStart);
       membership(db, request.userId, groupId);
       db.prepare(
         `INSERT INTO shopping_checks (group_id, week_start, item_id, checked) VALUES (?, ?, ?, ?)
@@ -332,7 +339,7 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request) => {
-      const weekStart = checkDate(request.body.weekStart, 'weekStart');
+      const weekStart = checkWeekStart(request.body.weekStart);
       const groupId = request.body.groupId || null;
       if (groupId) membership(db, request.userId, groupId);
       const name = request.body.name.trim();
