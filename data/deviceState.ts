@@ -15,13 +15,18 @@ export const personalTicksKey = (userId: string, weekStart: string) =>
 
 export const plannerScopeKey = (userId: string) => `${PLANNER_SCOPE_PREFIX}${userId}`;
 
+/** Whether the week of `weekStart` ended before `todayText` (an unreadable week counts as over). */
+export function weekIsOver(weekStart: string, todayText: string): boolean {
+  const monday = fromDateText(weekStart);
+  return !monday || toDateText(addDays(monday, 7)) <= todayText;
+}
+
 /** The ticks that are no longer needed: their week ended before `todayText`. */
 export function endedTickKeys(keys: readonly string[], todayText: string): string[] {
-  return keys.filter((key) => {
-    if (!key.startsWith(TICKS_PREFIX)) return false;
-    const monday = fromDateText(key.slice(key.lastIndexOf('_') + 1));
-    return !monday || toDateText(addDays(monday, 7)) <= todayText;
-  });
+  return keys.filter(
+    (key) =>
+      key.startsWith(TICKS_PREFIX) && weekIsOver(key.slice(key.lastIndexOf('_') + 1), todayText),
+  );
 }
 
 /** Drops the ticks of weeks that are over. */

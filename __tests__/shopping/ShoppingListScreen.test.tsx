@@ -7,7 +7,7 @@ import { qk, type ShoppingItem, type ShoppingList } from '@/data';
 import { share } from '@/lib/share';
 import ShoppingListScreen from '@/routes/planner/shopping-list';
 
-import { deferred, HttpError, stubApi, type Sent } from '../data/harness';
+import { deferred, fakeDate, HttpError, stubApi, type Sent } from '../data/harness';
 import { family, item, ITEMS_PATH, LIST_PATH, renderScreen, weekList } from './screenHarness';
 
 const mockParams: { weekStart?: string; groupId?: string } = {};
@@ -251,6 +251,10 @@ describe('receipt and title', () => {
 });
 
 describe('ticking', () => {
+  // A Wednesday in the list's week: ticks are kept until that week is over.
+  beforeEach(() => fakeDate(new Date(2026, 2, 18, 12)));
+  afterEach(() => jest.useRealTimers());
+
   it('a personal list ticks on this device only, and the export marks the ticks', async () => {
     const { sent } = stub();
     const first = renderScreen(ShoppingListScreen);
@@ -288,6 +292,21 @@ describe('ticking', () => {
     await act(async () => {});
     expect(screen.getByTestId('shopping-line-lok')).not.toBeChecked();
     expect(screen.getByTestId('shopping-receipt-total')).toHaveTextContent('0 / 4');
+  });
+
+  it('a past week keeps its ticks for the visit only', async () => {
+    mockParams.weekStart = '2026-03-09';
+    stub();
+    const first = renderScreen(ShoppingListScreen);
+    await shown();
+    fireEvent.press(screen.getByTestId('shopping-line-lok'));
+    expect(screen.getByTestId('shopping-line-lok')).toBeChecked();
+    first.view.unmount();
+    renderScreen(ShoppingListScreen);
+    await shown();
+    await act(async () => {});
+    expect(screen.getByTestId('shopping-line-lok')).not.toBeChecked();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
   it('a tick taken back stays taken back after a return', async () => {

@@ -16,7 +16,12 @@ import {
   type ShoppingItem,
 } from '@/data';
 import { useAuth } from '@/data/auth';
-import { forgetEndedTicks, personalTicksKey, usePersonalTicks } from '@/data/deviceState';
+import {
+  forgetEndedTicks,
+  personalTicksKey,
+  usePersonalTicks,
+  weekIsOver,
+} from '@/data/deviceState';
 import { checkOnline } from '@/data/online';
 import { share } from '@/lib/share';
 import { toDateText } from '@/lib/week';
@@ -61,13 +66,17 @@ export function useShoppingScreen({ optimistic }: OwnItemMode) {
   const week = weekNumberOf(weekStart);
   const total = list?.totalIngredients ?? 0;
 
-  // Ticks on a personal list stay on this device until their week is over.
+  // Ticks on a personal list stay on this device until their week is over; a past week's list
+  // keeps them for the visit only.
   const { userId } = useAuth();
-  const ticksKey = !groupId && userId && weekStart ? personalTicksKey(userId, weekStart) : null;
-  const [personalChecks, setPersonalChecks] = usePersonalTicks(ticksKey);
+  const todayText = toDateText(new Date());
+  const kept = !groupId && userId && weekStart && !weekIsOver(weekStart, todayText);
+  const [personalChecks, setPersonalChecks] = usePersonalTicks(
+    kept ? personalTicksKey(userId, weekStart) : null,
+  );
   useEffect(() => {
-    void forgetEndedTicks(toDateText(new Date()));
-  }, []);
+    void forgetEndedTicks(todayText);
+  }, [todayText]);
   const isTicked = useMemo(() => tickRule(!!groupId, personalChecks), [groupId, personalChecks]);
   const ticked = tickedCount(list, isTicked);
   const progress = progressOf(ticked, total);

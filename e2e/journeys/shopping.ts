@@ -47,8 +47,8 @@ export const shoppingListRoad: Journey = {
     await page.getByLabel('Ta bort diskmedel').waitFor({ state: 'visible' });
     check((await page.getByLabel('Ta bort folie').count()) === 0, 'the removed item came back');
 
-    // A new visit starts with nothing ticked; tick the first line again for the export.
-    await firstLine.click();
+    // The tick of this week's personal list is kept on the device through the reload.
+    check((await firstLine.getAttribute('aria-checked')) === 'true', 'the reload lost the tick');
     await page.getByTestId('shopping-export').click();
     await page.waitForFunction('window.sharedText !== undefined');
     const text = String(await page.evaluate('window.sharedText'));
