@@ -46,6 +46,7 @@ import {
   shoppingListFailedLoad,
   shoppingListRoad,
   shoppingOwnItemSlowList,
+  shoppingTicksKept,
 } from './journeys/shopping';
 import { recipeFormCreate, recipeFormEdit, recipeFormEditNewer } from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
@@ -86,6 +87,7 @@ export const JOURNEYS: Journey[] = [
   othersGroupMealStays,
   shoppingListRoad,
   shoppingOwnItemSlowList,
+  shoppingTicksKept,
   shoppingListFailedLoad,
   olderRecipeComments,
   cookModeFromOlderRecipe,
