@@ -50,6 +50,7 @@ import {
 } from './journeys/shopping';
 import { recipeFormCreate, recipeFormEdit, recipeFormEditNewer } from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
+import { facesOfTheTheme } from './journeys/faces';
 import { accessibilityAudit } from './journeys/a11y';
 import { devBuildConsoleClean } from './journeys/devBuild';
 import {
@@ -112,6 +113,7 @@ export const JOURNEYS: Journey[] = [
   fieldFocusOnTheField,
   devBuildConsoleClean,
   accessibilityAudit,
+  facesOfTheTheme,
   signOut,
   endedSessionSignsOut,
   wrongGroupsAnswer,
