@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dropStoredCacheAfterCrash, queryClient } from '@/data/queryClient';
 import { lightColors as colors } from '@/theme/palettes';
 import { typography } from '@/theme/typography';
+import { fixedColors } from '@/theme';
 
 type ErrorViewProps = { onRetry: () => void };
 
@@ -95,5 +96,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-  buttonText: { fontFamily: typography.bodyBold, fontSize: 15, color: '#FFFEFA' },
+  buttonText: { fontFamily: typography.bodyBold, fontSize: 15, color: fixedColors.onFillWarm },
 });

@@ -15,7 +15,7 @@ import {
 import { AuthErrorLine } from '@/components/auth/AuthErrorLine';
 import { authErrorCode, useSignIn } from '@/data/auth';
 import { resetPasswordErrorText, resetSendErrorText, resetVerifyErrorText } from '@/lib/authErrors';
-import { typography, type ThemeColors } from '@/theme';
+import { typography, type ThemeColors, fixedColors } from '@/theme';
 
 // The web has no native animation driver.
 const useNativeDriver = Platform.OS !== 'web';
@@ -416,7 +416,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   busy: { opacity: 0.7 },
-  buttonLabel: { color: '#FFFFFF', fontFamily: typography.bodyBold, fontSize: 15 },
+  buttonLabel: { color: fixedColors.onFill, fontFamily: typography.bodyBold, fontSize: 15 },
   linkBox: { alignSelf: 'center', paddingVertical: 12, marginTop: 2 },
   link: { fontFamily: typography.bodyMedium, fontSize: 13 },
   done: { alignItems: 'center' },

@@ -5,7 +5,7 @@ import { DiscoveryDot } from '@/components/DiscoveryDot';
 import { useVoiceInput } from '@/data/voice';
 import { mergeDictatedIngredient } from '@/lib/dictation';
 import type { IngredientRow } from '@/lib/formRows';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors } from '@/theme';
 
 export type { IngredientRow };
 
@@ -111,7 +111,7 @@ export function IngredientInput({
             <Ionicons
               name={listening ? 'stop' : 'mic-outline'}
               size={18}
-              color={listening ? '#FFFFFF' : colors.primary}
+              color={listening ? fixedColors.onFill : colors.primary}
             />
           </Pressable>
         </DiscoveryDot>

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTheme, type ThemeColors, typography } from '@/theme';
+import { useTheme, type ThemeColors, typography, fixedColors } from '@/theme';
 
 export type PButtonVariant = 'primary' | 'secondary' | 'ghost';
 export type PButtonSize = 'sm' | 'md' | 'lg';
@@ -30,7 +30,7 @@ export type PButtonProps = {
   testID?: string;
 };
 
-const ON_FILL = '#FFFEFA';
+const ON_FILL = fixedColors.onFillWarm;
 
 const SIZES: Record<PButtonSize, { height: number; paddingHorizontal: number; fontSize: number }> =
   {

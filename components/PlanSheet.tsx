@@ -35,10 +35,10 @@ import {
   type PlanScopeOption,
 } from '@/lib/recipeDetailPlan';
 import { addDays, getMonday, toDateText } from '@/lib/week';
-import { useTheme, type ThemeColors, typography } from '@/theme';
+import { useTheme, type ThemeColors, typography, fixedColors } from '@/theme';
 
 // Texts on a filled chip stay white in both themes.
-const ON_PRIMARY = '#FFFFFF';
+const ON_PRIMARY = fixedColors.onFill;
 
 export type PlanButtonProps = {
   recipeId: string;

@@ -52,9 +52,9 @@ import {
   type RecipeFormInitialData,
 } from '@/lib/recipeForm';
 import { draftFields, importErrorText, importLinkError } from '@/lib/recipeFormImport';
-import { getCategoryColors, typography, useTheme } from '@/theme';
+import { getCategoryColors, typography, useTheme, fixedColors } from '@/theme';
 
-const ON_FILL = '#FFFFFF';
+const ON_FILL = fixedColors.onFill;
 export const IMPORT_HINT_KEY = 'dukta_discovered_import';
 export const DICTATION_HINT_KEY = 'dukta_discovered_dictation';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useVoiceInput } from '@/data/voice';
 import { appendDictatedStep } from '@/lib/dictation';
 import type { StepRow } from '@/lib/formRows';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors } from '@/theme';
 
 export type { StepRow };
 
@@ -91,7 +91,7 @@ export function StepInput({
             <Ionicons
               name={listening ? 'stop' : 'mic-outline'}
               size={16}
-              color={listening ? '#FFFFFF' : accent}
+              color={listening ? fixedColors.onFill : accent}
             />
           </Pressable>
         ) : null}

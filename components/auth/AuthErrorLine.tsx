@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { typography } from '@/theme';
+import { typography, fixedColors } from '@/theme';
 
 // The sign-in forms report failures in this red on every palette.
-export const AUTH_ERROR_RED = '#c0392b';
+export const AUTH_ERROR_RED = fixedColors.errorText;
 
 /** The red message line of a sign-in form; nothing at all while the message is empty. */
 export function AuthErrorLine({ message, testID }: { message: string; testID?: string }) {

@@ -4,11 +4,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { RetryLink } from '@/components/RetryLink';
 import type { SortBy } from '@/data';
 import { countLine, type FooterKind, type ViewMode } from '@/lib/explore';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors } from '@/theme';
 
-const ERROR_BORDER = '#E84830';
-const ERROR_TEXT = '#c0392b';
-const ON_PRIMARY = '#FFFFFF';
+const ERROR_BORDER = fixedColors.errorOutline;
+const ERROR_TEXT = fixedColors.errorText;
+const ON_PRIMARY = fixedColors.onFill;
 
 const SORTS: { label: string; value: SortBy | null }[] = [
   { label: 'Nyast', value: null },

@@ -13,11 +13,11 @@ import {
   type RecipeCardProps,
 } from '@/components/recipeCard';
 import { getCategoryIcon, minutesText, ratingText } from '@/lib/explore';
-import { getCategoryColors, typography } from '@/theme';
+import { getCategoryColors, typography, fixedColors } from '@/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
-const ON_ACCENT = '#FFFFFF';
+const ON_ACCENT = fixedColors.onFill;
 const HEART_ON_PICTURE = 'rgba(255,255,255,0.9)';
 const HEART_REACH = { top: 10, bottom: 10, left: 10, right: 10 };
 

@@ -11,10 +11,10 @@ import {
   type RecipeCardProps,
 } from '@/components/recipeCard';
 import { authorOf, minutesText, ratingText } from '@/lib/explore';
-import { getCategoryColors, typography } from '@/theme';
+import { getCategoryColors, typography, fixedColors } from '@/theme';
 
 const STAR = '#F5A623';
-const ON_ACCENT = '#FFFFFF';
+const ON_ACCENT = fixedColors.onFill;
 const HEART_REACH = { top: 12, bottom: 12, left: 12, right: 12 };
 
 export type RecipeRowProps = RecipeCardProps;

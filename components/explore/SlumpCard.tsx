@@ -4,9 +4,15 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { AuthorLine, CardPicture, CategoryLabel } from '@/components/recipeCard';
 import type { RecipeListItem } from '@/data';
 import { authorOf, minutesText, ratingText } from '@/lib/explore';
-import { getCategoryColors, typography, type CategoryPalette, type ThemeColors } from '@/theme';
+import {
+  getCategoryColors,
+  typography,
+  type CategoryPalette,
+  type ThemeColors,
+  fixedColors,
+} from '@/theme';
 
-const ON_ACCENT = '#FFFFFF';
+const ON_ACCENT = fixedColors.onFill;
 
 export type SlumpCardProps = {
   recipe: RecipeListItem | null;

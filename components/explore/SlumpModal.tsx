@@ -1,13 +1,13 @@
 import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RecipeListItem } from '@/data';
-import { useTheme, typography } from '@/theme';
+import { useTheme, typography, fixedColors } from '@/theme';
 
 import { SlumpCard } from './SlumpCard';
 import type { Slump } from './useSlump';
 
 const BACKDROP = 'rgba(0,0,0,0.72)';
-const ON_PRIMARY = '#FFFFFF';
+const ON_PRIMARY = fixedColors.onFill;
 
 export type SlumpModalProps = {
   slump: Slump;
@@ -92,7 +92,7 @@ export function SlumpModal({ slump, onOpenRecipe }: SlumpModalProps) {
 const CARD_SHADOW = Platform.select({
   web: { boxShadow: '0 12px 32px rgba(0,0,0,0.3)' },
   default: {
-    shadowColor: '#000',
+    shadowColor: fixedColors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 12 },

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomSheet } from '@/components/BottomSheet';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors } from '@/theme';
 
-const ON_DANGER = '#FFFEFA';
+const ON_DANGER = fixedColors.onFillWarm;
 
 export type DeleteGroupSheetProps = {
   visible: boolean;

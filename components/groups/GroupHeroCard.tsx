@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors } from '@/theme';
 import { memberCountText } from '@/lib/groupPicker';
 
 /** Text on the coloured card, in both themes. */
-export const ON_CARD = '#FFFEFA';
+export const ON_CARD = fixedColors.onFillWarm;
 const ON_CARD_FAINT = '#FFFEFA1F';
 const ON_CARD_UNDERLINE = '#FFFEFA88';
 const INVITE_FILL = '#FFFEFA2E';

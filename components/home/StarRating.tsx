@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ratingText } from '@/lib/swedish';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors } from '@/theme';
 
 // On a picture the theme's colours drown; the light form keeps to fixed ones.
-const LIGHT_STAR = '#FFD700';
+const LIGHT_STAR = fixedColors.starOnPicture;
 const LIGHT_NUMBER = 'rgba(255,255,255,0.9)';
 
 export type StarRatingProps = {

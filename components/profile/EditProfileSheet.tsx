@@ -17,9 +17,9 @@ import type { AuthUser } from '@/data/authTypes';
 import { showAlert } from '@/lib/alert';
 import { pickImage, type PickedImage } from '@/lib/imagePicker';
 import { displayNameOf, pickedImageSource, profileInitial } from '@/lib/profile';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors } from '@/theme';
 
-const ON_PRIMARY = '#FFFFFF';
+const ON_PRIMARY = fixedColors.onFill;
 
 export type EditProfileSheetProps = {
   visible: boolean;

@@ -21,9 +21,9 @@ import { useAuth } from '@/data/auth';
 import { showAlert } from '@/lib/alert';
 import { appName, appVersion, osName, osVersion } from '@/lib/appInfo';
 import { errorText } from '@/lib/errors';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors } from '@/theme';
 
-const ON_PRIMARY = '#FFFFFF';
+const ON_PRIMARY = fixedColors.onFill;
 export const TITLE_MAX = 100;
 export const DESCRIPTION_MAX = 2000;
 

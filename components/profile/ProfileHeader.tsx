@@ -1,9 +1,9 @@
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COMPACT_BAR, HEADER_ROOM, headerRanges } from '@/lib/profile';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors } from '@/theme';
 
-const WHITE = '#FFFFFF';
+const WHITE = fixedColors.onFill;
 const WHITE_SOFT = 'rgba(255,255,255,0.7)';
 const WHITE_TINT = 'rgba(255,255,255,0.22)';
 const VEIL = 'rgba(0,0,0,0.08)';

@@ -5,10 +5,10 @@ import { BottomSheet } from '@/components/BottomSheet';
 import { SheetCard } from '@/components/profile/SheetCard';
 import { SwitchRow, type Glyph } from '@/components/profile/SwitchRow';
 import type { NotificationSettings, PrivacySettings } from '@/lib/profile';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors } from '@/theme';
 
-export const DANGER = '#E84830';
-const ON_DANGER = '#FFFFFF';
+export const DANGER = fixedColors.errorOutline;
+const ON_DANGER = fixedColors.onFill;
 
 const NOTIFICATION_KINDS: { field: keyof NotificationSettings; label: string; glyph: Glyph }[] = [
   { field: 'groupRecipes', label: 'Nya recept i mina grupper', glyph: 'restaurant-outline' },

@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PIconButton } from '@/components/PIconButton';
 import { COMPACT_FADE_END, COMPACT_FADE_START } from '@/lib/recipeDetail';
-import { useTheme, typography } from '@/theme';
+import { useTheme, typography, fixedColors } from '@/theme';
 
-const ON_PRIMARY = '#FFFFFF';
+const ON_PRIMARY = fixedColors.onFill;
 
 export type CompactHeaderProps = {
   title: string;

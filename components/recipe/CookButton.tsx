@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useTheme, typography } from '@/theme';
+import { useTheme, typography, fixedColors } from '@/theme';
 
-const ON_PRIMARY = '#FFFFFF';
+const ON_PRIMARY = fixedColors.onFill;
 
 /** The wide "Laga nu" button that opens cook mode. */
 export function CookButton({ onPress, testID }: { onPress: () => void; testID: string }) {

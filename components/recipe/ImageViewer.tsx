@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { fixedColors } from '@/theme';
 
 const BACKDROP = '#000000';
-const CLOSE = '#FFFFFF';
+const CLOSE = fixedColors.onFill;
 
 export type ImageViewerProps = {
   uri: string | null | undefined;

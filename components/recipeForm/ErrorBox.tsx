@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { typography } from '@/theme';
+import { typography, fixedColors } from '@/theme';
 
 // The form's own error colours, the same in every theme.
-const ERROR_RED = '#c0392b';
+const ERROR_RED = fixedColors.errorText;
 const ERROR_GROUND = '#fdf0ef';
 
 /** Shown only while there is something to say. */

@@ -3,12 +3,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { BottomSheet } from '@/components/BottomSheet';
 import { EXAMPLE_RECIPE_URL } from '@/lib/recipeFormImport';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors } from '@/theme';
 
 import { ErrorBox } from './ErrorBox';
 import { SheetCard } from './SheetCard';
 
-const ON_FILL = '#FFFFFF';
+const ON_FILL = fixedColors.onFill;
 
 export type ImportSheetProps = {
   visible: boolean;

@@ -5,11 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomSheet } from '@/components/BottomSheet';
 import { categoryOptions, dietTypeOptions } from '@/lib/recipeForm';
 import type { Visibility } from '@/data/types';
-import { getCategoryColors, typography, useTheme } from '@/theme';
+import { getCategoryColors, typography, useTheme, fixedColors } from '@/theme';
 
 import { SheetCard } from './SheetCard';
 
-const ON_FILL = '#FFFFFF';
+const ON_FILL = fixedColors.onFill;
 
 type SheetProps = { visible: boolean; onClose: () => void };
 

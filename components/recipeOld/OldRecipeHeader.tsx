@@ -5,13 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Recipe } from '@/data/types';
 import { categoryGlyph, difficultyLabel, initialOf, ratingText } from '@/lib/recipeOld';
-import { getCategoryColors, useTheme, typography } from '@/theme';
+import { getCategoryColors, useTheme, typography, fixedColors } from '@/theme';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
-const DELETE_RED = '#c0392b';
-const PICTURE_STAR = '#FFD700';
-const ON_PICTURE = '#FFFFFF';
+const DELETE_RED = fixedColors.errorText;
+const PICTURE_STAR = fixedColors.starOnPicture;
+const ON_PICTURE = fixedColors.onFill;
 const VEIL = 'rgba(0,0,0,0.35)';
 // Buttons and pills stay light on a picture and on a category colour alike.
 const LIGHT_FILL = 'rgba(255,255,255,0.92)';

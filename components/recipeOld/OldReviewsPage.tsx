@@ -12,10 +12,10 @@ import {
 
 import { sameId, type RatingSummary, type RecipeComment } from '@/data/types';
 import { averageLine, canSendComment, commentDate, initialOf } from '@/lib/recipeOld';
-import { useTheme, typography } from '@/theme';
+import { useTheme, typography, fixedColors } from '@/theme';
 
 const STARS = [1, 2, 3, 4, 5] as const;
-const ON_ACCENT = '#FFFFFF';
+const ON_ACCENT = fixedColors.onFill;
 const FIELD_MAX_HEIGHT = 100;
 
 export type OldReviewsPageProps = {

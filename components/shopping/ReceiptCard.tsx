@@ -8,7 +8,7 @@ import {
   TALLY_SEGMENT_LIMIT,
   weekLabel,
 } from '@/lib/shopping';
-import { typography, useTheme, type ThemeColors } from '@/theme';
+import { typography, useTheme, type ThemeColors, fixedColors } from '@/theme';
 
 import { DashedRule } from './DashedRule';
 
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     ...Platform.select({
       web: { boxShadow: '0px 4px 14px rgba(26, 20, 13, 0.08)' },
       default: {
-        shadowColor: '#000',
+        shadowColor: fixedColors.shadow,
         shadowOpacity: 0.08,
         shadowRadius: 14,
         shadowOffset: { width: 0, height: 4 },

@@ -22,10 +22,10 @@ import { HomeScreenSkeleton } from '@/components/home/HomeScreenSkeleton';
 import { RetryLink } from '@/components/RetryLink';
 import { useHomeScreen } from '@/components/home/useHomeScreen';
 import { GRID_EDGE, GRID_GAP, type GridRow } from '@/lib/home';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors } from '@/theme';
 
-const ERROR_OUTLINE = '#E84830';
-const ERROR_TEXT = '#c0392b';
+const ERROR_OUTLINE = fixedColors.errorOutline;
+const ERROR_TEXT = fixedColors.errorText;
 
 export default function HomeScreen() {
   const { colors, categoryColors } = useTheme();

@@ -8,7 +8,7 @@ import { ProgressRow } from '@/components/shopping/ProgressRow';
 import { ShoppingListBody } from '@/components/shopping/ShoppingListBody';
 import { TitleBlock } from '@/components/shopping/TitleBlock';
 import { useShoppingScreen } from '@/components/shopping/useShoppingScreen';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors } from '@/theme';
 
 const BACK_BUTTON_SPACE = 88;
 
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     ...Platform.select({
       web: { boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.18)' },
       default: {
-        shadowColor: '#000',
+        shadowColor: fixedColors.shadow,
         shadowOpacity: 0.18,
         shadowRadius: 12,
         shadowOffset: { width: 0, height: 4 },

@@ -21,9 +21,9 @@ import { useUser } from '@/data/auth';
 import { showAlert } from '@/lib/alert';
 import { pickImage, type PickedImage } from '@/lib/imagePicker';
 import { editInitial, editStartName, pickedImageSource } from '@/lib/profile';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors } from '@/theme';
 
-const WHITE = '#FFFFFF';
+const WHITE = fixedColors.onFill;
 const AVATAR = 96;
 
 export default function EditProfileScreen() {
