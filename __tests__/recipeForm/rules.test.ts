@@ -449,8 +449,10 @@ describe('recipeToInitialData', () => {
     expect(data.ingredients).toEqual([
       { amount: '0', unit: '', name: 'salt' },
       { amount: '', unit: 'dl', name: 'vatten' },
-      { amount: '1.5', unit: '', name: 'lök' },
+      { amount: '1,5', unit: '', name: 'lök' },
     ]);
+    // The save reads the comma back as the same amount.
+    expect(amountForSave(data.ingredients?.[2].amount ?? '')).toBe(1.5);
   });
 });
 
