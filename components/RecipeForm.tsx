@@ -432,7 +432,8 @@ export function RecipeFormScreen({
   // The fields a save needs say so, as the photo says it is optional.
   const required = (
     <Text style={[styles.required, { color: colors.muted }]} testID="required-mark">
-      Krävs
+      {/* The space keeps the word apart in the row's text that assistive technology reads. */}
+      {' Krävs'}
     </Text>
   );
 
@@ -546,7 +547,7 @@ export function RecipeFormScreen({
             Keyboard.dismiss();
             setDietOpen(true);
           }}
-          accessibilityLabel={`Kosttyp: ${dietTypes.length ? dietSummary(dietTypes) : 'Välj kosttyp'}`}
+          accessibilityLabel={`Kosttyp: ${dietTypes.length ? dietSummary(dietTypes) : 'Välj kosttyp'}, krävs`}
           testID="diet-button"
         >
           <Text
