@@ -15,7 +15,7 @@ import {
 import { AuthErrorLine } from '@/components/auth/AuthErrorLine';
 import { authErrorCode, useSignIn } from '@/data/auth';
 import { resetPasswordErrorText, resetSendErrorText, resetVerifyErrorText } from '@/lib/authErrors';
-import { typography, type ThemeColors, fixedColors } from '@/theme';
+import { typography, type ThemeColors, fixedColors, fontSizes } from '@/theme';
 
 // The web has no native animation driver.
 const useNativeDriver = Platform.OS !== 'web';
@@ -383,22 +383,22 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   headerText: { flex: 1 },
-  title: { fontFamily: typography.displayFont, fontSize: 20 },
-  subtitle: { fontFamily: typography.bodyFont, fontSize: 13, marginTop: 2 },
-  note: { fontFamily: typography.bodyFont, fontSize: 11, marginTop: 2 },
+  title: { fontFamily: typography.displayFont, fontSize: fontSizes.title },
+  subtitle: { fontFamily: typography.bodyFont, fontSize: fontSizes.meta, marginTop: 2 },
+  note: { fontFamily: typography.bodyFont, fontSize: fontSizes.label, marginTop: 2 },
   input: {
     height: 52,
     borderRadius: 12,
     borderWidth: 1.5,
     paddingHorizontal: 14,
     fontFamily: typography.bodyFont,
-    fontSize: 15,
+    fontSize: fontSizes.bodyLarge,
     marginBottom: 12,
   },
   codeInput: {
     textAlign: 'center',
     fontFamily: typography.bodyBold,
-    fontSize: 26,
+    fontSize: fontSizes.headingLarge,
     letterSpacing: 8,
   },
   passwordBox: { flexDirection: 'row', alignItems: 'center' },
@@ -406,7 +406,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: '100%',
     fontFamily: typography.bodyFont,
-    fontSize: 15,
+    fontSize: fontSizes.bodyLarge,
   },
   button: {
     alignSelf: 'stretch',
@@ -416,9 +416,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   busy: { opacity: 0.7 },
-  buttonLabel: { color: fixedColors.onFill, fontFamily: typography.bodyBold, fontSize: 15 },
+  buttonLabel: {
+    color: fixedColors.onFill,
+    fontFamily: typography.bodyBold,
+    fontSize: fontSizes.bodyLarge,
+  },
   linkBox: { alignSelf: 'center', paddingVertical: 12, marginTop: 2 },
-  link: { fontFamily: typography.bodyMedium, fontSize: 13 },
+  link: { fontFamily: typography.bodyMedium, fontSize: fontSizes.meta },
   done: { alignItems: 'center' },
   doneBadge: { width: 72, height: 72, borderRadius: 36, marginRight: 0, marginBottom: 14 },
   doneTitle: { textAlign: 'center' },

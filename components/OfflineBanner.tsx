@@ -4,7 +4,7 @@ import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOnlineStatus } from '@/data/online';
-import { typography, fixedColors } from '@/theme';
+import { typography, fixedColors, fontSizes } from '@/theme';
 
 const OFFLINE_RED = '#8E3925';
 
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     paddingHorizontal: 16,
   },
-  text: { color: fixedColors.onFill, fontSize: 13, fontFamily: typography.bodyMedium },
+  text: { color: fixedColors.onFill, fontSize: fontSizes.meta, fontFamily: typography.bodyMedium },
 });

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTheme, type ThemeColors, typography, fixedColors } from '@/theme';
+import { useTheme, type ThemeColors, typography, fixedColors, fontSizes } from '@/theme';
 
 export type PButtonVariant = 'primary' | 'secondary' | 'ghost';
 export type PButtonSize = 'sm' | 'md' | 'lg';
@@ -34,9 +34,9 @@ const ON_FILL = fixedColors.onFillWarm;
 
 const SIZES: Record<PButtonSize, { height: number; paddingHorizontal: number; fontSize: number }> =
   {
-    sm: { height: 36, paddingHorizontal: 14, fontSize: 13 },
-    md: { height: 48, paddingHorizontal: 20, fontSize: 14 },
-    lg: { height: 54, paddingHorizontal: 24, fontSize: 15 },
+    sm: { height: 36, paddingHorizontal: 14, fontSize: fontSizes.meta },
+    md: { height: 48, paddingHorizontal: 20, fontSize: fontSizes.body },
+    lg: { height: 54, paddingHorizontal: 24, fontSize: fontSizes.bodyLarge },
   };
 
 // The web takes a CSS box shadow; the phones take the shadow props (iOS) and elevation (Android).

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getCategoryColors, useTheme, typography } from '@/theme';
+import { getCategoryColors, useTheme, typography, fontSizes } from '@/theme';
 
 export type PCatBadgeProps = {
   /** A category key; one the palette does not know draws as "other". */
@@ -39,6 +39,6 @@ const styles = StyleSheet.create({
   pillMd: { paddingTop: 4, paddingBottom: 4, paddingLeft: 8, paddingRight: 10 },
   dot: { width: 6, height: 6, borderRadius: 3, marginRight: 5 },
   label: { fontFamily: typography.bodyBold, letterSpacing: 0.4 },
-  labelSm: { fontSize: 10 },
-  labelMd: { fontSize: 11 },
+  labelSm: { fontSize: fontSizes.caption },
+  labelMd: { fontSize: fontSizes.label },
 });

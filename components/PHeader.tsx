@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTheme, typography } from '@/theme';
+import { useTheme, typography, fontSizes } from '@/theme';
 
 export type PHeaderProps = {
   title: string;
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   title: {
     flexShrink: 1,
     fontFamily: typography.bodyBold,
-    fontSize: 30,
+    fontSize: fontSizes.displayLarge,
     letterSpacing: -0.8,
   },
   right: { flexShrink: 0 },

@@ -52,7 +52,7 @@ import {
   type RecipeFormInitialData,
 } from '@/lib/recipeForm';
 import { draftFields, importErrorText, importLinkError } from '@/lib/recipeFormImport';
-import { getCategoryColors, typography, useTheme, fixedColors } from '@/theme';
+import { getCategoryColors, typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
 const ON_FILL = fixedColors.onFill;
 export const IMPORT_HINT_KEY = 'dukta_discovered_import';
@@ -800,7 +800,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 12,
   },
-  headerTitle: { flex: 1, fontFamily: typography.displayFont, fontSize: 26 },
+  headerTitle: { flex: 1, fontFamily: typography.displayFont, fontSize: fontSizes.headingLarge },
   headerButton: {
     width: 40,
     height: 40,
@@ -819,24 +819,33 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 12,
   },
-  noticeText: { flex: 1, fontFamily: typography.bodyFont, fontSize: 13 },
+  noticeText: { flex: 1, fontFamily: typography.bodyFont, fontSize: fontSizes.meta },
   content: { paddingHorizontal: 20, paddingTop: 4 },
   page: { gap: 12 },
   card: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 14 },
   label: {
     fontFamily: typography.bodyBold,
-    fontSize: 11,
+    fontSize: fontSizes.label,
     letterSpacing: 0.8,
     textTransform: 'uppercase',
     marginBottom: 6,
   },
   labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  required: { fontFamily: typography.bodyFont, fontSize: 13 },
-  titleInput: { fontFamily: typography.bodyMedium, fontSize: 18, paddingVertical: 4 },
+  required: { fontFamily: typography.bodyFont, fontSize: fontSizes.meta },
+  titleInput: {
+    fontFamily: typography.bodyMedium,
+    fontSize: fontSizes.subtitle,
+    paddingVertical: 4,
+  },
   dot: { width: 12, height: 12, borderRadius: 6 },
-  pickText: { flex: 1, fontFamily: typography.bodyMedium, fontSize: 15 },
+  pickText: { flex: 1, fontFamily: typography.bodyMedium, fontSize: fontSizes.bodyLarge },
   pair: { flexDirection: 'row', gap: 12 },
-  timeInput: { flex: 1, fontFamily: typography.bodyMedium, fontSize: 15, paddingVertical: 2 },
+  timeInput: {
+    flex: 1,
+    fontFamily: typography.bodyMedium,
+    fontSize: fontSizes.bodyLarge,
+    paddingVertical: 2,
+  },
   stepper: {
     width: 28,
     height: 28,
@@ -848,7 +857,7 @@ const styles = StyleSheet.create({
     minWidth: 24,
     textAlign: 'center',
     fontFamily: typography.bodyBold,
-    fontSize: 16,
+    fontSize: fontSizes.lead,
   },
   chips: { flexDirection: 'row', gap: 8 },
   chip: {
@@ -858,7 +867,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
   },
-  chipText: { fontFamily: typography.bodyMedium, fontSize: 14 },
+  chipText: { fontFamily: typography.bodyMedium, fontSize: fontSizes.body },
   thumb: { width: 48, height: 36, borderRadius: 8 },
   cameraCircle: {
     width: 40,
@@ -868,9 +877,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   photoTexts: { flex: 1 },
-  photoTitle: { fontFamily: typography.bodyMedium, fontSize: 15 },
-  photoSub: { fontFamily: typography.bodyFont, fontSize: 13 },
-  hint: { fontFamily: typography.bodyFont, fontSize: 14 },
+  photoTitle: { fontFamily: typography.bodyMedium, fontSize: fontSizes.bodyLarge },
+  photoSub: { fontFamily: typography.bodyFont, fontSize: fontSizes.meta },
+  hint: { fontFamily: typography.bodyFont, fontSize: fontSizes.body },
   nav: { flexDirection: 'row', gap: 12, marginTop: 20 },
   navButton: {
     flex: 1,
@@ -884,7 +893,7 @@ const styles = StyleSheet.create({
   },
   mainButton: { flex: 1.4 },
   busy: { opacity: 0.6 },
-  navText: { fontFamily: typography.bodyBold, fontSize: 15 },
+  navText: { fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
   earlySave: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -893,5 +902,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginTop: 4,
   },
-  earlyText: { fontFamily: typography.bodyMedium, fontSize: 14 },
+  earlyText: { fontFamily: typography.bodyMedium, fontSize: fontSizes.body },
 });

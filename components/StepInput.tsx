@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useVoiceInput } from '@/data/voice';
 import { appendDictatedStep } from '@/lib/dictation';
 import type { StepRow } from '@/lib/formRows';
-import { typography, useTheme, fixedColors } from '@/theme';
+import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
 export type { StepRow };
 
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontFamily: typography.bodyBold, fontSize: 13 },
+  badgeText: { fontFamily: typography.bodyBold, fontSize: fontSizes.meta },
   iconButton: { padding: 4 },
   dimmed: { opacity: 0.3 },
   spacer: { flex: 1 },
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 10,
     fontFamily: typography.bodyFont,
-    fontSize: 15,
+    fontSize: fontSizes.bodyLarge,
     lineHeight: 21,
   },
 });

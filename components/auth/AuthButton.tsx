@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, typography } from '@/theme';
+import { colors, typography, fontSizes } from '@/theme';
 
 export type AuthButtonProps = {
   label: string;
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   outline: { borderWidth: 1.5, borderColor: colors.primary, backgroundColor: 'transparent' },
   pressed: { opacity: 0.85 },
   busy: { opacity: 0.7 },
-  label: { fontFamily: typography.bodyBold, fontSize: 15 },
+  label: { fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
   primaryLabel: { color: colors.white },
   outlineLabel: { color: colors.primary },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { typography, fixedColors } from '@/theme';
+import { typography, fixedColors, fontSizes } from '@/theme';
 
 // The sign-in forms report failures in this red on every palette.
 export const AUTH_ERROR_RED = fixedColors.errorText;
@@ -19,7 +19,7 @@ const styles = StyleSheet.create({
   error: {
     color: AUTH_ERROR_RED,
     fontFamily: typography.bodyMedium,
-    fontSize: 13,
+    fontSize: fontSizes.meta,
     lineHeight: 18,
     marginBottom: 12,
   },

@@ -12,7 +12,7 @@ import {
   COOK_TEXT_DIM,
   COOK_TEXT_FAINT,
 } from './palette';
-import { typography } from '@/theme';
+import { typography, fontSizes } from '@/theme';
 
 export type CookStepsProps = {
   steps: readonly RecipeStep[];
@@ -99,8 +99,13 @@ export function CookSteps({ steps, current, accent, onPrevious, onNext, width }:
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 48 },
-  empty: { color: COOK_TEXT_DIM, fontFamily: typography.bodyFont, fontSize: 16, marginTop: 8 },
-  counter: { color: COOK_TEXT_DIM, fontFamily: typography.bodySemiBold, fontSize: 14 },
+  empty: {
+    color: COOK_TEXT_DIM,
+    fontFamily: typography.bodyFont,
+    fontSize: fontSizes.lead,
+    marginTop: 8,
+  },
+  counter: { color: COOK_TEXT_DIM, fontFamily: typography.bodySemiBold, fontSize: fontSizes.body },
   track: {
     height: 4,
     borderRadius: 2,
@@ -124,8 +129,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: COOK_TEXT, fontFamily: typography.bodyBold, fontSize: 18 },
-  content22: { color: COOK_TEXT, fontFamily: typography.bodyMedium, fontSize: 22, lineHeight: 31 },
+  badgeText: { color: COOK_TEXT, fontFamily: typography.bodyBold, fontSize: fontSizes.subtitle },
+  content22: {
+    color: COOK_TEXT,
+    fontFamily: typography.bodyMedium,
+    fontSize: fontSizes.titleLarge,
+    lineHeight: 31,
+  },
   nextCard: {
     backgroundColor: COOK_CARD_FAINT,
     borderRadius: 16,
@@ -137,9 +147,13 @@ const styles = StyleSheet.create({
   nextLabel: {
     color: COOK_TEXT_FAINT,
     fontFamily: typography.bodySemiBold,
-    fontSize: 12,
+    fontSize: fontSizes.small,
   },
-  nextContent: { color: COOK_TEXT_DIM, fontFamily: typography.bodyFont, fontSize: 15 },
+  nextContent: {
+    color: COOK_TEXT_DIM,
+    fontFamily: typography.bodyFont,
+    fontSize: fontSizes.bodyLarge,
+  },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
   button: {
     flex: 1,
@@ -151,6 +165,6 @@ const styles = StyleSheet.create({
   previous: { backgroundColor: COOK_PILL },
   previousDisabled: { opacity: 0.3 },
   nextDisabled: { opacity: 0.4 },
-  buttonText: { color: COOK_TEXT, fontFamily: typography.bodySemiBold, fontSize: 16 },
+  buttonText: { color: COOK_TEXT, fontFamily: typography.bodySemiBold, fontSize: fontSizes.lead },
   nextText: { fontFamily: typography.bodyBold },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { typography, useTheme, fixedColors } from '@/theme';
+import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
 import { counted } from '@/lib/swedish';
 
 const ON_PRIMARY = fixedColors.onFill;
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 12,
   },
-  title: { fontFamily: typography.displayFont, fontSize: 28 },
+  title: { fontFamily: typography.displayFont, fontSize: fontSizes.display },
   slump: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -147,8 +147,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  slumpBadgeText: { color: ON_PRIMARY, fontSize: 8, fontFamily: typography.bodyBold },
-  slumpText: { fontSize: 13, fontFamily: typography.bodySemiBold },
+  slumpBadgeText: { color: ON_PRIMARY, fontSize: fontSizes.micro, fontFamily: typography.bodyBold },
+  slumpText: { fontSize: fontSizes.meta, fontFamily: typography.bodySemiBold },
   pressed: { opacity: 0.8 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   search: {
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   input: {
     fontFamily: typography.bodyFont,
     flex: 1,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     paddingVertical: 0,
     height: '100%',
   },
@@ -188,5 +188,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filterBadgeText: { fontSize: 10, fontFamily: typography.bodyBold },
+  filterBadgeText: { fontSize: fontSizes.caption, fontFamily: typography.bodyBold },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { RetryLink } from '@/components/RetryLink';
 import type { SortBy } from '@/data';
 import { countLine, type FooterKind, type ViewMode } from '@/lib/explore';
-import { typography, useTheme, fixedColors } from '@/theme';
+import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
 const ERROR_BORDER = fixedColors.errorOutline;
 const ERROR_TEXT = fixedColors.errorText;
@@ -226,19 +226,28 @@ const styles = StyleSheet.create({
   head: { paddingTop: 14, paddingBottom: 10, paddingHorizontal: 16, gap: 12 },
   sorts: { flexDirection: 'row', gap: 8 },
   sort: { borderWidth: 1.5, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7 },
-  sortText: { fontFamily: typography.bodyFont, fontSize: 13 },
+  sortText: { fontFamily: typography.bodyFont, fontSize: fontSizes.meta },
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  count: { fontSize: 11, fontFamily: typography.bodyBold, letterSpacing: 0.8 },
+  count: { fontSize: fontSizes.label, fontFamily: typography.bodyBold, letterSpacing: 0.8 },
   modes: { flexDirection: 'row', gap: 4 },
   mode: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   space: { height: 20, alignItems: 'center', justifyContent: 'center' },
   nextFailed: { paddingVertical: 16, paddingHorizontal: 32, alignItems: 'center', gap: 6 },
-  end: { fontFamily: typography.bodyFont, textAlign: 'center', fontSize: 12, paddingVertical: 20 },
+  end: {
+    fontFamily: typography.bodyFont,
+    textAlign: 'center',
+    fontSize: fontSizes.small,
+    paddingVertical: 20,
+  },
   loading: { paddingTop: 40, alignItems: 'center' },
   empty: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 32, gap: 8 },
-  emptyGlyph: { fontFamily: typography.bodyFont, fontSize: 40, marginBottom: 4 },
-  emptyTitle: { fontFamily: typography.displayFont, fontSize: 20, textAlign: 'center' },
-  emptyText: { fontFamily: typography.bodyFont, fontSize: 14, textAlign: 'center' },
+  emptyGlyph: { fontFamily: typography.bodyFont, fontSize: fontSizes.glyph, marginBottom: 4 },
+  emptyTitle: {
+    fontFamily: typography.displayFont,
+    fontSize: fontSizes.title,
+    textAlign: 'center',
+  },
+  emptyText: { fontFamily: typography.bodyFont, fontSize: fontSizes.body, textAlign: 'center' },
   error: {
     marginTop: 8,
     borderWidth: 1,
@@ -252,11 +261,11 @@ const styles = StyleSheet.create({
   errorText: {
     fontFamily: typography.bodyFont,
     color: ERROR_TEXT,
-    fontSize: 13,
+    fontSize: fontSizes.meta,
     textAlign: 'center',
   },
   retry: { fontFamily: typography.bodyBold },
   clear: { marginTop: 12, borderRadius: 999, paddingHorizontal: 20, paddingVertical: 10 },
-  clearText: { color: ON_PRIMARY, fontSize: 14, fontFamily: typography.bodyBold },
+  clearText: { color: ON_PRIMARY, fontSize: fontSizes.body, fontFamily: typography.bodyBold },
   pressed: { opacity: 0.85 },
 });

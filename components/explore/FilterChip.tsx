@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ThemeColors } from '@/theme';
-import { typography } from '@/theme';
+import { typography, fontSizes } from '@/theme';
 
 export type FilterChipProps = {
   label: string;
@@ -64,6 +64,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 7,
   },
-  label: { fontFamily: typography.bodyFont, fontSize: 13 },
+  label: { fontFamily: typography.bodyFont, fontSize: fontSizes.meta },
   pressed: { opacity: 0.7 },
 });

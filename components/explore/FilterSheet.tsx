@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BottomSheet } from '@/components/BottomSheet';
 import type { MinRating, TimeRange } from '@/data';
 import { toggleItem, toggleSingle, type ExploreFilters } from '@/lib/explore';
-import { categoryKeys, typography, useTheme, fixedColors } from '@/theme';
+import { categoryKeys, typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
 import { FilterChip } from './FilterChip';
 import { FilterSection } from './FilterSection';
@@ -205,8 +205,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 14,
   },
-  title: { fontFamily: typography.displayFont, fontSize: 20 },
-  reset: { fontSize: 14, fontFamily: typography.bodySemiBold },
+  title: { fontFamily: typography.displayFont, fontSize: fontSizes.title },
+  reset: { fontSize: fontSizes.body, fontFamily: typography.bodySemiBold },
   body: { maxHeight: 420 },
   bodyContent: { paddingBottom: 4 },
   apply: {
@@ -216,6 +216,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  applyText: { color: ON_PRIMARY, fontSize: 15, fontFamily: typography.bodyBold },
+  applyText: { color: ON_PRIMARY, fontSize: fontSizes.bodyLarge, fontFamily: typography.bodyBold },
   pressed: { opacity: 0.85 },
 });

@@ -13,7 +13,7 @@ import {
   type RecipeCardProps,
 } from '@/components/recipeCard';
 import { getCategoryIcon, minutesText, ratingText } from '@/lib/explore';
-import { getCategoryColors, typography, fixedColors } from '@/theme';
+import { getCategoryColors, typography, fixedColors, fontSizes } from '@/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   // 6 inside the picture, past the card's 1-point border.
   heart: { position: 'absolute', top: 7, right: 7, padding: 4 },
   texts: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 4 },
-  title: { fontFamily: typography.displayFont, fontSize: 14, lineHeight: 18 },
+  title: { fontFamily: typography.displayFont, fontSize: fontSizes.body, lineHeight: 18 },
   meta: { flexDirection: 'row', gap: 8 },
-  metaText: { fontFamily: typography.bodyFont, fontSize: 12 },
+  metaText: { fontFamily: typography.bodyFont, fontSize: fontSizes.small },
 });

@@ -10,6 +10,7 @@ import {
   type CategoryPalette,
   type ThemeColors,
   fixedColors,
+  fontSizes,
 } from '@/theme';
 
 const ON_ACCENT = fixedColors.onFill;
@@ -98,9 +99,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  labelText: { fontFamily: typography.bodyFont, fontSize: 10 },
+  labelText: { fontFamily: typography.bodyFont, fontSize: fontSizes.caption },
   texts: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 14, gap: 6 },
-  title: { fontFamily: typography.displayFont, fontSize: 20, lineHeight: 25, minHeight: 25 },
+  title: {
+    fontFamily: typography.displayFont,
+    fontSize: fontSizes.title,
+    lineHeight: 25,
+    minHeight: 25,
+  },
   meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-  metaText: { fontFamily: typography.bodyFont, fontSize: 13 },
+  metaText: { fontFamily: typography.bodyFont, fontSize: fontSizes.meta },
 });

@@ -1,7 +1,7 @@
 import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RecipeListItem } from '@/data';
-import { useTheme, typography, fixedColors } from '@/theme';
+import { useTheme, typography, fixedColors, fontSizes } from '@/theme';
 
 import { SlumpCard } from './SlumpCard';
 import type { Slump } from './useSlump';
@@ -114,6 +114,6 @@ const styles = StyleSheet.create({
   },
   again: { borderWidth: 1.5 },
   pressed: { opacity: 0.85 },
-  openText: { color: ON_PRIMARY, fontSize: 15, fontFamily: typography.bodyBold },
-  againText: { fontSize: 15, fontFamily: typography.bodySemiBold },
+  openText: { color: ON_PRIMARY, fontSize: fontSizes.bodyLarge, fontFamily: typography.bodyBold },
+  againText: { fontSize: fontSizes.bodyLarge, fontFamily: typography.bodySemiBold },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomSheet } from '@/components/BottomSheet';
-import { typography, useTheme, fixedColors } from '@/theme';
+import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
 const ON_DANGER = fixedColors.onFillWarm;
 
@@ -110,8 +110,13 @@ const styles = StyleSheet.create({
     paddingTop: 10,
   },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 16 },
-  title: { fontFamily: typography.bodyBold, fontSize: 20 },
-  message: { fontFamily: typography.bodyFont, fontSize: 14, lineHeight: 20, marginTop: 8 },
+  title: { fontFamily: typography.bodyBold, fontSize: fontSizes.title },
+  message: {
+    fontFamily: typography.bodyFont,
+    fontSize: fontSizes.body,
+    lineHeight: 20,
+    marginTop: 8,
+  },
   input: {
     height: 48,
     borderWidth: 1,
@@ -119,7 +124,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginTop: 16,
     fontFamily: typography.bodyMedium,
-    fontSize: 15,
+    fontSize: fontSizes.bodyLarge,
   },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: {
@@ -129,7 +134,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontFamily: typography.bodyBold, fontSize: 15 },
+  buttonText: { fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
   disabled: { opacity: 0.4 },
   pressed: { opacity: 0.7 },
 });

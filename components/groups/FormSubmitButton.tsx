@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { typography, useTheme, fixedColors } from '@/theme';
+import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
 const ON_PRIMARY = fixedColors.onFill;
 
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   },
   busy: { opacity: 0.6 },
   pressed: { opacity: 0.8 },
-  label: { fontFamily: typography.bodyBold, fontSize: 16, color: ON_PRIMARY },
+  label: { fontFamily: typography.bodyBold, fontSize: fontSizes.lead, color: ON_PRIMARY },
 });

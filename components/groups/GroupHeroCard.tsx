@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { typography, useTheme, fixedColors } from '@/theme';
+import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
 import { memberCountText } from '@/lib/groupPicker';
 
 /** Text on the coloured card, in both themes. */
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   circleSmall: { width: 90, height: 90, bottom: -30, right: 70 },
   tagline: {
     fontFamily: typography.handwritten,
-    fontSize: 22,
+    fontSize: fontSizes.titleLarge,
     color: ON_CARD,
     transform: [{ rotate: '-2deg' }],
     alignSelf: 'flex-start',
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   },
   name: {
     fontFamily: typography.displayFont,
-    fontSize: 30,
+    fontSize: fontSizes.displayLarge,
     lineHeight: 36,
     letterSpacing: -0.6,
     color: ON_CARD,
@@ -115,7 +115,12 @@ const styles = StyleSheet.create({
     borderBottomColor: ON_CARD_UNDERLINE,
     paddingVertical: 2,
   },
-  count: { fontFamily: typography.bodyMedium, fontSize: 14, color: ON_CARD, marginTop: 6 },
+  count: {
+    fontFamily: typography.bodyMedium,
+    fontSize: fontSizes.body,
+    color: ON_CARD,
+    marginTop: 6,
+  },
   invite: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -129,6 +134,6 @@ const styles = StyleSheet.create({
     marginTop: 18,
     backgroundColor: INVITE_FILL,
   },
-  inviteText: { fontFamily: typography.bodyBold, fontSize: 14, color: ON_CARD },
+  inviteText: { fontFamily: typography.bodyBold, fontSize: fontSizes.body, color: ON_CARD },
   pressed: { opacity: 0.7 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ratingText } from '@/lib/swedish';
-import { typography, useTheme, fixedColors } from '@/theme';
+import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
 // On a picture the theme's colours drown; the light form keeps to fixed ones.
 const LIGHT_STAR = fixedColors.starOnPicture;
@@ -27,6 +27,6 @@ export function StarRating({ rating, light = false, style }: StarRatingProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  star: { fontFamily: typography.bodyFont, fontSize: 12 },
-  number: { fontFamily: typography.bodyBold, fontSize: 12 },
+  star: { fontFamily: typography.bodyFont, fontSize: fontSizes.small },
+  number: { fontFamily: typography.bodyBold, fontSize: fontSizes.small },
 });

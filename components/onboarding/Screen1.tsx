@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, typography } from '@/theme';
+import { colors, typography, fontSizes } from '@/theme';
 
 import { Eyebrow, Headline, LetterAvatar, Paragraph, Patch, SLIDE_PADDING } from './slideParts';
 
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   },
   avatars: { flexDirection: 'row' },
   overlap: { marginLeft: -8 },
-  pillText: { fontFamily: typography.bodySemiBold, fontSize: 13, color: colors.dark },
+  pillText: { fontFamily: typography.bodySemiBold, fontSize: fontSizes.meta, color: colors.dark },
   note: {
     ...card,
     top: 54,
@@ -116,8 +116,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   rule: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: NOTE_RULE },
-  noteTitle: { fontFamily: HAND, fontSize: 22, lineHeight: 24, color: colors.dark },
-  noteLine: { fontFamily: HAND, fontSize: 18, lineHeight: 22, color: colors.ink70 },
+  noteTitle: {
+    fontFamily: HAND,
+    fontSize: fontSizes.titleLarge,
+    lineHeight: 24,
+    color: colors.dark,
+  },
+  noteLine: { fontFamily: HAND, fontSize: fontSizes.subtitle, lineHeight: 22, color: colors.ink70 },
   photo: {
     ...card,
     top: 10,
@@ -130,7 +135,7 @@ const styles = StyleSheet.create({
   photoImage: { width: 128, height: 96, borderRadius: 2 },
   photoCaption: {
     fontFamily: HAND,
-    fontSize: 18,
+    fontSize: fontSizes.subtitle,
     color: colors.ink70,
     textAlign: 'center',
     marginTop: 2,
@@ -145,19 +150,19 @@ const styles = StyleSheet.create({
   },
   recipeMeta: {
     fontFamily: typography.bodyBold,
-    fontSize: 10,
+    fontSize: fontSizes.caption,
     letterSpacing: 1.2,
     color: colors.primary,
   },
   recipeTitle: {
     fontFamily: typography.bodyBold,
-    fontSize: 15,
+    fontSize: fontSizes.bodyLarge,
     lineHeight: 19,
     color: colors.dark,
     marginTop: 4,
   },
   recipeBy: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  recipeByText: { fontFamily: typography.bodyMedium, fontSize: 12, color: colors.mid },
+  recipeByText: { fontFamily: typography.bodyMedium, fontSize: fontSizes.small, color: colors.mid },
   badge: {
     position: 'absolute',
     top: 128,

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, typography } from '@/theme';
+import { colors, typography, fontSizes } from '@/theme';
 
 import { Eyebrow, Headline, LetterAvatar, Paragraph, Patch, SLIDE_PADDING } from './slideParts';
 
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 8 },
   skip: {
     fontFamily: typography.bodyMedium,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: colors.muted,
     textDecorationLine: 'underline',
   },
@@ -156,12 +156,16 @@ const styles = StyleSheet.create({
   },
   centreLabel: {
     fontFamily: typography.bodyBold,
-    fontSize: 10,
+    fontSize: fontSizes.caption,
     letterSpacing: 1.4,
     color: colors.muted,
     marginTop: 4,
   },
-  centreName: { fontFamily: typography.bodyBold, fontSize: 15, color: colors.dark },
+  centreName: {
+    fontFamily: typography.bodyBold,
+    fontSize: fontSizes.bodyLarge,
+    color: colors.dark,
+  },
   person: {
     position: 'absolute',
     width: PERSON_WIDTH,
@@ -179,8 +183,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  role: { fontFamily: typography.bodyBold, fontSize: 9, letterSpacing: 1.2 },
-  recipe: { fontFamily: typography.bodySemiBold, fontSize: 13, color: colors.dark },
+  role: { fontFamily: typography.bodyBold, fontSize: fontSizes.tiny, letterSpacing: 1.2 },
+  recipe: { fontFamily: typography.bodySemiBold, fontSize: fontSizes.meta, color: colors.dark },
   bold: { fontFamily: typography.bodyBold, color: colors.dark },
   texts: { marginTop: 20 },
 });

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, typography } from '@/theme';
+import { colors, typography, fontSizes } from '@/theme';
 
 import { Screen1 } from './Screen1';
 import { Screen2 } from './Screen2';
@@ -238,12 +238,12 @@ const styles = StyleSheet.create({
   navLeft: { flex: 1, alignItems: 'flex-start' },
   skip: {
     fontFamily: typography.bodyMedium,
-    fontSize: 15,
+    fontSize: fontSizes.bodyLarge,
     color: colors.muted,
     textDecorationLine: 'underline',
   },
   back: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  backText: { fontFamily: typography.bodyMedium, fontSize: 15, color: colors.mid },
+  backText: { fontFamily: typography.bodyMedium, fontSize: fontSizes.bodyLarge, color: colors.mid },
   primary: {
     flex: 1.2,
     height: 52,
@@ -254,5 +254,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  primaryText: { fontFamily: typography.bodySemiBold, fontSize: 16, color: colors.white },
+  primaryText: {
+    fontFamily: typography.bodySemiBold,
+    fontSize: fontSizes.lead,
+    color: colors.white,
+  },
 });

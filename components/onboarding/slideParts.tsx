@@ -2,7 +2,7 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, typography } from '@/theme';
+import { colors, typography, fontSizes } from '@/theme';
 
 export const SLIDE_PADDING = 24;
 
@@ -87,7 +87,7 @@ export function Patch({
 const styles = StyleSheet.create({
   eyebrow: {
     fontFamily: typography.bodyBold,
-    fontSize: 11,
+    fontSize: fontSizes.label,
     letterSpacing: 1.8,
     color: colors.muted,
     marginBottom: 10,

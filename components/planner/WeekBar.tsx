@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PIconButton } from '@/components/PIconButton';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 import { counted } from '@/lib/swedish';
 
 export type WeekBarProps = {
@@ -93,9 +93,14 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, alignItems: 'center' },
   line: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
-  week: { fontFamily: typography.bodyBold, fontSize: 17 },
-  range: { fontFamily: typography.bodyMedium, fontSize: 14 },
-  total: { fontFamily: typography.bodyFont, fontSize: 12, opacity: 0.85, marginTop: 2 },
+  week: { fontFamily: typography.bodyBold, fontSize: fontSizes.leadLarge },
+  range: { fontFamily: typography.bodyMedium, fontSize: fontSizes.body },
+  total: {
+    fontFamily: typography.bodyFont,
+    fontSize: fontSizes.small,
+    opacity: 0.85,
+    marginTop: 2,
+  },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -108,6 +113,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   cart: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   tileTexts: { flex: 1 },
-  tileTitle: { fontFamily: typography.bodyBold, fontSize: 15 },
-  tileSub: { fontFamily: typography.bodyFont, fontSize: 12, marginTop: 2 },
+  tileTitle: { fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
+  tileSub: { fontFamily: typography.bodyFont, fontSize: fontSizes.small, marginTop: 2 },
 });

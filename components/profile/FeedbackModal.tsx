@@ -21,7 +21,7 @@ import { useAuth } from '@/data/auth';
 import { showAlert } from '@/lib/alert';
 import { appName, appVersion, osName, osVersion } from '@/lib/appInfo';
 import { errorText } from '@/lib/errors';
-import { typography, useTheme, fixedColors } from '@/theme';
+import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
 const ON_PRIMARY = fixedColors.onFill;
 export const TITLE_MAX = 100;
@@ -278,7 +278,7 @@ const styles = StyleSheet.create({
   },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 16 },
-  heading: { flex: 1, fontFamily: typography.bodyBold, fontSize: 20 },
+  heading: { flex: 1, fontFamily: typography.bodyBold, fontSize: fontSizes.title },
   pills: { flexDirection: 'row', gap: 10, marginBottom: 18 },
   pill: {
     flex: 1,
@@ -290,15 +290,15 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 1.5,
   },
-  pillText: { fontFamily: typography.bodyMedium, fontSize: 14 },
-  label: { fontFamily: typography.bodyMedium, fontSize: 13, marginBottom: 6 },
+  pillText: { fontFamily: typography.bodyMedium, fontSize: fontSizes.body },
+  label: { fontFamily: typography.bodyMedium, fontSize: fontSizes.meta, marginBottom: 6 },
   input: {
     borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontFamily: typography.bodyFont,
-    fontSize: 15,
+    fontSize: fontSizes.bodyLarge,
     marginBottom: 16,
   },
   multiline: { minHeight: 120 },
@@ -312,5 +312,5 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   busy: { opacity: 0.7 },
-  submitText: { color: ON_PRIMARY, fontFamily: typography.bodyBold, fontSize: 15 },
+  submitText: { color: ON_PRIMARY, fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PIconButton } from '@/components/PIconButton';
 import { COMPACT_FADE_END, COMPACT_FADE_START } from '@/lib/recipeDetail';
-import { useTheme, typography, fixedColors } from '@/theme';
+import { useTheme, typography, fixedColors, fontSizes } from '@/theme';
 
 const ON_PRIMARY = fixedColors.onFill;
 
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  title: { flex: 1, fontFamily: typography.bodyBold, fontSize: 16 },
+  title: { flex: 1, fontFamily: typography.bodyBold, fontSize: fontSizes.lead },
   cook: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
     height: 30,
     borderRadius: 15,
   },
-  cookText: { color: ON_PRIMARY, fontFamily: typography.bodySemiBold, fontSize: 13 },
+  cookText: { color: ON_PRIMARY, fontFamily: typography.bodySemiBold, fontSize: fontSizes.meta },
 });

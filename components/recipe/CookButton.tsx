@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useTheme, typography, fixedColors } from '@/theme';
+import { useTheme, typography, fixedColors, fontSizes } from '@/theme';
 
 const ON_PRIMARY = fixedColors.onFill;
 
@@ -36,6 +36,10 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 14,
   },
-  cookText: { color: ON_PRIMARY, fontFamily: typography.bodySemiBold, fontSize: 15 },
+  cookText: {
+    color: ON_PRIMARY,
+    fontFamily: typography.bodySemiBold,
+    fontSize: fontSizes.bodyLarge,
+  },
   pressed: { opacity: 0.75 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PSectionHead } from '@/components/PSectionHead';
 import type { Ingredient } from '@/data';
 import { ingredientLine } from '@/lib/recipeDetail';
-import { useTheme, typography } from '@/theme';
+import { useTheme, typography, fontSizes } from '@/theme';
 import { counted } from '@/lib/swedish';
 
 export type IngredientListProps = {
@@ -53,5 +53,5 @@ const styles = StyleSheet.create({
   card: { borderRadius: 18, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   dot: { width: 6, height: 6, borderRadius: 3 },
-  line: { flex: 1, fontFamily: typography.bodyFont, fontSize: 15, lineHeight: 21 },
+  line: { flex: 1, fontFamily: typography.bodyFont, fontSize: fontSizes.bodyLarge, lineHeight: 21 },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme, typography } from '@/theme';
+import { useTheme, typography, fontSizes } from '@/theme';
 
 export type PortionStepperProps = {
   portions: number;
@@ -64,5 +64,10 @@ export function PortionStepper({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  count: { fontFamily: typography.bodyBold, fontSize: 16, minWidth: 20, textAlign: 'center' },
+  count: {
+    fontFamily: typography.bodyBold,
+    fontSize: fontSizes.lead,
+    minWidth: 20,
+    textAlign: 'center',
+  },
 });

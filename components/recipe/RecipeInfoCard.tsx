@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PCatBadge } from '@/components/PCatBadge';
 import { PStar } from '@/components/PStar';
 import { authorText, difficultyText, timeText } from '@/lib/recipeDetail';
-import { useTheme, typography } from '@/theme';
+import { useTheme, typography, fontSizes } from '@/theme';
 
 import { RatingStars } from './RatingStars';
 
@@ -85,9 +85,14 @@ function Cell({ label, children }: { label: string; children: ReactNode }) {
 const styles = StyleSheet.create({
   card: { borderRadius: 22, borderWidth: StyleSheet.hairlineWidth, padding: 18 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontFamily: typography.serifBold, fontSize: 26, lineHeight: 32, marginTop: 12 },
+  title: {
+    fontFamily: typography.serifBold,
+    fontSize: fontSizes.headingLarge,
+    lineHeight: 32,
+    marginTop: 12,
+  },
   authorRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  author: { fontFamily: typography.bodyMedium, fontSize: 13 },
+  author: { fontFamily: typography.bodyMedium, fontSize: fontSizes.meta },
   strip: {
     flexDirection: 'row',
     alignItems: 'stretch',
@@ -97,6 +102,6 @@ const styles = StyleSheet.create({
   },
   cell: { flex: 1, alignItems: 'center', gap: 6 },
   divider: { width: StyleSheet.hairlineWidth },
-  label: { fontFamily: typography.bodyBold, fontSize: 10, letterSpacing: 1.2 },
-  value: { fontFamily: typography.bodyBold, fontSize: 15 },
+  label: { fontFamily: typography.bodyBold, fontSize: fontSizes.caption, letterSpacing: 1.2 },
+  value: { fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
 });

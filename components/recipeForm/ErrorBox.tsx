@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { typography, fixedColors } from '@/theme';
+import { typography, fixedColors, fontSizes } from '@/theme';
 
 // The form's own error colours, the same in every theme.
 const ERROR_RED = fixedColors.errorText;
@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginTop: 12,
   },
-  text: { flex: 1, color: ERROR_RED, fontFamily: typography.bodyMedium, fontSize: 14 },
+  text: { flex: 1, color: ERROR_RED, fontFamily: typography.bodyMedium, fontSize: fontSizes.body },
 });

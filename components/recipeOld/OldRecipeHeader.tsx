@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Recipe } from '@/data/types';
 import { categoryGlyph, difficultyLabel, initialOf, ratingText } from '@/lib/recipeOld';
-import { getCategoryColors, useTheme, typography, fixedColors } from '@/theme';
+import { getCategoryColors, useTheme, typography, fixedColors, fontSizes } from '@/theme';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
@@ -305,7 +305,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  backText: { fontFamily: typography.bodySemiBold, fontSize: 14 },
+  backText: { fontFamily: typography.bodySemiBold, fontSize: fontSizes.body },
   actions: { flexDirection: 'row', gap: 8 },
   round: {
     width: 38,
@@ -318,7 +318,7 @@ const styles = StyleSheet.create({
   faded: { opacity: 0.5 },
   pressed: { opacity: 0.7 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  category: { fontFamily: typography.bodyBold, fontSize: 12, letterSpacing: 1 },
+  category: { fontFamily: typography.bodyBold, fontSize: fontSizes.small, letterSpacing: 1 },
   privatePill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -328,14 +328,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  privateText: { color: ON_PICTURE, fontFamily: typography.bodySemiBold, fontSize: 11 },
-  title: { fontFamily: typography.serifBold, fontSize: 28, marginTop: 6 },
+  privateText: {
+    color: ON_PICTURE,
+    fontFamily: typography.bodySemiBold,
+    fontSize: fontSizes.label,
+  },
+  title: { fontFamily: typography.serifBold, fontSize: fontSizes.display, marginTop: 6 },
   authorRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
   avatar: { width: 22, height: 22, borderRadius: 11 },
   avatarLetter: { alignItems: 'center', justifyContent: 'center' },
-  letter: { fontFamily: typography.bodyBold, fontSize: 11 },
-  author: { fontFamily: typography.bodyMedium, fontSize: 14 },
-  star: { fontFamily: typography.bodyFont, fontSize: 14 },
+  letter: { fontFamily: typography.bodyBold, fontSize: fontSizes.label },
+  author: { fontFamily: typography.bodyMedium, fontSize: fontSizes.body },
+  star: { fontFamily: typography.bodyFont, fontSize: fontSizes.body },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
   pill: {
     backgroundColor: LIGHT_FILL,
@@ -345,8 +349,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 2,
   },
-  pillValue: { fontFamily: typography.bodyBold, fontSize: 15 },
-  pillLabel: { fontFamily: typography.bodySemiBold, fontSize: 10, letterSpacing: 0.8 },
+  pillValue: { fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
+  pillLabel: {
+    fontFamily: typography.bodySemiBold,
+    fontSize: fontSizes.caption,
+    letterSpacing: 0.8,
+  },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   stepButton: {
     width: 26,
@@ -357,5 +365,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stepDisabled: { opacity: 0.35 },
-  stepText: { fontFamily: typography.bodyBold, fontSize: 16, lineHeight: 18 },
+  stepText: { fontFamily: typography.bodyBold, fontSize: fontSizes.lead, lineHeight: 18 },
 });

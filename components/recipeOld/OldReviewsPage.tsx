@@ -12,7 +12,7 @@ import {
 
 import { sameId, type RatingSummary, type RecipeComment } from '@/data/types';
 import { averageLine, canSendComment, commentDate, initialOf } from '@/lib/recipeOld';
-import { useTheme, typography, fixedColors } from '@/theme';
+import { useTheme, typography, fixedColors, fontSizes } from '@/theme';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 const ON_ACCENT = fixedColors.onFill;
@@ -193,11 +193,11 @@ function CommentCard({
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 48 },
-  heading: { fontFamily: typography.bodyBold, fontSize: 16 },
+  heading: { fontFamily: typography.bodyBold, fontSize: fontSizes.lead },
   commentsHeading: { marginTop: 22 },
   stars: { flexDirection: 'row', gap: 6, marginTop: 8 },
-  star: { fontFamily: typography.bodyFont, fontSize: 34, lineHeight: 40 },
-  average: { fontFamily: typography.bodyMedium, fontSize: 14, marginTop: 8 },
+  star: { fontFamily: typography.bodyFont, fontSize: fontSizes.heroLarge, lineHeight: 40 },
+  average: { fontFamily: typography.bodyMedium, fontSize: fontSizes.body, marginTop: 8 },
   composer: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, marginTop: 10 },
   field: {
     flex: 1,
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontFamily: typography.bodyFont,
-    fontSize: 15,
+    fontSize: fontSizes.bodyLarge,
   },
   send: {
     width: 44,
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sendDisabled: { opacity: 0.4 },
-  empty: { fontFamily: typography.bodyFont, fontSize: 14, marginTop: 16 },
+  empty: { fontFamily: typography.bodyFont, fontSize: fontSizes.body, marginTop: 16 },
   card: { borderWidth: 1, borderRadius: 14, padding: 12, marginTop: 12, gap: 8 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: {
@@ -229,9 +229,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  avatarLetter: { color: ON_ACCENT, fontFamily: typography.bodyBold, fontSize: 14 },
+  avatarLetter: { color: ON_ACCENT, fontFamily: typography.bodyBold, fontSize: fontSizes.body },
   who: { flex: 1 },
-  name: { fontFamily: typography.bodySemiBold, fontSize: 14 },
-  date: { fontFamily: typography.bodyFont, fontSize: 12 },
-  body: { fontFamily: typography.bodyFont, fontSize: 15, lineHeight: 21 },
+  name: { fontFamily: typography.bodySemiBold, fontSize: fontSizes.body },
+  date: { fontFamily: typography.bodyFont, fontSize: fontSizes.small },
+  body: { fontFamily: typography.bodyFont, fontSize: fontSizes.bodyLarge, lineHeight: 21 },
 });

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { claimsSwipe, releaseTab, swipePosition, TAB_LABELS, TAB_SPRING } from '@/lib/recipeOld';
-import { useTheme, typography } from '@/theme';
+import { useTheme, typography, fontSizes } from '@/theme';
 
 export type OldTabsProps = {
   tab: number;
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
-  tabText: { fontFamily: typography.bodyMedium, fontSize: 14 },
+  tabText: { fontFamily: typography.bodyMedium, fontSize: fontSizes.body },
   tabTextActive: { fontFamily: typography.bodyBold },
   viewport: { flex: 1, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },

@@ -8,7 +8,7 @@ import type { ComponentProps } from 'react';
 import { Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -46,7 +46,7 @@ export default function TabsLayout() {
           borderTopColor: colors.border,
           height: 54 + insets.bottom,
         },
-        tabBarLabelStyle: { fontSize: 10, fontFamily: typography.bodySemiBold },
+        tabBarLabelStyle: { fontSize: fontSizes.caption, fontFamily: typography.bodySemiBold },
       }}
     >
       {tabs.map((tab) => (

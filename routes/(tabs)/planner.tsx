@@ -36,7 +36,7 @@ import {
   withoutEntry,
 } from '@/lib/planner';
 import { addDays, getMonday, getWeekNumber, toDateText } from '@/lib/week';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 export default function PlannerScreen() {
   const { colors } = useTheme();
@@ -208,14 +208,14 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: 6,
     fontFamily: typography.handwritten,
-    fontSize: 17,
+    fontSize: fontSizes.leadLarge,
     transform: [{ rotate: '-1.5deg' }],
   },
   strip: { marginTop: 16 },
   spinner: { marginTop: 40 },
   failure: { alignItems: 'center', gap: 8, marginTop: 40, paddingHorizontal: 16 },
-  failureText: { fontFamily: typography.bodyMedium, fontSize: 15 },
-  retry: { fontFamily: typography.bodyBold, fontSize: 15 },
+  failureText: { fontFamily: typography.bodyMedium, fontSize: fontSizes.bodyLarge },
+  retry: { fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
 });
 
 // A crash here shows "Något gick fel" in place of this screen, never a white page.
