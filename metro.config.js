@@ -9,9 +9,34 @@ config.resolver.assetExts.push('woff2');
 // (see lib/routerHistory.ts).
 const ROUTER_FORK = `${path.sep}expo-router${path.sep}build${path.sep}fork${path.sep}`;
 const ROUTER_HISTORY = path.join(__dirname, 'lib', 'routerHistory.ts');
+
+// The sign-in kit's CommonJS files `require` the query core, whose package answers a require with
+// its own CommonJS copy: one copy of the cache code, the one our imports get, serves both.
+const ONE_COPY = new Set(['@tanstack/query-core']);
+
+// The kit's web components reach for react-dom (portals, its hosted UI), which a phone never
+// renders; a phone bundle gets an empty module in its place.
+const webOnly = (moduleName) => moduleName === 'react-dom' || moduleName.startsWith('react-dom/');
+
+// The web build draws icons from a subset of the icon font holding the glyphs the app names
+// (scripts/subset-icons.sh): 18 KB in place of 390 KB, so the icons arrive with the first screen.
+const ICON_FONT = `${path.sep}@expo${path.sep}vector-icons${path.sep}`;
+const ICON_SUBSET = path.join(__dirname, 'assets', 'fonts', 'Ionicons.woff2');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName.endsWith('/Fonts/Ionicons.ttf') &&
+    context.originModulePath.includes(ICON_FONT)
+  ) {
+    return { type: 'assetFiles', filePaths: [ICON_SUBSET] };
+  }
   if (moduleName === './createMemoryHistory' && context.originModulePath.includes(ROUTER_FORK)) {
     return { type: 'sourceFile', filePath: ROUTER_HISTORY };
+  }
+  if (platform !== 'web' && webOnly(moduleName)) return { type: 'empty' };
+  if (ONE_COPY.has(moduleName) && !context.isESMImport) {
+    return context.resolveRequest({ ...context, isESMImport: true }, moduleName, platform);
   }
   return context.resolveRequest(context, moduleName, platform);
 };

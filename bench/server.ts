@@ -1,8 +1,9 @@
 /**
  * Times the heavy reads of the local API against a large database: 10,000 recipes and 50 planned meals.
  * Run with `npm run bench:server`; it prints the median and 95th percentile of each request one at a
- * time, then runs page 1 of the list from 10 concurrent clients (in a worker thread, so that they do not
- * share the server's event loop) for percentiles and requests per second. Writes bench/server-results.json.
+ * time, then runs page 1 of the list from 10 concurrent clients and the filtered search from 10 and 50
+ * (in a worker thread, so that they do not share the server's event loop) for percentiles and requests
+ * per second. Writes bench/server-results.json.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -19,13 +20,15 @@ import { addDays, localToday, mondayOf, newId, nowIso } from '../server/util';
 const RECIPES = 10_000;
 const PLANNED = 50;
 const RUNS = 200;
-const CLIENTS = 10;
-const CONCURRENT_REQUESTS = 300; // per client
+const CONCURRENT_REQUESTS = 3000; // in all, shared among the clients
 const RESULTS = path.join(__dirname, 'server-results.json');
 /** Targets for page 1 of the list. */
 const SERIAL_TARGET_MS = 5;
 const THROUGHPUT_TARGET = 500;
 const OTHER_TARGET_MS = 20;
+/** Targets for the filtered search from many clients, and for a search that finds nothing. */
+const SEARCH_THROUGHPUT_TARGET = 2000;
+const NO_HIT_TARGET_MS = 1;
 const CATEGORIES = CATEGORY_KEYS;
 const DIETS = ['kött', 'fågel', 'fisk', 'vegetarisk', 'vegansk'];
 const WORDS = [
@@ -195,32 +198,46 @@ async function main(): Promise<void> {
   await measure('receptsida (lista, sida 1)', SERIAL_TARGET_MS, pageOne);
   await measure('ett recept', OTHER_TARGET_MS, `/api/recipes/${recipeIds[1]}`);
   await measure('utvalda recept', OTHER_TARGET_MS, '/api/recipes/featured');
-  await measure(
-    'filtrerad sökning',
-    OTHER_TARGET_MS,
-    `/api/recipes?page=1&q=gryta&categories=${encodeURIComponent('dinner,lunch')}&timeRange=under60&minRating=3&sortBy=rating`,
-  );
+  const filtered = `/api/recipes?page=1&q=gryta&categories=${encodeURIComponent('dinner,lunch')}&timeRange=under60&minRating=3&sortBy=rating`;
+  await measure('filtrerad sökning', OTHER_TARGET_MS, filtered);
+  await measure('sökning utan träff', NO_HIT_TARGET_MS, '/api/recipes?page=1&q=rabarberkr%C3%A4m');
   await measure(
     'veckans inköpslista (50 måltider)',
     OTHER_TARGET_MS,
     `/api/meal-plans/shopping-list?weekStart=${week}&groupId=${groupId}`,
   );
 
-  console.log(`\n${CLIENTS} klienter samtidigt, ${CONCURRENT_REQUESTS} anrop var: ${pageOne}`);
-  const concurrent = await runClients(`${server.url}${pageOne}`, headers);
-  const sorted = [...concurrent.latencies].sort((a, b) => a - b);
-  const throughput = (sorted.length / concurrent.elapsedMs) * 1000;
-  const concurrentResult = {
-    path: pageOne,
-    clients: CLIENTS,
-    requests: sorted.length,
-    p50Ms: round(percentile(sorted, 0.5)),
-    p95Ms: round(percentile(sorted, 0.95)),
-    requestsPerSecond: Math.round(throughput),
+  const concurrent: {
+    path: string;
+    clients: number;
+    requests: number;
+    p50Ms: number;
+    p95Ms: number;
+    requestsPerSecond: number;
+    targetRequestsPerSecond: number;
+  }[] = [];
+  const runConcurrent = async (url: string, clients: number, target: number) => {
+    console.log(`\n${clients} klienter samtidigt, ${CONCURRENT_REQUESTS} anrop i allt: ${url}`);
+    const run = await runClients(`${server.url}${url}`, headers, clients);
+    const sorted = [...run.latencies].sort((a, b) => a - b);
+    const throughput = (sorted.length / run.elapsedMs) * 1000;
+    const result = {
+      path: url,
+      clients,
+      requests: sorted.length,
+      p50Ms: round(percentile(sorted, 0.5)),
+      p95Ms: round(percentile(sorted, 0.95)),
+      requestsPerSecond: Math.round(throughput),
+      targetRequestsPerSecond: target,
+    };
+    concurrent.push(result);
+    console.log(
+      `p50 ${result.p50Ms} ms   p95 ${result.p95Ms} ms   ${result.requestsPerSecond} anrop/s   mål ${target} anrop/s: ${throughput >= target ? 'ok' : 'UNDER MÅLET'}`,
+    );
   };
-  console.log(
-    `p50 ${concurrentResult.p50Ms} ms   p95 ${concurrentResult.p95Ms} ms   ${concurrentResult.requestsPerSecond} anrop/s   mål ${THROUGHPUT_TARGET} anrop/s: ${throughput >= THROUGHPUT_TARGET ? 'ok' : 'UNDER MÅLET'}`,
-  );
+  await runConcurrent(pageOne, 10, THROUGHPUT_TARGET);
+  await runConcurrent(filtered, 10, SEARCH_THROUGHPUT_TARGET);
+  await runConcurrent(filtered, 50, SEARCH_THROUGHPUT_TARGET);
 
   const results = {
     measuredAt: new Date().toISOString(),
@@ -231,9 +248,11 @@ async function main(): Promise<void> {
       pageOneSerialMedianMs: SERIAL_TARGET_MS,
       pageOneConcurrentRequestsPerSecond: THROUGHPUT_TARGET,
       otherSerialMedianMs: OTHER_TARGET_MS,
+      noHitSearchSerialMedianMs: NO_HIT_TARGET_MS,
+      filteredSearchConcurrentRequestsPerSecond: SEARCH_THROUGHPUT_TARGET,
     },
     serial,
-    concurrent: concurrentResult,
+    concurrent,
   };
   fs.writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
   console.log(`\nResultat: ${path.relative(process.cwd(), RESULTS)}`);
@@ -262,8 +281,9 @@ const once = () =>
       })
       .on('error', reject);
   });
+let left = requests;
 const loop = async (latencies) => {
-  for (let i = 0; i < requests; i++) latencies.push(await once());
+  while (left-- > 0) latencies.push(await once());
 };
 (async () => {
   for (let i = 0; i < clients; i++) await once(); // open the connections first
@@ -278,11 +298,12 @@ const loop = async (latencies) => {
 function runClients(
   url: string,
   headers: Record<string, string>,
+  clients: number,
 ): Promise<{ latencies: number[]; elapsedMs: number }> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(CLIENT_CODE, {
       eval: true,
-      workerData: { url, headers, clients: CLIENTS, requests: CONCURRENT_REQUESTS },
+      workerData: { url, headers, clients, requests: CONCURRENT_REQUESTS },
     });
     worker.once('message', resolve);
     worker.once('error', reject);

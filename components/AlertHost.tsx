@@ -11,6 +11,9 @@ import {
   pressAlertButton,
   subscribeAlerts,
 } from '@/lib/alert';
+import { ReturnFocus } from '@/components/ReturnFocus';
+import { dialogName } from '@/lib/a11y';
+import { useModalFade } from '@/lib/reducedMotion';
 import { typography, useTheme, fontSizes } from '@/theme';
 
 const DESTRUCTIVE_RED = '#C0392B';
@@ -18,6 +21,7 @@ const DESTRUCTIVE_RED = '#C0392B';
 export function AlertHost() {
   const request = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
   const { colors } = useTheme();
+  const fade = useModalFade();
 
   // Escape answers the dialog as the back button does on a phone. The modal's own Escape
   // handling waits for its fade-in to end, so a quick key press would be lost.
@@ -42,7 +46,14 @@ export function AlertHost() {
 
   return (
     // Escape is handled above; the modal's own close request would answer a second time.
-    <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+    <Modal
+      transparent
+      visible
+      animationType={fade}
+      onRequestClose={() => {}}
+      {...dialogName(request.title)}
+    >
+      <ReturnFocus />
       <Pressable
         style={styles.backdrop}
         onPress={() => dismissAlert(request.id)}

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useIsRestoring } from '@tanstack/react-query';
+import { type Query, useIsRestoring } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { Stack, useRouter, useSegments } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef, useState } from 'react';
 
+import { titledScreen } from '@/components/titledScreen';
 import { useAuth } from '@/data/auth';
 import { CACHE_OWNER_KEY, claimCacheFor, releaseCache } from '@/data/cacheOwner';
 import { fetchWithTimeout } from '@/data/api';
@@ -94,6 +95,13 @@ export function AuthGuard() {
     void (async () => {
       const token = await tokenWithRetries(() => getTokenRef.current(), stale);
       if (stale()) return;
+      // What is asked for after the sync has gone out already knows what it did: a start from the
+      // cache whose home tab refreshes its lists meanwhile is not asked for them a second time.
+      const sentAt = Date.now();
+      const busyAtSend = new Set(queryClient.getQueryCache().findAll({ fetchStatus: 'fetching' }));
+      const behind = (query: Query) =>
+        busyAtSend.has(query) ||
+        (query.state.fetchStatus === 'idle' && query.state.dataUpdatedAt < sentAt);
       if (token) {
         try {
           // Bounded: a stalled sync must not hold the app on its start screen.
@@ -114,8 +122,8 @@ export function AuthGuard() {
         await claimCacheFor(id, queryClient).catch(() => {});
         if (stale()) return;
       }
-      void queryClient.invalidateQueries({ queryKey: ['recipes'] });
-      void queryClient.invalidateQueries({ queryKey: ['groups'] });
+      void queryClient.invalidateQueries({ queryKey: ['recipes'], predicate: behind });
+      void queryClient.invalidateQueries({ queryKey: ['groups'], predicate: behind });
       // Whatever failed while the session was being set up (favourites, stats…) asks again.
       void queryClient.invalidateQueries({ predicate: (query) => query.state.status === 'error' });
       // Changes made offline before a restart go out now that the token and the cache owner
@@ -159,5 +167,5 @@ export function AuthGuard() {
   }, [isSignedIn]);
 
   if (!fontsReady) return null;
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return <Stack screenOptions={{ headerShown: false }} screenLayout={titledScreen} />;
 }

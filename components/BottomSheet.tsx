@@ -9,6 +9,10 @@ import {
   View,
 } from 'react-native';
 
+import { ReturnFocus } from '@/components/ReturnFocus';
+import { dialogName } from '@/lib/a11y';
+import { useReducedMotion } from '@/lib/reducedMotion';
+
 // The web has no native animation driver.
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -22,21 +26,31 @@ export type BottomSheetProps = {
   visible: boolean;
   /** A tap above or beside the content, or the system back button. Only a request. */
   onClose: () => void;
+  /** The sheet's title: the name a screen reader gives the dialog. */
+  label: string;
   /** The card itself: the caller draws it. */
   children?: ReactNode;
 };
 
-export function BottomSheet({ visible, onClose, children }: BottomSheetProps) {
+export function BottomSheet({ visible, onClose, label, children }: BottomSheetProps) {
   const [mounted, setMounted] = useState(false);
   // Set as soon as the sheet is asked for, in the same render, so the content shows at once.
   if (visible && !mounted) setMounted(true);
   const mountedRef = useRef(false);
   const backdrop = useRef(new Animated.Value(0)).current;
   const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
+  const reducedMotion = useReducedMotion();
+  if (!visible && mounted && reducedMotion) setMounted(false);
 
   useEffect(() => {
     if (visible) {
       mountedRef.current = true;
+      // Without motion the sheet is simply there, and simply gone.
+      if (reducedMotion) {
+        backdrop.setValue(1);
+        offset.setValue(0);
+        return;
+      }
       const open = Animated.parallel([
         Animated.timing(backdrop, { toValue: 1, duration: 220, useNativeDriver }),
         Animated.spring(offset, { toValue: 0, stiffness: 220, damping: 22, useNativeDriver }),
@@ -47,6 +61,12 @@ export function BottomSheet({ visible, onClose, children }: BottomSheetProps) {
 
     // Nothing is on screen yet: a sheet that starts hidden does nothing at all.
     if (!mountedRef.current) return;
+
+    // Without motion the render has already taken the content away.
+    if (reducedMotion) {
+      mountedRef.current = false;
+      return;
+    }
 
     const close = Animated.parallel([
       Animated.timing(backdrop, { toValue: 0, duration: 180, useNativeDriver }),
@@ -59,12 +79,13 @@ export function BottomSheet({ visible, onClose, children }: BottomSheetProps) {
       setMounted(false);
     });
     return () => close.stop();
-  }, [visible, backdrop, offset]);
+  }, [visible, reducedMotion, backdrop, offset]);
 
   if (!mounted) return null;
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+    <Modal transparent visible animationType="none" onRequestClose={onClose} {...dialogName(label)}>
+      <ReturnFocus />
       <Animated.View style={[styles.backdrop, { opacity: backdrop }]} />
       <View style={styles.column}>
         <Pressable

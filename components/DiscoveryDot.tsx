@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from '@/lib/reducedMotion';
 import { colors, fixedColors } from '@/theme';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -18,9 +19,11 @@ export type DiscoveryDotProps = {
 export function DiscoveryDot({ active, children }: DiscoveryDotProps) {
   const scale = useRef(new Animated.Value(1)).current;
   const opacity = useRef(new Animated.Value(1)).current;
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
-    if (!active) return;
+    // Without motion the dot stays still: it marks the control all the same.
+    if (!active || reducedMotion) return;
     let pulse: Animated.CompositeAnimation | undefined;
     const timer = setTimeout(() => {
       pulse = Animated.sequence([
@@ -42,7 +45,7 @@ export function DiscoveryDot({ active, children }: DiscoveryDotProps) {
       scale.setValue(1);
       opacity.setValue(1);
     };
-  }, [active, scale, opacity]);
+  }, [active, reducedMotion, scale, opacity]);
 
   if (!active) return <>{children}</>;
 

@@ -12,9 +12,12 @@ import {
   View,
 } from 'react-native';
 
+import { ReturnFocus } from '@/components/ReturnFocus';
 import { AuthErrorLine } from '@/components/auth/AuthErrorLine';
 import { authErrorCode, useSignIn } from '@/data/auth';
+import { dialogName } from '@/lib/a11y';
 import { resetPasswordErrorText, resetSendErrorText, resetVerifyErrorText } from '@/lib/authErrors';
+import { useReducedMotion } from '@/lib/reducedMotion';
 import { typography, type ThemeColors, fixedColors, fontSizes } from '@/theme';
 
 // The web has no native animation driver.
@@ -26,6 +29,14 @@ const CODE_LENGTH = 6;
 const MIN_PASSWORD = 8;
 
 type Step = 'email' | 'code' | 'newPassword' | 'done';
+
+// The card's title at each step: also the dialog's name.
+const STEP_TITLES: Record<Step, string> = {
+  email: 'Återställ lösenord',
+  code: 'Ange koden',
+  newPassword: 'Nytt lösenord',
+  done: 'Lösenordet är återställt!',
+};
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 /** What the code field keeps of a change: ASCII digits only, cut after filtering so a pasted
@@ -63,7 +74,16 @@ export function ForgotPasswordSheet({ visible, colors, onClose }: ForgotPassword
   // Drawn as soon as it is asked for; removed only once the fade-out has run to its end.
   if (visible && !drawn) setDrawn(true);
 
+  const reducedMotion = useReducedMotion();
+  if (!visible && drawn && reducedMotion) setDrawn(false);
+
   useEffect(() => {
+    // Without motion the card is simply there, and simply gone.
+    if (reducedMotion) {
+      opacity.setValue(visible ? 1 : 0);
+      scale.setValue(visible ? 1 : HIDDEN_SCALE);
+      return;
+    }
     if (visible) {
       const show = Animated.parallel([
         Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver }),
@@ -82,7 +102,7 @@ export function ForgotPasswordSheet({ visible, colors, onClose }: ForgotPassword
       if (finished) setDrawn(false);
     });
     return () => hide.stop();
-  }, [visible, drawn, opacity, scale]);
+  }, [visible, drawn, reducedMotion, opacity, scale]);
 
   function handleClose() {
     generation.current += 1;
@@ -185,7 +205,7 @@ export function ForgotPasswordSheet({ visible, colors, onClose }: ForgotPassword
           <Ionicons name={glyph} size={22} color={colors.primary} />
         </View>
         <View style={styles.headerText}>
-          <Text style={[styles.title, themed.title]} accessibilityRole="header">
+          <Text style={[styles.title, themed.title]} accessibilityRole="header" aria-level={2}>
             {title}
           </Text>
           <Text style={[styles.subtitle, themed.muted]}>{subtitle}</Text>
@@ -222,7 +242,7 @@ export function ForgotPasswordSheet({ visible, colors, onClose }: ForgotPassword
     case 'email':
       body = (
         <>
-          {header('key-outline', 'Återställ lösenord', 'Vi skickar en kod till din e-post')}
+          {header('key-outline', STEP_TITLES.email, 'Vi skickar en kod till din e-post')}
           <TextInput
             value={email}
             onChangeText={setEmail}
@@ -243,7 +263,12 @@ export function ForgotPasswordSheet({ visible, colors, onClose }: ForgotPassword
     case 'code':
       body = (
         <>
-          {header('mail-outline', 'Ange koden', `Skickad till ${email}`, '(kan ta 1–2 minuter)')}
+          {header(
+            'mail-outline',
+            STEP_TITLES.code,
+            `Skickad till ${email}`,
+            '(kan ta 1–2 minuter)',
+          )}
           <TextInput
             value={code}
             onChangeText={(text) => setCode(codeDigits(text))}
@@ -277,7 +302,7 @@ export function ForgotPasswordSheet({ visible, colors, onClose }: ForgotPassword
     case 'newPassword':
       body = (
         <>
-          {header('lock-closed-outline', 'Nytt lösenord', 'Minst 8 tecken')}
+          {header('lock-closed-outline', STEP_TITLES.newPassword, 'Minst 8 tecken')}
           <View style={[styles.input, styles.passwordBox, themed.input]}>
             <TextInput
               value={password}
@@ -321,8 +346,12 @@ export function ForgotPasswordSheet({ visible, colors, onClose }: ForgotPassword
           <View style={[styles.badge, styles.doneBadge, { backgroundColor: colors.primaryLight }]}>
             <Ionicons name="checkmark-circle-outline" size={40} color={colors.primary} />
           </View>
-          <Text style={[styles.title, styles.doneTitle, themed.title]} accessibilityRole="header">
-            Lösenordet är återställt!
+          <Text
+            style={[styles.title, styles.doneTitle, themed.title]}
+            accessibilityRole="header"
+            aria-level={2}
+          >
+            {STEP_TITLES.done}
           </Text>
           <Text style={[styles.subtitle, styles.doneText, themed.muted]}>
             Du kan nu logga in med ditt nya lösenord.
@@ -334,7 +363,14 @@ export function ForgotPasswordSheet({ visible, colors, onClose }: ForgotPassword
   }
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={handleClose}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={handleClose}
+      {...dialogName(STEP_TITLES[step])}
+    >
+      <ReturnFocus />
       <Animated.View style={[styles.layer, { opacity }]}>
         <View style={styles.backdrop} />
         <Pressable

@@ -79,10 +79,14 @@ export function GroupPickerModal({
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onClose}>
+    <BottomSheet visible={visible} onClose={onClose} label={texts.title}>
       <View style={[styles.card, { backgroundColor: colors.surface }]}>
         <View style={[styles.handle, { backgroundColor: colors.border }]} />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.dark }]}>
+        <Text
+          accessibilityRole="header"
+          aria-level={2}
+          style={[styles.title, { color: colors.dark }]}
+        >
           {texts.title}
         </Text>
         <ScrollView style={{ maxHeight: height * 0.65 }} bounces={false}>
@@ -165,16 +169,18 @@ function PickerRowView({
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
+      // Named by its two lines of text; the drawn parts are hidden from readers.
       accessibilityState={{ selected: marked }}
+      aria-pressed={marked}
       style={({ pressed }) => [
         styles.row,
         marked && { backgroundColor: colors.primaryLight },
         pressed && styles.pressed,
       ]}
     >
-      {/* One slot as wide as three member circles, so every row's name starts at one line. */}
-      <View style={styles.badgeSlot} testID={`${testID}-badge`}>
+      {/* One slot as wide as three member circles, so every row's name starts at one line;
+          faces, initials and glyphs are drawn only: the row's name says what they show. */}
+      <View aria-hidden style={styles.badgeSlot} testID={`${testID}-badge`}>
         {badge}
       </View>
       <View style={styles.rowTexts}>
@@ -186,7 +192,13 @@ function PickerRowView({
         </Text>
       </View>
       {marked && (
-        <Ionicons testID={`${testID}-check`} name="checkmark" size={20} color={colors.primary} />
+        <Ionicons
+          testID={`${testID}-check`}
+          name="checkmark"
+          size={20}
+          color={colors.primary}
+          aria-hidden
+        />
       )}
     </Pressable>
   );

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { LIMITS } from '@/contract/limits';
 import { DiscoveryDot } from '@/components/DiscoveryDot';
 import { useVoiceInput } from '@/data/voice';
 import { mergeDictatedIngredient } from '@/lib/dictation';
@@ -56,6 +57,7 @@ export function IngredientInput({
           value={ingredient.name}
           onChangeText={(name) => onChange({ ...ingredient, name })}
           placeholder="Ingrediens"
+          maxLength={LIMITS.ingredientName}
           placeholderTextColor={colors.muted}
           accessibilityLabel="Ingrediens"
           testID="ingredient-name"
@@ -87,6 +89,7 @@ export function IngredientInput({
           value={ingredient.unit}
           onChangeText={(unit) => onChange({ ...ingredient, unit })}
           placeholder="g, dl, msk…"
+          maxLength={LIMITS.unit}
           placeholderTextColor={colors.muted}
           autoCapitalize="none"
           accessibilityLabel="Enhet"

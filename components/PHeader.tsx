@@ -36,6 +36,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // With large text the right slot moves below the title instead of squeezing it.
+    flexWrap: 'wrap',
+    rowGap: 8,
     paddingHorizontal: 16,
     paddingBottom: 8,
   },

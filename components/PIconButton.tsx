@@ -15,6 +15,8 @@ export type PIconButtonProps = {
   /** What the glyph does, in Swedish: the button has no text of its own. */
   accessibilityLabel: string;
   testID?: string;
+  /** False keeps the button out of the keyboard's reach, as for one faded out of sight. */
+  focusable?: boolean;
   children?: ReactNode;
 };
 
@@ -38,6 +40,7 @@ export function PIconButton({
   onPress,
   accessibilityLabel,
   testID,
+  focusable,
   children,
 }: PIconButtonProps) {
   const { colors } = useTheme();
@@ -48,6 +51,8 @@ export function PIconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
+      // The web's pressable sets its own tab stop, which only a tab index overrides.
+      tabIndex={focusable === false ? -1 : undefined}
       style={({ pressed }) => [
         styles.base,
         { width: size, height: size, backgroundColor: background ?? variantFill(variant, colors) },

@@ -15,7 +15,11 @@ export function PSectionHead({ label, note, noteColor, right }: PSectionHeadProp
   const { colors } = useTheme();
   return (
     <View style={styles.row}>
-      <Text accessibilityRole="header" style={[styles.label, { color: colors.ink50 }]}>
+      <Text
+        accessibilityRole="header"
+        aria-level={2}
+        style={[styles.label, { color: colors.ink50 }]}
+      >
         {label.toUpperCase()}
       </Text>
       {!!note && (

@@ -16,6 +16,7 @@ import {
   type MealPlanWeek,
 } from '@/data';
 import { useAuth, useUser } from '@/data/auth';
+import { webWordGap } from '@/lib/a11y';
 import { showAlert } from '@/lib/alert';
 import {
   chosenOption,
@@ -181,7 +182,7 @@ export function PlanButton({ recipeId, portions, onPress }: PlanButtonProps) {
         <Text style={[styles.buttonText, { color: colors.primary }]}>Planera</Text>
       </Pressable>
 
-      <BottomSheet visible={open} onClose={close}>
+      <BottomSheet visible={open} onClose={close} label="Planera in">
         <View style={[styles.card, { backgroundColor: colors.surface }]} testID="plan-sheet">
           <View style={[styles.handle, { backgroundColor: colors.hairline }]} />
           <Text style={[styles.title, { color: colors.ink }]}>Planera in</Text>
@@ -192,7 +193,7 @@ export function PlanButton({ recipeId, portions, onPress }: PlanButtonProps) {
           <Pressable
             onPress={() => setScopeListOpen((unfolded) => !unfolded)}
             accessibilityRole="button"
-            accessibilityLabel={`Planera i ${current.name}`}
+            // Named by what it shows; the drawn parts are hidden from readers.
             accessibilityState={{ expanded: scopeListOpen }}
             testID="plan-scope"
             style={[styles.scopeBox, { borderColor: colors.hairline, backgroundColor: colors.bg }]}
@@ -208,6 +209,7 @@ export function PlanButton({ recipeId, portions, onPress }: PlanButtonProps) {
               name={scopeListOpen ? 'chevron-up' : 'chevron-down'}
               size={18}
               color={colors.ink50}
+              aria-hidden
             />
           </Pressable>
 
@@ -223,8 +225,8 @@ export function PlanButton({ recipeId, portions, onPress }: PlanButtonProps) {
                     key={option.groupId ?? 'personal'}
                     onPress={() => pickScope(option)}
                     accessibilityRole="button"
-                    accessibilityLabel={option.name}
                     accessibilityState={{ selected }}
+                    aria-pressed={selected}
                     testID={`plan-scope-${option.groupId ?? 'personal'}`}
                     style={[
                       styles.scopeRow,
@@ -240,7 +242,9 @@ export function PlanButton({ recipeId, portions, onPress }: PlanButtonProps) {
                         {option.subLine}
                       </Text>
                     </View>
-                    {selected && <Ionicons name="checkmark" size={18} color={colors.secondary} />}
+                    {selected && (
+                      <Ionicons name="checkmark" size={18} color={colors.secondary} aria-hidden />
+                    )}
                   </Pressable>
                 );
               })}
@@ -322,15 +326,16 @@ type ScopeMarkProps = {
 
 function ScopeMark({ option, imageUrl, colors }: ScopeMarkProps) {
   if (option.groupId == null) {
-    if (imageUrl) return <Image source={{ uri: imageUrl }} style={styles.mark} />;
+    if (imageUrl) return <Image source={{ uri: imageUrl }} style={styles.mark} aria-hidden />;
     return (
-      <View style={[styles.mark, { backgroundColor: colors.ink70 }]}>
+      // Drawn only, here and below: the scope's name says it.
+      <View style={[styles.mark, { backgroundColor: colors.ink70 }]} aria-hidden>
         <Ionicons name="person" size={16} color={ON_PRIMARY} />
       </View>
     );
   }
   return (
-    <View style={[styles.mark, { backgroundColor: colors.secondary }]}>
+    <View style={[styles.mark, { backgroundColor: colors.secondary }]} aria-hidden>
       <Text style={[styles.markLetter, { color: ON_PRIMARY }]}>{option.initial}</Text>
     </View>
   );
@@ -360,13 +365,16 @@ function DayChip({ day, chosen, colors, onPress }: DayChipProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${day.name} ${day.dayOfMonth}${state}`}
+      accessibilityLabel={`${day.name.toUpperCase()} ${day.dayOfMonth}${state}`}
       accessibilityState={{ selected: filled }}
+      // The web reads the chosen state from the aria form only.
+      aria-pressed={filled}
       testID={`plan-day-${day.date}`}
       style={[styles.chip, look]}
     >
       <Text style={[styles.chipName, { color: filled ? ON_PRIMARY : colors.ink50 }]}>
         {day.name.toUpperCase()}
+        {webWordGap}
       </Text>
       <Text style={[styles.chipDay, { color: text }]}>{day.dayOfMonth}</Text>
     </Pressable>
@@ -376,11 +384,13 @@ function DayChip({ day, chosen, colors, onPress }: DayChipProps) {
 const styles = StyleSheet.create({
   button: {
     flex: 1,
+    // With large text the button takes a row of its own and grows with its label.
+    minWidth: 130,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    height: 48,
+    minHeight: 48,
     borderRadius: 14,
     borderWidth: 1,
   },

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LIMITS } from '@/contract/limits';
 import { DiscoveryDot } from '@/components/DiscoveryDot';
 import { IngredientInput, type IngredientRow } from '@/components/IngredientInput';
 import { ErrorBox } from '@/components/recipeForm/ErrorBox';
@@ -43,15 +44,22 @@ import {
   makeInitialSteps,
   moveRow,
   pageCheck,
+  privateInGroupsMessage,
   removeRow,
   saveCheck,
+  saveLimitCheck,
   stepHasContent,
   timeFieldText,
   toggleDiet,
   type FormDraft,
   type RecipeFormInitialData,
 } from '@/lib/recipeForm';
-import { draftFields, importErrorText, importLinkError } from '@/lib/recipeFormImport';
+import {
+  draftFields,
+  importErrorText,
+  importGapText,
+  importLinkError,
+} from '@/lib/recipeFormImport';
 import { getCategoryColors, typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
 const ON_FILL = fixedColors.onFill;
@@ -70,6 +78,8 @@ export type RecipeFormScreenProps = {
   onDirtyChange?: () => void;
   /** A short line under the header, for example that the draft starts from an older copy. */
   notice?: string;
+  /** Groups whose plan holds the recipe: making it private is confirmed first. */
+  plannedInGroups?: readonly string[];
 };
 
 type Page = 1 | 2 | 3;
@@ -104,6 +114,7 @@ export function RecipeFormScreen({
   saveLabel = 'Spara recept',
   onDirtyChange,
   notice,
+  plannedInGroups = [],
 }: RecipeFormScreenProps) {
   const { colors, categoryColors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -227,7 +238,9 @@ export function RecipeFormScreen({
   const changeServings = (delta: -1 | 1) => {
     Keyboard.dismiss();
     markDirty();
-    setServings((count) => (delta < 0 ? Math.max(1, count - 1) : count + 1));
+    setServings((count) =>
+      delta < 0 ? Math.max(1, count - 1) : Math.min(LIMITS.servings, count + 1),
+    );
   };
 
   const chooseDifficulty = (key: string) => {
@@ -253,8 +266,19 @@ export function RecipeFormScreen({
   };
 
   const chooseVisibility = (value: Visibility) => {
-    markDirty();
-    setVisibility(value);
+    const apply = () => {
+      markDirty();
+      setVisibility(value);
+    };
+    if (value !== 'private' || visibility === 'private' || plannedInGroups.length === 0) {
+      apply();
+      return;
+    }
+    // The others would lose the meal's recipe from their plan: say so before it happens.
+    showAlert('Planerat i en grupp', privateInGroupsMessage(plannedInGroups), [
+      { text: 'Avbryt', style: 'cancel' },
+      { text: 'Gör privat', style: 'destructive', onPress: apply },
+    ]);
   };
 
   const takePhoto = async (source: 'camera' | 'library') => {
@@ -351,6 +375,11 @@ export function RecipeFormScreen({
       showAlert('Fält saknas', problem);
       return;
     }
+    const overLimit = saveLimitCheck(draft);
+    if (overLimit !== '') {
+      showAlert('Fel', overLimit);
+      return;
+    }
     // The values as they are now: edits made during the upload wait for the next save.
     const snapshot = draft;
     const upload =
@@ -416,8 +445,14 @@ export function RecipeFormScreen({
       if (fields.ingredients) setIngredients(fields.ingredients);
       if (fields.steps) setSteps(fields.steps);
       setSourceUrl(link);
-      setImportOpen(false);
-      setImportLink('');
+      // A page without ingredients or steps: the sheet stays open and says what is left to do.
+      const gap = importGapText(fields);
+      if (gap !== '') {
+        setImportError(gap);
+      } else {
+        setImportOpen(false);
+        setImportLink('');
+      }
     } catch (error) {
       setImportError(importErrorText(messageOf(error)));
     } finally {
@@ -450,6 +485,7 @@ export function RecipeFormScreen({
           placeholder="T.ex. Mammas köttbullar"
           placeholderTextColor={colors.muted}
           returnKeyType="done"
+          maxLength={LIMITS.recipeTitle}
           onSubmitEditing={() => Keyboard.dismiss()}
           accessibilityLabel="Receptnamn"
           testID="recipe-title"
@@ -481,6 +517,7 @@ export function RecipeFormScreen({
             placeholder="Tid (min)"
             placeholderTextColor={colors.muted}
             keyboardType="number-pad"
+            maxLength={String(LIMITS.timeMinutes).length}
             accessibilityLabel="Tid i minuter"
             testID="recipe-time"
             style={[styles.timeInput, { color: colors.dark }]}
@@ -525,6 +562,8 @@ export function RecipeFormScreen({
               accessibilityRole="button"
               accessibilityLabel={option.label}
               accessibilityState={{ selected: chosen }}
+              // The web reads the chosen state from the aria form only.
+              aria-pressed={chosen}
               testID={`difficulty-${option.value}`}
               style={[
                 styles.chip,

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { LIMITS } from '@/contract/limits';
 import { useVoiceInput } from '@/data/voice';
 import { appendDictatedStep } from '@/lib/dictation';
 import type { StepRow } from '@/lib/formRows';
@@ -110,6 +111,7 @@ export function StepInput({
         value={step.content}
         onChangeText={(content) => onChange({ ...step, content })}
         placeholder={`Beskriv steg ${number}…`}
+        maxLength={LIMITS.step}
         placeholderTextColor={colors.muted}
         multiline
         textAlignVertical="top"

@@ -13,6 +13,17 @@ export class RequestTimeoutError extends Error {
   }
 }
 
+/** An error answer of the API: the server's text as the message, the status beside it. */
+export class ApiAnswerError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiAnswerError';
+  }
+}
+
 export type ApiInit = RequestInit & {
   /** Milliseconds before the request is aborted; `REQUEST_TIMEOUT` when not given. */
   timeoutMs?: number;
@@ -54,7 +65,7 @@ export async function apiFetch<T = unknown>(
       return (await response.json()) as T;
     }
     const text = await response.text().catch(() => '');
-    throw new Error(text || `HTTP ${response.status}`);
+    throw new ApiAnswerError(response.status, text || `HTTP ${response.status}`);
   } catch (error) {
     if (timedOut) throw new RequestTimeoutError();
     throw error;

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient } from '@tanstack/react-query';
 
+import { forgetGoneGroups } from './lostGroups';
 import { asyncStoragePersister } from './queryClient';
 
 export const CACHE_OWNER_KEY = 'dukta_cache_owner';
@@ -8,6 +9,7 @@ export const CACHE_OWNER_KEY = 'dukta_cache_owner';
 /** Empties the cache and its stored copy at once, not only at the next throttled write. */
 export async function clearCacheNow(client: QueryClient): Promise<void> {
   client.clear();
+  forgetGoneGroups();
   await asyncStoragePersister.removeClient();
 }
 

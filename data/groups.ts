@@ -1,7 +1,9 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiFetch, encodeId } from './api';
+import { useAuth } from './auth';
 import { invalidateRecipeLists, qk } from './keys';
+import { dropGroup, forgetGoneGroup } from './lostGroups';
 import { MINUTE } from './time';
 import { useToken } from './token';
 import {
@@ -87,7 +89,8 @@ export function useJoinGroup() {
         method: 'POST',
         body: json({ code }),
       }),
-    onSuccess: () => {
+    onSuccess: ({ groupId }) => {
+      forgetGoneGroup(groupId);
       void invalidateRecipeLists(queryClient);
       void queryClient.invalidateQueries({ queryKey: qk.groups() });
       void queryClient.invalidateQueries({ queryKey: qk.stats() });
@@ -118,6 +121,7 @@ export function useDeleteGroup(id: string) {
     mutationFn: async () =>
       apiFetch<unknown>(groupPath(id), await getToken(), { method: 'DELETE' }),
     onSuccess: () => {
+      dropGroup(queryClient, id, { tell: false });
       void queryClient.invalidateQueries({ queryKey: qk.groups() });
     },
   });
@@ -127,12 +131,15 @@ export function useDeleteGroup(id: string) {
 export function useRemoveMember(id: string) {
   const getToken = useToken();
   const queryClient = useQueryClient();
+  const { userId: ownId } = useAuth();
   return useMutation({
     mutationFn: async (userId: string) =>
       apiFetch<unknown>(`${groupPath(id)}/members/${encodeId(userId)}`, await getToken(), {
         method: 'DELETE',
       }),
-    onSuccess: () => {
+    onSuccess: (_answer, userId) => {
+      // Leaving: the group's plan and list are no longer this user's to see.
+      if (ownId && userId === ownId) dropGroup(queryClient, id, { tell: false });
       void queryClient.invalidateQueries({ queryKey: qk.group(id) });
       void queryClient.invalidateQueries({ queryKey: qk.groups() });
     },
@@ -152,6 +159,8 @@ export function usePromoteMember(id: string) {
       }),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: qk.group(id) });
+      // The group list carries the role too (the planner's and the profile's).
+      void queryClient.invalidateQueries({ queryKey: qk.groups() });
     },
   });
 }

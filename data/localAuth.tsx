@@ -54,11 +54,10 @@ type CheckResult =
   | { kind: 'unreachable'; session: StoredSession };
 
 /**
- * Reads the stored session and asks the server whether it still holds. Nothing is written here:
- * the provider applies the outcome, and only if no sign-in or sign-out came in the meantime.
+ * Asks the server whether the stored session still holds. Nothing is written here: the provider
+ * applies the outcome, and only if no sign-in or sign-out came in the meantime.
  */
-async function checkStoredSession(): Promise<CheckResult> {
-  const stored = await readSession();
+async function checkWithServer(stored: StoredSession | null): Promise<CheckResult> {
   if (!stored) return { kind: 'none' };
   try {
     const user = await routes.currentUser(stored.token, START_CHECK_TIMEOUT);
@@ -69,8 +68,30 @@ async function checkStoredSession(): Promise<CheckResult> {
   }
 }
 
-type EarlyCheck = { check: Promise<CheckResult>; settled?: CheckResult };
-let earlyCheck: EarlyCheck | null = null;
+/**
+ * The start-up check: the stored session as read from the device, then the server's word on it.
+ * `read` and `settled` are filled in as each arrives, for a render that wants them at once.
+ */
+type StartCheck = {
+  stored: Promise<StoredSession | null>;
+  check: Promise<CheckResult>;
+  read?: { session: StoredSession | null };
+  settled?: CheckResult;
+};
+
+function startCheck(): StartCheck {
+  const stored = readSession();
+  const start: StartCheck = { stored, check: stored.then(checkWithServer) };
+  void stored.then((session) => {
+    start.read = { session };
+  });
+  void start.check.then((result) => {
+    start.settled = result;
+  });
+  return start;
+}
+
+let earlyCheck: StartCheck | null = null;
 
 /**
  * Starts the start-up check when the app's code is loaded, so the stored session is read and
@@ -78,41 +99,38 @@ let earlyCheck: EarlyCheck | null = null;
  * answered.
  */
 function prefetchSession(): Promise<void> {
-  if (!earlyCheck) {
-    const early: EarlyCheck = { check: checkStoredSession() };
-    void early.check.then((result) => {
-      early.settled = result;
-    });
-    earlyCheck = early;
-  }
+  earlyCheck ??= startCheck();
   return earlyCheck.check.then(() => {});
 }
 
 /** The check started early, for the provider's first mount only; a later mount checks afresh. */
-function takeEarlyCheck(): Promise<CheckResult> | null {
-  const check = earlyCheck?.check ?? null;
+function takeEarlyCheck(): StartCheck | null {
+  const check = earlyCheck;
   earlyCheck = null;
   return check;
 }
 
 /**
- * A session the early check has already confirmed (or kept, the server being unreachable) by the
- * time the provider first renders: the app then starts signed in, without a loading pass.
+ * A stored session already read by the time the provider first renders, and not refused by the
+ * server: the app then starts signed in, without a loading pass.
  */
 function alreadySignedIn(): StoredSession | null {
-  const result = earlyCheck?.settled;
-  return result && (result.kind === 'live' || result.kind === 'unreachable')
-    ? result.session
-    : null;
+  const settled = earlyCheck?.settled;
+  if (settled) {
+    return settled.kind === 'live' || settled.kind === 'unreachable' ? settled.session : null;
+  }
+  return earlyCheck?.read?.session ?? null;
 }
+
+const sameUser = (a: StoredSession, b: StoredSession) =>
+  JSON.stringify(a.user) === JSON.stringify(b.user);
 
 function LocalAuthProvider({ children }: { children: ReactNode }) {
   const [phase, setPhase] = useState<Phase>(() => {
     const session = alreadySignedIn();
     return session ? { kind: 'signedIn', session } : { kind: 'loading' };
   });
-  const startedWith = useRef(phase.kind === 'signedIn' ? phase.session : null);
-  const current = useRef<StoredSession | null>(startedWith.current);
+  const current = useRef<StoredSession | null>(phase.kind === 'signedIn' ? phase.session : null);
   // Bumped by every sign-in and sign-out, so a slower start-up check cannot undo them.
   const generation = useRef(0);
   const opened = useRef(new Map<string, IssuedSession>());
@@ -125,25 +143,33 @@ function LocalAuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     const mine = generation.current;
     void (async () => {
-      const result = await (takeEarlyCheck() ?? checkStoredSession());
+      const start = takeEarlyCheck() ?? startCheck();
+      const stored = await start.stored;
       // A sign-in or sign-out during the check wins over its outcome.
       if (generation.current !== mine) return;
+      if (!stored) {
+        enter(null);
+        return;
+      }
+      // A kept session opens the app at once, on what the cache holds; the server's answer follows.
+      const shown = current.current ?? stored;
+      if (!current.current) enter(stored);
+      const result = await start.check;
+      if (generation.current !== mine) return;
       switch (result.kind) {
-        case 'none':
-          enter(null);
-          return;
         case 'live':
-          if (result.session !== startedWith.current) enter(result.session);
+          if (!sameUser(result.session, shown)) enter(result.session);
           await writeSession(result.session).catch(() => {});
           return;
         case 'revoked':
+        case 'none':
           // Revoked or expired on the server: the kept session is worthless.
           await clearSession().catch(() => {});
           enter(null);
           return;
         case 'unreachable':
-          // The server cannot be reached: keep the user signed in with what was stored.
-          if (result.session !== startedWith.current) enter(result.session);
+          // The server cannot be reached: the user stays signed in with what was stored.
+          return;
       }
     })();
   }, [enter]);

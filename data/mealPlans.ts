@@ -12,6 +12,7 @@ import { useCallback, useEffect } from 'react';
 import { optimisticLines, withOwnLines, withoutLines, withoutOwnItem } from '@/lib/shopping';
 
 import { apiFetch, encodeId } from './api';
+import { withItemChecked } from './cacheWalkers';
 import { config } from './config';
 import { formQuery, qk } from './keys';
 import { changeKeys, startedOnScreen } from './offlineChanges';
@@ -168,11 +169,28 @@ export function useRandomFill() {
   });
 }
 
-/** Check marks exist on group lists only. */
+/** Check marks exist on group lists only. Each carries the moment of its tap. */
 export function useToggleShoppingCheck() {
   // Registers the token source the stored change asks when it runs.
   useToken();
-  return useMutation<unknown, Error, ShoppingCheckInput>({ mutationKey: changeKeys.shoppingCheck });
+  const mutation = useMutation<unknown, Error, ShoppingCheckInput>({
+    mutationKey: changeKeys.shoppingCheck,
+  });
+  const { mutate, mutateAsync } = mutation;
+  const stamped = (input: ShoppingCheckInput) => ({ ...input, madeAt: input.madeAt ?? Date.now() });
+  return {
+    ...mutation,
+    mutate: useCallback(
+      (input: ShoppingCheckInput, options?: Parameters<typeof mutate>[1]) =>
+        mutate(stamped(input), options),
+      [mutate],
+    ),
+    mutateAsync: useCallback(
+      (input: ShoppingCheckInput, options?: Parameters<typeof mutateAsync>[1]) =>
+        mutateAsync(stamped(input), options),
+      [mutateAsync],
+    ),
+  };
 }
 
 /** Own list items, sent through stored changes so that one made offline survives a restart. */
@@ -243,8 +261,27 @@ export function withUnsentEdits(
   key: QueryKey,
   list: ShoppingList,
 ): ShoppingList {
+  if (!list) return list;
+  const shown = withWaitingChecks(client, key, list);
   const edits = unsentByClient.get(client)?.get(hashKey(key));
-  if (!edits || !list) return list;
+  return edits ? withOwnEdits(shown, edits) : shown;
+}
+
+/** Check marks still on their way (or waiting for the connection) stay shown through a fetch. */
+function withWaitingChecks(client: QueryClient, key: QueryKey, list: ShoppingList): ShoppingList {
+  const hash = hashKey(key);
+  let shown = list;
+  for (const change of client
+    .getMutationCache()
+    .findAll({ mutationKey: changeKeys.shoppingCheck, status: 'pending' })) {
+    const input = change.state.variables as ShoppingCheckInput | undefined;
+    if (!input || hashKey(qk.shoppingList(input.weekStart, input.groupId)) !== hash) continue;
+    if (shown.sections) shown = withItemChecked(shown, input.itemId, input.checked);
+  }
+  return shown;
+}
+
+function withOwnEdits(list: ShoppingList, edits: UnsentEdits): ShoppingList {
   let shown = list;
   for (const dbId of edits.removals) {
     const present = shown.sections?.some((section) =>

@@ -7,6 +7,8 @@ import { apiFetch, encodeId } from './api';
 import { withItemChecked } from './cacheWalkers';
 import { deleteOwnItem, postOwnItems, type OwnItemsInput } from '../lib/shoppingRequests';
 import { qk } from './keys';
+import { noteLostConnection } from './online';
+import { isConnectionFailure } from '../lib/errors';
 import { sessionToken } from './tokenSource';
 import {
   sameId,
@@ -44,12 +46,30 @@ export type RateRecipeInput = { recipeId: string; stars: number };
 
 const json = (body: unknown) => JSON.stringify(body);
 
+/**
+ * A change whose send could not reach the server is not given up: the app turns offline and the
+ * change waits, paused (and stored with the cache), until the connection is back. Any other
+ * failure is final at once.
+ */
+const waitForConnection = {
+  retry: (_failures: number, error: unknown) => {
+    if (!isConnectionFailure(error)) return false;
+    noteLostConnection();
+    return true;
+  },
+  retryDelay: 0,
+};
+
+/** How many parts of an own-items change the server has answered, so a resend skips them. */
+const answeredParts = new WeakMap<OwnItemsInput, number>();
+
 /** The inputs of own-item changes started by a screen in this run (restored ones are new objects). */
 export const startedOnScreen = new WeakSet<object>();
 
 export function registerOfflineChanges(client: QueryClient): void {
   const favorites = qk.favorites();
   client.setMutationDefaults(changeKeys.toggleFavorite, {
+    ...waitForConnection,
     mutationFn: async ({ recipeId, favorited }: ToggleFavoriteInput) =>
       apiFetch<unknown>(`/api/favorites/${encodeId(recipeId)}`, await sessionToken(), {
         method: favorited ? 'DELETE' : 'POST',
@@ -74,6 +94,7 @@ export function registerOfflineChanges(client: QueryClient): void {
   });
 
   client.setMutationDefaults(changeKeys.rateRecipe, {
+    ...waitForConnection,
     mutationFn: async ({ recipeId, stars }: RateRecipeInput) =>
       apiFetch<RatingResult>(`/api/recipes/${encodeId(recipeId)}/ratings`, await sessionToken(), {
         method: 'POST',
@@ -108,6 +129,7 @@ export function registerOfflineChanges(client: QueryClient): void {
   });
 
   client.setMutationDefaults(changeKeys.shoppingCheck, {
+    ...waitForConnection,
     mutationFn: async (input: ShoppingCheckInput) =>
       apiFetch<unknown>('/api/meal-plans/shopping-list/check', await sessionToken(), {
         method: 'PATCH',
@@ -116,6 +138,8 @@ export function registerOfflineChanges(client: QueryClient): void {
           weekStart: input.weekStart,
           itemId: input.itemId,
           checked: input.checked,
+          // How long ago, not when: the server places it on its own clock.
+          changedAgo: input.madeAt === undefined ? 0 : Math.max(0, Date.now() - input.madeAt),
         }),
       }),
     onMutate: async ({ groupId, weekStart, itemId, checked }: ShoppingCheckInput) => {
@@ -129,9 +153,11 @@ export function registerOfflineChanges(client: QueryClient): void {
     },
     onError: (_error, { groupId, weekStart }: ShoppingCheckInput, context) => {
       const previous = (context as { previous?: ShoppingList } | undefined)?.previous;
-      if (previous !== undefined) {
-        client.setQueryData(qk.shoppingList(weekStart, groupId), previous);
-      }
+      const key = qk.shoppingList(weekStart, groupId);
+      if (previous !== undefined) client.setQueryData(key, previous);
+      // The copy taken at the tap may be long out of date (a change refused for being older
+      // than another member's): the list is marked for a fresh read.
+      void client.invalidateQueries({ queryKey: key });
     },
     onSuccess: (_answer, { groupId, weekStart }: ShoppingCheckInput) => {
       void client.invalidateQueries({ queryKey: qk.shoppingList(weekStart, groupId) });
@@ -145,10 +171,17 @@ export function registerOfflineChanges(client: QueryClient): void {
     void client.invalidateQueries({ queryKey: qk.allShoppingLists() });
   };
   client.setMutationDefaults(changeKeys.addOwnItems, {
-    mutationFn: (input: OwnItemsInput) => postOwnItems(sessionToken, input),
+    ...waitForConnection,
+    mutationFn: (input: OwnItemsInput) => {
+      const done = answeredParts.get(input) ?? 0;
+      return postOwnItems(sessionToken, { ...input, parts: input.parts.slice(done) }, (index) =>
+        answeredParts.set(input, done + index + 1),
+      );
+    },
     onSettled: refreshLists,
   });
   client.setMutationDefaults(changeKeys.removeOwnItem, {
+    ...waitForConnection,
     mutationFn: ({ dbId }: { dbId: string }) => deleteOwnItem(sessionToken, dbId),
     onSettled: refreshLists,
   });

@@ -7,6 +7,8 @@ import { SECOND } from './time';
 
 const CHECK_INTERVAL = 30 * SECOND;
 const CHECK_TIMEOUT = 5 * SECOND;
+/** How often the connection is looked for after a send found it gone, until it is back. */
+export const RECHECK_WHILE_LOST = 3 * SECOND;
 
 // Only our own health check decides whether the app is online; the library's browser listener
 // would flip the flag on events that say nothing about whether the API answers.
@@ -27,11 +29,29 @@ export async function checkOnline(): Promise<void> {
   try {
     await fetch(`${config.apiBaseUrl}/api/health`, { method: 'HEAD', signal: controller.signal });
     clearTimeout(timer);
+    stopRecheck();
     onlineManager.setOnline(true);
   } catch {
     clearTimeout(timer);
     onlineManager.setOnline(false);
   }
+}
+
+let recheck: ReturnType<typeof setInterval> | undefined;
+function stopRecheck() {
+  if (recheck !== undefined) clearInterval(recheck);
+  recheck = undefined;
+}
+
+/**
+ * A send found the connection gone: the app counts as offline at once (the banner shows and
+ * changes wait) instead of at the next 30 s check, and looks for the connection every few
+ * seconds until it answers again, so waiting changes go out soon after it is back.
+ */
+export function noteLostConnection(): void {
+  onlineManager.setOnline(false);
+  if (recheck !== undefined) return;
+  recheck = setInterval(() => void checkOnline(), RECHECK_WHILE_LOST);
 }
 
 let started = false;

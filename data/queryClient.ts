@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { QueryClient, type Query } from '@tanstack/react-query';
+import { MutationCache, QueryCache, QueryClient, type Query } from '@tanstack/react-query';
 import type {
   PersistedClient,
   Persister,
@@ -8,6 +8,7 @@ import type {
 } from '@tanstack/react-query-persist-client';
 
 import { cachedDataFits } from './cacheShapes';
+import { onChangeFailed, onQueryFailed } from './lostGroups';
 import { isStoredChange, registerOfflineChanges } from './offlineChanges';
 import { MINUTE, SECOND, WEEK } from './time';
 
@@ -18,7 +19,12 @@ export const CRASH_FLAG_KEY = 'dukta_crashed';
 
 /** A fresh client with the app's defaults; tests build their own, the app uses `queryClient`. */
 export function createQueryClient(): QueryClient {
-  const client = new QueryClient({
+  const client: QueryClient = new QueryClient({
+    // A group the user is no longer in answers every request about it with a refusal.
+    queryCache: new QueryCache({ onError: (error, query) => onQueryFailed(client, error, query) }),
+    mutationCache: new MutationCache({
+      onError: (error, _vars, _context, mutation) => onChangeFailed(client, error, mutation),
+    }),
     defaultOptions: {
       queries: {
         staleTime: 5 * MINUTE,

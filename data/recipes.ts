@@ -1,7 +1,11 @@
 import {
   infiniteQueryOptions,
   keepPreviousData,
+  type InfiniteData,
+  type QueryClient,
+  type QueryKey,
   queryOptions,
+  replaceEqualDeep,
   useInfiniteQuery,
   useMutation,
   useQuery,
@@ -28,6 +32,7 @@ import {
   type CreateRecipeResult,
   type ImageUpload,
   type ImageUploadResult,
+  type LoadedRecipePage,
   type RatingResult,
   type RecipeComment,
   type RecipeDraft,
@@ -136,6 +141,48 @@ const FIRST_PAGE = 1;
  */
 const REFETCH_FIRST_PAGE_ONLY = { pages: 1 };
 
+type PagedData = InfiniteData<LoadedRecipePage, number>;
+
+const isPaged = (data: unknown): data is PagedData =>
+  typeof data === 'object' &&
+  data !== null &&
+  Array.isArray((data as PagedData).pages) &&
+  Array.isArray((data as PagedData).pageParams);
+
+/**
+ * Home and explore read one paged list. When a refetch brings page 1 alone while more than one
+ * screen reads the list, the pages loaded behind it stay, so the other screen, scrolled far down,
+ * keeps its place. What the old first page held beyond the new one moves to the front of page 2:
+ * a recipe added at the top pushes one down, and it must not drop out of sight.
+ */
+function keepLoadedTail(queryClient: QueryClient, queryKey: QueryKey) {
+  return (previous: unknown, next: unknown): unknown => {
+    const readers =
+      queryClient.getQueryCache().find({ queryKey, exact: true })?.getObserversCount() ?? 0;
+    if (
+      readers < 2 ||
+      !isPaged(previous) ||
+      !isPaged(next) ||
+      previous.pages.length < 2 ||
+      next.pages.length !== 1 ||
+      next.pageParams[0] !== FIRST_PAGE ||
+      previous.pageParams[0] !== FIRST_PAGE ||
+      !next.pages[0].hasMore
+    ) {
+      return replaceEqualDeep(previous, next);
+    }
+    const [first] = next.pages;
+    const fresh = new Set(first.data.map((recipe) => String(recipe.id)));
+    const pushedDown = previous.pages[0].data.filter((recipe) => !fresh.has(String(recipe.id)));
+    const [second, ...rest] = previous.pages.slice(1);
+    const merged: PagedData = {
+      pages: [first, { ...second, data: [...pushedDown, ...second.data] }, ...rest],
+      pageParams: [FIRST_PAGE, ...previous.pageParams.slice(1)],
+    };
+    return replaceEqualDeep(previous, merged);
+  };
+}
+
 /** Failures of a page after the first: those are not retried; the list offers a retry instead. */
 const laterPageFailures = new WeakSet<object>();
 
@@ -149,12 +196,14 @@ function allowsRetry(rule: RetryRule | undefined, failureCount: number, error: E
 }
 
 function infiniteRecipesOptions(
+  queryClient: QueryClient,
   getToken: TokenGetter,
   filters: RecipeFilters,
   defaultRetry: RetryRule | undefined,
 ) {
+  const queryKey = qk.infiniteRecipes(filters);
   return infiniteQueryOptions({
-    queryKey: qk.infiniteRecipes(filters),
+    queryKey,
     queryFn: async ({ pageParam, signal }) => {
       try {
         const token = await getToken();
@@ -180,6 +229,7 @@ function infiniteRecipesOptions(
     staleTime: RECIPE_FRESH,
     gcTime: RECIPE_KEPT,
     ...REFETCH_FIRST_PAGE_ONLY,
+    structuralSharing: keepLoadedTail(queryClient, queryKey),
   });
 }
 
@@ -198,7 +248,7 @@ export function useInfiniteRecipes(filters: RecipeFilters = {}) {
     [],
   );
   const result = useInfiniteQuery({
-    ...infiniteRecipesOptions(getToken, filters, defaultRetry),
+    ...infiniteRecipesOptions(queryClient, getToken, filters, defaultRetry),
     placeholderData: keepAnsweredList,
   });
   const firstPageFailed = result.isError && result.data === undefined;
@@ -269,6 +319,8 @@ export function useRecipeRatings(id: string | null | undefined) {
         ),
       enabled: !!id,
       staleTime: RECIPE_FRESH,
+      // Other people rate and comment: a screen that opens shows the server's count now.
+      refetchOnMount: 'always',
       gcTime: RECIPE_KEPT,
     }),
   );
@@ -283,6 +335,8 @@ export function useRecipeComments(id: string | null | undefined) {
         checkComments(await apiFetch(`${recipePath(id!)}/comments`, await getToken(), { signal })),
       enabled: !!id,
       staleTime: 3 * MINUTE,
+      // Other people rate and comment: a screen that opens shows the server's count now.
+      refetchOnMount: 'always',
       gcTime: RECIPE_KEPT,
     }),
   );
@@ -403,6 +457,8 @@ export function useAddComment(id: string) {
         comment,
         ...(old ?? []),
       ]);
+      // Others may have written meanwhile: the list is read again behind the own comment.
+      void queryClient.invalidateQueries({ queryKey: qk.recipeComments(id) });
     },
   });
 }

@@ -27,6 +27,8 @@ export type RecipeStep = { content: string; sortOrder: number };
 
 export type Recipe = {
   userId: string;
+  /** For its author: the groups whose plan has it on a day still to come. */
+  plannedInGroups?: string[] | null;
   title: string;
   /** A missing or unknown key is shown as "other". */
   category?: string | null;
@@ -212,6 +214,8 @@ export type MealPlanEntry = {
   portions?: number | null;
   userId: string;
   userName?: string | null;
+  /** false when its author no longer shares the recipe: the title is the server's notice then. */
+  shared?: boolean | null;
 };
 
 /** `days` maps a date of the week to its entries in the order to show; empty dates may be missing. */
@@ -252,6 +256,8 @@ export type ShoppingCheckInput = {
   weekStart: string;
   itemId: string;
   checked: boolean;
+  /** When the tap was made (this device's clock): a change sent late never beats a newer one. */
+  madeAt?: number;
 };
 
 export type ShoppingItemInput = { weekStart: string; name: string; groupId?: string };

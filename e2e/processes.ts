@@ -29,6 +29,8 @@ const BUILD_CACHE = path.join(os.tmpdir(), 'dukta-e2e-metro');
 type BuildOptions = {
   /** The development bundle, where React reports invalid nesting and other development-only errors. */
   dev?: boolean;
+  /** The sign-in kit: the local stand-in (the default) or the hosted one the app ships with. */
+  auth?: 'local' | 'hosted';
 };
 
 /** Exports the web app into `outDir`, talking to `apiBaseUrl`. */
@@ -42,13 +44,18 @@ export async function exportWeb(
 }
 
 /** Exports the web app into `outDir` with a placeholder API address; see `pointBuildAt`. */
-export async function buildWeb(outDir: string, { dev = false }: BuildOptions = {}): Promise<void> {
-  fs.mkdirSync(BUILD_CACHE, { recursive: true });
+export async function buildWeb(
+  outDir: string,
+  { dev = false, auth = 'local' }: BuildOptions = {},
+): Promise<void> {
+  // The bundler's cache does not tell the two kits apart: each has its own.
+  const cache = auth === 'local' ? BUILD_CACHE : `${BUILD_CACHE}-${auth}`;
+  fs.mkdirSync(cache, { recursive: true });
   await expoWebExport(ROOT, outDir, {
     args: dev ? ['--dev'] : [],
     env: {
-      TMPDIR: BUILD_CACHE,
-      EXPO_PUBLIC_AUTH_MODE: 'local',
+      TMPDIR: cache,
+      EXPO_PUBLIC_AUTH_MODE: auth,
       EXPO_PUBLIC_API_BASE_URL: API_PLACEHOLDER,
     },
   });

@@ -17,7 +17,11 @@ import {
   signUp,
 } from './journeys/auth';
 import { registerFromLogin, resetForgottenPassword, wrongPassword } from './journeys/auth-screens';
-import { exploreScrollWhileAdded, exploreSearchFilterPick } from './journeys/explore';
+import {
+  exploreKeepsPlace,
+  exploreScrollWhileAdded,
+  exploreSearchFilterPick,
+} from './journeys/explore';
 import { offlineHeartAcrossReload, stalledExplore, wrongGroupsAnswer } from './journeys/faults';
 import {
   groupsCreateRenameDelete,
@@ -25,7 +29,7 @@ import {
   groupsJoinLinkPrefills,
 } from './journeys/groups';
 import { cookModeFromOlderRecipe, olderRecipeComments } from './journeys/cook';
-import { homeFeed, homeFromProfile, homeOpensRecipe } from './journeys/home';
+import { homeFeed, homeFromCache, homeFromProfile, homeOpensRecipe } from './journeys/home';
 import { historyBackKeepsApp } from './journeys/history';
 import { offlineBanner } from './journeys/offline';
 import {
@@ -48,10 +52,15 @@ import {
   shoppingOwnItemSlowList,
   shoppingTicksKept,
 } from './journeys/shopping';
-import { recipeFormCreate, recipeFormEdit, recipeFormEditNewer } from './journeys/recipeForm';
+import {
+  recipeFormCreate,
+  recipeFormEdit,
+  recipeFormEditNewer,
+  recipeFormImport,
+} from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
 import { facesOfTheTheme } from './journeys/faces';
-import { accessibilityAudit } from './journeys/a11y';
+import { accessibilityAudit, keyboardWalk } from './journeys/a11y';
 import { devBuildConsoleClean } from './journeys/devBuild';
 import {
   cardsAreLinks,
@@ -64,6 +73,7 @@ import {
   shareCopiesOnTheWeb,
   waysOutFromAddresses,
 } from './journeys/ways';
+import { familyOnThreePhones } from './journeys/family';
 import { ROOT } from './processes';
 
 export const JOURNEYS: Journey[] = [
@@ -75,12 +85,14 @@ export const JOURNEYS: Journey[] = [
   wrongPassword,
   noConsoleWarnings,
   homeFeed,
+  homeFromCache,
   homeOpensRecipe,
   homeFromProfile,
   historyBackKeepsApp,
   recipeFormCreate,
   recipeFormEdit,
   recipeFormEditNewer,
+  recipeFormImport,
   planSuggestion,
   recipeDetailPlan,
   recipeSmallAmounts,
@@ -94,6 +106,7 @@ export const JOURNEYS: Journey[] = [
   cookModeFromOlderRecipe,
   exploreSearchFilterPick,
   exploreScrollWhileAdded,
+  exploreKeepsPlace,
   groupsCreateRenameDelete,
   groupsJoinByCode,
   groupsJoinLinkPrefills,
@@ -114,11 +127,13 @@ export const JOURNEYS: Journey[] = [
   devBuildConsoleClean,
   accessibilityAudit,
   facesOfTheTheme,
+  keyboardWalk,
   signOut,
   endedSessionSignsOut,
   wrongGroupsAnswer,
   stalledExplore,
   offlineHeartAcrossReload,
+  familyOnThreePhones,
   offlineBanner,
 ];
 

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -45,9 +46,27 @@ export function fileFor(root: string, urlPath: string): string | undefined {
   }
 }
 
-export function serveStatic(dir: string, host = '127.0.0.1', port = 0): Promise<StaticServer> {
+/** Text types a real host sends compressed. */
+const COMPRESSED = /^(text\/|application\/json|image\/svg)/;
+
+/** A file as gzip sends it, at the level a host compresses static files ahead of time. */
+export function gzipped(bytes: Buffer): Buffer {
+  return zlib.gzipSync(bytes, { level: 9 });
+}
+
+/**
+ * Serves `dir`; with `gzip`, text files go out compressed to clients that accept it, as a real host
+ * sends them.
+ */
+export function serveStatic(
+  dir: string,
+  host = '127.0.0.1',
+  port = 0,
+  { gzip = false }: { gzip?: boolean } = {},
+): Promise<StaticServer> {
   const root = path.resolve(dir);
   const index = path.join(root, 'index.html');
+  const packed = new Map<string, Buffer>();
   const server = http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -55,6 +74,22 @@ export function serveStatic(dir: string, host = '127.0.0.1', port = 0): Promise<
     }
     const file = fileFor(root, req.url ?? '/') ?? index;
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    if (gzip && COMPRESSED.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      let body = packed.get(file);
+      if (!body) {
+        body = gzipped(fs.readFileSync(file));
+        packed.set(file, body);
+      }
+      res.writeHead(200, {
+        'Content-Type': type,
+        'Cache-Control': 'no-store',
+        'Content-Encoding': 'gzip',
+        'Content-Length': body.length,
+        Vary: 'Accept-Encoding',
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
     res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
     if (req.method === 'HEAD') {
       res.end();

@@ -10,7 +10,7 @@ const MARK = 'data-field-focus';
 const REACH = 3;
 
 const CSS = `
-input:focus, textarea:focus { outline: none; }
+input:focus:not([${MARK}]), textarea:focus:not([${MARK}]) { outline: none; }
 [${MARK}] { outline: 2px solid ${lightColors.primary}; outline-offset: 1px; }
 `;
 

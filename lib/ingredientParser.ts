@@ -1,8 +1,9 @@
 /**
  * Swedish ingredient phrases ("två matskedar socker", "1,5 dl mjölk") split into the amount, unit
  * and name fields of an ingredient row, and amount texts read as numbers for saving.
- * Pure functions over fixed tables.
+ * Pure functions over fixed tables; the unit words are the app's one table in `units`.
  */
+import { swedishUnit } from '@/lib/units';
 
 const numberWords: Readonly<Record<string, string>> = {
   en: '1',
@@ -27,66 +28,6 @@ const fractionPhrases: Readonly<Record<string, string>> = {
   'tre fjärdedelar': '¾',
   'två tredjedelar': '⅔',
 };
-
-const shortUnits = ['dl', 'ml', 'cl', 'l', 'g', 'kg', 'hg', 'mg', 'msk', 'tsk', 'krm', 'st'];
-
-const unitShortForms: Readonly<Record<string, string>> = {
-  liter: 'l',
-  deciliter: 'dl',
-  centiliter: 'cl',
-  milliliter: 'ml',
-  gram: 'g',
-  kilo: 'kg',
-  kilogram: 'kg',
-  hekto: 'hg',
-  hektogram: 'hg',
-  milligram: 'mg',
-  matsked: 'msk',
-  tesked: 'tsk',
-  kryddmått: 'krm',
-  styck: 'st',
-  stycken: 'st',
-};
-
-const countWords = [
-  'paket',
-  'burk',
-  'ask',
-  'förpackning',
-  'portion',
-  'skiva',
-  'näve',
-  'nypa',
-  'klyfta',
-  'knippe',
-  'kvist',
-  'blad',
-  'lövblad',
-  'klick',
-  'bit',
-];
-
-const unitWords: ReadonlySet<string> = new Set([
-  ...shortUnits,
-  ...Object.keys(unitShortForms),
-  ...countWords,
-]);
-
-const shortUnitSet: ReadonlySet<string> = new Set(shortUnits);
-
-const unitPlurals: Readonly<Record<string, string>> = {
-  skivor: 'skiva',
-  nypor: 'nypa',
-  klyftor: 'klyfta',
-  nävar: 'näve',
-  kvistar: 'kvist',
-  portioner: 'portion',
-  förpackningar: 'förpackning',
-  burkar: 'burk',
-  askar: 'ask',
-};
-
-const pluralEndings = ['ar', 'er', 'or', 'r'];
 
 const fractionGlyphs: Readonly<Record<string, number>> = {
   '½': 0.5,
@@ -116,22 +57,6 @@ const LEADING_FRACTION_TEXT = /^(\d+)\/(\d+)(?![\d.,/])/;
 const DECIMAL_PREFIX = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/;
 
 const finite = (value: number): number | undefined => (Number.isFinite(value) ? value : undefined);
-
-/** Returns the unit word that a word stands for, else the word lower-cased. */
-function normalizeUnit(word: string): string {
-  const w = word.toLowerCase();
-  if (unitWords.has(w)) return w;
-  if (has(unitPlurals, w)) return unitPlurals[w];
-  for (const ending of pluralEndings) {
-    if (!w.endsWith(ending)) continue;
-    const stem = w.slice(0, -ending.length);
-    // A short unit takes only a bare "r" (gr, dlr); "stor" or "ler" are words of their own.
-    if (ending !== 'r' && shortUnitSet.has(stem)) continue;
-    if (unitWords.has(stem)) return stem;
-    if (unitWords.has(stem + 'a')) return stem + 'a';
-  }
-  return w;
-}
 
 /** Splits a phrase into amount, unit and name texts; what the phrase does not give is empty. */
 export function parseIngredient(phrase: string): { amount: string; unit: string; name: string } {
@@ -169,9 +94,9 @@ export function parseIngredient(phrase: string): { amount: string; unit: string;
 
   let unit = '';
   if (used < words.length) {
-    const candidate = normalizeUnit(words[used]);
-    if (unitWords.has(candidate)) {
-      unit = has(unitShortForms, candidate) ? unitShortForms[candidate] : candidate;
+    const candidate = swedishUnit(words[used]);
+    if (candidate !== undefined) {
+      unit = candidate;
       used += 1;
     }
   }

@@ -1,5 +1,7 @@
 // The rules of the recipe form: option tables, start values, row edits, page and save checks and
 // the payload sent to the server. Pure, so they can be tested as tables.
+import { LIMITS } from '@/contract/limits';
+import { schemaRefusal } from '@/contract/messages';
 import type { IngredientRow, StepRow } from '@/lib/formRows';
 import { parseAmountToFloat } from '@/lib/ingredientParser';
 import type {
@@ -168,6 +170,41 @@ export type FormDraft = {
 const noIngredient = (rows: readonly IngredientRow[]) => rows.every((r) => r.name.trim() === '');
 const noStep = (rows: readonly StepRow[]) => rows.every((r) => r.content.trim() === '');
 
+/** A text longer than the server takes, as the server would word it: '' when it fits. */
+function tooLong(path: string, text: string, limit: number): string {
+  return text.trim().length > limit
+    ? schemaRefusal([{ keyword: 'maxLength', instancePath: path, params: { limit } }])
+    : '';
+}
+
+/**
+ * The server's limits on one page of the form (1 details, 2 ingredients, 3 steps), checked before
+ * sending so that nothing typed is lost to a refusal: the first broken one's text, or ''.
+ */
+export function limitCheck(page: number, draft: FormDraft): string {
+  if (page === 1) {
+    if (timeValue(draft.timeText) > LIMITS.timeMinutes)
+      return `Tiden får vara högst ${LIMITS.timeMinutes} minuter.`;
+    return tooLong('/title', draft.title, LIMITS.recipeTitle);
+  }
+  const rows = page === 2 ? draft.ingredients.filter((r) => r.name.trim() !== '') : [];
+  for (const [i, row] of rows.entries()) {
+    const problem =
+      tooLong(`/ingredients/${i}/name`, row.name, LIMITS.ingredientName) ||
+      tooLong(`/ingredients/${i}/unit`, row.unit, LIMITS.unit);
+    if (problem) return problem;
+  }
+  if (page === 2 && rows.length > LIMITS.ingredients)
+    return `Receptet får ha högst ${LIMITS.ingredients} ingredienser.`;
+  const steps = page === 3 ? draft.steps.filter((r) => r.content.trim() !== '') : [];
+  for (const [i, row] of steps.entries()) {
+    const problem = tooLong(`/steps/${i}/content`, row.content, LIMITS.step);
+    if (problem) return problem;
+  }
+  if (steps.length > LIMITS.steps) return `Receptet får ha högst ${LIMITS.steps} steg.`;
+  return '';
+}
+
 /** The check of "Fortsätt": the first failing rule's text, or '' when the page may be left. */
 export function pageCheck(page: number, draft: FormDraft): string {
   if (page === 1) {
@@ -178,7 +215,7 @@ export function pageCheck(page: number, draft: FormDraft): string {
     }
   }
   if (page === 2 && noIngredient(draft.ingredients)) return 'Lägg till minst en ingrediens.';
-  return '';
+  return limitCheck(page, draft);
 }
 
 /** The check of a save, from any page: the first missing field's text, or ''. */
@@ -189,6 +226,10 @@ export function saveCheck(draft: FormDraft): string {
   if (noStep(draft.steps)) return 'Lägg till minst ett steg.';
   return '';
 }
+
+/** Every page's limits at once, for a save from any page. */
+export const saveLimitCheck = (draft: FormDraft) =>
+  limitCheck(1, draft) || limitCheck(2, draft) || limitCheck(3, draft);
 
 const RANGE = /^(.+?)\s*[-–—]\s*(.+)$/;
 
@@ -232,4 +273,10 @@ export function buildRecipeInput(draft: FormDraft, imageUrl: string | undefined)
   if (imageUrl) input.imageUrl = imageUrl;
   if (draft.sourceUrl !== '') input.sourceUrl = draft.sourceUrl;
   return input;
+}
+
+/** What the author reads before making a recipe private that groups have planned. */
+export function privateInGroupsMessage(groups: readonly string[]): string {
+  const names = groups.map((name) => `"${name}"`).join(', ');
+  return `Receptet är planerat i ${names}. Blir det privat ser de andra i gruppen inte längre receptet i sin planering.`;
 }

@@ -1,5 +1,6 @@
 // Import of a recipe page into the form: the link check, the failure texts and the copy of the
 // server's draft into the form's fields.
+import { formatAmount } from '@/lib/amountText';
 import type { IngredientRow, StepRow } from '@/lib/recipeForm';
 import { uid } from '@/lib/recipeForm';
 import type { RecipeDraft } from '@/data/types';
@@ -11,6 +12,19 @@ export const IMPORT_FETCH_FAILED =
 export const IMPORT_NO_RECIPE =
   'Den här sidan verkar inte innehålla receptinformation vi kan läsa. Prova en annan länk.';
 export const IMPORT_FAILED = 'Något gick fel. Kontrollera länken och försök igen.';
+
+/**
+ * What the page did not give, said in the sheet after the rest was filled in, or '' when it gave
+ * both ingredients and steps.
+ */
+export function importGapText(fields: DraftFields): string {
+  if (fields.ingredients && fields.steps) return '';
+  if (!fields.ingredients && !fields.steps)
+    return 'Hittade inga ingredienser eller steg på sidan – fyll i dem själv.';
+  return fields.ingredients
+    ? 'Hittade inga steg på sidan – fyll i dem själv.'
+    : 'Hittade inga ingredienser på sidan – fyll i dem själv.';
+}
 
 /** What is wrong with a trimmed link, or '' when it may be sent. */
 export function importLinkError(link: string): string {
@@ -49,12 +63,11 @@ export type DraftFields = {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** An amount as the field shows it: a text as it came, a number in plain decimal writing. */
+/** An amount as the field shows it: a text as it came, a number the Swedish way ("1½", "0,2"). */
 function amountText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value !== 'number' || !Number.isFinite(value)) return '';
-  const written = String(value);
-  return /e/i.test(written) ? '' : written;
+  return /e/i.test(String(value)) ? '' : formatAmount(value);
 }
 
 /** A whole number within sense from the answer, or nothing (text, junk and outliers are ignored). */

@@ -29,6 +29,14 @@ export function isColdStart(recipes: readonly RecipeListItem[]): boolean {
   return recipes.length > 0 && !recipes.some((recipe) => cooked(recipe) > 0);
 }
 
+/** In a group's plan only recipes the group may read can go: a private one never can. */
+export function plannableIn(
+  recipes: readonly RecipeListItem[],
+  groupId: string | undefined,
+): readonly RecipeListItem[] {
+  return groupId ? recipes.filter((recipe) => recipe.visibility !== 'private') : recipes;
+}
+
 /**
  * Recipes not cooked in the last week, most cooked first; when everything was cooked lately,
  * the whole list by rating instead.

@@ -13,12 +13,14 @@ import { AuthProvider } from '@/data/auth';
 import { setupOnlineManager } from '@/data/online';
 import '@/lib/earlyStart';
 import { installFieldFocus } from '@/lib/fieldFocus';
+import { installFocusReturn } from '@/lib/focusReturn';
 import { persistOptions, queryClient } from '@/data/queryClient';
 import { ThemeProvider } from '@/theme';
 
 // Held before anything renders; the guard hides it once the fonts are in.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 installFieldFocus();
+installFocusReturn();
 
 export default function RootLayout() {
   useEffect(() => setupOnlineManager(), []);

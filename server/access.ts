@@ -115,13 +115,24 @@ export function assertVisibleToGroup(db: Db, recipe: RecipeRow, groupId: string)
  * it is the viewer's own or shared with a group the two have in common. Either way not when the viewer
  * blocked its author. Entries that fail stay stored and come back if the recipe is shared again.
  */
-export function readablePlannedSql(inGroup: boolean): string {
+export function readablePlannedSql(
+  inGroup: boolean,
+  visibility: 'groups' | 'private' = 'groups',
+): string {
   const reach = inGroup
     ? 'r.user_id IN (SELECT user_id FROM group_members WHERE group_id = @groupId)'
     : `EXISTS (SELECT 1 FROM group_members a JOIN group_members b ON a.group_id = b.group_id
          WHERE a.user_id = @me AND b.user_id = r.user_id)`;
-  return `(r.user_id = @me OR (r.visibility = 'groups' AND ${reach}
+  return `(r.user_id = @me OR (r.visibility = '${visibility}' AND ${reach}
     AND r.user_id NOT IN (SELECT blocked_user_id FROM blocks WHERE user_id = @me)))`;
+}
+
+/**
+ * The planned recipes the viewer could read but for their author having made them private: the
+ * plan keeps those entries as lines without content.
+ */
+export function madePrivatePlannedSql(inGroup: boolean): string {
+  return readablePlannedSql(inGroup, 'private');
 }
 
 export function ownRecipe(db: Db, userId: string, recipeId: string): RecipeRow {
@@ -132,13 +143,19 @@ export function ownRecipe(db: Db, userId: string, recipeId: string): RecipeRow {
 
 export type Role = 'admin' | 'member';
 
+/**
+ * The role of the stand-in for a deleted account in the groups it was in: it keeps that account's shared
+ * recipes readable there, and is never listed, counted or treated as a member.
+ */
+export const FORMER_MEMBER = 'former';
+
 /** The user's role in an existing group; 404 for no such group, 403 for a non-member. */
 export function membership(db: Db, userId: string, groupId: string): Role {
   const group = db.prepare('SELECT id FROM groups WHERE id = ?').get(groupId);
   if (!group) throw notFound('Gruppen finns inte');
   const row = db
-    .prepare('SELECT role FROM group_members WHERE group_id = ? AND user_id = ?')
-    .get(groupId, userId) as { role: Role } | undefined;
+    .prepare('SELECT role FROM group_members WHERE group_id = ? AND user_id = ? AND role <> ?')
+    .get(groupId, userId, FORMER_MEMBER) as { role: Role } | undefined;
   if (!row) throw forbidden('Du är inte medlem i gruppen');
   return row.role;
 }
@@ -149,14 +166,16 @@ export function requireAdmin(db: Db, userId: string, groupId: string): void {
 }
 
 /**
- * Takes a member out of a group. An empty group is removed; a group left without an admin gets its
+ * Takes a member out of a group. A group without members (stand-ins do not count) is removed; a group left without an admin gets its
  * longest-standing member as admin.
  */
 export function removeMember(db: Db, groupId: string, userId: string): void {
   db.prepare('DELETE FROM group_members WHERE group_id = ? AND user_id = ?').run(groupId, userId);
   const left = db
-    .prepare('SELECT user_id, role FROM group_members WHERE group_id = ? ORDER BY joined_seq')
-    .all(groupId) as {
+    .prepare(
+      'SELECT user_id, role FROM group_members WHERE group_id = ? AND role <> ? ORDER BY joined_seq',
+    )
+    .all(groupId, FORMER_MEMBER) as {
     user_id: string;
     role: Role;
   }[];

@@ -45,6 +45,23 @@ export class FailureLimiter {
     this.hits.set(hashed, list);
     this.prune(now);
   }
+  /**
+   * Counts an attempt before it runs, in one step with the check, so that attempts running at the same
+   * time cannot all pass the check: false (and nothing counted) when the key is already blocked.
+   */
+  reserve(key: string, now = nowMs()): boolean {
+    if (this.isBlocked(key, now)) return false;
+    this.hit(key, now);
+    return true;
+  }
+  /** Takes back one reserved attempt that turned out well. */
+  release(key: string): void {
+    const hashed = keyOf(key);
+    const list = this.hits.get(hashed);
+    if (!list) return;
+    list.pop();
+    if (list.length === 0) this.hits.delete(hashed);
+  }
   clear(key: string): void {
     this.hits.delete(keyOf(key));
   }
@@ -60,6 +77,35 @@ export class FailureLimiter {
       if (!stale && this.hits.size <= this.maxKeys) break;
       this.hits.delete(hashed);
     }
+  }
+}
+
+/**
+ * Bounds how many slow jobs (password hashing) run at once per key: a flood for one account or from one
+ * client waits on nobody else's behalf and is turned away at once instead of queueing.
+ */
+export class ConcurrencyGate {
+  private running = new Map<string, number>();
+  constructor(private readonly maxPerKey: number) {}
+
+  /** A release function when every key has room, else undefined (and nothing taken). */
+  tryEnter(keys: string[]): (() => void) | undefined {
+    const hashed = [...new Set(keys.map(keyOf))];
+    if (hashed.some((k) => (this.running.get(k) ?? 0) >= this.maxPerKey)) return undefined;
+    for (const k of hashed) this.running.set(k, (this.running.get(k) ?? 0) + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      for (const k of hashed) {
+        const n = (this.running.get(k) ?? 1) - 1;
+        if (n <= 0) this.running.delete(k);
+        else this.running.set(k, n);
+      }
+    };
+  }
+  get size(): number {
+    return this.running.size;
   }
 }
 
@@ -103,7 +149,14 @@ export type Ctx = {
   log: (line: string) => void;
   /** The latest code per e-mail address; only read by the test route. */
   sentCodes: ExpiringMap<SentCode>;
-  signInFailures: FailureLimiter;
+  /** Wrong passwords per account and client address, per client address, and per account from anywhere. */
+  signInFailures: {
+    byAccountAndClient: FailureLimiter;
+    byClient: FailureLimiter;
+    byAccount: FailureLimiter;
+  };
+  /** Password hashing running at once, per account and per client address. */
+  hashing: ConcurrencyGate;
   codeSends: FailureLimiter;
   /** Wrong invitation codes, per user and per client address. */
   joinFailures: { byUser: FailureLimiter; byAddress: FailureLimiter };

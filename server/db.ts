@@ -202,6 +202,29 @@ const MIGRATIONS: string[] = [
   CREATE INDEX recipes_rated ON recipes(rating_avg DESC, rating_count DESC, created_at DESC)
     WHERE rating_count > 0;
   `,
+  // When each check mark was last changed (ms), so an older change never undoes a newer one.
+  `
+  ALTER TABLE shopping_checks ADD COLUMN changed_at INTEGER NOT NULL DEFAULT 0;
+  `,
+  // Substring search over the folded search text through trigrams, so a search reads only the rows
+  // that hold its text. The text is folded already, so the index compares it as it is. The index points
+  // at the recipes' rowids, which only a VACUUM renumbers: after one, run the index's 'rebuild'.
+  `
+  CREATE VIRTUAL TABLE recipes_search USING fts5(
+    search_text, content = 'recipes', content_rowid = 'rowid', tokenize = 'trigram case_sensitive 1'
+  );
+  INSERT INTO recipes_search(recipes_search) VALUES ('rebuild');
+  CREATE TRIGGER recipes_search_insert AFTER INSERT ON recipes BEGIN
+    INSERT INTO recipes_search(rowid, search_text) VALUES (new.rowid, new.search_text);
+  END;
+  CREATE TRIGGER recipes_search_delete AFTER DELETE ON recipes BEGIN
+    INSERT INTO recipes_search(recipes_search, rowid, search_text) VALUES ('delete', old.rowid, old.search_text);
+  END;
+  CREATE TRIGGER recipes_search_update AFTER UPDATE OF search_text ON recipes BEGIN
+    INSERT INTO recipes_search(recipes_search, rowid, search_text) VALUES ('delete', old.rowid, old.search_text);
+    INSERT INTO recipes_search(rowid, search_text) VALUES (new.rowid, new.search_text);
+  END;
+  `,
 ];
 
 export function openDb(file: string | ':memory:'): Db {

@@ -25,7 +25,7 @@ export function accountForBearer(db: Db, header: string | undefined): string | u
   const row = db
     .prepare('SELECT account_id, expires_at FROM sessions WHERE token_hash = ?')
     .get(sha256(token)) as { account_id: string; expires_at: number } | undefined;
-  if (!row || row.expires_at < nowMs()) return undefined;
+  if (!row || row.expires_at <= nowMs()) return undefined;
   return row.account_id;
 }
 

@@ -2,6 +2,8 @@
  * Builds a week's shopping list from planned meals: scales each recipe to the planned portions,
  * merges lines by name and unit, sorts them into store sections. Pure, so it is tested as tables.
  */
+import { swedishUnit } from '../lib/units';
+
 import { fold } from './util';
 
 export type SectionId = 'produce' | 'dairy' | 'meat' | 'pantry' | 'other';
@@ -45,24 +47,8 @@ const SECTION_ORDER: SectionId[] = ['produce', 'dairy', 'meat', 'pantry', 'other
 const DEFAULT_SERVINGS = 4;
 
 // Units that convert within a kind are summed in the kind's base unit (g, ml). "st" and no unit
-// at all are one kind, counts: "3 st ägg" and "2 ägg" make "5 st ägg".
-// prettier-ignore
-const UNIT_ALIASES: Record<string, string> = {
-  g: 'g', gr: 'g', gram: 'g',
-  hg: 'hg', hekto: 'hg',
-  kg: 'kg', kilo: 'kg',
-  ml: 'ml', cl: 'cl', dl: 'dl', l: 'l', liter: 'l',
-  st: 'st', 'st.': 'st', stycken: 'st', styck: 'st',
-  msk: 'msk', matsked: 'msk', matskedar: 'msk',
-  tsk: 'tsk', tesked: 'tsk', teskedar: 'tsk',
-  krm: 'krm', kryddmått: 'krm',
-  förp: 'förp', 'förp.': 'förp', förpackning: 'förp',
-  pkt: 'pkt', paket: 'pkt',
-  burk: 'burk', burkar: 'burk',
-  klyfta: 'klyfta', klyftor: 'klyfta',
-  knippe: 'knippe',
-  nypa: 'nypa',
-};
+// at all are one kind, counts: "3 st ägg" and "2 ägg" make "5 st ägg". The unit words themselves
+// come from the app's one table, so "2 deciliter" and "2 dl" are the same measure here too.
 const COUNT = 'st';
 const KINDS: Record<string, { base: string; factor: number }> = {
   '': { base: COUNT, factor: 1 },
@@ -81,8 +67,11 @@ const KINDS: Record<string, { base: string; factor: number }> = {
 
 export function normaliseUnit(unit: string | null | undefined): string {
   const u = fold(unit ?? '');
-  return UNIT_ALIASES[u] ?? u;
+  return swedishUnit(u) ?? u;
 }
+
+/** A shopping note writes the long count words short. */
+const LIST_WRITING: Record<string, string> = { förpackning: 'förp', paket: 'pkt' };
 
 /** Float sums such as 0.1 + 0.2 must not tip a rounding step. */
 const EPSILON = 1e-6;
@@ -164,7 +153,7 @@ function quantityText(kind: string, amount: number, saidSt = true): string {
       : `${formatBaseAmount(amount)} g`;
   }
   if (kind === 'ml') return volumeText(amount);
-  return `${formatAmount(amount)} ${kind}`;
+  return `${formatAmount(amount)} ${LIST_WRITING[kind] ?? kind}`;
 }
 
 /**

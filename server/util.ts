@@ -67,3 +67,23 @@ export function daysBetween(from: string, to: string): number {
 export function sha256(text: string): string {
   return crypto.createHash('sha256').update(text).digest('hex');
 }
+
+// Zero-width and byte-order marks: invisible, so a text of only these (and spaces) counts as empty.
+const EDGE_BLANKS = /^[\s\u200B-\u200D\u2060\uFEFF]+|[\s\u200B-\u200D\u2060\uFEFF]+$/g;
+
+/** Trims spaces and invisible marks from both ends. */
+export function trimText(text: string): string {
+  return text.replace(EDGE_BLANKS, '');
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Whether every text inside a parsed request part is valid Unicode (no lone surrogate halves). */
+export function allWellFormed(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return !LONE_SURROGATE.test(value);
+  if (depth > 64 || value === null || typeof value !== 'object') return true;
+  for (const [key, inner] of Object.entries(value)) {
+    if (LONE_SURROGATE.test(key) || !allWellFormed(inner, depth + 1)) return false;
+  }
+  return true;
+}

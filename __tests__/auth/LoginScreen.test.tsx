@@ -167,4 +167,25 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login-email').props.value).toBe('a@b.se');
     expect(screen.getByTestId('login-password').props.value).toBe('hemligt1');
   });
+
+  it('signs in with Enter in the password field, once while the attempt is on its way', async () => {
+    const pending = deferred<Attempt>();
+    mockSignIn.create.mockReturnValue(pending.promise);
+    renderScreen(<LoginScreen />);
+    fillIn('a@b.se', 'hemligt1');
+    await act(async () => {
+      fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    });
+    await act(async () => {
+      fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    });
+    await act(async () => pending.resolve({ status: 'complete', createdSessionId: 'sess_1' }));
+    expect(mockSignIn.create).toHaveBeenCalledTimes(1);
+    expect(mockSignIn.create).toHaveBeenCalledWith({
+      strategy: 'password',
+      identifier: 'a@b.se',
+      password: 'hemligt1',
+    });
+    expect(mockSetActive).toHaveBeenCalledWith({ session: 'sess_1' });
+  });
 });

@@ -90,6 +90,28 @@ describe('RegisterScreen: details', () => {
   });
 });
 
+describe('RegisterScreen: Enter in the last field of a step', () => {
+  const enter = async (testID: string) => {
+    await act(async () => {
+      fireEvent(screen.getByTestId(testID), 'submitEditing');
+    });
+  };
+
+  it('moves on from the details, sends the sign-up and verifies, as the buttons do', async () => {
+    renderScreen(<RegisterScreen />);
+    type('register-first-name', 'Anna');
+    type('register-email', 'anna@b.se');
+    await enter('register-email');
+    type('register-password', 'hemligt1');
+    type('register-password-confirm', 'hemligt1');
+    await enter('register-password-confirm');
+    expect(mockSignUp.create).toHaveBeenCalledTimes(1);
+    type('register-code', '123456');
+    await enter('register-code');
+    expect(mockSignUp.attemptEmailAddressVerification).toHaveBeenCalledWith({ code: '123456' });
+  });
+});
+
 describe('RegisterScreen: password', () => {
   it.each([
     ['abc', 'abd', 'Lösenorden matchar inte'],

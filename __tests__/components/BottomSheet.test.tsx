@@ -29,7 +29,7 @@ describe('BottomSheet', () => {
   it('renders nothing and asks nothing while it starts hidden', () => {
     const onClose = jest.fn();
     render(
-      <BottomSheet visible={false} onClose={onClose}>
+      <BottomSheet label="Ark" visible={false} onClose={onClose}>
         <Text>Innehåll</Text>
       </BottomSheet>,
     );
@@ -41,12 +41,12 @@ describe('BottomSheet', () => {
 
   it('shows its content as soon as it becomes visible', () => {
     const { rerender } = render(
-      <BottomSheet visible={false} onClose={() => {}}>
+      <BottomSheet label="Ark" visible={false} onClose={() => {}}>
         <Text>Innehåll</Text>
       </BottomSheet>,
     );
     rerender(
-      <BottomSheet visible onClose={() => {}}>
+      <BottomSheet label="Ark" visible onClose={() => {}}>
         <Text>Innehåll</Text>
       </BottomSheet>,
     );
@@ -62,7 +62,7 @@ describe('BottomSheet', () => {
   ])('asks to close on %s and stays open', (_name, ask) => {
     const onClose = jest.fn();
     render(
-      <BottomSheet visible onClose={onClose}>
+      <BottomSheet label="Ark" visible onClose={onClose}>
         <Text>Innehåll</Text>
       </BottomSheet>,
     );
@@ -76,7 +76,7 @@ describe('BottomSheet', () => {
   it('does not take taps on its content as a close request', () => {
     const onClose = jest.fn();
     render(
-      <BottomSheet visible onClose={onClose}>
+      <BottomSheet label="Ark" visible onClose={onClose}>
         <Counter />
       </BottomSheet>,
     );
@@ -87,13 +87,13 @@ describe('BottomSheet', () => {
 
   it('keeps the content while it slides away and removes it after 200 ms', () => {
     const { rerender } = render(
-      <BottomSheet visible onClose={() => {}}>
+      <BottomSheet label="Ark" visible onClose={() => {}}>
         <Text>Innehåll</Text>
       </BottomSheet>,
     );
     advance(1000);
     rerender(
-      <BottomSheet visible={false} onClose={() => {}}>
+      <BottomSheet label="Ark" visible={false} onClose={() => {}}>
         <Text>Innehåll</Text>
       </BottomSheet>,
     );
@@ -106,7 +106,7 @@ describe('BottomSheet', () => {
 
   it('keeps the content and its state when reopened while closing', () => {
     const sheet = (visible: boolean) => (
-      <BottomSheet visible={visible} onClose={() => {}}>
+      <BottomSheet label="Ark" visible={visible} onClose={() => {}}>
         <Counter />
       </BottomSheet>
     );
@@ -127,7 +127,7 @@ describe('BottomSheet', () => {
 
   it('brings the content back in after a full close and reopen', () => {
     const sheet = (visible: boolean) => (
-      <BottomSheet visible={visible} onClose={() => {}}>
+      <BottomSheet label="Ark" visible={visible} onClose={() => {}}>
         <Counter />
       </BottomSheet>
     );

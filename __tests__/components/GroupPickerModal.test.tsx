@@ -1,6 +1,13 @@
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { type ComponentProps } from 'react';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  cleanup,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 
 import { GroupPickerModal, MemberPills, type ScopeChoice } from '@/components/GroupPickerModal';
 import { createQueryClient, type GroupSummary } from '@/data';
@@ -13,6 +20,9 @@ import {
   type PickerRow,
 } from '@/lib/groupPicker';
 import { lightColors } from '@/theme';
+
+// Faces, initials and glyphs are drawn but hidden from screen readers; they are still checked here.
+configure({ defaultIncludeHiddenElements: true });
 
 jest.mock('@/data/auth', () => ({
   useAuth: () => ({ getToken: async () => 'token-1' }),

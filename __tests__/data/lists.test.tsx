@@ -11,6 +11,7 @@ import {
   qk,
 } from '@/data';
 import { formQuery } from '@/data/keys';
+import { joinPages } from '@/lib/pagedList';
 
 import { deferred, HttpError, setup, stubApi } from './harness';
 
@@ -150,6 +151,45 @@ describe('the paged recipe list', () => {
       expect(pagesAsked(api)).toEqual(['1', '2']);
     },
   );
+
+  it('keeps the place of a second screen scrolled down the shared list through a refetch of page 1', async () => {
+    let added = 0;
+    const api = stubApi({
+      'GET /api/recipes': ({ path }) => {
+        const page = Number(new URLSearchParams(path.split('?')[1]).get('page'));
+        const all = [
+          ...Array.from({ length: added }, (_, i) => item(`new${i}`)),
+          ...Array.from({ length: 200 }, (_, i) => item(`r${i}`)),
+        ];
+        return {
+          data: all.slice((page - 1) * 20, page * 20),
+          page,
+          hasMore: page * 20 < all.length,
+        };
+      },
+    });
+    const { client, wrapper } = setup();
+    const { result } = renderHook(() => [useInfiniteRecipes(), useInfiniteRecipes()] as const, {
+      wrapper,
+    });
+    const explore = 1;
+    await waitFor(() => expect(result.current[explore].data?.pages).toHaveLength(1));
+    for (let n = 2; n <= 6; n++) {
+      await act(() => result.current[explore].fetchNextPage());
+      await waitFor(() => expect(result.current[explore].data?.pages).toHaveLength(n));
+    }
+    api.sent.length = 0;
+    added = 1;
+
+    await act(() => client.refetchQueries({ queryKey: ['recipes', 'infinite'] }));
+    expect(pagesAsked(api)).toEqual(['1']);
+    const ids = () => joinPages(result.current[explore].data?.pages).map((r) => r.id);
+    await waitFor(() => expect(ids()[0]).toBe('new0'));
+    expect(ids()).toEqual(['new0', ...Array.from({ length: 120 }, (_, i) => `r${i}`)]);
+
+    await act(() => result.current[explore].fetchNextPage());
+    expect(pagesAsked(api)).toEqual(['1', '7']);
+  });
 
   it('a cold start over a restored cache of 2,000 recipes sends one request', async () => {
     const scrolled = setup().client;

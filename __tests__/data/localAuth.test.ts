@@ -141,6 +141,46 @@ describe('start-up', () => {
     expect(storedSession() !== undefined).toBe(kept);
     if (reply !== 'offline' && signedIn) expect(result.current.user.user?.firstName).toBe('Ny');
   });
+  it.each([
+    ['a live session', 200, 'Ny', true],
+    ['a revoked session', 401, undefined, false],
+  ])(
+    'opens a stored session before the server has answered, then follows its word on %s',
+    async (_, status, firstName, signedIn) => {
+      const stored = { sessionId: 'sess_9', token: 'tok-9', user: wireUser() };
+      mockSecure.set(SESSION_STORAGE_KEY, JSON.stringify(stored));
+      let answer!: (reply: Response) => void;
+      const stub = global.fetch as jest.Mock;
+      const answered = stub.getMockImplementation()!;
+      stub.mockImplementationOnce(async (input: RequestInfo | URL, init?: RequestInit) => {
+        void answered(input, init).catch(() => {});
+        return new Promise<Response>((resolve) => {
+          answer = resolve;
+        });
+      });
+
+      const { result } = await loaded();
+      expect(calls).toMatchObject([{ method: 'GET', url: `${BASE}/auth/me` }]);
+      expect(result.current.auth).toMatchObject({ isSignedIn: true, userId: 'user_1' });
+      expect(await result.current.auth.getToken()).toBe('tok-9');
+      expect(result.current.user.user?.firstName).toBe('Saga');
+
+      await act(async () =>
+        answer(
+          json(
+            status === 200
+              ? { status, body: wireUser({ firstName }) }
+              : { status, body: { errors: [{ code: 'authentication_invalid' }] } },
+          ),
+        ),
+      );
+      await waitFor(() => expect(result.current.auth.isSignedIn).toBe(signedIn));
+      await waitFor(() => expect(storedSession() !== undefined).toBe(signedIn));
+      if (signedIn) expect(result.current.user.user?.firstName).toBe(firstName);
+      else expect(await result.current.auth.getToken()).toBeNull();
+    },
+  );
+
   it('takes over the check started before it mounted, and checks afresh when mounted again', async () => {
     const stored = { sessionId: 'sess_9', token: 'tok-9', user: wireUser() };
     mockSecure.set(SESSION_STORAGE_KEY, JSON.stringify(stored));

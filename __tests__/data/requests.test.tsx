@@ -269,7 +269,8 @@ describe('queries', () => {
       10 * MIN,
     ],
   ])('%s', async (_, use, path, key, fresh, kept) => {
-    const api = stubApi();
+    // Answered, so that no refusal sets off requests of its own.
+    const api = stubApi({ [`GET ${path.split('?')[0]}`]: {} });
     const { client, wrapper } = setup();
     renderHook(use, { wrapper });
     await waitFor(() => expect(api.sent).toHaveLength(1));
@@ -395,7 +396,7 @@ const mutations: Row[] = [
     method: 'POST',
     path: '/api/recipes/r1/comments',
     body: { content: 'Gott!' },
-    then: [],
+    then: [['recipe', 'r1', 'comments']],
   },
   {
     name: 'delete comment',
@@ -515,7 +516,7 @@ const mutations: Row[] = [
     method: 'PATCH',
     path: '/api/groups/g1/members/u%202',
     body: { role: 'admin' },
-    then: [['group', 'g1']],
+    then: [['group', 'g1'], ['groups']],
   },
   {
     name: 'update profile',
@@ -613,8 +614,16 @@ const mutations: Row[] = [
     vars: { groupId: 'g1', weekStart: W, itemId: 'i1', checked: true },
     method: 'PATCH',
     path: '/api/meal-plans/shopping-list/check',
-    body: { groupId: 'g1', weekStart: W, itemId: 'i1', checked: true },
+    body: {
+      groupId: 'g1',
+      weekStart: W,
+      itemId: 'i1',
+      checked: true,
+      changedAgo: expect.any(Number),
+    },
     then: [['shoppingList', W, 'g1']],
+    // A refused mark may have lost to a newer one: the list is read again.
+    onFailure: [['shoppingList', W, 'g1']],
   },
 ];
 

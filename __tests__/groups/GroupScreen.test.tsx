@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Alert, type AlertButton } from 'react-native';
@@ -59,9 +60,10 @@ function groupOf(extra: Partial<GroupDetail> = {}): GroupDetail {
 
 type Routes = Parameters<typeof stubApi>[0];
 
-function renderGroup(group: GroupDetail | HttpError, routes: Routes = {}) {
+function renderGroup(group: GroupDetail | HttpError, routes: Routes = {}, cached?: GroupDetail) {
   const api = stubApi({ 'GET /api/groups/g1': group, ...routes });
   const data = setup();
+  if (cached) data.client.setQueryData(qk.group('g1'), cached);
   const view = render(<GroupScreen />, {
     wrapper: ({ children }) => (
       <SafeAreaProvider initialMetrics={METRICS}>
@@ -166,10 +168,38 @@ describe('GroupScreen', () => {
     expect(screen.getByText('1 medlem')).toBeOnTheScreen();
   });
 
-  it('shares the stored code at once', async () => {
+  it('reads the group again when it gains focus, however fresh the cached copy is', async () => {
+    // Cached a moment ago: Bo was a member and Cilla had not joined yet.
+    const cilla: GroupMember = { userId: 'u4', displayName: 'Cilla', role: 'member' };
+    mockUserId = 'u2';
+    renderGroup(
+      groupOf({ role: 'admin', members: [anna, { ...bo, role: 'admin' }, cilla] }),
+      {},
+      groupOf({ role: 'member', members: [anna, bo] }),
+    );
+    expect(screen.getByText('2 medlemmar')).toBeOnTheScreen();
+    expect(screen.queryByTestId('group-delete')).toBeNull();
+    await screen.findByText('3 medlemmar');
+    expect(screen.getByTestId('group-delete')).toBeOnTheScreen();
+  });
+
+  it('reads the group again when the app comes back to the foreground', async () => {
+    const { api } = renderGroup(groupOf());
+    await shown();
+    const reads = () => api.sent.filter((s) => s.method === 'GET').length;
+    await waitFor(() => expect(reads()).toBeGreaterThan(0));
+    const before = reads();
+    act(() => focusManager.setFocused(false));
+    act(() => focusManager.setFocused(true));
+    await waitFor(() => expect(reads()).toBe(before + 1));
+    focusManager.setFocused(undefined);
+  });
+
+  it('shares the code the server says is open, without making one', async () => {
     const { api } = renderGroup(groupOf({ name: 'Familjen & Co' }));
     await shown();
     fireEvent.press(screen.getByTestId('group-share'));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
     expect(share).toHaveBeenCalledWith({
       message:
         '🍲 Du är inbjuden till ”Familjen & Co” på Dukta!\n\n' +
@@ -180,8 +210,10 @@ describe('GroupScreen', () => {
 
   it('makes a code when there is none, and shares the same code the next time', async () => {
     const code = deferred<{ code: string }>();
+    let open: string | null = null;
     const { api, client } = renderGroup(groupOf({ inviteCode: null }), {
-      'POST /api/groups/g1': code.promise,
+      'GET /api/groups/g1': () => groupOf({ inviteCode: open }),
+      'POST /api/groups/g1': () => code.promise.then((made) => ((open = made.code), made)),
     });
     await shown();
     fireEvent.press(screen.getByTestId('group-share'));
@@ -194,9 +226,24 @@ describe('GroupScreen', () => {
 
     await screen.findByText('Dela inbjudan');
     fireEvent.press(screen.getByTestId('group-share'));
-    expect(share).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(2));
     expect((share as jest.Mock).mock.calls[1][0].message).toContain('code=987654&');
     expect(sentOther(api.sent)).toHaveLength(1);
+  });
+
+  it('never shares a code used since it was shown: the server says none is open, a new one is made', async () => {
+    let open: string | null = '012345';
+    const { api } = renderGroup(groupOf(), {
+      'GET /api/groups/g1': () => groupOf({ inviteCode: open }),
+      'POST /api/groups/g1': { code: '555111' },
+    });
+    await shown();
+    // Someone joins with the code shown on the screen.
+    open = null;
+    fireEvent.press(screen.getByTestId('group-share'));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    expect((share as jest.Mock).mock.calls[0][0].message).toContain('code=555111&');
+    expect(sentOther(api.sent).map((s) => s.method)).toEqual(['POST']);
   });
 
   it('reports a failed code with "Fel" and shares nothing', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FAILED_PICK_BORDER } from '@/components/planner/QuickPickRow';
@@ -190,6 +190,36 @@ describe('AddRecipeScreen', () => {
     expect(heroTitle()).toBe('Rätt often');
     await advance(400 + 800);
     expect(heroTitle()).toBe('Rätt twice');
+  });
+
+  it('in a group suggests no private recipe, neither as the suggestion nor as a quick pick', async () => {
+    mockParams = { date: TODAY, groupId: 'g-1', dayIdx: '2' };
+    renderScreen({
+      'GET /api/recipes': [
+        recipe('secret', { cookedCount: 9, lastCookedDays: 30, visibility: 'private' }),
+        recipe('hidden', { cookedCount: 1, lastCookedDays: 2, visibility: 'private' }),
+        ...RECIPES,
+      ],
+    });
+    await waitFor(() => expect(heroTitle()).toBe('Rätt often'));
+    expect(screen.queryByTestId('add-recipe-pick-hidden')).toBeNull();
+    expect(screen.getByTestId('add-recipe-pick-lately')).toBeOnTheScreen();
+  });
+
+  it('says why the server refused an add and stays on the recipe', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    mockParams = { date: TODAY, groupId: 'g-1', dayIdx: '2' };
+    const refusal = 'Receptet är inte delat med den gruppen.';
+    renderScreen({ 'POST /api/meal-plans': new HttpError(403, refusal) });
+    await waitFor(() => expect(heroTitle()).toBe('Rätt often'));
+    fireEvent.press(screen.getByTestId('add-recipe-add'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Kunde inte planera', refusal, undefined, undefined),
+    );
+    await advance(400 + 800);
+    expect(heroTitle()).toBe('Rätt often');
+    expect(screen.queryByTestId('add-recipe-toast')).toBeNull();
   });
 
   it('marks a failed quick pick red for 600 ms', async () => {

@@ -194,6 +194,28 @@ describe('PlannerScreen', () => {
     });
   });
 
+  it('keeps a meal whose recipe is no longer shared as one line that opens nothing', async () => {
+    renderPlanner({
+      'GET /api/meal-plans': {
+        days: {
+          '2026-03-22': [
+            entry('gone', {
+              title: 'Receptet delas inte längre',
+              category: undefined,
+              shared: false,
+            }),
+          ],
+        },
+      },
+    });
+    expect(await screen.findByText('Receptet delas inte längre')).toBeTruthy();
+    expect(screen.getByText('1 måltid planerad')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('planner-entry-gone'));
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    // The personal scope may still remove it.
+    expect(screen.getByTestId('planner-remove-gone')).toBeTruthy();
+  });
+
   it('removes an entry from the day at once and deletes it, without opening it', async () => {
     let answered: MealPlanWeek = { days: { '2026-03-22': [entry('a'), entry('b')] } };
     const deleted = deferred<object>();

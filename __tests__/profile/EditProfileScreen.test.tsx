@@ -1,12 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AuthUser } from '@/data/authTypes';
 import { pickImage } from '@/lib/imagePicker';
-import EditProfileScreen from '@/routes/profile/edit';
+import EditProfileScreen from '@/components/profile/EditProfileScreen';
 
 import { deferred, HttpError, setup, stubApi, type Sent } from '../data/harness';
+
+// Faces, initials and glyphs are drawn but hidden from screen readers; they are still checked here.
+configure({ defaultIncludeHiddenElements: true });
 
 const mockRouter = {
   back: jest.fn(),

@@ -202,7 +202,7 @@ describe('portions', () => {
 });
 
 describe('opened from the planner', () => {
-  it('keeps the plan portions, scales by them and writes them back after 400 ms', async () => {
+  it('keeps the plan portions, scales by them and writes back only a change', async () => {
     const { sent } = await renderScreen(
       recipe(),
       { id: 'r-1', planId: 'p-1', planPortions: '6' },
@@ -211,8 +211,11 @@ describe('opened from the planner', () => {
     await screen.findByTestId('recipe-title');
     expect(count()).toBe(6);
     expect(lines()).toEqual(['3 dl mjölk', '4 ½ st ägg', 'salt']);
+    await pause(600);
+    expect(patches(sent)).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('portions-plus'));
     await waitFor(() => expect(patches(sent)).toHaveLength(1));
-    expect(patches(sent)[0]).toMatchObject({ path: '/api/meal-plans/p-1', body: { portions: 6 } });
+    expect(patches(sent)[0]).toMatchObject({ path: '/api/meal-plans/p-1', body: { portions: 8 } });
   });
 
   it('writes quick changes once, with the last count', async () => {
@@ -222,17 +225,16 @@ describe('opened from the planner', () => {
       { 'PATCH /api/meal-plans/p-1': {} },
     );
     await screen.findByTestId('recipe-title');
-    await waitFor(() => expect(patches(sent)).toHaveLength(1));
     fireEvent.press(screen.getByTestId('portions-plus'));
     await pause(100);
     fireEvent.press(screen.getByTestId('portions-plus'));
     await pause(300);
-    expect(patches(sent)).toHaveLength(1);
-    await waitFor(() => expect(patches(sent)).toHaveLength(2));
-    expect(patches(sent)[1].body).toEqual({ portions: 10 });
+    expect(patches(sent)).toHaveLength(0);
+    await waitFor(() => expect(patches(sent)).toHaveLength(1));
+    expect(patches(sent)[0].body).toEqual({ portions: 10 });
   });
 
-  it('waits for the servings before writing an entry that had no portions', async () => {
+  it('starts an entry that had no portions at the servings and writes only a change', async () => {
     const answer = deferred<unknown>();
     const { sent } = await renderScreen(
       answer.promise,
@@ -242,8 +244,13 @@ describe('opened from the planner', () => {
     await pause(500);
     expect(patches(sent)).toHaveLength(0);
     await act(async () => answer.resolve(recipe({ servings: 2 })));
+    await screen.findByTestId('recipe-title');
+    expect(count()).toBe(2);
+    await pause(500);
+    expect(patches(sent)).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('portions-plus'));
     await waitFor(() => expect(patches(sent)).toHaveLength(1));
-    expect(patches(sent)[0].body).toEqual({ portions: 2 });
+    expect(patches(sent)[0].body).toEqual({ portions: count() });
   });
 
   it('writes nothing when left at once without a change', async () => {
@@ -282,16 +289,13 @@ describe('opened from the planner', () => {
       },
     );
     await screen.findByTestId('recipe-title');
-    await waitFor(() => expect(patches(sent)).toHaveLength(1));
     fireEvent.press(screen.getByTestId('portions-plus'));
     expect(count()).toBe(8);
     await waitFor(() => expect(count()).toBe(6));
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith('Planeringen kunde inte ändras', refusal);
-    expect(patches(sent).map((request) => request.body)).toEqual([
-      { portions: 6 },
-      { portions: 8 },
-    ]);
+    await pause(500);
+    expect(patches(sent).map((request) => request.body)).toEqual([{ portions: 8 }]);
   });
 
   it.each([
@@ -341,8 +345,9 @@ describe('opened from the planner', () => {
     );
     await screen.findByTestId('recipe-title');
     expect(count()).toBe(4);
+    fireEvent.press(screen.getByTestId('portions-plus'));
     await waitFor(() => expect(patches(sent)).toHaveLength(1));
-    expect(patches(sent)[0].body).toEqual({ portions: 4 });
+    expect(patches(sent)[0].body).toEqual({ portions: count() });
   });
 
   it('writes nothing without a plan entry', async () => {

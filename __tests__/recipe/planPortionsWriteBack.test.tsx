@@ -27,9 +27,19 @@ const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const bodies = (sent: Sent[]) =>
   sent.filter((request) => request.method === 'PATCH').map((request) => request.body);
 
-function mount(props: Partial<PlanPortionsWriteBack> = {}, answer: unknown = {}) {
+function mount(
+  props: Partial<PlanPortionsWriteBack> = {},
+  answer: unknown = {},
+  cachedPortions?: number,
+) {
   const api = stubApi({ 'PATCH /api/meal-plans/p-1': answer as never });
-  const { wrapper } = setup();
+  const { wrapper, client } = setup();
+  if (cachedPortions !== undefined) {
+    // The week as the server holds it now, fetched again when the screen opened.
+    client.setQueryData(['mealPlans', '2026-03-16', 'g-1'], {
+      days: { '2026-03-17': [{ id: 'p-1', recipeId: 'r-1', portions: cachedPortions }] },
+    });
+  }
   const onRestore = jest.fn();
   const initialProps: PlanPortionsWriteBack = {
     planId: 'p-1',
@@ -50,20 +60,43 @@ function mount(props: Partial<PlanPortionsWriteBack> = {}, answer: unknown = {})
   return { ...api, ...view, change, onRestore };
 }
 
-it('writes the count 400 ms after the last change, once per quiet spell', async () => {
+it('writes nothing for opening alone, then the count 400 ms after the last change', async () => {
   const { sent, change } = mount();
+  await tick(2000);
+  expect(bodies(sent)).toEqual([]);
+
+  change(8);
   await tick(399);
   expect(bodies(sent)).toEqual([]);
   await tick(1);
-  expect(bodies(sent)).toEqual([{ portions: 6 }]);
+  expect(bodies(sent)).toEqual([{ portions: 8 }]);
 
-  change(8);
+  change(9);
   await tick(200);
   change(10);
   await tick(399);
   expect(bodies(sent)).toHaveLength(1);
   await tick(1);
-  expect(bodies(sent)).toEqual([{ portions: 6 }, { portions: 10 }]);
+  expect(bodies(sent)).toEqual([{ portions: 8 }, { portions: 10 }]);
+});
+
+it.each([
+  // the count the screen was opened with, the server's count now, the user's change, written
+  ['another member’s newer count is not undone by opening', 4, 8, [], []],
+  ['a change to the server’s count now is not sent', 4, 8, [8], []],
+  ['a change back to the stale count is sent', 4, 8, [5, 4], [{ portions: 4 }]],
+])('%s', async (_, opened, server, changes, written) => {
+  const { sent, change, unmount } = mount(
+    { portions: opened, serverPortions: opened, startPortions: opened },
+    {},
+    server,
+  );
+  await tick(1000);
+  for (const portions of changes) change(portions);
+  await tick(1000);
+  unmount();
+  await tick(1000);
+  expect(bodies(sent)).toEqual(written);
 });
 
 it.each([
@@ -127,7 +160,7 @@ it('puts a refused count back to the server’s, says so once and does not send 
     onRestore,
   });
   await tick(1000);
-  expect(bodies(sent)).toEqual([{ portions: 6 }, { portions: 8 }]);
+  expect(bodies(sent)).toEqual([{ portions: 8 }]);
 });
 
 it('says so when a write sent at leaving is refused', async () => {

@@ -242,6 +242,19 @@ describe('save', () => {
     expect(onSave).not.toHaveBeenCalled();
   });
 
+  it('keeps an imported title over the limit from being sent, and caps what can be typed', async () => {
+    const alerts = spyAlerts();
+    const { onSave } = renderForm({ initialData: { ...filled, title: 'k'.repeat(201) } });
+    expect(screen.getByTestId('recipe-title').props.maxLength).toBe(200);
+    expect(screen.getByTestId('recipe-time').props.maxLength).toBe(6);
+    await saveEarly();
+    expect(alerts.last()).toMatchObject({
+      title: 'Fel',
+      message: 'Titeln får vara högst 200 tecken.',
+    });
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
   it('uploads a picked photo, sends its URL, and reuses it when a failed save is tried again', async () => {
     const alerts = spyAlerts();
     picker.pickImage.mockResolvedValue({
@@ -503,6 +516,48 @@ describe('import', () => {
     );
   });
 
+  it.each([
+    [{ title: 'Gröt' }, 'Hittade inga ingredienser eller steg på sidan – fyll i dem själv.'],
+    [
+      { title: 'Gröt', steps: [{ content: 'Koka.' }] },
+      'Hittade inga ingredienser på sidan – fyll i dem själv.',
+    ],
+    [
+      { title: 'Gröt', ingredients: [{ amount: 2, unit: 'dl', name: 'havregryn' }] },
+      'Hittade inga steg på sidan – fyll i dem själv.',
+    ],
+  ])('fills in %j and says in the open sheet what the page lacked', async (draft, text) => {
+    await openImport(jest.fn(async () => draft));
+    fireEvent.changeText(screen.getByTestId('import-link'), 'https://www.ica.se/recept/a');
+    await act(async () => fireEvent.press(screen.getByTestId('import-submit')));
+    expect(screen.getByTestId('recipe-title').props.value).toBe('Gröt');
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('import-link').props.value).toBe('https://www.ica.se/recept/a');
+  });
+
+  it('shows imported amounts the Swedish way and closes the sheet when nothing is missing', async () => {
+    await openImport(
+      jest.fn(async () => ({
+        ingredients: [
+          { amount: 0.333, unit: 'dl', name: 'socker' },
+          { amount: 1.5, unit: 'tsk', name: 'salt' },
+          { amount: 0.2, unit: 'l', name: 'mjölk' },
+        ],
+        steps: [{ content: 'Koka.' }],
+      })),
+    );
+    fireEvent.changeText(screen.getByTestId('import-link'), 'https://www.ica.se/recept/a');
+    await act(async () => fireEvent.press(screen.getByTestId('import-submit')));
+    expect(screen.getByTestId('import-link').props.value).toBe('');
+    next();
+    await act(async () => {});
+    expect(screen.getAllByTestId('ingredient-amount').map((field) => field.props.value)).toEqual([
+      '⅓',
+      '1½',
+      '0,2',
+    ]);
+  });
+
   it('still fills the form when the sheet was closed while the import ran', async () => {
     const pending = deferred<{ title: string }>();
     const onImportRecipe = jest.fn(() => pending.promise);
@@ -515,6 +570,39 @@ describe('import', () => {
     fireEvent.press(screen.getAllByTestId('sheet-close')[0]);
     await act(async () => pending.resolve({ title: 'Kladdkaka' }));
     expect(screen.getByTestId('recipe-title').props.value).toBe('Kladdkaka');
+  });
+});
+
+describe('making a planned recipe private', () => {
+  const choosePrivate = () => {
+    fireEvent.press(screen.getByTestId('details-button'));
+    fireEvent.press(screen.getByTestId('visibility-private'));
+  };
+
+  it.each([
+    ['confirmed', 'Gör privat', 'private'],
+    ['called off', 'Avbryt', 'groups'],
+  ])('asks first when groups have it planned, and saves what was %s', async (_, answer, saved) => {
+    const alerts = spyAlerts();
+    const { onSave } = renderForm({ initialData: filled, plannedInGroups: ['Familjen'] });
+    choosePrivate();
+    expect(alerts.last()).toMatchObject({
+      title: 'Planerat i en grupp',
+      message:
+        'Receptet är planerat i "Familjen". Blir det privat ser de andra i gruppen inte längre receptet i sin planering.',
+    });
+    act(() => alerts.press(answer));
+    await saveEarly();
+    expect(onSave.mock.calls[0][0]).toMatchObject({ visibility: saved });
+  });
+
+  it('asks nothing when no group has it planned', async () => {
+    const alerts = spyAlerts();
+    const { onSave } = renderForm({ initialData: filled });
+    choosePrivate();
+    expect(alerts.shown).toEqual([]);
+    await saveEarly();
+    expect(onSave.mock.calls[0][0]).toMatchObject({ visibility: 'private' });
   });
 });
 

@@ -9,6 +9,7 @@ import {
   pageCheck,
   removeRow,
   saveCheck,
+  saveLimitCheck,
   stepHasContent,
   initialTimeText,
   timeFieldText,
@@ -176,6 +177,35 @@ describe('saveCheck', () => {
   });
 });
 
+describe('the server limits', () => {
+  it.each<[number, Partial<FormDraft>, string]>([
+    [1, { title: 'x'.repeat(201) }, 'Titeln får vara högst 200 tecken.'],
+    [1, { title: `  ${'x'.repeat(200)}  ` }, ''],
+    [1, { timeText: '100001' }, 'Tiden får vara högst 100000 minuter.'],
+    [1, { timeText: '100000' }, ''],
+    [
+      2,
+      { ingredients: [ing('salt'), ing('y'.repeat(201))] },
+      'Ingrediensens namn (rad 2) får vara högst 200 tecken.',
+    ],
+    [
+      2,
+      { ingredients: [ing('salt', '1', 'z'.repeat(41))] },
+      'Enheten (rad 1) får vara högst 40 tecken.',
+    ],
+    [3, { steps: [step('s'.repeat(5001))] }, 'Steget (rad 1) får vara högst 5000 tecken.'],
+  ])('page %d with %j → %j', (page, over, expected) => {
+    expect(pageCheck(page, draft(over))).toBe(expected);
+  });
+
+  it('are checked for every page on a save', () => {
+    expect(saveLimitCheck(draft({ steps: [step('s'.repeat(5001))] }))).toBe(
+      'Steget (rad 1) får vara högst 5000 tecken.',
+    );
+    expect(saveLimitCheck(draft({}))).toBe('');
+  });
+});
+
 describe('buildRecipeInput', () => {
   it('sends kept rows only, numbered without gaps, with trimmed texts', () => {
     const input = buildRecipeInput(
@@ -326,7 +356,7 @@ describe('draftFields', () => {
     expect(draftFields({ ingredients: [], steps: [] })).toEqual({});
   });
 
-  it('writes amounts as text: 0 stays "0", missing and null are empty', () => {
+  it('writes amounts as text the Swedish way: 0 stays "0", missing and null are empty', () => {
     const fields = draftFields({
       category: 'brunch',
       timeMinutes: 40,
@@ -351,7 +381,7 @@ describe('draftFields', () => {
       ['0', '', 'salt'],
       ['', 'dl', 'mjölk'],
       ['', '', 'peppar'],
-      ['1.5', '', 'smör'],
+      ['1½', '', 'smör'],
       ['2-3', 'dl', 'grädde'],
     ]);
     expect(fields.steps?.map((s) => s.content)).toEqual(['A', 'B']);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,10 +6,13 @@ import { PlanButton } from '@/components/PlanSheet';
 import { qk, type Recipe, type RecipeComment } from '@/data';
 import { showAlert, type AlertButton } from '@/lib/alert';
 import { share } from '@/lib/share';
-import RecipeDetailScreen from '@/routes/recipe/[id].backup';
+import RecipeDetailScreen from '@/components/recipeOld/OldRecipeScreen';
 import { lightColors } from '@/theme';
 
 import { deferred, HttpError, setup, stubApi, type Sent } from '../data/harness';
+
+// The pages beside the chosen tab are hidden from readers; their content is still checked here.
+configure({ defaultIncludeHiddenElements: true });
 
 let mockParams: Record<string, string | string[] | undefined> = {};
 const mockRouter = {
@@ -236,6 +239,16 @@ describe('portions', () => {
 });
 
 describe('reviews', () => {
+  it('draw stars and ± buttons that a finger can hit: at least 44 points square', async () => {
+    renderScreen();
+    await ready();
+    fireEvent.press(screen.getByText('Recensioner'));
+    for (const testID of ['old-portions-minus', 'old-portions-plus', 'old-star-1', 'old-star-5']) {
+      const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+      expect([testID, style.minWidth, style.minHeight]).toEqual([testID, 44, 44]);
+    }
+  });
+
   it('give another user five empty stars and send a press, ignoring presses meanwhile', async () => {
     const answer = deferred();
     const { sent } = renderScreen(recipe(), {
@@ -295,14 +308,12 @@ describe('reviews', () => {
 
 describe('comments', () => {
   it('send a trimmed draft and put the new comment first', async () => {
+    // The server lists the new comment first once it has it.
+    const stored = [comment()];
+    const added = comment({ id: 'c-2', authorId: 'u-me', authorName: 'Jag', content: 'hej' });
     const { sent } = renderScreen(recipe(), {
-      'GET /api/recipes/r-1/comments': [comment()],
-      'POST /api/recipes/r-1/comments': comment({
-        id: 'c-2',
-        authorId: 'u-me',
-        authorName: 'Jag',
-        content: 'hej',
-      }),
+      'GET /api/recipes/r-1/comments': () => stored,
+      'POST /api/recipes/r-1/comments': () => (stored.unshift(added), added),
     });
     await ready();
     await screen.findByText('Jättegott!');

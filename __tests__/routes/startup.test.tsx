@@ -180,6 +180,27 @@ describe('user sync', () => {
     invalidate.mockRestore();
   });
 
+  it('refreshes at its end only the lists that have not answered since it went out', async () => {
+    let finish!: () => void;
+    answerSync(
+      () => new Promise((resolve) => (finish = () => resolve(new Response('{}', { status: 200 })))),
+    );
+    await AsyncStorage.setItem('dukta_cache_owner', 'u1');
+    const stored = Date.now() - 60_000;
+    queryClient.setQueryData(['recipes', 'featured'], { latestFav: null }, { updatedAt: stored });
+    queryClient.setQueryData(['groups'], [], { updatedAt: stored });
+    kit = { isLoaded: true, isSignedIn: true, userId: 'u1' };
+    start('/login');
+    await waitFor(() => expect(syncCalls()).toHaveLength(1));
+    // The home tab's own refresh answers while the sync is on its way.
+    act(() => queryClient.setQueryData(['recipes', 'featured'], { latestFav: null }));
+
+    await act(async () => finish());
+    await waitFor(() => expect(screen).toHavePathname('/home'));
+    expect(queryClient.getQueryState(['recipes', 'featured'])?.isInvalidated).toBe(false);
+    expect(queryClient.getQueryState(['groups'])?.isInvalidated).toBe(true);
+  });
+
   it('asks the kit again twice, a second apart and more, then goes on without the sync', async () => {
     // The screens behind the sign-in ask for tokens too; only asks made while the user still
     // waits on the sign-in screen are the sync's own.

@@ -283,6 +283,44 @@ describe('recipes', () => {
     assert.equal(second.json.hasMore, false);
   });
 
+  it('finds any part of a title or an ingredient, in step with changes to the recipe', async () => {
+    const cook = await signUp(server, 'sokare@example.se', 'Sökare');
+    const titles = async (q: string) =>
+      (
+        await call(server, 'GET', `/api/recipes?page=1&scope=mine&q=${encodeURIComponent(q)}`, {
+          token: cook.token,
+        })
+      ).json.data.map((r: { title: string }) => r.title);
+    const pie = await create(cook, {
+      title: 'Rabarberpaj',
+      ingredients: [{ name: 'Vaniljsås', sortOrder: 0 }],
+    });
+    await create(cook, { title: 'Ärtsoppa', ingredients: [{ name: 'Gul ärta', sortOrder: 0 }] });
+
+    const cases: [string, string[]][] = [
+      ['barberp', ['Rabarberpaj']],
+      ['ILJS', ['Rabarberpaj']],
+      ['ärt', ['Ärtsoppa']],
+      ['är', ['Ärtsoppa']],
+      ['a', ['Ärtsoppa', 'Rabarberpaj']],
+      ['paj vaniljsås', []],
+      ['rabarberpajer', []],
+    ];
+    for (const [q, expected] of cases) assert.deepEqual(await titles(q), expected, q);
+
+    await call(server, 'PUT', `/api/recipes/${pie}`, {
+      token: cook.token,
+      body: recipeInput({ title: 'Äppelpaj', ingredients: [{ name: 'Kanel', sortOrder: 0 }] }),
+    });
+    assert.deepEqual(await titles('rabarber'), [], 'the old title is gone');
+    assert.deepEqual(await titles('vanilj'), [], 'the old ingredient is gone');
+    assert.deepEqual(await titles('äppel'), ['Äppelpaj']);
+    assert.deepEqual(await titles('kanel'), ['Äppelpaj']);
+
+    await call(server, 'DELETE', `/api/recipes/${pie}`, { token: cook.token });
+    assert.deepEqual(await titles('paj'), []);
+  });
+
   it('limits the group scope to members and to what the group shares', async () => {
     const shared = await create(bob, { title: 'Bobs gruppsoppa' });
     await create(bob, { title: 'Bobs privata soppa', visibility: 'private' });
@@ -401,7 +439,7 @@ describe('recipes', () => {
       body: { stars: 6 },
     });
     assert.equal(bad.status, 400);
-    assert.match(bad.text, /stars/);
+    assert.equal(bad.text, 'Betyget får vara högst 5.');
     assert.equal(
       (await call(server, 'GET', `/api/recipes/${id}/ratings`, { token: stranger.token })).status,
       404,
@@ -1173,7 +1211,8 @@ describe('users', () => {
     const code = (await call(server, 'POST', `/api/groups/${group}`, { token: leaver.token })).json
       .code;
     await call(server, 'POST', '/api/groups/join', { token: bob.token, body: { code } });
-    const id = await create(leaver);
+    const id = await create(leaver, { visibility: 'private' });
+    const shared = await create(leaver, { title: 'Delad och kvar' });
     const bobsRecipe = await create(bob, { title: 'Bob betygsatt' });
     await call(server, 'POST', `/api/recipes/${bobsRecipe}/ratings`, {
       token: leaver.token,
@@ -1193,10 +1232,20 @@ describe('users', () => {
       detail.members.map((m: { userId: string; role: string }) => [m.userId, m.role]),
       [[bob.userId, 'admin']],
     );
+    const kept = await call(server, 'GET', `/api/recipes/${shared}`, { token: bob.token });
+    assert.equal(kept.status, 200, 'a recipe shared with a group stays');
+    assert.equal(kept.json.authorName, undefined);
+    assert.notEqual(kept.json.userId, leaver.userId);
+    const bobsList = (await call(server, 'GET', '/api/recipes', { token: bob.token })).json.data;
+    assert.ok(
+      bobsList.some((r: { id: string }) => r.id === shared),
+      'and is listed in the group',
+    );
     assert.deepEqual(
       (await call(server, 'GET', `/api/recipes/${bobsRecipe}/ratings`, { token: bob.token })).json
         .totalRatings,
-      0,
+      1,
+      'ratings stay, without the person',
     );
     assert.equal((await call(server, 'GET', '/api/groups', { token: leaver.token })).status, 401);
     const signIn = await call(server, 'POST', '/auth/sign-in', {

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, type TestContext } from 'node:test';
 
-import { call, PASSWORD, signUp, startTestServer, type TestServer } from './helpers';
+import crypto from 'node:crypto';
+
+import { advanceClock } from '../../server/clock';
+import { purgeExpired } from '../../server/routes/auth';
+import { call, callFrom, PASSWORD, signUp, startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
 before(async () => {
@@ -308,5 +312,140 @@ describe('password reset', () => {
       );
     assert.equal(answers.at(-1)?.status, 429);
     assert.equal(firstError(answers.at(-1)!), 'too_many_requests');
+  });
+});
+
+describe('sign-in under parallel guessing', () => {
+  const signInFrom = (address: string, identifier: string, password: string) =>
+    callFrom(server, address, 'POST', '/auth/sign-in', { identifier, password });
+  const statuses = (answers: { status: number }[]) =>
+    answers.reduce<Record<number, number>>(
+      (n, a) => ({ ...n, [a.status]: (n[a.status] ?? 0) + 1 }),
+      {},
+    );
+  /** Counts the password hashes the server works out while `run` runs. */
+  const hashesDuring = async <T>(t: TestContext, run: () => Promise<T>) => {
+    const scrypt = t.mock.method(crypto, 'scrypt');
+    const result = await run();
+    const count = scrypt.mock.callCount();
+    scrypt.mock.restore();
+    return { result, count };
+  };
+
+  it('checks at most five wrong passwords of bursts sent at once, and then not the right one', async (t) => {
+    await signUp(server, 'burst@example.se', 'Berit');
+    const burst = () =>
+      Promise.all(
+        Array.from({ length: 40 }, () =>
+          signInFrom('127.0.0.11', 'burst@example.se', 'fel-losen-1'),
+        ),
+      );
+    const { result, count } = await hashesDuring(t, async () => {
+      const answers = [];
+      for (let i = 0; i < 5; i++) answers.push(...(await burst()));
+      return answers;
+    });
+    const seen = statuses(result);
+    assert.equal(seen[422], 5, JSON.stringify(seen));
+    assert.equal(seen[429], 195, JSON.stringify(seen));
+    assert.equal(count, 5);
+    const right = await signInFrom('127.0.0.11', 'burst@example.se', PASSWORD);
+    assert.equal(right.status, 429);
+    assert.equal(right.json.errors[0].code, 'too_many_requests');
+  });
+
+  it('keeps a burst from holding up everyone else, and from locking the owner out elsewhere', async (t) => {
+    await signUp(server, 'offer@example.se', 'Olle');
+    await signUp(server, 'granne@example.se', 'Gun');
+    const { result, count } = await hashesDuring(t, async () => {
+      const burst = Promise.all(
+        Array.from({ length: 300 }, () =>
+          signInFrom('127.0.0.12', 'offer@example.se', 'fel-losen-1'),
+        ),
+      );
+      const bystander = await signInFrom('127.0.0.13', 'granne@example.se', PASSWORD);
+      return { bystander, burst: await burst };
+    });
+    assert.equal(result.bystander.status, 200);
+    // The bystander's sign-in waits on a few hashes at most, however large the burst.
+    assert.ok(count <= 1 + 5, `${count} hashes`);
+    assert.ok((statuses(result.burst)[422] ?? 0) <= 5);
+    const owner = await signInFrom('127.0.0.14', 'offer@example.se', PASSWORD);
+    assert.equal(owner.status, 200, 'the owner signs in from their own device');
+  });
+
+  it('limits wrong passwords spread over many accounts from one client', async () => {
+    const answers = [];
+    for (let i = 0; i < 21; i++)
+      answers.push(await signInFrom('127.0.0.15', `konto${i}@example.se`, 'fel-losen-1'));
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [...Array(20).fill(422), 429],
+    );
+    assert.equal((await signInFrom('127.0.0.15', 'kalle@example.se', PASSWORD)).status, 429);
+    assert.equal((await signInFrom('127.0.0.16', 'kalle@example.se', PASSWORD)).status, 200);
+  });
+
+  it('spends a verified reset code once, however many requests use it at once', async () => {
+    await signUp(server, 'enda@example.se', 'Ebba');
+    const started = await call(server, 'POST', '/auth/password-resets', {
+      body: { identifier: 'enda@example.se' },
+    });
+    const path = `/auth/password-resets/${started.json.id}`;
+    await call(server, 'POST', `${path}/attempt`, {
+      body: { code: await code('enda@example.se') },
+    });
+    const answers = await Promise.all(
+      ['Nytt-losen-1', 'Nytt-losen-2', 'Nytt-losen-3', 'Nytt-losen-4', 'Nytt-losen-5'].map(
+        (password, i) =>
+          callFrom(server, `127.0.0.${21 + i}`, 'POST', `${path}/password`, { password }),
+      ),
+    );
+    assert.deepEqual(statuses(answers), { 200: 1, 422: 4 });
+    for (const refused of answers.filter((a) => a.status === 422))
+      assert.equal(refused.json.errors[0].code, 'verification_failed');
+    const again = await call(server, 'POST', `${path}/attempt`, {
+      body: { code: await code('enda@example.se') },
+    });
+    assert.notEqual(again.status, 200);
+  });
+});
+
+describe('expiry', () => {
+  it('refuses a session past its lifetime, and the purge removes it with stale sign-ups and resets', async () => {
+    const { token, userId } = await signUp(server, 'gammal@example.se', 'Gösta');
+    const pending = await call(server, 'POST', '/auth/sign-ups', {
+      body: { emailAddress: 'halvfardig@example.se', password: PASSWORD, firstName: 'H' },
+    });
+    await call(server, 'POST', '/auth/password-resets', {
+      body: { identifier: 'gammal@example.se' },
+    });
+    const rows = () =>
+      server.ctx.db
+        .prepare(
+          `SELECT (SELECT COUNT(*) FROM sessions WHERE account_id = @userId) AS sessions,
+             (SELECT COUNT(*) FROM sign_ups WHERE id = @signUp) AS signUps,
+             (SELECT COUNT(*) FROM password_resets WHERE account_id = @userId) AS resets`,
+        )
+        .get({ userId, signUp: pending.json.id });
+    assert.deepEqual(rows(), { sessions: 1, signUps: 1, resets: 1 });
+
+    advanceClock(31 * 24 * 60 * 60 * 1000);
+    const late = await call(server, 'GET', '/api/groups', { token });
+    const me = await call(server, 'GET', '/auth/me', { token });
+    const verify = await call(
+      server,
+      'POST',
+      `/auth/sign-ups/${pending.json.id}/prepare-verification`,
+      {
+        body: {},
+      },
+    );
+    purgeExpired(server.ctx.db);
+    advanceClock(-31 * 24 * 60 * 60 * 1000);
+    assert.equal(late.status, 401);
+    assert.equal(me.status, 401);
+    assert.equal(verify.json.errors[0].code, 'resource_not_found');
+    assert.deepEqual(rows(), { sessions: 0, signUps: 0, resets: 0 });
   });
 });

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { type BuiltServer, startServer } from '../../server/app';
 import { localToday, mondayOf } from '../../server/util';
 
@@ -63,12 +65,13 @@ export async function signUp(
   await call(server, 'POST', `/auth/sign-ups/${created.json.id}/prepare-verification`, {
     body: { strategy: 'email_code' },
   });
-  const code = await call(server, 'GET', `/test/codes?email=${encodeURIComponent(email)}`);
+  // Read in-process, so that servers on a database file (no test route) work too.
+  const code = server.ctx.sentCodes.get(email.trim().toLowerCase())?.code;
   const done = await call(
     server,
     'POST',
     `/auth/sign-ups/${created.json.id}/attempt-verification`,
-    { body: { code: code.json.code } },
+    { body: { code } },
   );
   if (done.status !== 200) throw new Error(`verification failed: ${done.text}`);
   const sync = await call(server, 'POST', '/api/users/me', {
@@ -105,4 +108,35 @@ export function recipeInput(overrides: Record<string, unknown> = {}) {
     steps: [{ content: 'Koka allt.', sortOrder: 0 }],
     ...overrides,
   };
+}
+
+/** A JSON request sent from another loopback address, as a second client machine would. */
+export function callFrom(
+  server: TestServer,
+  localAddress: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; json: any }> {
+  return new Promise((resolve, reject) => {
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    const request = http.request(
+      `${server.url}${path}`,
+      {
+        method,
+        localAddress,
+        headers: text === undefined ? {} : { 'Content-Type': 'application/json' },
+      },
+      (response) => {
+        let data = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (data += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, json: data ? JSON.parse(data) : undefined }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(text);
+  });
 }

@@ -48,7 +48,7 @@ describe('reading recipe pages', () => {
     ]);
   });
 
-  it('finds the recipe in @graph and flattens step sections', () => {
+  it('finds the recipe in @graph and flattens step sections, each section named at its first step', () => {
     const draft = parseRecipePage(fixture('jsonld-graph.html'));
     assert.equal(draft?.title, 'Kanelbullar');
     assert.equal(draft?.category, 'baking');
@@ -56,7 +56,7 @@ describe('reading recipe pages', () => {
     assert.equal(draft?.servings, 30);
     assert.deepEqual(
       draft?.steps?.map((s) => s.content),
-      ['Lös upp jästen.', 'Arbeta degen.', 'Rör ihop smör, socker och kanel.'],
+      ['Degen: Lös upp jästen.', 'Arbeta degen.', 'Fyllning: Rör ihop smör, socker och kanel.'],
     );
   });
 
@@ -121,6 +121,161 @@ describe('reading recipe pages', () => {
   });
 });
 
+const ld = (json: string) =>
+  `<html lang="sv"><script type="application/ld+json">${json}</script></html>`;
+
+describe('reading pages as browsers do', () => {
+  const lenient: [string, string][] = [
+    [
+      'a trailing comma',
+      '{"@type": "Recipe", "name": "Gröt", "recipeIngredient": ["2 dl havregryn",],}',
+    ],
+    [
+      'a block ending in ";"',
+      '{"@type": "Recipe", "name": "Gröt", "recipeIngredient": ["2 dl havregryn"]};',
+    ],
+    [
+      "\\' inside a string",
+      `{"@type": "Recipe", "name": "Gr\\'öt", "recipeIngredient": ["2 dl havregryn"]}`,
+    ],
+    [
+      '@graph as numbered object',
+      '{"@graph": {"0": {"@type": "WebPage"}, "1": {"@type": "Recipe", "name": "Gröt", "recipeIngredient": ["2 dl havregryn"]}}}',
+    ],
+    [
+      'a block written with entities',
+      '{&quot;@type&quot;: &quot;Recipe&quot;, &quot;name&quot;: &quot;Gröt&quot;, &quot;recipeIngredient&quot;: [&quot;2 dl havregryn&quot;]}',
+    ],
+  ];
+  for (const [label, json] of lenient) {
+    it(`reads JSON-LD with ${label}`, () => {
+      const draft = parseRecipePage(ld(json));
+      assert.match(draft?.title ?? '', /^Gr'?öt$/);
+      assert.deepEqual(draft?.ingredients, [{ amount: 2, unit: 'dl', name: 'havregryn' }]);
+    });
+  }
+
+  it('reads JSON-LD handed over in an attribute', () => {
+    const data = '{"@type":"Recipe","name":"Gröt","recipeIngredient":["2 dl havregryn"]}';
+    const html = `<div data-recipe="${data.replace(/"/g, '&quot;')}"></div>`;
+    assert.equal(parseRecipePage(html)?.title, 'Gröt');
+  });
+
+  it('gives each line of an ingredient text its own row', () => {
+    const draft = parseRecipePage(
+      ld(
+        '{"@type":"Recipe","name":"Gröt","recipeIngredient":"\\r\\n2 dl havregryn\\r\\n4 dl vatten\\r\\nsalt\\r\\n"}',
+      ),
+    );
+    assert.deepEqual(draft?.ingredients, [
+      { amount: 2, unit: 'dl', name: 'havregryn' },
+      { amount: 4, unit: 'dl', name: 'vatten' },
+      { name: 'salt' },
+    ]);
+  });
+
+  it('reads keys in any case and keeps section names at their first step', () => {
+    const draft = parseRecipePage(
+      ld(`{"@type":"Recipe","name":"Kaka","recipeInstructions":[
+        {"@type":"HowToSection","name":"Botten","ItemListElement":[{"@type":"HowToStep","text":"Rör smör och socker."},{"@type":"HowToStep","text":"Grädda."}]},
+        {"@type":"HowToSection","name":"Glasyr","ItemListElement":[{"@type":"HowToStep","text":"Rör ihop florsocker och vatten."}]}]}`),
+    );
+    assert.deepEqual(
+      draft?.steps?.map((s) => s.content),
+      ['Botten: Rör smör och socker.', 'Grädda.', 'Glasyr: Rör ihop florsocker och vatten.'],
+    );
+  });
+
+  it('puts a heading written as a step of its own at the step after it', () => {
+    const draft = parseRecipePage(
+      ld(
+        '{"@type":"Recipe","name":"Kaka","recipeInstructions":"Botten:\\nRör smör och socker.\\nGlasyr:\\nRör ihop florsocker och vatten."}',
+      ),
+    );
+    assert.deepEqual(
+      draft?.steps?.map((s) => s.content),
+      ['Botten: Rör smör och socker.', 'Glasyr: Rör ihop florsocker och vatten.'],
+    );
+  });
+
+  it('gives plain text for markup, markup written as entities and entities encoded twice', () => {
+    const draft = parseRecipePage(
+      ld(`{"@type":"Recipe","name":"Fisk &amp;amp; potatis","recipeIngredient":["1 dl o a&amp;ccedil;&amp;uacute;car"],
+        "recipeInstructions":[{"@type":"HowToStep","text":"&lt;p&gt;Hetta upp &lt;b&gt;oljan&lt;/b&gt;.&lt;/p&gt;"}]}`),
+    );
+    assert.equal(draft?.title, 'Fisk & potatis');
+    assert.deepEqual(draft?.ingredients, [{ amount: 1, unit: 'dl', name: 'o açúcar' }]);
+    assert.deepEqual(draft?.steps, [{ content: 'Hetta upp oljan.' }]);
+  });
+
+  it('reads microdata lines by their markup, not by the line breaks of the source', () => {
+    const html = `<div itemscope itemtype="https://schema.org/Recipe"><h1 itemprop="name">Gröt</h1>
+      <p itemprop="recipeIngredient">2 dl havregryn<br>4 dl
+        vatten</p>
+      <p itemprop="recipeInstructions">Koka upp vattnet och
+        rör ner grynen.</p></div>`;
+    assert.deepEqual(parseRecipePage(html), {
+      title: 'Gröt',
+      ingredients: [
+        { amount: 2, unit: 'dl', name: 'havregryn' },
+        { amount: 4, unit: 'dl', name: 'vatten' },
+      ],
+      steps: [{ content: 'Koka upp vattnet och rör ner grynen.' }],
+    });
+  });
+
+  it('takes entities encoded twice off microdata too', () => {
+    const html = `<div itemscope itemtype="https://schema.org/Recipe">
+      <h1 itemprop="name">Fisk &amp;amp; potatis</h1>
+      <meta itemprop="recipeIngredient" content="1 dl o a&amp;ccedil;&amp;uacute;car"></div>`;
+    assert.deepEqual(parseRecipePage(html), {
+      title: 'Fisk & potatis',
+      ingredients: [{ amount: 1, unit: 'dl', name: 'o açúcar' }],
+    });
+  });
+
+  it('splits steps glued into one text, and puts the space back inside a step', () => {
+    const one = parseRecipePage(
+      ld(
+        '{"@type":"Recipe","name":"Kaka","recipeInstructions":"Klä formen med papper.Bryt chokladen i bitar."}',
+      ),
+    );
+    assert.deepEqual(one?.steps, [
+      { content: 'Klä formen med papper.' },
+      { content: 'Bryt chokladen i bitar.' },
+    ]);
+    const each = parseRecipePage(
+      ld(
+        '{"@type":"Recipe","name":"Kaka","recipeInstructions":[{"@type":"HowToStep","text":"Klä formen.Sätt ugnen på 200 grader."}]}',
+      ),
+    );
+    assert.deepEqual(each?.steps, [{ content: 'Klä formen. Sätt ugnen på 200 grader.' }]);
+  });
+
+  it('reads a yield given as a quantity', () => {
+    const draft = parseRecipePage(
+      ld('{"@type":"Recipe","name":"Gröt","recipeYield":{"@type":"QuantitativeValue","value":6}}'),
+    );
+    assert.equal(draft?.servings, 6);
+  });
+
+  it('reads microdata outside the recipe element: itemref and lists the page left loose', () => {
+    const html = `<html lang="sv"><div itemscope itemtype="https://schema.org/Recipe" itemref="steg">
+        <h1 itemprop="name">Margarita</h1></div>
+      <ul><li>4 cl <span itemprop="recipeIngredient">Tequila</span></li>
+        <li itemprop="recipeIngredient">2 cl limejuice</li></ul>
+      <ol id="steg"><li itemprop="recipeInstructions">Skaka med is.</li></ol></html>`;
+    assert.deepEqual(parseRecipePage(html), {
+      title: 'Margarita',
+      ingredients: [
+        { amount: 4, unit: 'cl', name: 'Tequila' },
+        { amount: 2, unit: 'cl', name: 'limejuice' },
+      ],
+      steps: [{ content: 'Skaka med is.' }],
+    });
+  });
+});
+
 describe('value rules', () => {
   const durations: [string, number | undefined][] = [
     ['PT1H30M', 90],
@@ -131,6 +286,10 @@ describe('value rules', () => {
     ['P1DT2H', 1560],
     ['pt20m', 20],
     ['PT30S', 1],
+    ['PT0D1H0M', 60],
+    ['P1H', 60],
+    ['PTH30M', 30],
+    ['P30M', 30],
     ['PT0M', undefined],
     ['PT', undefined],
     ['P', undefined],
@@ -161,10 +320,26 @@ describe('value rules', () => {
     ['½ - 1 tsk chili', { amount: '½ - 1', unit: 'tsk', name: 'chili' }],
     ['1/2-1 krm salt', { amount: '1/2-1', unit: 'krm', name: 'salt' }],
     ['400g nötfärs', { amount: 400, unit: 'g', name: 'nötfärs' }],
+    ['ca 13 dl vetemjöl', { amount: 13, unit: 'dl', name: 'vetemjöl' }],
+    ['cirka 2 msk smör', { amount: 2, unit: 'msk', name: 'smör' }],
+    [
+      'Fyllning: 100 g rumsvarmt smör',
+      { amount: 100, unit: 'g', name: 'rumsvarmt smör (fyllning)' },
+    ],
+    ['Mjölk: 1 dl', { name: 'Mjölk: 1 dl' }],
+    ['200/250 g fontina', { name: '200/250 g fontina' }],
+    ['115 g smör, mjukt ((1/2 cup))', { amount: 115, unit: 'g', name: 'smör, mjukt (1/2 cup)' }],
+    ['- 1 tbsp sugar', { amount: 1, unit: 'tbsp', name: 'sugar' }],
+    ['1 ⁄4 cup lemon juice', { amount: 0.25, unit: 'cup', name: 'lemon juice' }],
     ['salt och peppar', { name: 'salt och peppar' }],
   ];
   for (const [line, expected] of lines)
     it(`ingredient "${line}"`, () => assert.deepEqual(parseIngredientLine(line), expected));
+
+  it('keeps a name written before its amount as written on a page in another language', () => {
+    assert.deepEqual(parseIngredientLine('Vajce: 1 ks', false), { name: 'Vajce: 1 ks' });
+    assert.deepEqual(parseIngredientLine('Fyllning: 2 ägg'), { amount: 2, name: 'ägg (fyllning)' });
+  });
 
   const numbers: [number | string | undefined, number | undefined][] = [
     [2, 2],

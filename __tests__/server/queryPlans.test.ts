@@ -117,6 +117,21 @@ describe('list and featured queries at 10,000 recipes', () => {
     });
   }
 
+  it('looks a search up in the text index instead of reading every recipe', async () => {
+    recorded.length = 0;
+    const answer = await call(server, 'GET', '/api/recipes?page=1&q=rabarberkr%C3%A4m', { token });
+    assert.equal(answer.status, 200, answer.text);
+    assert.deepEqual(answer.json.data, []);
+    const query = recorded.find((q) => /FROM recipes r/.test(q.sql));
+    assert.ok(query);
+    const plan = planOf(query);
+    assert.ok(
+      plan.some((step) => /recipes_search VIRTUAL TABLE/.test(step)),
+      plan.join('\n'),
+    );
+    assert.ok(!plan.some((step) => /^SCAN r\b/.test(step)), plan.join('\n'));
+  });
+
   it('has fresh planner statistics after a start', () => {
     const stats = server.ctx.db.prepare("SELECT tbl FROM sqlite_stat1 WHERE tbl = 'recipes'").all();
     assert.ok(stats.length > 0);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,7 +9,10 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
-import { nowMs } from '../../server/clock';
+import Database from 'better-sqlite3';
+
+import { NOT_UNICODE } from '../../contract/messages';
+import { advanceClock, nowMs } from '../../server/clock';
 import { originAllowed } from '../../server/config';
 import { ExpiringMap, FailureLimiter } from '../../server/context';
 import { fetchPage, isPublicAddress } from '../../server/importFetch';
@@ -331,7 +335,7 @@ describe('account deletion', () => {
     return { token, userId: done.json.user.id };
   };
 
-  it('removes every trace of the user, by API and in the database file', async () => {
+  it('removes every trace of the user but what was shared, by API and in the database file', async () => {
     const email = 'dora.raderas@example.se';
     const alice = await register('alice.kvar@example.se', 'Alice');
     const dora = await register(email, 'Doraunika');
@@ -382,9 +386,23 @@ describe('account deletion', () => {
     }
     const ownRecipe = await call(server, 'POST', '/api/recipes', {
       ...as(dora),
-      body: recipeInput({ title: 'Doras hemliga kaka', imageUrl: recipePicture }),
+      body: recipeInput({
+        title: 'Doras hemliga kaka',
+        imageUrl: recipePicture,
+        visibility: 'private',
+      }),
     });
     assert.equal(ownRecipe.status, 200, ownRecipe.text);
+    const sharedPicture = await upload();
+    const sharedRecipe = await call(server, 'POST', '/api/recipes', {
+      ...as(dora),
+      body: recipeInput({ title: 'Doras delade gryta', imageUrl: sharedPicture }),
+    });
+    assert.equal(sharedRecipe.status, 200, sharedRecipe.text);
+    await call(server, 'POST', `/api/recipes/${aliceRecipe}/ratings`, {
+      ...as(alice),
+      body: { stars: 5 },
+    });
     const list = await call(
       server,
       'GET',
@@ -415,10 +433,23 @@ describe('account deletion', () => {
     assert.equal(signIn.json.errors[0].code, 'form_identifier_not_found');
     for (const picture of [recipePicture, avatar, profilePicture])
       assert.equal((await fetch(picture)).status, 404, picture);
+
+    // What was given to others stays, without the person.
+    const kept = await call(server, 'GET', `/api/recipes/${sharedRecipe.json.id}`, as(alice));
+    assert.equal(kept.status, 200, kept.text);
+    assert.equal(kept.json.title, 'Doras delade gryta');
+    assert.equal(kept.json.authorName, undefined);
+    assert.equal(kept.json.authorAvatar, undefined);
+    const keptPicture = await fetch(kept.json.imageUrl);
+    await keptPicture.arrayBuffer();
+    assert.equal(keptPicture.status, 200);
     const comments = await call(server, 'GET', `/api/recipes/${aliceRecipe}/comments`, as(alice));
-    assert.deepEqual(comments.json, []);
+    assert.deepEqual(
+      comments.json.map((c: { content: string; authorName?: string }) => [c.content, c.authorName]),
+      [['Hemlighetsfull kommentartext', undefined]],
+    );
     const ratings = await call(server, 'GET', `/api/recipes/${aliceRecipe}/ratings`, as(alice));
-    assert.equal(ratings.json.totalRatings, 0);
+    assert.deepEqual([ratings.json.totalRatings, ratings.json.avgRating], [2, 3]);
     const group = await call(server, 'GET', `/api/groups/${family}`, as(alice));
     assert.deepEqual(
       group.json.members.map((m: { userId: string }) => m.userId),
@@ -451,7 +482,7 @@ describe('account deletion', () => {
         `${name} still holds the user`,
       );
     }
-    assert.equal(fs.readdirSync(server.ctx.uploads.dir).length, 0);
+    assert.deepEqual(fs.readdirSync(server.ctx.uploads.dir), [sharedPicture.split('/').pop()]);
     const bytes = Buffer.concat(
       ['dukta.sqlite', 'dukta.sqlite-wal']
         .map((f) => path.join(dataDir, f))
@@ -461,7 +492,6 @@ describe('account deletion', () => {
     for (const marker of [
       email,
       'Doraunika',
-      'Hemlighetsfull kommentartext',
       'Doras hemliga kaka',
       'Dorasaft',
       hash,
@@ -689,6 +719,278 @@ describe('picture addresses', () => {
             'Bildadressen måste vara en uppladdad bild eller en https-adress.',
           );
       }
+    }
+  });
+});
+
+describe('a full disk', () => {
+  let dataDir: string;
+  beforeEach(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dukta-full-'));
+  });
+  afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  const full = () => new Database.SqliteError('database or disk is full', 'SQLITE_FULL');
+
+  it('skips start-up maintenance with a log line, starts and serves reads', async (t) => {
+    const first = await startTestServer({ testMode: false, dataDir, seed: false });
+    const { token } = await signUp(first, 'full@example.se', 'Fia');
+    await call(first, 'POST', '/api/recipes', { token, body: recipeInput() });
+    await first.app.close();
+
+    const pragma = Database.prototype.pragma;
+    t.mock.method(Database.prototype, 'pragma', function (this: Database.Database, source: string) {
+      if (source === 'optimize') throw full();
+      return pragma.call(this, source);
+    });
+    t.mock.method(Database.prototype, 'transaction', () => () => {
+      throw full();
+    });
+    const again = await startTestServer({ testMode: false, dataDir, seed: false });
+    t.mock.restoreAll();
+    try {
+      assert.ok(
+        again.logs.some((line) => /optimize skipped: the disk is full/.test(line)),
+        again.logs.join('\n'),
+      );
+      assert.ok(again.logs.some((line) => /purge skipped/.test(line)));
+      const list = await call(again, 'GET', '/api/recipes', { token });
+      assert.equal(list.status, 200);
+      assert.equal(list.json.data.length, 1);
+    } finally {
+      await again.app.close();
+    }
+  });
+
+  it('refuses a write in Swedish and keeps reading', async (t) => {
+    const server = await startTestServer();
+    try {
+      const { token } = await signUp(server, 'fylld@example.se', 'Frans');
+      const statement = Object.getPrototypeOf(server.ctx.db.prepare('SELECT 1'));
+      const run = statement.run;
+      t.mock.method(statement, 'run', function (this: Database.Statement, ...args: unknown[]) {
+        if (/^\s*INSERT INTO recipes/.test(this.source)) throw full();
+        return run.apply(this, args);
+      });
+      const write = await call(server, 'POST', '/api/recipes', { token, body: recipeInput() });
+      assert.equal(write.status, 507);
+      assert.equal(
+        write.text,
+        'Servern har inte plats att spara något just nu. Försök igen senare.',
+      );
+      assert.equal((await call(server, 'GET', '/api/recipes', { token })).status, 200);
+    } finally {
+      t.mock.restoreAll();
+      await server.app.close();
+    }
+  });
+});
+
+describe('answer headers', () => {
+  it('marks answers nosniff and keeps signed-in answers out of caches; pictures keep their checked type', async () => {
+    const server = await startTestServer();
+    try {
+      const { token } = await signUp(server, 'huvud@example.se', 'Hugo');
+      const upload = await call(server, 'POST', '/api/upload', {
+        token,
+        body: { base64: PNG_1PX, contentType: 'image/png' },
+      });
+      for (const answer of [
+        await call(server, 'GET', '/api/groups', { token }),
+        await call(server, 'GET', '/auth/me', { token }),
+        await call(server, 'GET', '/api/groups'),
+      ]) {
+        assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
+        assert.equal(answer.headers.get('cache-control'), 'no-store');
+      }
+      const picture = await fetch(upload.json.url);
+      await picture.arrayBuffer();
+      assert.equal(picture.headers.get('content-type'), 'image/png');
+      assert.equal(picture.headers.get('x-content-type-options'), 'nosniff');
+    } finally {
+      await server.app.close();
+    }
+  });
+});
+
+describe('refusals name the field in Swedish', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startTestServer();
+    ({ token } = await signUp(server, 'falt@example.se', 'Frida'));
+  });
+  after(async () => {
+    await server.app.close();
+  });
+
+  const recipeCases: [string, Record<string, unknown>, string][] = [
+    ['a 201-character title', { title: 'x'.repeat(201) }, 'Titeln får vara högst 200 tecken.'],
+    ['half portions', { servings: 2.5 }, 'Antal portioner måste vara ett heltal.'],
+    ['no title', { title: undefined }, 'Titeln saknas.'],
+    ['an unknown visibility', { visibility: 'alla' }, 'Synligheten har ett värde som inte finns.'],
+    [
+      'a long ingredient on the second line',
+      { ingredients: [{ name: 'Salt' }, { name: 'y'.repeat(201) }] },
+      'Ingrediensens namn (rad 2) får vara högst 200 tecken.',
+    ],
+    ['a title of zero-width spaces', { title: '\u200B\u200B \uFEFF' }, 'Receptet behöver en titel'],
+    ['a title with a lone surrogate', { title: 'a\ud800b' }, NOT_UNICODE],
+  ];
+  for (const [name, overrides, message] of recipeCases) {
+    it(`refuses a recipe with ${name}`, async () => {
+      const answer = await call(server, 'POST', '/api/recipes', {
+        token,
+        body: recipeInput(overrides),
+      });
+      assert.equal(answer.status, 400);
+      assert.equal(answer.text, message);
+    });
+  }
+
+  it('refuses bytes that are not UTF-8 and stores nothing mangled', async () => {
+    const body = Buffer.concat([
+      Buffer.from('{"title":"a'),
+      Buffer.from([0xed, 0xa0, 0x80]),
+      Buffer.from('b"}'),
+    ]);
+    const answer = await fetch(`${server.url}/api/recipes`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body,
+    });
+    assert.equal(answer.status, 400);
+    assert.equal(await answer.text(), NOT_UNICODE);
+    const list = await call(server, 'GET', '/api/recipes', { token });
+    assert.deepEqual(list.json.data, []);
+  });
+
+  it('refuses a repeated query parameter instead of failing', async () => {
+    const answer = await call(
+      server,
+      'DELETE',
+      '/api/users/blocked?blockedUserId=a&blockedUserId=b',
+      { token },
+    );
+    assert.equal(answer.status, 400);
+    assert.equal(answer.text, 'Den blockerade användaren får bara anges en gång.');
+    const codes = await call(server, 'GET', '/test/codes?email=a@example.se&email=b@example.se');
+    assert.equal(codes.status, 422);
+    assert.equal(codes.json.errors[0].message, 'E-postadressen får bara anges en gång.');
+  });
+
+  it('answers a sign-in route with a wrong type in the service shape, in Swedish', async () => {
+    const answer = await call(server, 'POST', '/auth/sign-in', {
+      body: { identifier: 42, password: PASSWORD },
+    });
+    assert.equal(answer.status, 422);
+    assert.deepEqual(answer.json.errors, [
+      {
+        code: 'form_param_format_invalid',
+        message: 'E-postadressen måste vara en text.',
+        meta: { paramName: 'identifier' },
+      },
+    ]);
+    const missing = await call(server, 'POST', '/auth/sign-ups', {
+      body: { emailAddress: 'ny@example.se', firstName: 'N' },
+    });
+    assert.deepEqual(missing.json.errors, [
+      {
+        code: 'form_param_missing',
+        message: 'Lösenordet saknas.',
+        meta: { paramName: 'password' },
+      },
+    ]);
+  });
+});
+
+describe('upload quota and sweep', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    const bytes = Buffer.from(PNG_1PX, 'base64').length;
+    server = await startTestServer({
+      uploadQuota: { totalBytes: bytes * 5, unusedBytes: bytes * 3 },
+    });
+    ({ token } = await signUp(server, 'bilder@example.se', 'Bella'));
+  });
+  after(async () => {
+    await server.app.close();
+  });
+  const upload = () =>
+    call(server, 'POST', '/api/upload', {
+      token,
+      body: { base64: PNG_1PX, contentType: 'image/png' },
+    });
+  const served = async (url: string) => {
+    const answer = await fetch(url);
+    await answer.arrayBuffer();
+    return answer.status;
+  };
+
+  it('refuses in Swedish past the quota, sweeps what nothing uses and keeps what a recipe uses', async () => {
+    const urls: string[] = [];
+    for (let i = 0; i < 3; i++) urls.push((await upload()).json.url);
+    const refused = await upload();
+    assert.equal(refused.status, 413);
+    assert.match(refused.text, /bilder som inte används/);
+
+    const saved = await call(server, 'POST', '/api/recipes', {
+      token,
+      body: recipeInput({ imageUrl: urls[0] }),
+    });
+    assert.equal(saved.status, 200, saved.text);
+    assert.equal((await upload()).status, 200, 'a used picture no longer counts as waiting');
+
+    assert.equal(server.ctx.uploads.sweep(server.ctx.db), 0, 'fresh uploads wait');
+    advanceClock(25 * 60 * 60 * 1000);
+    try {
+      assert.equal(server.ctx.uploads.sweep(server.ctx.db), 3);
+    } finally {
+      advanceClock(-25 * 60 * 60 * 1000);
+    }
+    assert.equal(await served(urls[0]), 200);
+    for (const url of urls.slice(1)) assert.equal(await served(url), 404);
+
+    for (let i = 0; i < 4; i++) assert.equal((await upload()).status, i < 3 ? 200 : 413);
+  });
+
+  it('removes a replaced profile picture', async () => {
+    const { token: own } = await signUp(server, 'profilbyte@example.se', 'Pelle');
+    const put = () =>
+      call(server, 'PUT', '/auth/me/profile-image', {
+        token: own,
+        body: { file: PNG_1PX, contentType: 'image/png' },
+      });
+    const first = (await put()).json.imageUrl;
+    const second = (await put()).json.imageUrl;
+    assert.notEqual(first, second);
+    assert.equal(await served(first), 404);
+    assert.equal(await served(second), 200);
+  });
+});
+
+describe('a request that trickles in', () => {
+  it('is cut off with 408 once the whole request has not arrived in time', async () => {
+    const server = await startTestServer({ requestTimeoutMs: 500 });
+    const socket = net.connect(Number(new URL(server.url).port), '127.0.0.1');
+    const drip = setInterval(() => socket.write('a'), 50);
+    try {
+      const answer = await new Promise<string>((resolve, reject) => {
+        let text = '';
+        socket.on('connect', () =>
+          socket.write(
+            'POST /auth/sign-in HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n',
+          ),
+        );
+        socket.on('data', (chunk) => (text += String(chunk)));
+        socket.on('close', () => resolve(text));
+        socket.on('error', reject);
+      });
+      assert.match(answer, /^HTTP\/1\.1 408/);
+    } finally {
+      clearInterval(drip);
+      socket.destroy();
+      await server.app.close();
     }
   });
 });

@@ -1,9 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { RequestTimeoutError } from '@/data/api';
 import { qk, type ShoppingList } from '@/data';
 import { share } from '@/lib/share';
-import BackupScreen from '@/routes/planner/shopping-list.backup';
-import Backup2Screen from '@/routes/planner/shopping-list.backup2';
+import BackupScreen from '@/components/shopping/OlderShoppingListScreen';
+import Backup2Screen from '@/components/shopping/OlderShoppingListScreen2';
 
 import { deferred, HttpError, stubApi, type Sent } from '../data/harness';
 import { family, item, ITEMS_PATH, LIST_PATH, renderScreen, weekList } from './screenHarness';
@@ -147,8 +148,9 @@ describe.each([
     '%s whose send fails stops there and fetches the list again',
     async (_name, route, act, sends) => {
       const { sent } = stub(weekList(), {
+        // A send the server never answered in time; a lost connection waits instead.
         [route]: () => {
-          throw new TypeError('Network request failed');
+          throw new RequestTimeoutError();
         },
       });
       const { invalidatedKeys } = renderScreen(Screen);

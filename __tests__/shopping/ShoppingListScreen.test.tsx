@@ -3,6 +3,7 @@ import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { Modal } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { RequestTimeoutError } from '@/data/api';
 import { qk, type ShoppingItem, type ShoppingList } from '@/data';
 import { share } from '@/lib/share';
 import ShoppingListScreen from '@/routes/planner/shopping-list';
@@ -338,6 +339,7 @@ describe('ticking', () => {
       weekStart: '2026-03-16',
       itemId: 'morot',
       checked: true,
+      changedAgo: expect.any(Number),
     });
     await act(async () => held.resolve({}));
   });
@@ -430,7 +432,13 @@ describe('own items', () => {
       if (groupId) {
         await waitFor(() =>
           expect(checks()).toEqual([
-            { groupId, weekStart: '2026-03-16', itemId: 'own-2', checked: true },
+            {
+              groupId,
+              weekStart: '2026-03-16',
+              itemId: 'own-2',
+              checked: true,
+              changedAgo: expect.any(Number),
+            },
           ]),
         );
       } else {
@@ -460,7 +468,8 @@ describe('own items', () => {
     const { sent } = stub(weekList(), {
       [`POST ${ITEMS_PATH}`]: () => {
         calls += 1;
-        if (calls === 2) throw new TypeError('Network request failed');
+        // A send the server never answered in time; a lost connection waits instead.
+        if (calls === 2) throw new RequestTimeoutError();
         return {};
       },
     });

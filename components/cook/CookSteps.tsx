@@ -10,7 +10,6 @@ import {
   COOK_PILL,
   COOK_TEXT,
   COOK_TEXT_DIM,
-  COOK_TEXT_FAINT,
 } from './palette';
 import { typography, fontSizes } from '@/theme';
 
@@ -144,13 +143,14 @@ const styles = StyleSheet.create({
     opacity: 0.6,
     gap: 6,
   },
+  // The card is drawn faded: only full white on it still reads at 4.5:1.
   nextLabel: {
-    color: COOK_TEXT_FAINT,
+    color: COOK_TEXT,
     fontFamily: typography.bodySemiBold,
     fontSize: fontSizes.small,
   },
   nextContent: {
-    color: COOK_TEXT_DIM,
+    color: COOK_TEXT,
     fontFamily: typography.bodyFont,
     fontSize: fontSizes.bodyLarge,
   },

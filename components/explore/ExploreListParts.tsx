@@ -62,6 +62,8 @@ export function ListHead({
               accessibilityRole="button"
               accessibilityLabel={`Sortera: ${label}`}
               accessibilityState={{ selected: active }}
+              // The web reads the chosen state from the aria form only.
+              aria-pressed={active}
               style={[
                 styles.sort,
                 active
@@ -98,6 +100,7 @@ export function ListHead({
                 accessibilityRole="button"
                 accessibilityLabel={label}
                 accessibilityState={{ selected: current }}
+                aria-pressed={current}
                 style={[styles.mode, current && { backgroundColor: colors.primaryLight }]}
               >
                 <Ionicons name={glyph} size={18} color={current ? colors.primary : colors.muted} />

@@ -60,7 +60,7 @@ export function FilterSheet({
   const set = (patch: Partial<ExploreFilters>) => onChange({ ...pending, ...patch });
 
   return (
-    <BottomSheet visible={visible} onClose={onClose}>
+    <BottomSheet visible={visible} onClose={onClose} label="Filtrera">
       <View
         testID="explore-filter-sheet"
         style={[

@@ -1,6 +1,9 @@
 import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ReturnFocus } from '@/components/ReturnFocus';
 import type { RecipeListItem } from '@/data';
+import { dialogName } from '@/lib/a11y';
+import { useModalFade } from '@/lib/reducedMotion';
 import { useTheme, typography, fixedColors, fontSizes } from '@/theme';
 
 import { SlumpCard } from './SlumpCard';
@@ -17,6 +20,7 @@ export type SlumpModalProps = {
 export function SlumpModal({ slump, onOpenRecipe }: SlumpModalProps) {
   const { colors, categoryColors } = useTheme();
   const { visible, rolling, finalPick, cardRecipe, closeSlump } = slump;
+  const fade = useModalFade();
 
   const open = () => {
     if (!finalPick) return;
@@ -25,7 +29,14 @@ export function SlumpModal({ slump, onOpenRecipe }: SlumpModalProps) {
   };
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={closeSlump}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType={fade}
+      onRequestClose={closeSlump}
+      {...dialogName('Slumpa')}
+    >
+      <ReturnFocus />
       <View style={[styles.fill, { backgroundColor: BACKDROP }]}>
         <Pressable
           style={StyleSheet.absoluteFill}

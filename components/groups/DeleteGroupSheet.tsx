@@ -37,7 +37,7 @@ export function DeleteGroupSheet({
   };
 
   return (
-    <BottomSheet visible={visible} onClose={cancel}>
+    <BottomSheet visible={visible} onClose={cancel} label="Ta bort grupp">
       <View
         style={[
           styles.card,
@@ -46,7 +46,11 @@ export function DeleteGroupSheet({
         testID="group-delete-sheet"
       >
         <View style={[styles.handle, { backgroundColor: colors.border }]} />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
+        <Text
+          accessibilityRole="header"
+          aria-level={2}
+          style={[styles.title, { color: colors.ink }]}
+        >
           Ta bort grupp
         </Text>
         <Text style={[styles.message, { color: colors.ink70 }]}>

@@ -8,7 +8,8 @@ import { memberCountText } from '@/lib/groupPicker';
 export const ON_CARD = fixedColors.onFillWarm;
 const ON_CARD_FAINT = '#FFFEFA1F';
 const ON_CARD_UNDERLINE = '#FFFEFA88';
-const INVITE_FILL = '#FFFEFA2E';
+// Opaque primaryDark: the text on a white tint over the card did not read.
+const INVITE_FILL = '#B0482C';
 
 export type GroupHeroCardProps = {
   name: string;

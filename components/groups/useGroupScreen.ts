@@ -2,9 +2,10 @@
 // and deleting. The route draws it.
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
+  qk,
   useDeleteGroup,
   useGenerateInviteCode,
   useGroup,
@@ -26,6 +27,7 @@ import {
   promoteTexts,
   renameTarget,
 } from '@/lib/groups';
+import { useRefetchOnFocus } from '@/lib/refetchOnFocus';
 import { idParam } from '@/lib/routeParams';
 import { share } from '@/lib/share';
 
@@ -43,6 +45,8 @@ export function useGroupScreen() {
   const { userId } = useAuth();
 
   const groupQuery = useGroup(id || undefined);
+  const groupKeys = useMemo(() => [qk.group(id || undefined)], [id]);
+  useRefetchOnFocus(groupKeys);
   const generateCode = useGenerateInviteCode(id);
   const renameGroup = useRenameGroup(id);
   const removeMember = useRemoveMember(id);
@@ -101,18 +105,26 @@ export function useGroupScreen() {
     void share({ message: inviteMessage(code, group?.name) });
   };
 
+  // A code shown a while ago may have been used since: each press asks the server which code is
+  // open, and makes a new one when none is.
+  const [asking, setAsking] = useState(false);
   const shareGroup = async () => {
-    if (!group) return;
-    if (group.inviteCode) {
-      shareInvite(group.inviteCode);
-      return;
-    }
-    if (generateCode.isPending) return;
+    if (!group || asking || generateCode.isPending) return;
+    setAsking(true);
     try {
+      const fresh = await groupQuery.refetch();
+      if (fresh.isError) throw fresh.error;
+      const open = fresh.data?.inviteCode;
+      if (open) {
+        shareInvite(open);
+        return;
+      }
       const { code } = await generateCode.mutateAsync();
       shareInvite(code);
     } catch (e) {
       showError(e);
+    } finally {
+      setAsking(false);
     }
   };
 
@@ -197,7 +209,7 @@ export function useGroupScreen() {
     startRename,
     saveRename: () => void saveRename(),
     renaming: renameGroup.isPending,
-    generating: generateCode.isPending,
+    generating: generateCode.isPending || asking,
     shareGroup: () => void shareGroup(),
     changeRole,
     removeOne,

@@ -134,7 +134,8 @@ export function FeaturedCard({
 }
 
 const styles = StyleSheet.create({
-  card: { height: FEATURED_HEIGHT, borderRadius: 20, overflow: 'hidden' },
+  // Grows with large text, so the button never covers the author line.
+  card: { minHeight: FEATURED_HEIGHT, borderRadius: 20, overflow: 'hidden' },
   pressed: { opacity: 0.88 },
   circleA: {
     width: 180,

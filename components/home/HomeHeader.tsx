@@ -47,7 +47,7 @@ export function HomeHeader({
       <DiscoveryDot active={pulseGroupPicker}>
         {/* The faces are drawn over the pill, not inside its button: their initials would
             otherwise read as part of the button's text, apart from its name. */}
-        <View>
+        <View style={styles.pillSlot}>
           <Pressable
             testID="home-scope-pill"
             onPress={onOpenPicker}
@@ -172,6 +172,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // With large text the scope pill moves below the title instead of running off the edge.
+    flexWrap: 'wrap',
     gap: 12,
     paddingHorizontal: 16,
     paddingTop: 8,
@@ -183,11 +185,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     maxWidth: 220,
+    flexShrink: 1,
     paddingLeft: 5,
     paddingRight: 10,
     paddingVertical: 5,
     borderRadius: 18,
   },
+  pillSlot: { flexShrink: 1, maxWidth: '100%' },
   facesOverPill: { position: 'absolute', left: 5, top: 0, bottom: 0, justifyContent: 'center' },
   pressed: { opacity: 0.75 },
   pillLabel: { flexShrink: 1, fontFamily: typography.bodyBold, fontSize: fontSizes.meta },

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { GRID_EDGE, GRID_GAP } from '@/lib/home';
+import { useReducedMotion } from '@/lib/reducedMotion';
 import { useTheme } from '@/theme';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -31,15 +32,18 @@ export type ShimmerBoxProps = {
 export function ShimmerBox({ width, height, borderRadius = 8, style }: ShimmerBoxProps) {
   const { width: windowWidth } = useWindowDimensions();
   const travel = useRef(new Animated.Value(-windowWidth)).current;
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
     travel.setValue(-windowWidth);
+    // Without motion the box stays a plain placeholder, its band out of sight.
+    if (reducedMotion) return;
     const loop = Animated.loop(
       Animated.timing(travel, { toValue: windowWidth, duration: SWEEP, useNativeDriver }),
     );
     loop.start();
     return () => loop.stop();
-  }, [travel, windowWidth]);
+  }, [travel, windowWidth, reducedMotion]);
 
   return (
     <View testID="shimmer-box" style={[styles.box, { width, height, borderRadius }, style]}>

@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Dimensions,
+  Modal,
   PanResponder,
   Platform,
   Pressable,
@@ -12,6 +13,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ReturnFocus } from '@/components/ReturnFocus';
+import { dialogName } from '@/lib/a11y';
 import { colors, typography, fontSizes } from '@/theme';
 
 import { Screen1 } from './Screen1';
@@ -121,7 +124,7 @@ export function WelcomeOnboarding({ visible, userName, onDismiss }: WelcomeOnboa
 
   if (!visible) return null;
 
-  return (
+  const overlay = (
     <Animated.View
       style={[styles.overlay, { opacity, transform: [{ scale }] }]}
       testID="onboarding-overlay"
@@ -200,6 +203,21 @@ export function WelcomeOnboarding({ visible, userName, onDismiss }: WelcomeOnboa
         )}
       </View>
     </Animated.View>
+  );
+  if (Platform.OS !== 'web') return overlay;
+  // On the web the slides are a dialog: they take the focus and hold it, the page behind is out
+  // of reach, and Escape skips them.
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={dismiss}
+      {...dialogName('Välkommen')}
+    >
+      <ReturnFocus />
+      {overlay}
+    </Modal>
   );
 }
 

@@ -21,7 +21,7 @@ export function Headline({
 }) {
   const lineHeight = Math.round(size * 1.18);
   return (
-    <View style={styles.headline}>
+    <View style={styles.headline} accessibilityRole="header" aria-level={2}>
       <Text style={[styles.headlineLine, { fontSize: size, lineHeight }]}>{line1}</Text>
       <Text style={[styles.headlineLine, styles.headlineAccent, { fontSize: size, lineHeight }]}>
         {accent}

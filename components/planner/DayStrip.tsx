@@ -25,6 +25,8 @@ export function DayStrip({ days, selectedIndex, onSelect }: DayStripProps) {
             // The label starts with what the chip shows, then says it in full.
             accessibilityLabel={`${day.shortName.toUpperCase()} ${day.dayOfMonth}, ${LONG_DAY_NAMES[day.index]} ${day.dayOfMonth} ${day.month}`}
             accessibilityState={{ selected }}
+            // The web reads the chosen state from the aria form only.
+            aria-pressed={selected}
             style={[
               styles.cell,
               selected
@@ -65,9 +67,11 @@ export function DayStrip({ days, selectedIndex, onSelect }: DayStripProps) {
 }
 
 const styles = StyleSheet.create({
-  strip: { flexDirection: 'row', gap: 6, paddingHorizontal: 16 },
+  // With large text the days wrap onto more rows instead of running into each other.
+  strip: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 16 },
   cell: {
     flex: 1,
+    minWidth: 40,
     alignItems: 'center',
     paddingVertical: 8,
     borderRadius: 14,

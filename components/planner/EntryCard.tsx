@@ -21,6 +21,34 @@ export type EntryCardProps = {
 
 export function EntryCard({ entry, author, onRemove, onOpen }: EntryCardProps) {
   const { colors } = useTheme();
+  if (entry.shared === false) {
+    // Its author made the recipe private: the day keeps the meal as a line, with nothing to open.
+    return (
+      <View
+        testID={`planner-entry-${entry.id}`}
+        style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.hairline }]}
+      >
+        <View style={styles.open}>
+          <View
+            style={[styles.thumb, styles.placeholder, { backgroundColor: `${colors.border}33` }]}
+          >
+            <Ionicons name="eye-off-outline" size={22} color={colors.border} />
+          </View>
+          <View style={styles.texts}>
+            <Text numberOfLines={1} style={[styles.title, { color: colors.ink50 }]}>
+              {entry.title}
+            </Text>
+            {author != null && (
+              <Text numberOfLines={1} style={[styles.author, { color: colors.ink50 }]}>
+                {author}
+              </Text>
+            )}
+          </View>
+        </View>
+        {onRemove && <RemoveButton entry={entry} onRemove={onRemove} />}
+      </View>
+    );
+  }
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.hairline }]}>
       {/* The close button sits beside the card's pressable, so removing never opens the recipe. */}
@@ -66,19 +94,24 @@ export function EntryCard({ entry, author, onRemove, onOpen }: EntryCardProps) {
           )}
         </View>
       </LinkPressable>
-      {onRemove && (
-        <Pressable
-          testID={`planner-remove-${entry.id}`}
-          onPress={onRemove}
-          hitSlop={CLOSE_REACH}
-          accessibilityRole="button"
-          accessibilityLabel={`Ta bort ${entry.title} från planeringen`}
-          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-        >
-          <Ionicons name="close" size={18} color={colors.ink50} />
-        </Pressable>
-      )}
+      {onRemove && <RemoveButton entry={entry} onRemove={onRemove} />}
     </View>
+  );
+}
+
+function RemoveButton({ entry, onRemove }: { entry: MealPlanEntry; onRemove: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      testID={`planner-remove-${entry.id}`}
+      onPress={onRemove}
+      hitSlop={CLOSE_REACH}
+      accessibilityRole="button"
+      accessibilityLabel={`Ta bort ${entry.title} från planeringen`}
+      style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+    >
+      <Ionicons name="close" size={18} color={colors.ink50} />
+    </Pressable>
   );
 }
 

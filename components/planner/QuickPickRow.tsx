@@ -21,7 +21,7 @@ export function QuickPickRow({ recipe, failed, onPress }: QuickPickRowProps) {
       testID={`add-recipe-pick-${recipe.id}`}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Lägg till ${recipe.title}`}
+      // Named by what it shows; the glyph is hidden from readers.
       style={({ pressed }) => [
         styles.row,
         {
@@ -42,7 +42,7 @@ export function QuickPickRow({ recipe, failed, onPress }: QuickPickRowProps) {
           </Text>
         )}
       </View>
-      <Ionicons name="add" size={18} color={colors.primary} />
+      <Ionicons name="add" size={18} color={colors.primary} aria-hidden />
     </Pressable>
   );
 }

@@ -95,14 +95,12 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
   week: { fontFamily: typography.bodyBold, fontSize: fontSizes.leadLarge },
   range: { fontFamily: typography.bodyMedium, fontSize: fontSizes.body },
-  total: {
-    fontFamily: typography.bodyFont,
-    fontSize: fontSizes.small,
-    opacity: 0.85,
-    marginTop: 2,
-  },
+  // Opaque: a faded white on the bar falls below a readable contrast.
+  total: { fontFamily: typography.bodyFont, fontSize: fontSizes.small, marginTop: 2 },
   tile: {
     flexDirection: 'row',
+    // With large text the title moves below the cart rather than breaking letter by letter.
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     marginHorizontal: 16,
@@ -112,7 +110,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   cart: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  tileTexts: { flex: 1 },
+  tileTexts: { flex: 1, minWidth: 110 },
   tileTitle: { fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
   tileSub: { fontFamily: typography.bodyFont, fontSize: fontSizes.small, marginTop: 2 },
 });

@@ -5,13 +5,17 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
 import { useAddMealPlan, useDeleteMealPlan, useRecipes, type RecipeListItem } from '@/data';
+import { ApiAnswerError } from '@/data/api';
+import { showAlert } from '@/lib/alert';
 import { useGoBack } from '@/lib/back';
+import { errorText } from '@/lib/errors';
 import { firstParam } from '@/lib/routeParams';
 import {
   addButtonLabel,
   isColdStart,
   planDayOf,
   planGroupId,
+  plannableIn,
   quickPicks,
   suggestionAt,
   suggestionPool,
@@ -25,6 +29,10 @@ const RETRY_SHUFFLE_DELAY = 400;
 const NO_RECIPES: RecipeListItem[] = [];
 
 type UndoRecord = { planId: string; title: string };
+
+const isRefusal = (error: unknown) => error instanceof ApiAnswerError && error.status < 500;
+const showRefusal = (error: unknown) =>
+  showAlert('Kunde inte planera', errorText(error, 'Receptet kunde inte planeras här.'));
 
 function failureText(error: unknown): string {
   const { message, cause } = (error ?? {}) as { message?: unknown; cause?: { message?: unknown } };
@@ -42,7 +50,8 @@ export function useAddRecipeScreen() {
   const day = planDayOf(dateText, new Date());
 
   const recipesQuery = useRecipes();
-  const recipes = recipesQuery.data ?? NO_RECIPES;
+  const allRecipes = recipesQuery.data ?? NO_RECIPES;
+  const recipes = useMemo(() => plannableIn(allRecipes, groupId), [allRecipes, groupId]);
   const addMealPlan = useAddMealPlan();
   const deleteMealPlan = useDeleteMealPlan();
 
@@ -131,6 +140,12 @@ export function useAddRecipeScreen() {
         },
         (error: unknown) => {
           console.log(`[add-recipe] add hero failed: ${failureText(error)}`);
+          // The server said no to this recipe here: say why and keep it on the screen, so the
+          // user does not take it for planned.
+          if (isRefusal(error)) {
+            showRefusal(error);
+            return;
+          }
           if (mounted.current) later(RETRY_SHUFFLE_DELAY, shuffle);
         },
       )
@@ -147,7 +162,8 @@ export function useAddRecipeScreen() {
       (answer) => {
         if (mounted.current) showUndo(answer.id, recipe.title);
       },
-      () => {
+      (error: unknown) => {
+        if (isRefusal(error)) showRefusal(error);
         if (!mounted.current) return;
         setFailedPick(recipe.id);
         later(FAILED_PICK_TIME, () => setFailedPick(null));

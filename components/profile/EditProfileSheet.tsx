@@ -81,19 +81,19 @@ export function EditProfileSheet({ visible, onClose, user }: EditProfileSheetPro
   const shown = (picked && pickedImageSource(picked)) || user?.imageUrl || undefined;
 
   return (
-    <BottomSheet visible={visible} onClose={() => !saving && onClose()}>
+    <BottomSheet visible={visible} onClose={() => !saving && onClose()} label="Redigera profil">
       <SheetCard title="Redigera profil">
-        <Pressable
-          onPress={pickAvatar}
-          accessibilityRole="button"
-          accessibilityLabel="Byt profilbild"
-          testID="edit-sheet-avatar"
-          style={styles.avatarWrap}
-        >
+        {/* The picture or initial is drawn under the button, not inside it: the initial would
+            otherwise read as part of the button's name. */}
+        <View style={styles.avatarWrap}>
           {shown ? (
             <Image source={{ uri: shown }} style={styles.avatar} accessibilityIgnoresInvertColors />
           ) : (
-            <View style={[styles.avatar, styles.center, { backgroundColor: colors.primaryLight }]}>
+            // The initial is drawn only: the button's name says what it does.
+            <View
+              style={[styles.avatar, styles.center, { backgroundColor: colors.primaryLight }]}
+              aria-hidden
+            >
               <Text style={[styles.initial, { color: colors.primary }]}>
                 {profileInitial(displayNameOf(user))}
               </Text>
@@ -102,9 +102,16 @@ export function EditProfileSheet({ visible, onClose, user }: EditProfileSheetPro
           <View
             style={[styles.badge, { backgroundColor: colors.primary, borderColor: colors.surface }]}
           >
-            <Ionicons name="camera" size={14} color={ON_PRIMARY} />
+            <Ionicons name="camera" size={14} color={ON_PRIMARY} aria-hidden />
           </View>
-        </Pressable>
+          <Pressable
+            onPress={pickAvatar}
+            accessibilityRole="button"
+            accessibilityLabel="Byt profilbild"
+            testID="edit-sheet-avatar"
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
 
         <Text style={[styles.label, { color: colors.ink50 }]}>NAMN</Text>
         <TextInput

@@ -152,7 +152,7 @@ export function FeedbackModal({
   const texts = TEXTS[type];
 
   return (
-    <BottomSheet visible={visible} onClose={close}>
+    <BottomSheet visible={visible} onClose={close} label={texts.heading}>
       <View
         style={[
           styles.card,
@@ -169,7 +169,11 @@ export function FeedbackModal({
           <View style={[styles.handle, { backgroundColor: colors.border }]} />
           <View style={styles.header}>
             <Ionicons name={texts.glyph} size={22} color={colors.primary} />
-            <Text accessibilityRole="header" style={[styles.heading, { color: colors.ink }]}>
+            <Text
+              accessibilityRole="header"
+              aria-level={2}
+              style={[styles.heading, { color: colors.ink }]}
+            >
               {texts.heading}
             </Text>
             <Pressable

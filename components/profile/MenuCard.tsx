@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { webWordGap } from '@/lib/a11y';
 import { typography, useTheme, fontSizes } from '@/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -27,7 +28,7 @@ export function MenuCard({ items }: { items: MenuItem[] }) {
           key={item.label}
           onPress={item.onPress}
           accessibilityRole="button"
-          accessibilityLabel={item.label}
+          accessibilityLabel={item.detail ? `${item.label}, ${item.detail}` : item.label}
           testID={item.testID}
           style={[
             styles.row,
@@ -37,14 +38,22 @@ export function MenuCard({ items }: { items: MenuItem[] }) {
             },
           ]}
         >
-          <Ionicons name={item.glyph} size={22} color={item.tone ?? colors.ink70} />
+          <Ionicons name={item.glyph} size={22} color={item.tone ?? colors.ink70} aria-hidden />
           <View style={styles.texts}>
-            <Text style={[styles.label, { color: item.tone ?? colors.ink }]}>{item.label}</Text>
+            <Text style={[styles.label, { color: item.tone ?? colors.ink }]}>
+              {item.label}
+              {item.detail ? webWordGap : null}
+            </Text>
             {!!item.detail && (
               <Text style={[styles.detail, { color: colors.ink50 }]}>{item.detail}</Text>
             )}
           </View>
-          <Ionicons name={item.trailing ?? 'chevron-forward'} size={18} color={colors.muted} />
+          <Ionicons
+            name={item.trailing ?? 'chevron-forward'}
+            size={18}
+            color={colors.muted}
+            aria-hidden
+          />
         </Pressable>
       ))}
     </View>

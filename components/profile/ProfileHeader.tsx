@@ -4,9 +4,11 @@ import { COMPACT_BAR, HEADER_ROOM, headerRanges } from '@/lib/profile';
 import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
 const WHITE = fixedColors.onFill;
-const WHITE_SOFT = 'rgba(255,255,255,0.7)';
 const WHITE_TINT = 'rgba(255,255,255,0.22)';
-const VEIL = 'rgba(0,0,0,0.08)';
+// Just dark enough for the white texts on it to read at 4.5:1.
+const VEIL = 'rgba(0,0,0,0.1)';
+// The edit button is filled opaque, in primaryDark: white on a white tint did not read.
+const EDIT_FILL = '#B0482C';
 const CIRCLE = 'rgba(255,255,255,0.07)';
 
 // The faint decoration of the large header: size and place of each circle.
@@ -176,17 +178,12 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.titleLarge,
     marginTop: 10,
   },
-  email: {
-    color: WHITE_SOFT,
-    fontFamily: typography.bodyFont,
-    fontSize: fontSizes.body,
-    marginTop: 2,
-  },
+  email: { color: WHITE, fontFamily: typography.bodyFont, fontSize: fontSizes.body, marginTop: 2 },
   editButton: {
     paddingHorizontal: 14,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: WHITE_TINT,
+    backgroundColor: EDIT_FILL,
   },
   editText: { color: WHITE, fontFamily: typography.bodyBold, fontSize: fontSizes.meta },
   compact: {

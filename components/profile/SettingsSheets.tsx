@@ -68,7 +68,7 @@ export function NotificationsSheet({
 }: NotificationsSheetProps) {
   const { colors } = useTheme();
   return (
-    <BottomSheet visible={visible} onClose={onClose}>
+    <BottomSheet visible={visible} onClose={onClose} label="Notiser">
       <SheetCard title="Notiser" subtitle="Välj vad du vill bli meddelad om">
         <View style={styles.rows}>
           {masterRead && (
@@ -107,7 +107,7 @@ export type PrivacySheetProps = {
 
 export function PrivacySheet({ visible, onClose, settings, onToggle }: PrivacySheetProps) {
   return (
-    <BottomSheet visible={visible} onClose={onClose}>
+    <BottomSheet visible={visible} onClose={onClose} label="Integritet">
       <SheetCard title="Integritet" subtitle="Kontrollera hur din data används">
         <View style={styles.rows}>
           {PRIVACY_FIELDS.map(({ field, label, detail, glyph }) => (
@@ -137,7 +137,7 @@ export type DeleteAccountSheetProps = {
 export function DeleteAccountSheet({ visible, onClose, busy, onDelete }: DeleteAccountSheetProps) {
   const { colors } = useTheme();
   return (
-    <BottomSheet visible={visible} onClose={onClose}>
+    <BottomSheet visible={visible} onClose={onClose} label="Radera konto">
       <SheetCard title="Radera konto" subtitle="Det här händer om du raderar ditt konto:">
         <View style={styles.facts}>
           {DELETION_FACTS.map(({ glyph, text }) => (

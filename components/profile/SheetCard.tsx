@@ -19,7 +19,7 @@ export function SheetCard({ title, subtitle, children }: SheetCardProps) {
       style={[styles.card, { backgroundColor: colors.surface, paddingBottom: 24 + insets.bottom }]}
     >
       <View style={[styles.handle, { backgroundColor: colors.border }]} />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
+      <Text accessibilityRole="header" aria-level={2} style={[styles.title, { color: colors.ink }]}>
         {title}
       </Text>
       {!!subtitle && <Text style={[styles.subtitle, { color: colors.ink50 }]}>{subtitle}</Text>}

@@ -13,7 +13,7 @@ import {
 
 import type { FeedbackType } from '@/components/profile/FeedbackModal';
 import { useProfileSettings } from '@/components/profile/useProfileSettings';
-import { config, useDeleteAccount, useFavorites, useGroups, useStats } from '@/data';
+import { config, qk, useDeleteAccount, useFavorites, useGroups, useStats } from '@/data';
 import { useAuth, useUser } from '@/data/auth';
 import { setAccountGone } from '@/lib/accountGone';
 import { showAlert } from '@/lib/alert';
@@ -27,11 +27,14 @@ import {
   profileInitial,
   snapTarget,
 } from '@/lib/profile';
+import { useRefetchOnFocus } from '@/lib/refetchOnFocus';
 
 const COMPACT_FROM = 0.4 * COLLAPSE;
 
 // The web has no native animation driver.
 const useNativeDriver = Platform.OS !== 'web';
+
+const GROUP_KEYS = [qk.groups()];
 
 export function useProfileScreen() {
   const router = useRouter();
@@ -40,6 +43,7 @@ export function useProfileScreen() {
 
   const stats = useStats();
   const groupsQuery = useGroups();
+  useRefetchOnFocus(GROUP_KEYS);
   const favorites = useFavorites();
   const deleteAccount = useDeleteAccount();
   const settings = useProfileSettings();

@@ -30,6 +30,8 @@ export function CompactHeader({ title, scrollY, interactive, onBack, onCook }: C
   return (
     <Animated.View
       testID="compact-header"
+      // Faded out, it is neither read out nor reached with Tab.
+      aria-hidden={!interactive}
       style={[
         styles.bar,
         {
@@ -42,7 +44,13 @@ export function CompactHeader({ title, scrollY, interactive, onBack, onCook }: C
         },
       ]}
     >
-      <PIconButton variant="flat" size={36} onPress={onBack} accessibilityLabel="Tillbaka">
+      <PIconButton
+        variant="flat"
+        size={36}
+        onPress={onBack}
+        accessibilityLabel="Tillbaka"
+        focusable={interactive}
+      >
         <Ionicons name="chevron-back" size={22} color={colors.ink} />
       </PIconButton>
       <Text style={[styles.title, { color: colors.ink }]} numberOfLines={1}>
@@ -52,6 +60,7 @@ export function CompactHeader({ title, scrollY, interactive, onBack, onCook }: C
         onPress={onCook}
         accessibilityRole="button"
         accessibilityLabel="Laga nu"
+        tabIndex={interactive ? undefined : -1}
         style={[styles.cook, { backgroundColor: colors.primary }]}
       >
         <Ionicons name="play" size={12} color={ON_PRIMARY} />

@@ -29,11 +29,13 @@ export function CookButton({ onPress, testID }: { onPress: () => void; testID: s
 const styles = StyleSheet.create({
   cook: {
     flex: 1,
+    // With large text the button takes a row of its own and grows with its label.
+    minWidth: 130,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    height: 48,
+    minHeight: 48,
     borderRadius: 14,
   },
   cookText: {

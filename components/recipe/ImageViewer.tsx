@@ -3,6 +3,10 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fixedColors } from '@/theme';
 
+import { ReturnFocus } from '@/components/ReturnFocus';
+import { dialogName } from '@/lib/a11y';
+import { useModalFade } from '@/lib/reducedMotion';
+
 const BACKDROP = '#000000';
 const CLOSE = fixedColors.onFill;
 
@@ -15,9 +19,17 @@ export type ImageViewerProps = {
 /** The whole picture, fitted, on black; the close button and the system back close it. */
 export function ImageViewer({ uri, visible, onClose }: ImageViewerProps) {
   const insets = useSafeAreaInsets();
+  const fade = useModalFade();
   if (!uri) return null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={fade}
+      onRequestClose={onClose}
+      {...dialogName('Bild')}
+    >
+      <ReturnFocus />
       <View style={styles.backdrop} testID="image-viewer">
         <Image source={{ uri }} style={styles.image} resizeMode="contain" />
         <Pressable

@@ -1,7 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { targetAround } from '@/lib/a11y';
 import { useTheme, typography, fontSizes } from '@/theme';
+
+const STEP_TARGET = targetAround(22);
 
 export type PortionStepperProps = {
   portions: number;
@@ -32,7 +35,7 @@ export function PortionStepper({
         accessibilityLabel="Färre portioner"
         accessibilityState={{ disabled: !canMinus }}
         testID="portions-minus"
-        hitSlop={6}
+        style={STEP_TARGET}
       >
         <Ionicons
           name="remove-circle-outline"
@@ -50,7 +53,7 @@ export function PortionStepper({
         accessibilityLabel="Fler portioner"
         accessibilityState={{ disabled: !canPlus }}
         testID="portions-plus"
-        hitSlop={6}
+        style={STEP_TARGET}
       >
         <Ionicons
           name="add-circle-outline"

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { targetAround } from '@/lib/a11y';
 import { isStarFilled } from '@/lib/recipeDetail';
 import { useTheme } from '@/theme';
 
@@ -26,8 +27,10 @@ export function RatingStars({ userRating, onRate, size = 22 }: RatingStarsProps)
             accessibilityRole="button"
             accessibilityLabel={star === 1 ? 'Ge 1 stjärna' : `Ge ${star} stjärnor`}
             accessibilityState={{ selected: filled }}
+            // The web reads the given state from the aria form only.
+            aria-pressed={filled}
             testID={`recipe-star-${star}`}
-            hitSlop={4}
+            style={targetAround(size)}
           >
             <Ionicons
               name={filled ? 'star' : 'star-outline'}
@@ -42,5 +45,5 @@ export function RatingStars({ userRating, onRate, size = 22 }: RatingStarsProps)
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 4 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
 });

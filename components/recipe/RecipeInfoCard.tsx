@@ -84,7 +84,14 @@ function Cell({ label, children }: { label: string; children: ReactNode }) {
 
 const styles = StyleSheet.create({
   card: { borderRadius: 22, borderWidth: StyleSheet.hairlineWidth, padding: 18 },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  topRow: {
+    flexDirection: 'row',
+    // With large text the stars move below the category instead of running off the card.
+    flexWrap: 'wrap',
+    rowGap: 8,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   title: {
     fontFamily: typography.serifBold,
     fontSize: fontSizes.headingLarge,
@@ -95,12 +102,15 @@ const styles = StyleSheet.create({
   author: { fontFamily: typography.bodyMedium, fontSize: fontSizes.meta },
   strip: {
     flexDirection: 'row',
+    // With large text the facts wrap onto more rows instead of running together.
+    flexWrap: 'wrap',
+    rowGap: 12,
     alignItems: 'stretch',
     marginTop: 16,
     paddingTop: 14,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  cell: { flex: 1, alignItems: 'center', gap: 6 },
+  cell: { flex: 1, minWidth: 84, alignItems: 'center', gap: 6 },
   divider: { width: StyleSheet.hairlineWidth },
   label: { fontFamily: typography.bodyBold, fontSize: fontSizes.caption, letterSpacing: 1.2 },
   value: { fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },

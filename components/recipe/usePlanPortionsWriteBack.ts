@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
 import { qk, useGroups, useMoveMealPlan, type MealPlanWeek } from '@/data';
@@ -52,10 +52,18 @@ export type PlanPortionsWriteBack = {
   onRestore: (portions: number) => void;
 };
 
+/** The entry's portions in the cached weeks, which the screen refreshes when it opens. */
+function cachedEntryPortions(client: QueryClient, planId: string): number | null | undefined {
+  const weeks = client.getQueriesData<MealPlanWeek>({ queryKey: qk.allMealPlans() });
+  return findPlanEntry(weeks, planId)?.entry.portions;
+}
+
 /**
- * Writes the portion count to the plan entry 400 ms after each change, and once shortly after
- * opening. A change still waiting when the screen is left is written then, so a quick press
- * and back is not lost. A refused write puts the count back and says so.
+ * Writes the portion count to the plan entry 400 ms after each change the user makes; opening
+ * the screen writes nothing, so reading another member's meal never undoes their count. A
+ * change still waiting when the screen is left is written then, so a quick press and back is
+ * not lost. A count equal to the entry's current one is not sent. A refused write puts the
+ * count back and says so.
  */
 export function usePlanPortionsWriteBack({
   planId,
@@ -68,6 +76,7 @@ export function usePlanPortionsWriteBack({
   onRestore,
 }: PlanPortionsWriteBack) {
   const { mutateAsync } = useMoveMealPlan();
+  const queryClient = useQueryClient();
 
   const active = !!planId && !!recipeId && ready && editable;
 
@@ -80,11 +89,30 @@ export function usePlanPortionsWriteBack({
   const lastConfirmed = useRef(0);
   const restored = useRef<number | undefined>(undefined);
   const mounted = useRef(true);
+  // The count the screen settled on before any press: not the user's change, never sent.
+  const settled = useRef(false);
+
+  // The entry as the server holds it now: the fetched week when there is one, else the last
+  // count this screen wrote or was opened with.
+  const heldCount = useRef(() => {
+    if (lastConfirmed.current > 0 && confirmed.current !== undefined) return confirmed.current;
+    const id = latest.current.planId;
+    const cached = id ? cachedEntryPortions(queryClient, id) : undefined;
+    if (cached != null && cached > 0) return cached;
+    return confirmed.current ?? latest.current.startPortions;
+  }).current;
+
+  // The planner's copy of the week may be older than another member's change: fetch it again,
+  // so the count compared with below is the server's.
+  useEffect(() => {
+    if (planId) void queryClient.invalidateQueries({ queryKey: qk.allMealPlans() });
+  }, [planId, queryClient]);
 
   const write = useRef((count: number) => {
     const id = latest.current.planId;
     if (!id) return;
     pending.current = undefined;
+    if (count === heldCount()) return;
     const sequence = ++lastWrite.current;
     latest.current.mutateAsync({ id, portions: count }).then(
       () => {
@@ -108,8 +136,13 @@ export function usePlanPortionsWriteBack({
 
   useEffect(() => {
     pending.current = undefined;
+    if (!active) return;
+    if (!settled.current) {
+      settled.current = true;
+      return;
+    }
     const count = sendablePortions(portions);
-    if (!active || count === undefined) return;
+    if (count === undefined) return;
     // The count put back after a refusal is the server's already.
     if (restored.current !== undefined && restored.current === count) {
       restored.current = undefined;
@@ -127,8 +160,7 @@ export function usePlanPortionsWriteBack({
       mounted.current = false;
       // Runs after the timer's cleanup above: a change still waiting is sent now, once.
       const count = pending.current;
-      const held = confirmed.current ?? latest.current.startPortions;
-      if (count !== undefined && count !== held) write(count);
+      if (count !== undefined) write(count);
       pending.current = undefined;
     };
   }, [write]);

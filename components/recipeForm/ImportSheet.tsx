@@ -32,7 +32,7 @@ export function ImportSheet({
 }: ImportSheetProps) {
   const { colors } = useTheme();
   return (
-    <BottomSheet visible={visible} onClose={onClose}>
+    <BottomSheet visible={visible} onClose={onClose} label="Importera recept">
       <SheetCard title="Importera recept" onClose={onClose} testID="import-sheet">
         <Text style={[styles.hint, { color: colors.mid }]}>
           Klistra in en länk till ett recept så försöker vi fylla i fälten automatiskt. Funkar bäst

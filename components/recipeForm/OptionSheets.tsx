@@ -45,7 +45,7 @@ export function DetailsSheet({
 }: SheetProps & { visibility: Visibility; onChoose: (visibility: Visibility) => void }) {
   const { colors } = useTheme();
   return (
-    <BottomSheet visible={visible} onClose={onClose}>
+    <BottomSheet visible={visible} onClose={onClose} label="Detaljer">
       <SheetCard title="Detaljer" onClose={onClose} testID="details-sheet">
         <Text style={[styles.label, { color: colors.mid }]}>Synlighet</Text>
         <View style={styles.chips}>
@@ -87,7 +87,7 @@ export function CategorySheet({
 }: SheetProps & { category: string; onChoose: (category: string) => void }) {
   const { colors, categoryColors } = useTheme();
   return (
-    <BottomSheet visible={visible} onClose={onClose}>
+    <BottomSheet visible={visible} onClose={onClose} label="Välj kategori">
       <SheetCard title="Välj kategori" onClose={onClose} testID="category-sheet">
         <View style={styles.rows}>
           {categoryOptions.map((option) => {
@@ -137,7 +137,7 @@ export function DietSheet({
 }: SheetProps & { dietTypes: readonly string[]; onToggle: (key: string) => void }) {
   const { colors } = useTheme();
   return (
-    <BottomSheet visible={visible} onClose={onClose}>
+    <BottomSheet visible={visible} onClose={onClose} label="Kosttyp">
       <SheetCard title="Kosttyp" onClose={onClose} testID="diet-sheet">
         <View style={styles.rows}>
           {dietTypeOptions.map((option) => {

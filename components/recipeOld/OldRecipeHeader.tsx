@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Recipe } from '@/data/types';
+import { targetAround } from '@/lib/a11y';
 import { categoryGlyph, difficultyLabel, initialOf, ratingText } from '@/lib/recipeOld';
 import { getCategoryColors, useTheme, typography, fixedColors, fontSizes } from '@/theme';
 
@@ -17,6 +18,7 @@ const VEIL = 'rgba(0,0,0,0.35)';
 const LIGHT_FILL = 'rgba(255,255,255,0.92)';
 const PRIVATE_PILL = 'rgba(26,20,13,0.78)';
 const HEADER_MIN_HEIGHT = 220;
+const STEP_TARGET = targetAround(26);
 
 export type OldRecipeHeaderProps = {
   recipe: Recipe;
@@ -155,7 +157,11 @@ export function OldRecipeHeader({
           </View>
         ) : null}
       </View>
-      <Text style={[styles.title, { color: strong }]} testID="old-recipe-title">
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, { color: strong }]}
+        testID="old-recipe-title"
+      >
         {recipe.title}
       </Text>
 
@@ -210,14 +216,17 @@ export function OldRecipeHeader({
               accessibilityLabel="Färre portioner"
               aria-disabled={!canLowerPortions}
               testID="old-portions-minus"
-              hitSlop={6}
-              style={[
-                styles.stepButton,
-                { borderColor: colors.border },
-                !canLowerPortions && styles.stepDisabled,
-              ]}
+              style={STEP_TARGET}
             >
-              <Text style={[styles.stepText, { color: colors.ink }]}>−</Text>
+              <View
+                style={[
+                  styles.stepButton,
+                  { borderColor: colors.border },
+                  !canLowerPortions && styles.stepDisabled,
+                ]}
+              >
+                <Text style={[styles.stepText, { color: colors.ink }]}>−</Text>
+              </View>
             </Pressable>
             <Text style={[styles.pillValue, { color: colors.ink }]} testID="old-portions-count">
               {portions}
@@ -227,10 +236,11 @@ export function OldRecipeHeader({
               accessibilityRole="button"
               accessibilityLabel="Fler portioner"
               testID="old-portions-plus"
-              hitSlop={6}
-              style={[styles.stepButton, { borderColor: colors.border }]}
+              style={STEP_TARGET}
             >
-              <Text style={[styles.stepText, { color: colors.ink }]}>+</Text>
+              <View style={[styles.stepButton, { borderColor: colors.border }]}>
+                <Text style={[styles.stepText, { color: colors.ink }]}>+</Text>
+              </View>
             </Pressable>
           </View>
         </InfoPill>

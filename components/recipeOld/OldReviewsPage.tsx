@@ -11,12 +11,15 @@ import {
 } from 'react-native';
 
 import { sameId, type RatingSummary, type RecipeComment } from '@/data/types';
+import { targetAround } from '@/lib/a11y';
 import { averageLine, canSendComment, commentDate, initialOf } from '@/lib/recipeOld';
 import { useTheme, typography, fixedColors, fontSizes } from '@/theme';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 const ON_ACCENT = fixedColors.onFill;
 const FIELD_MAX_HEIGHT = 100;
+// A star is drawn 40 points tall: its box reaches the least target size around it.
+const STAR_TARGET = targetAround(40);
 
 export type OldReviewsPageProps = {
   isOwner: boolean;
@@ -66,10 +69,10 @@ export function OldReviewsPage({
                   disabled={rating}
                   accessibilityRole="button"
                   accessibilityLabel={star === 1 ? 'Ge 1 stjärna' : `Ge ${star} stjärnor`}
-                  aria-selected={filled}
+                  aria-pressed={filled}
                   aria-disabled={rating}
                   testID={`old-star-${star}`}
-                  hitSlop={4}
+                  style={STAR_TARGET}
                 >
                   <Text
                     style={[styles.star, { color: filled ? colors.star : colors.border }]}

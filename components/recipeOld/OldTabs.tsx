@@ -107,7 +107,17 @@ export function OldTabs({ tab, onTab, accent, pages }: OldTabsProps) {
           style={[styles.row, { width: width * pages.length, transform: [{ translateX: shift }] }]}
         >
           {pages.map((page, index) => (
-            <View key={TAB_LABELS[index]} style={{ width }}>
+            <View
+              key={TAB_LABELS[index]}
+              style={{ width }}
+              aria-hidden={index !== tab}
+              // The pages beside the shown one are out of Tab's reach on the web: focus would
+              // otherwise half-scroll them into view behind the chosen tab.
+              ref={(node) => {
+                if (Platform.OS === 'web' && node)
+                  (node as unknown as { inert: boolean }).inert = index !== tab;
+              }}
+            >
               {page}
             </View>
           ))}

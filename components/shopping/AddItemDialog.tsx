@@ -10,7 +10,10 @@ import {
   View,
 } from 'react-native';
 
+import { ReturnFocus } from '@/components/ReturnFocus';
 import { useVoiceInput } from '@/data/voice';
+import { dialogName } from '@/lib/a11y';
+import { useModalFade } from '@/lib/reducedMotion';
 import { typography, useTheme, fontSizes } from '@/theme';
 
 import type { AddDialogState } from './useShoppingScreen';
@@ -23,9 +26,17 @@ export function AddItemDialog({ dialog }: { dialog: AddDialogState }) {
   const { open, text, setText, submit, cancel, dismiss } = dialog;
   // A dictated text replaces whatever was typed.
   const voice = useVoiceInput(setText);
+  const fade = useModalFade();
 
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      visible={open}
+      transparent
+      animationType={fade}
+      onRequestClose={dismiss}
+      {...dialogName('Lägg till')}
+    >
+      <ReturnFocus />
       {/* The card rises above the keyboard instead of hiding under it. */}
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

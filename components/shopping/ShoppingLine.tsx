@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShoppingItem } from '@/data';
+import { spacePresses } from '@/lib/a11y';
 import { isPendingLine } from '@/lib/shopping';
 import { typography, useTheme, type ThemeColors, fontSizes } from '@/theme';
 
@@ -56,6 +57,9 @@ export function ShoppingLine({
     'aria-disabled': pending,
     'aria-busy': pending,
     accessibilityLabel: item.displayAmount,
+    ...spacePresses(() => {
+      if (!pending) onToggle(item);
+    }),
   };
 
   if (layout === 'whole') {

@@ -22,7 +22,9 @@ import {
   usePersonalTicks,
   weekIsOver,
 } from '@/data/deviceState';
+import { useWhenGroupGone } from '@/data/lostGroups';
 import { checkOnline } from '@/data/online';
+import { useGoBack } from '@/lib/back';
 import { share } from '@/lib/share';
 import { toDateText } from '@/lib/week';
 import {
@@ -53,6 +55,8 @@ export function useShoppingScreen({ optimistic }: OwnItemMode) {
   const groupId = firstOf(params.groupId) || undefined;
 
   const listQuery = useShoppingList(weekStart, groupId, { focused: useIsFocused() });
+  // The list of a group the user is no longer in is not theirs to see: back to the planner.
+  useWhenGroupGone(groupId, useGoBack('shoppingList'));
   useRealtimeShoppingList(weekStart, groupId);
   const groups = useGroups();
   const { mutate: toggleGroupCheck } = useToggleShoppingCheck();

@@ -1,8 +1,18 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
+import { weekStartOf } from '../../lib/week';
 import { lightCategoryColors, lightColors } from '../../theme/palettes';
-import { check, type Journey } from '../journey';
-import { visitMainScreens } from './ways';
+import {
+  apiSession,
+  check,
+  type Journey,
+  type JourneyContext,
+  passWelcome,
+  signInThroughUi,
+  waitForPath,
+} from '../journey';
+import { codeFor, createAccount } from './auth-screens';
+import { firstOwnRecipe, visitMainScreens } from './ways';
 
 type Node = {
   target: string[];
@@ -21,11 +31,10 @@ const AXE = require.resolve('axe-core/axe.min.js');
 // - every `bg`, `text` and `accent` of the category palette (`lightCategoryColors`), among them
 //   `white` on the dinner `accent` and `mid` on the category `bg`s;
 // - the fixed colours beside the palette: the text on filled buttons and the group card
-//   (`ON_FILL`, `ON_CARD` "#FFFEFA"), the profile's admin badge (`ADMIN_TEXT` on `ADMIN_BG`);
-// - blends the browser computes from those: `WHITE_TINT` over `primary` (the profile's
-//   "Redigera" button, "#D4846D"), the profile header's veil over `primary` ("#C35635"), and the
-//   planner week bar's faded `white` on `primary` ("#F9E7E1").
-const FIXED = ['#FFFEFA', '#E65100', '#FFF3E0', '#D4846D', '#C35635', '#F9E7E1'];
+//   (`ON_FILL`, `ON_CARD` "#FFFEFA"), the profile's admin badge (`ADMIN_TEXT` on `ADMIN_BG`),
+//   the profile's red for deleting the account (`DANGER` "#E84830", also white on it).
+// Blends of these with transparency are no exception: they must pass on their own.
+const FIXED = ['#FFFEFA', '#E65100', '#FFF3E0', '#E84830'];
 const PALETTE = new Set(
   [
     ...Object.values(lightColors),
@@ -45,13 +54,17 @@ function excused(finding: Finding, node: Node): boolean {
   );
 }
 
-/** Runs the audit on what the page shows now: serious and critical findings, described. */
-async function audit(page: Page): Promise<string[]> {
+/**
+ * Runs the audit on what the page shows now (or, with `dialogOnly`, on the newest open dialog:
+ * the page under it has had its own audit): serious and critical findings, described.
+ */
+async function audit(page: Page, dialogOnly = false): Promise<string[]> {
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) {
     await page.addScriptTag({ path: AXE });
   }
+  const scope = dialogOnly ? `[...document.querySelectorAll('[role="dialog"]')].pop()` : 'document';
   const findings = (await page.evaluate(`window.axe
-    .run(document, {
+    .run(${scope}, {
       resultTypes: ['violations'],
       rules: { 'label-content-name-mismatch': { enabled: true } },
     })
@@ -69,14 +82,341 @@ async function audit(page: Page): Promise<string[]> {
     );
 }
 
+/** The texts of the level-1 headings on show: a screen has one, its sections sit below it. */
+function mainHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')]
+      // Tabs visited before stay in the page, hidden from readers.
+      .filter(
+        (heading) =>
+          (heading as HTMLElement).offsetParent !== null &&
+          !heading.closest('[aria-hidden="true"]'),
+      )
+      .map((heading) => (heading.textContent ?? '').trim()),
+  );
+}
+
+/** Whether the focus is on `target` or inside it. */
+function holdsFocus(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => element.contains(document.activeElement));
+}
+
+/**
+ * Opens a sheet or dialog with its opener, runs `visit` on it, closes it with Escape and tells
+ * whether the focus came back to the opener.
+ */
+async function aroundSheet(
+  page: Page,
+  opener: Locator,
+  shown: Locator,
+  visit: () => Promise<void>,
+): Promise<string | null> {
+  await opener.click();
+  await shown.first().waitFor({ state: 'visible' });
+  // A modal that fades in is a dialog, and answers Escape, once it is fully in.
+  await page.getByRole('dialog').last().waitFor({ state: 'attached' });
+  await visit();
+  await page.keyboard.press('Escape');
+  await shown.first().waitFor({ state: 'detached' });
+  return (await holdsFocus(opener)) ? null : 'focus did not come back to the opener after Escape';
+}
+
+/** The sheets, dialogs and further states and screens beyond the main screens. */
+async function visitSheetsAndStates(
+  ctx: JourneyContext,
+  visit: (screen: string) => Promise<void>,
+  visitDialog: (screen: string) => Promise<void>,
+  note: (line: string) => void,
+): Promise<void> {
+  const { page } = ctx;
+  const sheet = async (screen: string, opener: Locator, shown: Locator) => {
+    const fault = await aroundSheet(page, opener, shown, () => visitDialog(screen));
+    if (fault) note(`${screen}: ${fault}`);
+  };
+  const open = async (path: string, ready: string) => {
+    await page.goto(`${ctx.webUrl}${path}`);
+    await page.getByTestId(ready).first().waitFor({ state: 'visible' });
+  };
+  const bySheet = page.getByTestId('bottom-sheet-backdrop');
+  // Sheets and dialogs are audited at rest, without their motion.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+
+  // Signed out again, for the sign-in screen's own dialog.
+  await page.evaluate(() => localStorage.clear());
+  await page.goto(`${ctx.webUrl}/login`);
+  await sheet(
+    'forgotten password',
+    page.getByTestId('login-forgot'),
+    page.getByTestId('reset-email'),
+  );
+
+  await signInThroughUi(ctx);
+  await passWelcome(page);
+  await sheet('home scope sheet', page.getByTestId('home-scope-pill'), bySheet);
+
+  await page.getByTestId('tab-explore').click();
+  await waitForPath(page, '/explore');
+  await sheet(
+    'explore filter sheet',
+    page.getByTestId('explore-filter-button'),
+    page.getByTestId('explore-filter-sheet'),
+  );
+  // The random pick is audited once its roll has stopped and its buttons have faded in.
+  await sheet(
+    'random pick',
+    page.getByTestId('explore-slump'),
+    page.locator('[data-testid="slump-panel-fade"][style*="opacity: 1"]'),
+  );
+  for (const mode of ['grid', 'compact', 'list']) {
+    await page.getByTestId(`explore-view-${mode}`).click();
+    await visit(`explore, ${mode} view`);
+  }
+
+  await page.getByTestId('tab-add').click();
+  await waitForPath(page, '/add');
+  for (const [name, button] of [
+    ['category', 'category-button'],
+    ['details', 'details-button'],
+    ['diet', 'diet-button'],
+    ['import', 'import-button'],
+  ]) {
+    await sheet(`add, ${name} sheet`, page.getByTestId(button), page.getByTestId(`${name}-sheet`));
+  }
+
+  await page.getByTestId('tab-planner').click();
+  await waitForPath(page, '/planner');
+  await sheet('planner scope sheet', page.getByTestId('planner-scope-pill'), bySheet);
+  // The demo week has nothing planned on its Sunday.
+  await page.getByTestId('planner-day-6').click();
+  await page.getByTestId('planner-plan-meal').waitFor({ state: 'visible' });
+  await visit('planner, a day without meals');
+  await page.getByTestId('planner-plan-meal').click();
+  await waitForPath(page, '/planner/add-recipe');
+  await page.getByTestId('add-recipe-back').waitFor({ state: 'visible' });
+  await visit('planner, add a recipe');
+
+  const recipe = await firstOwnRecipe(ctx);
+  const id = encodeURIComponent(recipe.id);
+  await open(`/recipe/${id}`, 'recipe-title');
+  await sheet(
+    'recipe plan sheet',
+    page.getByTestId('plan-button').first(),
+    page.getByTestId('plan-sheet'),
+  );
+  await sheet(
+    'recipe delete question',
+    page.getByTestId('recipe-delete').first(),
+    page.getByTestId('alert-dialog'),
+  );
+  await open(`/recipe/${id}/cook`, 'cook-title');
+  await page.getByTestId('cook-switch-ing').click();
+  await page.getByTestId('cook-page-ing').waitFor({ state: 'visible' });
+  await visit('cook mode, ingredients');
+  await open(`/recipe/[id].backup?id=${id}`, 'old-recipe-title');
+  await visit('older recipe, ingredients');
+  for (const [index, name] of [
+    [1, 'steps'],
+    [2, 'reviews'],
+  ] as const) {
+    await page.getByTestId(`old-tab-${index}`).click();
+    await visit(`older recipe, ${name}`);
+  }
+
+  await open('/planner/shopping-list', 'shopping-back');
+  await sheet(
+    'shopping add dialog',
+    page.getByTestId('shopping-add-open'),
+    page.getByTestId('shopping-add-input'),
+  );
+  for (const path of ['/planner/shopping-list.backup', '/planner/shopping-list.backup2']) {
+    await open(path, 'shopping-back');
+    await visit(`older shopping list ${path}`);
+  }
+
+  await page.goto(`${ctx.webUrl}/profile`);
+  await page.getByTestId('profile-edit').waitFor({ state: 'visible' });
+  for (const [name, opener, shown] of [
+    ['edit', 'profile-edit', 'edit-sheet-name'],
+    ['notifications', 'profile-notifications', 'notifications-master'],
+    ['privacy', 'profile-privacy', 'bottom-sheet-backdrop'],
+    ['delete account', 'profile-delete-account', 'delete-account-confirm'],
+    ['feedback', 'profile-feedback', 'feedback-title'],
+  ]) {
+    await sheet(`profile, ${name} sheet`, page.getByTestId(opener), page.getByTestId(shown));
+  }
+  await open('/profile/edit', 'edit-profile-name');
+  await visit('edit profile screen');
+  await open('/groups/new', 'new-group-name');
+  await visit('new group');
+  await open('/groups/join', 'join-code');
+  await visit('join a group');
+
+  const api = await apiSession(ctx);
+  const groups = await api<{ id: string; role?: string }[]>('/api/groups');
+  const admin = groups.find((group) => group.role === 'admin') ?? groups[0];
+  if (admin) {
+    await open(`/groups/${encodeURIComponent(admin.id)}`, 'group-back');
+    const remove = page.getByTestId('group-delete');
+    if (await remove.count()) {
+      await sheet('group delete sheet', remove, page.getByTestId('group-delete-sheet'));
+    }
+  }
+}
+
 export const accessibilityAudit: Journey = {
-  name: 'accessibility: no serious finding of the audit on the main screens',
+  name: 'accessibility: no serious finding of the audit on any screen, sheet or dialog',
   slow: true,
   async run(ctx) {
     const report: string[] = [];
-    await visitMainScreens(ctx, async (screen) => {
-      for (const line of await audit(ctx.page)) report.push(`${screen}: ${line}`);
-    });
+    const visitWith = (dialogOnly: boolean) => async (screen: string) => {
+      for (const line of await audit(ctx.page, dialogOnly)) report.push(`${screen}: ${line}`);
+      if (dialogOnly) return;
+      const headings = await mainHeadings(ctx.page);
+      if (headings.length !== 1) {
+        report.push(`${screen}: ${headings.length} level-1 headings: ${headings.join(' | ')}`);
+      }
+    };
+    await visitMainScreens(ctx, visitWith(false));
+    await visitSheetsAndStates(ctx, visitWith(false), visitWith(true), (line) => report.push(line));
     check(report.length === 0, `${report.length} findings:\n  ${report.join('\n  ')}`);
+  },
+};
+
+/** Presses `key` on `target` as a keyboard user would: focus on it, then the key. */
+async function pressOn(target: Locator, key: 'Enter' | ' '): Promise<void> {
+  await target.focus();
+  await target.page().keyboard.press(key === ' ' ? 'Space' : key);
+}
+
+async function pageTitle(page: Page, expected: string): Promise<void> {
+  await page.waitForFunction((title) => document.title === title, expected, { timeout: 10_000 });
+}
+
+export const keyboardWalk: Journey = {
+  name: 'accessibility: the main jobs done with the keyboard alone',
+  async run(ctx) {
+    const { page } = ctx;
+    const email = `tova.${Date.now()}@example.test`;
+    const newPassword = 'Kanelbulle-med-kardemumma-2';
+    await createAccount(ctx, email, 'Gammalt-losen-1');
+
+    await page.goto(`${ctx.webUrl}/login`);
+    await pageTitle(page, 'Logga in – Dukta');
+    const lang = await page.evaluate(() => document.documentElement.lang);
+    check(lang === 'sv', `the page's language is "${lang}"`);
+
+    // A forgotten password, reset with Enter and Space only.
+    const forgot = page.getByTestId('login-forgot');
+    await pressOn(forgot, ' ');
+    await page.getByTestId('reset-email').waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('reset-email').waitFor({ state: 'detached' });
+    check(await holdsFocus(forgot), 'Escape on the reset card left the focus elsewhere');
+    await pressOn(forgot, 'Enter');
+    await page.getByTestId('reset-email').fill(email);
+    await pressOn(page.getByTestId('reset-send'), 'Enter');
+    const code = await codeFor(ctx, email, 'reset_password');
+    await page.getByTestId('reset-code').fill(code);
+    await pressOn(page.getByTestId('reset-verify'), 'Enter');
+    await page.getByTestId('reset-password').fill(newPassword);
+    await pressOn(page.getByTestId('reset-save'), 'Enter');
+    await waitForPath(page, '/home');
+
+    // Signed out again, signing in is typing and Enter.
+    await page.evaluate(() => localStorage.clear());
+    await page.goto(`${ctx.webUrl}/login`);
+    await page.getByTestId('login-email').fill(ctx.demo.email);
+    await page.getByTestId('login-password').fill(ctx.demo.password);
+    await page.getByTestId('login-password').press('Enter');
+    await waitForPath(page, '/home');
+
+    // The welcome takes the focus, and Escape skips it.
+    const overlay = page.getByTestId('onboarding-overlay');
+    await overlay.waitFor({ state: 'visible' });
+    await page.waitForFunction(() =>
+      document.activeElement?.closest('[data-testid="onboarding-overlay"]'),
+    );
+    await page.keyboard.press('Escape');
+    await overlay.waitFor({ state: 'detached' });
+    await pageTitle(page, 'Hem – Dukta');
+
+    // A sheet opened with Enter gives the focus back to its opener when Escape closes it.
+    const scope = page.getByTestId('home-scope-pill');
+    await pressOn(scope, 'Enter');
+    await page.getByTestId('bottom-sheet-backdrop').waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('bottom-sheet-backdrop').waitFor({ state: 'detached' });
+    check(await holdsFocus(scope), 'Escape on the scope sheet left the focus elsewhere');
+
+    // A recipe opened, favourited, its portions changed and planned.
+    const recipe = await firstOwnRecipe(ctx);
+    await page.goto(`${ctx.webUrl}/recipe/${encodeURIComponent(recipe.id)}`);
+    await page.getByTestId('recipe-title').waitFor({ state: 'visible' });
+    await pageTitle(page, 'Recept – Dukta');
+    const hidden = await page.evaluate(
+      () => document.querySelectorAll('[data-testid="compact-header"] [tabindex="0"]').length,
+    );
+    check(hidden === 0, `the hidden compact header holds ${hidden} Tab stops`);
+    // The heart's glyph says whether the recipe is a favourite.
+    const glyph = '[data-testid="recipe-favorite-on"], [data-testid="recipe-favorite-off"]';
+    const before = await page.locator(glyph).first().getAttribute('data-testid');
+    await pressOn(page.getByTestId('recipe-favorite'), 'Enter');
+    await page.waitForFunction(
+      ([selector, was]) => document.querySelector(selector)?.getAttribute('data-testid') !== was,
+      [glyph, before] as const,
+    );
+    const count = page.getByTestId('portions-count');
+    const portions = Number(await count.textContent());
+    await pressOn(page.getByTestId('portions-plus'), 'Enter');
+    await page.waitForFunction(
+      (was) => Number(document.querySelector('[data-testid="portions-count"]')?.textContent) > was,
+      portions,
+    );
+    await pressOn(page.getByTestId('plan-button').first(), 'Enter');
+    await page.getByTestId('plan-sheet').waitFor({ state: 'visible' });
+    const free = page.locator('[data-testid^="plan-day-"][aria-pressed="false"]').first();
+    const day = ((await free.getAttribute('data-testid')) ?? '').replace('plan-day-', '');
+    await pressOn(free, ' ');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-pressed') === 'true',
+    );
+    const planned = page.waitForResponse(
+      (response) =>
+        response.url() === `${ctx.api.url}/api/meal-plans` &&
+        response.request().method() === 'POST',
+    );
+    await pressOn(page.getByTestId('plan-save'), 'Enter');
+    check((await planned).ok(), 'the plan was not saved');
+
+    // A shopping line ticked with Space.
+    // The week of the planned day, whatever weekday today is.
+    const weekStart = weekStartOf(new Date(`${day}T12:00:00`));
+    await page.goto(`${ctx.webUrl}/planner/shopping-list?weekStart=${weekStart}`);
+    await pageTitle(page, 'Handlingslista – Dukta');
+    // An own item added from the keyboard, then ticked with Space once the server has it.
+    await pressOn(page.getByTestId('shopping-add-open'), 'Enter');
+    await page.getByTestId('shopping-add-input').fill('kaffefilter');
+    await page.getByTestId('shopping-add-input').press('Enter');
+    await page.getByLabel('Ta bort kaffefilter').waitFor({ state: 'visible' });
+    const line = page.getByRole('checkbox', { name: 'kaffefilter', exact: true });
+    await pressOn(line, ' ');
+    await page
+      .getByRole('checkbox', { name: 'kaffefilter', exact: true, checked: true })
+      .waitFor({ state: 'visible' });
+
+    // Fields that draw their own rounded border show the focus ring too.
+    for (const [path, field] of [
+      ['/groups/join', 'join-code'],
+      ['/groups/new', 'new-group-name'],
+      ['/profile/edit', 'edit-profile-name'],
+    ]) {
+      await page.goto(`${ctx.webUrl}${path}`);
+      await page.getByTestId(field).focus();
+      const ring = await page.evaluate(() => {
+        const frame = document.querySelector('[data-field-focus]');
+        return frame ? getComputedStyle(frame).outlineStyle : 'none';
+      });
+      check(ring !== 'none', `${field} shows no focus ring`);
+    }
   },
 };

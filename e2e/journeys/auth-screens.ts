@@ -12,7 +12,7 @@ import {
 const SESSION_KEY = 'dukta_local_session';
 
 /** The latest code sent to `email` for `purpose` (an earlier code for the address may linger). */
-async function codeFor(
+export async function codeFor(
   ctx: JourneyContext,
   email: string,
   purpose: 'sign_up' | 'reset_password',
@@ -40,7 +40,7 @@ async function post(ctx: JourneyContext, path: string, body: unknown): Promise<{
 }
 
 /** A verified account made straight on the server, so the journey owns its password. */
-async function createAccount(ctx: JourneyContext, email: string, password: string) {
+export async function createAccount(ctx: JourneyContext, email: string, password: string) {
   const { id } = await post(ctx, '/auth/sign-ups', {
     emailAddress: email,
     password,

@@ -194,3 +194,72 @@ export const exploreScrollWhileAdded: Journey = {
     }
   },
 };
+
+export const exploreKeepsPlace: Journey = {
+  name: 'explore scrolled down keeps its recipes and its place across a visit to home',
+  async run(ctx) {
+    const { page } = ctx;
+    const anna = await apiSession(ctx, 'anna@dukta.app');
+    const created: string[] = [];
+    try {
+      for (let n = 1; n <= 80; n++) {
+        const { id } = await anna<{ id: string }>('/api/recipes', {
+          method: 'POST',
+          body: JSON.stringify({
+            title: `Annas rätt ${n}`,
+            category: 'dinner',
+            visibility: 'groups',
+          }),
+        });
+        created.push(id);
+      }
+      await signInThroughUi(ctx);
+      const skip = page.getByTestId('onboarding-skip');
+      await skip.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => {});
+      if (await skip.isVisible()) await skip.click();
+
+      await page.getByTestId('tab-explore').click();
+      const list = page.getByTestId('explore-list');
+      await list.locator('[data-testid^="explore-row-"]').first().waitFor({ state: 'visible' });
+      const eighty = page.getByTestId('explore-count').getByText('80 RECEPT');
+      for (let step = 0; !(await eighty.isVisible()); step++) {
+        check(step < 20, 'four pages did not load');
+        const next = listRequest(ctx, 'page=')
+          .then(() => {})
+          .catch(() => {});
+        await list.evaluate((node) => {
+          node.scrollTop = node.scrollHeight;
+        });
+        await Promise.race([next, eighty.waitFor({ timeout: 5_000 }).catch(() => {})]);
+      }
+      const count = await countLine(page);
+      const place = await list.evaluate((node) => node.scrollTop);
+      check(place > 0, 'the list did not scroll');
+
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.origin === ctx.api.url && url.pathname === '/api/recipes') asked.push(url.search);
+      });
+      const refetched = listRequest(ctx, 'page=1');
+      await page.getByTestId('tab-home').click();
+      await refetched;
+      await page.getByTestId('tab-explore').click();
+      await list.waitFor({ state: 'visible' });
+
+      check(
+        (await countLine(page)) === count,
+        `the count went from ${count} to ${await countLine(page)}`,
+      );
+      const after = await list.evaluate((node) => node.scrollTop);
+      check(Math.abs(after - place) < 50, `the list moved from ${place} to ${after}`);
+      check(
+        asked.length === 1 && asked[0] === '?page=1',
+        `home's refetch asked for ${asked.join(', ')}`,
+      );
+    } finally {
+      for (const id of created)
+        await anna(`/api/recipes/${id}`, { method: 'DELETE' }).catch(() => {});
+    }
+  },
+};

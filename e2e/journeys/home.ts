@@ -141,3 +141,48 @@ export const homeFromProfile: Journey = {
     );
   },
 };
+
+export const homeFromCache: Journey = {
+  name: 'a start from the cache shows the home feed before the session check and asks once',
+  async run(ctx) {
+    const { page } = ctx;
+    await signInThroughUi(ctx);
+    await cards(page).first().waitFor({ state: 'visible' });
+    await page.getByTestId('featured-carousel').waitFor({ state: 'visible' });
+    // The cache is written a moment after the lists arrive.
+    await page.waitForFunction(() => {
+      const stored = localStorage.getItem('dukta-query-cache-v1') ?? '';
+      return stored.includes('"infinite"') && stored.includes('"featured"');
+    });
+    await settled(page);
+
+    let answerSession = () => {};
+    const sessionHeld = new Promise<void>((resolve) => {
+      answerSession = resolve;
+    });
+    await page.route(`${ctx.api.url}/auth/me`, async (route) => {
+      await sessionHeld;
+      await route.continue();
+    });
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === ctx.api.url && url.pathname.startsWith('/api/recipes'))
+        asked.push(`${request.method()} ${url.pathname}${url.search}`);
+    });
+
+    await page.reload();
+    await cards(page).first().waitFor({ state: 'visible' });
+    await page.getByTestId('featured-carousel').waitFor({ state: 'visible' });
+    answerSession();
+    await settled(page);
+    await page.unroute(`${ctx.api.url}/auth/me`);
+
+    const twice = asked.filter((request, i) => asked.indexOf(request) !== i);
+    check(
+      twice.length === 0,
+      `asked more than once: ${twice.join(', ')} (all: ${asked.join(', ')})`,
+    );
+    check(new URL(page.url()).pathname === '/home', `the start ended on ${page.url()}`);
+  },
+};

@@ -187,12 +187,12 @@ export const plannedPortionsBackAtOnce: Journey = {
     await page.goto(`${ctx.webUrl}/planner`);
     const card = page.getByTestId(`planner-entry-${planned.id}`);
     await card.waitFor({ state: 'visible' });
-    // The write the screen sends right after opening, with the count it opened at.
-    const opened = page.waitForResponse(
-      (response) =>
-        response.url().endsWith(`/api/meal-plans/${planned.id}`) &&
-        response.request().method() === 'PATCH',
-    );
+    // Opening the meal only to read it must write nothing back.
+    const patches: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PATCH' && request.url().endsWith(`/api/meal-plans/${planned.id}`))
+        patches.push(request.postData() ?? '');
+    });
     await card.click();
     await page.getByTestId('recipe-title').waitFor({ state: 'visible' });
     const count = page.getByTestId('portions-count');
@@ -200,7 +200,6 @@ export const plannedPortionsBackAtOnce: Journey = {
       (await count.textContent()) === '4',
       `the planned meal opened at ${await count.textContent()}`,
     );
-    await opened;
 
     const written = page.waitForResponse(
       (response) =>
@@ -215,6 +214,7 @@ export const plannedPortionsBackAtOnce: Journey = {
       answer.request().postDataJSON()?.portions === 6,
       `the write sent ${answer.request().postData()}`,
     );
+    check(patches.length === 1, `the screen wrote ${patches.length} times: ${patches.join(', ')}`);
 
     await waitForPath(page, '/planner');
     await card.waitFor({ state: 'visible' });

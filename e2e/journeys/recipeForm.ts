@@ -176,3 +176,102 @@ export const recipeFormEditNewer: Journey = {
     );
   },
 };
+
+/** Serves recipe pages from this machine for the server's import to fetch. */
+async function servePages(pages: Record<string, string>) {
+  const http = await import('node:http');
+  const server = http.createServer((request, response) => {
+    const page = pages[request.url ?? ''];
+    if (page === undefined) response.writeHead(404).end();
+    else response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(page);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: (path: string) => `http://127.0.0.1:${port}${path}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+const recipePage = (data: object) =>
+  `<!doctype html><html lang="sv"><head><script type="application/ld+json">${JSON.stringify(data)}</script></head><body></body></html>`;
+
+export const recipeFormImport: Journey = {
+  name: 'recipe form: an import fills the fields, and says so when the page lacks ingredients and steps',
+  async run(ctx) {
+    const { page } = ctx;
+    const pages = await servePages({
+      '/grot': recipePage({ '@type': 'Recipe', name: 'Gröt' }),
+      '/kaka': recipePage({
+        '@type': 'Recipe',
+        name: 'Kaka',
+        recipeIngredient: ['2 deciliter mjölk', 'ca 0.333 dl socker'],
+        recipeInstructions: [
+          {
+            '@type': 'HowToSection',
+            name: 'Smet',
+            itemListElement: [{ '@type': 'HowToStep', text: 'Vispa ihop allt.' }],
+          },
+        ],
+      }),
+    });
+    try {
+      await signInThroughUi(ctx);
+      await page.getByTestId('tab-add').click();
+      await waitForPath(page, '/add');
+      await page.getByTestId('import-button').click();
+
+      await page.getByTestId('import-link').fill(pages.url('/grot'));
+      await page.getByTestId('import-submit').click();
+      await page
+        .getByText('Hittade inga ingredienser eller steg på sidan – fyll i dem själv.')
+        .waitFor();
+      check(
+        (await page.getByTestId('recipe-title').inputValue()) === 'Gröt',
+        'the title of a page without ingredients was not filled in',
+      );
+
+      await page.getByTestId('import-link').fill(pages.url('/kaka'));
+      await page.getByTestId('import-submit').click();
+      await page.getByTestId('import-sheet').waitFor({ state: 'detached' });
+      check(
+        (await page.getByTestId('recipe-title').inputValue()) === 'Kaka',
+        'the imported title is missing',
+      );
+      // The page gave no time or category, and the first page of the form asks for them.
+      await page.getByTestId('recipe-time').fill('20');
+      await page.getByTestId('category-button').click();
+      await page.getByTestId('category-baking').click();
+      await page.getByTestId('form-next').click();
+      await page.getByTestId('ingredient-name').first().waitFor();
+      const rows = await Promise.all(
+        ['ingredient-amount', 'ingredient-unit', 'ingredient-name'].map((id) =>
+          page
+            .getByTestId(id)
+            .evaluateAll((fields) => fields.map((f) => (f as HTMLInputElement).value)),
+        ),
+      );
+      check(
+        JSON.stringify(rows) ===
+          JSON.stringify([
+            ['2', '⅓'],
+            ['dl', 'dl'],
+            ['mjölk', 'socker'],
+          ]),
+        `the imported rows read ${JSON.stringify(rows)}`,
+      );
+      await page.getByTestId('form-next').click();
+      await page.getByTestId('step-content').first().waitFor();
+      const steps = await page
+        .getByTestId('step-content')
+        .evaluateAll((fields) => fields.map((f) => (f as HTMLTextAreaElement).value));
+      check(
+        JSON.stringify(steps) === JSON.stringify(['Smet: Vispa ihop allt.']),
+        `the imported steps read ${JSON.stringify(steps)}`,
+      );
+    } finally {
+      await pages.close();
+    }
+  },
+};

@@ -24,7 +24,7 @@ async function passWelcome(page: Page): Promise<void> {
   await skip.waitFor({ state: 'detached' });
 }
 
-async function firstOwnRecipe(ctx: JourneyContext): Promise<Listed> {
+export async function firstOwnRecipe(ctx: JourneyContext): Promise<Listed> {
   const api = await apiSession(ctx);
   const listed = await api<Listed[] | { data?: Listed[] }>('/api/recipes?scope=mine');
   const recipes = Array.isArray(listed) ? listed : (listed.data ?? []);

@@ -1,5 +1,7 @@
 import { Stack } from 'expo-router';
 
+import { titledScreen } from '@/components/titledScreen';
+
 export default function AuthLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return <Stack screenOptions={{ headerShown: false }} screenLayout={titledScreen} />;
 }

@@ -101,12 +101,16 @@ export default function LoginScreen() {
               onToggle: () => setPasswordShown((shown) => !shown),
               toggleTestID: 'login-password-toggle',
             }}
+            // Enter signs in, as the button does; a sign-in already on its way is not sent again.
+            onSubmitEditing={() => {
+              if (!busy) void handleLogin();
+            }}
             testID="login-password"
           />
 
           <Pressable
             onPress={() => setResetOpen(true)}
-            accessibilityRole="link"
+            accessibilityRole="button"
             testID="login-forgot"
             style={styles.forgot}
           >

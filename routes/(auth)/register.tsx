@@ -38,6 +38,7 @@ export default function RegisterScreen() {
           onChangeText={screen.setCode}
           placeholder="123456"
           keyboardType="number-pad"
+          onSubmitEditing={screen.handleVerify}
           testID="register-code"
         />
         <AuthErrorLine message={error} testID="register-error" />
@@ -79,6 +80,7 @@ export default function RegisterScreen() {
             onToggle: screen.toggleConfirmationShown,
             toggleTestID: 'register-password-confirm-toggle',
           }}
+          onSubmitEditing={screen.handleRegister}
           testID="register-password-confirm"
         />
         <AuthErrorLine message={error} testID="register-error" />
@@ -106,6 +108,7 @@ export default function RegisterScreen() {
           placeholder="namn@exempel.se"
           keyboardType="email-address"
           autoCapitalize="none"
+          onSubmitEditing={screen.handleContinue}
           testID="register-email"
         />
         <AuthErrorLine message={error} testID="register-error" />

@@ -8,7 +8,8 @@ import type { ComponentProps } from 'react';
 import { Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { typography, useTheme, fontSizes } from '@/theme';
+import { titledScreen } from '@/components/titledScreen';
+import { useTheme, typography, fontSizes } from '@/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -36,6 +37,7 @@ export default function TabsLayout() {
   return (
     <Tabs
       tabBar={Platform.OS === 'web' ? WebTabBar : undefined}
+      screenLayout={titledScreen}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.primary,

@@ -21,6 +21,7 @@ import {
 } from '@/data';
 import { useAuth, useUser } from '@/data/auth';
 import { plannerScopeKey, useStoredText } from '@/data/deviceState';
+import { useWhenGroupGone } from '@/data/lostGroups';
 import {
   addRecipeParams,
   authorLine,
@@ -60,6 +61,8 @@ export default function PlannerScreen() {
   const kept = keptScope.value || null;
   const scope =
     kept && groupsQuery.data && !groups.some((group) => group.id === kept) ? null : kept;
+  // Removed from the group, or the group deleted: back to the own plan.
+  useWhenGroupGone(scope, () => keptScope.set(null));
   const chosenGroup = scope ? groups.find((group) => group.id === scope) : undefined;
   const canRemove = canRemoveEntries(scope, chosenGroup);
 

@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { paddingBottom: 48 },
   body: { marginTop: -28, paddingHorizontal: 16 },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 16 },
 });
 
 // A crash here shows "Något gick fel" in place of this screen, never a white page.

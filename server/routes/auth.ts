@@ -15,7 +15,8 @@
  * POST   /auth/sign-in                   { identifier, password }
  *        → 200 { status: "complete", ...Session, user: User }
  *        errors: form_param_missing, form_identifier_not_found, form_password_incorrect, too_many_requests
- *        (5 wrong passwords within 15 minutes lock the address for the rest of that window), session_exists
+ *        (5 wrong passwords within 15 minutes lock the address for that client, 20 lock the client for every
+ *        address, 50 from anywhere lock the address; more than 2 checks at once are refused), session_exists
  *        (the request already carries a live session).
  * POST   /auth/sign-ups                  { emailAddress, password, firstName, lastName? }
  *        → 200 { id, status: "missing_requirements", emailAddress, unverifiedFields: ["email_address"] }
@@ -49,19 +50,60 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { nowMs } from '../clock';
-import type { Ctx } from '../context';
+import type { Ctx, FailureLimiter } from '../context';
+import type { Db } from '../db';
 import { AuthError } from '../errors';
 import { checkImage } from '../images';
 import { hashPassword, passwordProblem, randomCode, verifyPassword } from '../passwords';
 import { accountForBearer, bearerToken, createSession } from '../sessions';
 import { newId, nowIso, sha256 } from '../util';
 import { absoluteUrl } from './http';
+import {
+  CodeInput,
+  CodeQuery,
+  NameUpdate,
+  NewPasswordInput,
+  PrepareVerificationInput,
+  ProfileImageInput,
+  ResetInput,
+  SignInInput,
+  SignUpInput,
+} from '../../contract/auth';
+import { EmptyBody, IdParams, NoQuery } from '../../contract/common';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const MAX_CODE_ATTEMPTS = 5;
+/**
+ * Wrong passwords are counted per account and client address, so a stranger elsewhere cannot lock the
+ * owner out; per client over all accounts, against trying one password on many; and per account from
+ * anywhere, at a much higher bar, against guessing spread over many addresses.
+ */
+export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
+export const SIGN_IN_MAX_FAILURES = 5;
+export const SIGN_IN_MAX_FAILURES_PER_CLIENT = 20;
+export const SIGN_IN_MAX_FAILURES_PER_ACCOUNT = 50;
+/** Password hashes running at once per account and per client; more are refused, not queued. */
+export const MAX_HASHING_AT_ONCE = 2;
 const SIGN_UP_LIFETIME_MS = 24 * 60 * 60 * 1000;
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const MAX_EMAIL_LENGTH = 254;
+
+/**
+ * Removes sessions, sign-ups and password resets that can no longer be used: expired, or finished.
+ * Their rows hold token and password hashes, which should not outlive their use.
+ */
+export function purgeExpired(db: Db, now = nowMs()): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(now);
+    db.prepare("DELETE FROM sign_ups WHERE status = 'complete' OR created_at < ?").run(
+      now - SIGN_UP_LIFETIME_MS,
+    );
+    // A verified code leaves one more code lifetime to choose the new password in.
+    db.prepare("DELETE FROM password_resets WHERE status = 'complete' OR code_expires_at < ?").run(
+      now - CODE_LIFETIME_MS,
+    );
+  })();
+}
 
 type AccountRow = {
   id: string;
@@ -72,6 +114,32 @@ type AccountRow = {
   image_url: string | null;
   created_at: string;
 };
+
+const tooManySignIns = () =>
+  new AuthError(
+    429,
+    'too_many_requests',
+    'För många misslyckade försök. Vänta en stund och försök igen.',
+  );
+
+const tooManyAtOnce = () =>
+  new AuthError(
+    429,
+    'too_many_requests',
+    'För många försök på en gång. Vänta en stund och försök igen.',
+  );
+
+const noAccount = () =>
+  new AuthError(
+    422,
+    'form_identifier_not_found',
+    'Det finns inget konto med den e-postadressen.',
+    undefined,
+    'identifier',
+  );
+
+const codeSpent = () =>
+  new AuthError(422, 'verification_failed', 'Koden har redan använts. Börja om.');
 
 function body(request: FastifyRequest): Record<string, unknown> {
   const b = request.body;
@@ -103,6 +171,18 @@ function checkEmail(email: string, param: string): string {
     );
   }
   return trimmed.toLowerCase();
+}
+
+function checkNames(firstName: string | null, lastName: string | null): void {
+  if ((firstName?.length ?? 0) > 100 || (lastName?.length ?? 0) > 100) {
+    throw new AuthError(
+      422,
+      'form_param_format_invalid',
+      'Namnet är för långt.',
+      undefined,
+      'first_name',
+    );
+  }
 }
 
 function checkNewPassword(password: string): void {
@@ -154,6 +234,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { code, expiresAt };
   };
 
+  /** Hashes a new password unless the same account or client already has hashing under way. */
+  const gatedHash = async (keys: string[], password: string): Promise<string> => {
+    const leave = ctx.hashing.tryEnter(keys);
+    if (!leave) throw tooManyAtOnce();
+    try {
+      return await hashPassword(password);
+    } finally {
+      leave();
+    }
+  };
+
   const signedInAccount = (request: FastifyRequest): AccountRow => {
     const id = accountForBearer(db, request.headers.authorization);
     const account = id ? (accountById.get(id) as AccountRow | undefined) : undefined;
@@ -171,87 +262,101 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   };
 
-  app.post('/auth/sign-in', async (request) => {
-    if (accountForBearer(db, request.headers.authorization)) {
-      throw new AuthError(400, 'session_exists', 'Du är redan inloggad.');
-    }
-    const b = body(request);
-    const identifier = requiredText(b, 'identifier', 'E-postadress').trim().toLowerCase();
-    if (identifier.length > MAX_EMAIL_LENGTH) {
-      throw new AuthError(
-        422,
-        'form_param_format_invalid',
-        'E-postadressen har fel format.',
-        undefined,
-        'identifier',
-      );
-    }
-    const password = requiredText(b, 'password', 'Lösenord');
-    const key = `signin:${identifier}`;
-    if (ctx.signInFailures.isBlocked(key)) {
-      throw new AuthError(
-        429,
-        'too_many_requests',
-        'För många misslyckade försök. Vänta en stund och försök igen.',
-      );
-    }
-    const account = accountByEmail.get(identifier) as AccountRow | undefined;
-    if (!account) {
-      ctx.signInFailures.hit(key);
-      throw new AuthError(
-        422,
-        'form_identifier_not_found',
-        'Det finns inget konto med den e-postadressen.',
-        undefined,
-        'identifier',
-      );
-    }
-    if (!(await verifyPassword(password, account.password_hash))) {
-      ctx.signInFailures.hit(key);
-      throw new AuthError(422, 'form_password_incorrect', 'Fel lösenord.', undefined, 'password');
-    }
-    ctx.signInFailures.clear(key);
-    return sessionAnswer(request, account);
-  });
+  app.post(
+    '/auth/sign-in',
+    { schema: { body: SignInInput, querystring: NoQuery } },
+    async (request) => {
+      if (accountForBearer(db, request.headers.authorization)) {
+        throw new AuthError(400, 'session_exists', 'Du är redan inloggad.');
+      }
+      const b = body(request);
+      const identifier = requiredText(b, 'identifier', 'E-postadress').trim().toLowerCase();
+      if (identifier.length > MAX_EMAIL_LENGTH) {
+        throw new AuthError(
+          422,
+          'form_param_format_invalid',
+          'E-postadressen har fel format.',
+          undefined,
+          'identifier',
+        );
+      }
+      const password = requiredText(b, 'password', 'Lösenord');
+      const limits = ctx.signInFailures;
+      const counted: [FailureLimiter, string][] = [
+        [limits.byAccountAndClient, `signin:${identifier}:${request.ip}`],
+        [limits.byClient, `signin-client:${request.ip}`],
+        [limits.byAccount, `signin:${identifier}`],
+      ];
+      const leave = ctx.hashing.tryEnter([`account:${identifier}`, `client:${request.ip}`]);
+      if (!leave) throw tooManyAtOnce();
+      try {
+        // Counted before the slow check, so attempts sent at once cannot all get past the limit.
+        if (counted.some(([limiter, key]) => limiter.isBlocked(key))) throw tooManySignIns();
+        for (const [limiter, key] of counted) limiter.hit(key);
+        const account = accountByEmail.get(identifier) as AccountRow | undefined;
+        if (!account) {
+          throw noAccount();
+        }
+        if (!(await verifyPassword(password, account.password_hash))) {
+          throw new AuthError(
+            422,
+            'form_password_incorrect',
+            'Fel lösenord.',
+            undefined,
+            'password',
+          );
+        }
+        limits.byAccountAndClient.clear(counted[0][1]);
+        limits.byClient.release(counted[1][1]);
+        limits.byAccount.release(counted[2][1]);
+        return sessionAnswer(request, account);
+      } finally {
+        leave();
+      }
+    },
+  );
 
-  app.post('/auth/sign-ups', async (request) => {
-    const b = body(request);
-    const emailRaw = requiredText(b, 'emailAddress', 'E-postadress');
-    const password = requiredText(b, 'password', 'Lösenord');
-    const firstName = requiredText(b, 'firstName', 'Förnamn').trim();
-    const lastName = optionalText(b, 'lastName') ?? null;
-    const email = checkEmail(emailRaw, 'email_address');
-    if (firstName.length > 100 || (lastName?.length ?? 0) > 100) {
-      throw new AuthError(
-        422,
-        'form_param_format_invalid',
-        'Namnet är för långt.',
-        undefined,
-        'first_name',
-      );
-    }
-    if (accountByEmail.get(email)) {
-      throw new AuthError(
-        422,
-        'form_identifier_exists',
-        'E-postadressen används redan.',
-        undefined,
-        'email_address',
-      );
-    }
-    checkNewPassword(password);
-    const id = newId('sua');
-    db.prepare(
-      `INSERT INTO sign_ups (id, email, password_hash, first_name, last_name, created_at, status)
+  app.post(
+    '/auth/sign-ups',
+    { schema: { body: SignUpInput, querystring: NoQuery } },
+    async (request) => {
+      const b = body(request);
+      const emailRaw = requiredText(b, 'emailAddress', 'E-postadress');
+      const password = requiredText(b, 'password', 'Lösenord');
+      const firstName = requiredText(b, 'firstName', 'Förnamn').trim();
+      const lastName = optionalText(b, 'lastName') ?? null;
+      const email = checkEmail(emailRaw, 'email_address');
+      checkNames(firstName, lastName);
+      if (accountByEmail.get(email)) {
+        throw new AuthError(
+          422,
+          'form_identifier_exists',
+          'E-postadressen används redan.',
+          undefined,
+          'email_address',
+        );
+      }
+      checkNewPassword(password);
+      const id = newId('sua');
+      db.prepare(
+        `INSERT INTO sign_ups (id, email, password_hash, first_name, last_name, created_at, status)
        VALUES (?, ?, ?, ?, ?, ?, 'missing_requirements')`,
-    ).run(id, email, await hashPassword(password), firstName, lastName, nowMs());
-    return {
-      id,
-      status: 'missing_requirements',
-      emailAddress: email,
-      unverifiedFields: ['email_address'],
-    };
-  });
+      ).run(
+        id,
+        email,
+        await gatedHash([`client:${request.ip}`], password),
+        firstName,
+        lastName,
+        nowMs(),
+      );
+      return {
+        id,
+        status: 'missing_requirements',
+        emailAddress: email,
+        unverifiedFields: ['email_address'],
+      };
+    },
+  );
 
   type SignUpRow = {
     id: string;
@@ -283,6 +388,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post<{ Params: { id: string } }>(
     '/auth/sign-ups/:id/prepare-verification',
+    { schema: { params: IdParams, body: PrepareVerificationInput, querystring: NoQuery } },
     async (request) => {
       const signUp = openSignUp(request.params.id);
       const { code, expiresAt } = sendCode(signUp.email, 'sign_up');
@@ -295,6 +401,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post<{ Params: { id: string } }>(
     '/auth/sign-ups/:id/attempt-verification',
+    { schema: { params: IdParams, body: CodeInput, querystring: NoQuery } },
     async (request) => {
       const signUp = openSignUp(request.params.id);
       const code = requiredText(body(request), 'code', 'Koden').trim();
@@ -342,29 +449,27 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post('/auth/password-resets', async (request) => {
-    const identifier = checkEmail(
-      requiredText(body(request), 'identifier', 'E-postadress'),
-      'identifier',
-    );
-    const account = accountByEmail.get(identifier) as AccountRow | undefined;
-    if (!account) {
-      throw new AuthError(
-        422,
-        'form_identifier_not_found',
-        'Det finns inget konto med den e-postadressen.',
-        undefined,
+  app.post(
+    '/auth/password-resets',
+    { schema: { body: ResetInput, querystring: NoQuery } },
+    async (request) => {
+      const identifier = checkEmail(
+        requiredText(body(request), 'identifier', 'E-postadress'),
         'identifier',
       );
-    }
-    const { code, expiresAt } = sendCode(account.email, 'reset_password');
-    const id = newId('sia');
-    db.prepare(
-      `INSERT INTO password_resets (id, account_id, created_at, code_hash, code_expires_at, status)
+      const account = accountByEmail.get(identifier) as AccountRow | undefined;
+      if (!account) {
+        throw noAccount();
+      }
+      const { code, expiresAt } = sendCode(account.email, 'reset_password');
+      const id = newId('sia');
+      db.prepare(
+        `INSERT INTO password_resets (id, account_id, created_at, code_hash, code_expires_at, status)
        VALUES (?, ?, ?, ?, ?, 'needs_first_factor')`,
-    ).run(id, account.id, nowMs(), sha256(`${id}:${code}`), expiresAt);
-    return { id, status: 'needs_first_factor' };
-  });
+      ).run(id, account.id, nowMs(), sha256(`${id}:${code}`), expiresAt);
+      return { id, status: 'needs_first_factor' };
+    },
+  );
 
   type ResetRow = {
     id: string;
@@ -384,65 +489,105 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return row;
   };
 
-  app.post<{ Params: { id: string } }>('/auth/password-resets/:id/attempt', async (request) => {
-    const reset = resetById(request.params.id);
-    const code = requiredText(body(request), 'code', 'Koden').trim();
-    if (reset.status === 'needs_new_password') return { id: reset.id, status: reset.status };
-    if (reset.attempts >= MAX_CODE_ATTEMPTS) {
-      throw new AuthError(429, 'too_many_requests', 'För många felaktiga koder. Begär en ny kod.');
-    }
-    if (reset.code_expires_at < nowMs()) {
-      throw new AuthError(
-        422,
-        'form_code_expired',
-        'Koden har gått ut. Begär en ny kod.',
-        undefined,
-        'code',
+  app.post<{ Params: { id: string } }>(
+    '/auth/password-resets/:id/attempt',
+    { schema: { params: IdParams, body: CodeInput, querystring: NoQuery } },
+    async (request) => {
+      const reset = resetById(request.params.id);
+      const code = requiredText(body(request), 'code', 'Koden').trim();
+      if (reset.status === 'needs_new_password') return { id: reset.id, status: reset.status };
+      if (reset.status !== 'needs_first_factor') throw codeSpent();
+      if (reset.attempts >= MAX_CODE_ATTEMPTS) {
+        throw new AuthError(
+          429,
+          'too_many_requests',
+          'För många felaktiga koder. Begär en ny kod.',
+        );
+      }
+      if (reset.code_expires_at < nowMs()) {
+        throw new AuthError(
+          422,
+          'form_code_expired',
+          'Koden har gått ut. Begär en ny kod.',
+          undefined,
+          'code',
+        );
+      }
+      if (sha256(`${reset.id}:${code}`) !== reset.code_hash) {
+        db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE id = ?').run(reset.id);
+        throw new AuthError(422, 'form_code_incorrect', 'Fel kod.', undefined, 'code');
+      }
+      db.prepare("UPDATE password_resets SET status = 'needs_new_password' WHERE id = ?").run(
+        reset.id,
       );
-    }
-    if (sha256(`${reset.id}:${code}`) !== reset.code_hash) {
-      db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE id = ?').run(reset.id);
-      throw new AuthError(422, 'form_code_incorrect', 'Fel kod.', undefined, 'code');
-    }
-    db.prepare("UPDATE password_resets SET status = 'needs_new_password' WHERE id = ?").run(
-      reset.id,
-    );
-    return { id: reset.id, status: 'needs_new_password' };
-  });
+      return { id: reset.id, status: 'needs_new_password' };
+    },
+  );
 
-  app.post<{ Params: { id: string } }>('/auth/password-resets/:id/password', async (request) => {
-    const reset = resetById(request.params.id);
-    const b = body(request);
-    if (reset.status !== 'needs_new_password') {
-      throw new AuthError(422, 'verification_failed', 'Koden måste verifieras först.');
-    }
-    if (reset.code_expires_at + CODE_LIFETIME_MS < nowMs()) {
-      throw new AuthError(422, 'verification_expired', 'Återställningen har gått ut. Börja om.');
-    }
-    const password = requiredText(b, 'password', 'Lösenord');
-    checkNewPassword(password);
-    const hash = await hashPassword(password);
-    db.transaction(() => {
-      db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, reset.account_id);
-      if (b.signOutOfOtherSessions !== false)
-        db.prepare('DELETE FROM sessions WHERE account_id = ?').run(reset.account_id);
-      db.prepare("UPDATE password_resets SET status = 'complete' WHERE id = ?").run(reset.id);
-    })();
-    const account = accountById.get(reset.account_id) as AccountRow;
-    ctx.sentCodes.delete(account.email);
-    ctx.signInFailures.clear(`signin:${account.email}`);
-    return sessionAnswer(request, account);
-  });
+  app.post<{ Params: { id: string } }>(
+    '/auth/password-resets/:id/password',
+    { schema: { params: IdParams, body: NewPasswordInput, querystring: NoQuery } },
+    async (request) => {
+      const reset = resetById(request.params.id);
+      const b = body(request);
+      if (reset.status === 'setting_password') throw codeSpent();
+      if (reset.status !== 'needs_new_password') {
+        throw new AuthError(422, 'verification_failed', 'Koden måste verifieras först.');
+      }
+      if (reset.code_expires_at + CODE_LIFETIME_MS < nowMs()) {
+        throw new AuthError(422, 'verification_expired', 'Återställningen har gått ut. Börja om.');
+      }
+      const password = requiredText(b, 'password', 'Lösenord');
+      checkNewPassword(password);
+      // The verified code is spent here, before the slow hashing, so that it sets a password only once.
+      const claimed = db
+        .prepare(
+          "UPDATE password_resets SET status = 'setting_password' WHERE id = ? AND status = 'needs_new_password'",
+        )
+        .run(reset.id).changes;
+      if (claimed !== 1) throw codeSpent();
+      let hash: string;
+      try {
+        hash = await gatedHash([`account:${reset.account_id}`, `client:${request.ip}`], password);
+      } catch (err) {
+        db.prepare(
+          "UPDATE password_resets SET status = 'needs_new_password' WHERE id = ? AND status = 'setting_password'",
+        ).run(reset.id);
+        throw err;
+      }
+      db.transaction(() => {
+        db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(
+          hash,
+          reset.account_id,
+        );
+        if (b.signOutOfOtherSessions !== false)
+          db.prepare('DELETE FROM sessions WHERE account_id = ?').run(reset.account_id);
+        db.prepare("UPDATE password_resets SET status = 'complete' WHERE id = ?").run(reset.id);
+      })();
+      const account = accountById.get(reset.account_id) as AccountRow;
+      ctx.sentCodes.delete(account.email);
+      // The owner proved the address: the lock-out that others' wrong passwords caused ends.
+      ctx.signInFailures.byAccount.clear(`signin:${account.email}`);
+      ctx.signInFailures.byAccountAndClient.clear(`signin:${account.email}:${request.ip}`);
+      return sessionAnswer(request, account);
+    },
+  );
 
-  app.post('/auth/sign-out', async (request) => {
-    const token = bearerToken(request.headers.authorization);
-    if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
-    return {};
-  });
+  app.post(
+    '/auth/sign-out',
+    { schema: { body: EmptyBody, querystring: NoQuery } },
+    async (request) => {
+      const token = bearerToken(request.headers.authorization);
+      if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
+      return {};
+    },
+  );
 
-  app.get('/auth/me', async (request) => userJson(request, signedInAccount(request)));
+  app.get('/auth/me', { schema: { querystring: NoQuery } }, async (request) =>
+    userJson(request, signedInAccount(request)),
+  );
 
-  app.patch('/auth/me', async (request) => {
+  app.patch('/auth/me', { schema: { body: NameUpdate, querystring: NoQuery } }, async (request) => {
     const account = signedInAccount(request);
     const b = body(request);
     let firstName = account.first_name;
@@ -465,15 +610,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       lastName = b.lastName?.trim() || null;
     }
-    if ((firstName?.length ?? 0) > 100 || (lastName?.length ?? 0) > 100) {
-      throw new AuthError(
-        422,
-        'form_param_format_invalid',
-        'Namnet är för långt.',
-        undefined,
-        'first_name',
-      );
-    }
+    checkNames(firstName, lastName);
     db.prepare('UPDATE accounts SET first_name = ?, last_name = ? WHERE id = ?').run(
       firstName,
       lastName,
@@ -482,36 +619,50 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return userJson(request, accountById.get(account.id) as AccountRow);
   });
 
-  app.put('/auth/me/profile-image', { bodyLimit: 15 * 1024 * 1024 }, async (request) => {
-    const account = signedInAccount(request);
-    const b = body(request);
-    let imageUrl: string | null = null;
-    if (b.file !== null) {
-      if (typeof b.file !== 'string') {
-        throw new AuthError(422, 'form_param_missing', 'Bilden saknas.', undefined, 'file');
+  app.put(
+    '/auth/me/profile-image',
+    { bodyLimit: 15 * 1024 * 1024, schema: { body: ProfileImageInput, querystring: NoQuery } },
+    async (request) => {
+      const account = signedInAccount(request);
+      const b = body(request);
+      let imageUrl: string | null = null;
+      if (b.file !== null) {
+        if (typeof b.file !== 'string') {
+          throw new AuthError(422, 'form_param_missing', 'Bilden saknas.', undefined, 'file');
+        }
+        const image = checkImage(
+          b.file,
+          typeof b.contentType === 'string' ? b.contentType : undefined,
+        );
+        if (typeof image === 'string')
+          throw new AuthError(422, 'form_param_format_invalid', image, undefined, 'file');
+        imageUrl = `/uploads/${ctx.uploads.saveFor(db, account.id, image.bytes, image.ext)}`;
       }
-      const image = checkImage(
-        b.file,
-        typeof b.contentType === 'string' ? b.contentType : undefined,
-      );
-      if (typeof image === 'string')
-        throw new AuthError(422, 'form_param_format_invalid', image, undefined, 'file');
-      imageUrl = `/uploads/${ctx.uploads.saveFor(db, account.id, image.bytes, image.ext)}`;
-    }
-    db.prepare('UPDATE accounts SET image_url = ? WHERE id = ?').run(imageUrl, account.id);
-    return userJson(request, accountById.get(account.id) as AccountRow);
-  });
+      db.prepare('UPDATE accounts SET image_url = ? WHERE id = ?').run(imageUrl, account.id);
+      // The picture it replaces is no longer anyone's once the profile points elsewhere too.
+      ctx.uploads.dropIfUnused(db, account.image_url);
+      return userJson(request, accountById.get(account.id) as AccountRow);
+    },
+  );
 
   if (ctx.config.testMode) {
-    app.get<{ Querystring: { email?: string } }>('/test/codes', async (request) => {
-      const sent = ctx.sentCodes.get(
-        String(request.query.email ?? '')
-          .trim()
-          .toLowerCase(),
-      );
-      if (!sent)
-        throw new AuthError(404, 'resource_not_found', 'Ingen kod har skickats till den adressen.');
-      return sent;
-    });
+    app.get<{ Querystring: { email?: string } }>(
+      '/test/codes',
+      { schema: { querystring: CodeQuery } },
+      async (request) => {
+        const sent = ctx.sentCodes.get(
+          String(request.query.email ?? '')
+            .trim()
+            .toLowerCase(),
+        );
+        if (!sent)
+          throw new AuthError(
+            404,
+            'resource_not_found',
+            'Ingen kod har skickats till den adressen.',
+          );
+        return sent;
+      },
+    );
   }
 }

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
-import { membership, removeMember, requireAdmin, type Role } from '../access';
+import { FORMER_MEMBER, membership, removeMember, requireAdmin, type Role } from '../access';
 import { nowMs } from '../clock';
 import type { Ctx } from '../context';
 import { nextSeq } from '../db';
@@ -33,9 +33,9 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
     db
       .prepare(
         `SELECT m.user_id, m.role, u.display_name, u.avatar_url FROM group_members m JOIN users u ON u.id = m.user_id
-         WHERE m.group_id = ? ORDER BY m.joined_seq`,
+         WHERE m.group_id = ? AND m.role <> ? ORDER BY m.joined_seq`,
       )
-      .all(groupId) as {
+      .all(groupId, FORMER_MEMBER) as {
       user_id: string;
       role: Role;
       display_name: string | null;
@@ -208,12 +208,18 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
       else membership(db, request.userId, id);
       if (
         !db
-          .prepare('SELECT 1 FROM group_members WHERE group_id = ? AND user_id = ?')
-          .get(id, userId)
+          .prepare('SELECT 1 FROM group_members WHERE group_id = ? AND user_id = ? AND role <> ?')
+          .get(id, userId, FORMER_MEMBER)
       ) {
         throw notFound('Medlemmen finns inte i gruppen');
       }
-      db.transaction(() => removeMember(db, id, userId))();
+      db.transaction(() => {
+        removeMember(db, id, userId);
+        // A code seen while a member must not let the one who went walk back in.
+        db.prepare(
+          'UPDATE invite_codes SET used_at = ? WHERE group_id = ? AND used_at IS NULL',
+        ).run(nowIso(), id);
+      })();
       return {};
     },
   );
@@ -233,8 +239,8 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { id, userId } = request.params;
       requireAdmin(db, request.userId, id);
       const target = db
-        .prepare('SELECT role FROM group_members WHERE group_id = ? AND user_id = ?')
-        .get(id, userId) as { role: Role } | undefined;
+        .prepare('SELECT role FROM group_members WHERE group_id = ? AND user_id = ? AND role <> ?')
+        .get(id, userId, FORMER_MEMBER) as { role: Role } | undefined;
       if (!target) throw notFound('Medlemmen finns inte i gruppen');
       if (target.role === 'admin' && request.body.role === 'member') {
         const admins = (

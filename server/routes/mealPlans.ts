@@ -4,13 +4,15 @@ import type { FastifyInstance } from 'fastify';
 import {
   assertVisibleToGroup,
   coMemberIds,
+  madePrivatePlannedSql,
   membership,
   readablePlannedSql,
   visibleRecipe,
 } from '../access';
 import type { Ctx } from '../context';
+import { nowMs } from '../clock';
 import { nextSeq } from '../db';
-import { badRequest, forbidden, notFound } from '../errors';
+import { ApiError, badRequest, forbidden, notFound } from '../errors';
 import { buildShoppingList, listStart, type PlannedRecipe } from '../shoppingList';
 import { addDays, localToday, mondayOf, newId, parseDate } from '../util';
 import { absoluteUrl } from './http';
@@ -23,6 +25,11 @@ const weekQuery = {
   required: ['weekStart'],
   properties: { weekStart: DATE, groupId: { type: 'string', maxLength: 100 } },
 } as const;
+
+/** A change older than this (a phone offline for over a week) counts as made this long ago. */
+const MAX_CHANGE_AGE = 7 * 24 * 60 * 60 * 1000;
+export const UNSHARED_TITLE = 'Receptet delas inte längre';
+export const STALE_CHECK = 'Raden har ändrats av någon annan efter din ändring';
 
 function checkDate(text: string, label = 'Datumet'): string {
   if (!parseDate(text)) throw badRequest(`${label} är inget giltigt datum (ÅÅÅÅ-MM-DD)`);
@@ -53,25 +60,42 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (groupId) {
       membership(db, userId, groupId);
       return {
-        sql: `p.group_id = @groupId AND ${readablePlannedSql(true)}`,
+        sql: 'p.group_id = @groupId',
+        readable: readablePlannedSql(true),
+        madePrivate: madePrivatePlannedSql(true),
         params: { groupId, me: userId } as Record<string, unknown>,
       };
     }
     return {
-      sql: `p.group_id IS NULL AND p.user_id = @me AND ${readablePlannedSql(false)}`,
+      sql: 'p.group_id IS NULL AND p.user_id = @me',
+      readable: readablePlannedSql(false),
+      madePrivate: madePrivatePlannedSql(false),
       params: { me: userId } as Record<string, unknown>,
     };
   };
 
-  const weekRows = (userId: string, weekStart: string, groupId: string | undefined) => {
+  /**
+   * The week's entries whose recipe the user may read; with `unshared`, also those whose author
+   * has made the recipe private since (`readable` 0), which the plan shows without their content.
+   */
+  const weekRows = (
+    userId: string,
+    weekStart: string,
+    groupId: string | undefined,
+    { unshared = false } = {},
+  ) => {
     const s = scope(userId, groupId);
     return db
       .prepare(
-        `SELECT p.id, p.recipe_id, p.date, p.portions, p.user_id, r.title, r.image_url, r.category, r.servings, u.display_name
+        `SELECT p.id, p.recipe_id, p.date, p.portions, p.user_id, r.title, r.image_url, r.category, r.servings,
+           u.display_name, ${s.readable} AS readable
          FROM meal_plans p JOIN recipes r ON r.id = p.recipe_id JOIN users u ON u.id = p.user_id
-         WHERE ${s.sql} AND p.date >= @from AND p.date <= @to ORDER BY p.date, p.seq`,
+         WHERE ${s.sql} AND (${s.readable}${unshared ? ` OR ${s.madePrivate}` : ''})
+           AND p.date >= @from AND p.date <= @to
+         ORDER BY p.date, p.seq`,
       )
       .all({ ...s.params, from: weekStart, to: addDays(weekStart, 6) }) as {
+      readable: number;
       id: string;
       recipe_id: string;
       date: string;
@@ -91,7 +115,20 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const weekStart = checkWeekStart(request.query.weekStart);
       const days: Record<string, unknown[]> = {};
-      for (const row of weekRows(request.userId, weekStart, request.query.groupId || undefined)) {
+      const groupId = request.query.groupId || undefined;
+      for (const row of weekRows(request.userId, weekStart, groupId, { unshared: true })) {
+        if (!row.readable) {
+          // The day keeps its meal, but nothing of a recipe its author no longer shares.
+          (days[row.date] ??= []).push({
+            id: row.id,
+            recipeId: row.recipe_id,
+            title: UNSHARED_TITLE,
+            shared: false,
+            userId: row.user_id,
+            userName: row.display_name ?? undefined,
+          });
+          continue;
+        }
         (days[row.date] ??= []).push({
           id: row.id,
           recipeId: row.recipe_id,
@@ -295,7 +332,15 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.patch<{ Body: { groupId: string; weekStart: string; itemId: string; checked: boolean } }>(
+  app.patch<{
+    Body: {
+      groupId: string;
+      weekStart: string;
+      itemId: string;
+      checked: boolean;
+      changedAgo?: number;
+    };
+  }>(
     '/api/meal-plans/shopping-list/check',
     {
       schema: {
@@ -307,18 +352,28 @@ export function registerMealPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
             weekStart: DATE,
             itemId: { type: 'string', minLength: 1, maxLength: 300 },
             checked: { type: 'boolean' },
+            changedAgo: { type: 'integer', minimum: 0 },
           },
         },
       },
     },
     async (request) => {
-      const { groupId, weekStart, itemId, checked } = request.body;
+      const { groupId, weekStart, itemId, checked, changedAgo = 0 } = request.body;
       checkWeekStart(weekStart);
       membership(db, request.userId, groupId);
-      db.prepare(
-        `INSERT INTO shopping_checks (group_id, week_start, item_id, checked) VALUES (?, ?, ?, ?)
-         ON CONFLICT (group_id, week_start, item_id) DO UPDATE SET checked = excluded.checked`,
-      ).run(groupId, weekStart, itemId, checked ? 1 : 0);
+      // The change is placed in time by how long ago the phone says it was made (a change made
+      // offline arrives late), measured on this server's clock so phones' clocks never matter.
+      const changedAt = nowMs() - Math.min(changedAgo, MAX_CHANGE_AGE);
+      const stored = db
+        .prepare(
+          `INSERT INTO shopping_checks (group_id, week_start, item_id, checked, changed_at)
+           VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (group_id, week_start, item_id) DO UPDATE
+             SET checked = excluded.checked, changed_at = excluded.changed_at
+             WHERE excluded.changed_at >= shopping_checks.changed_at`,
+        )
+        .run(groupId, weekStart, itemId, checked ? 1 : 0, changedAt);
+      if (stored.changes === 0) throw new ApiError(409, STALE_CHECK);
       return {};
     },
   );

@@ -4,69 +4,27 @@ import { coMemberIds, membership, ownRecipe, visibleRecipe } from '../access';
 import type { Ctx } from '../context';
 import { nextSeq } from '../db';
 import { badRequest, forbidden, notFound } from '../errors';
-import { daysBetween, fold, localToday, newId, nowIso } from '../util';
+import { daysBetween, fold, localToday, newId, nowIso, trimText } from '../util';
 import { absoluteUrl, checkPictureAddress, listParam } from './http';
+import { EmptyBody, IdParams, NoQuery } from '../../contract/common';
+import {
+  CATEGORY_KEYS as CONTRACT_CATEGORIES,
+  CommentInput,
+  CommentQuery,
+  FavoriteParams,
+  RatingInput,
+  RecipeInput as RecipeInputSchema,
+  RecipeListQuery,
+} from '../../contract/recipes';
+
+/** Mutable for callers that pick from it. */
+export const CATEGORY_KEYS: string[] = [...CONTRACT_CATEGORIES];
+const ID_ONLY = { params: IdParams, querystring: NoQuery };
+const FAVORITE = { params: FavoriteParams, querystring: NoQuery, body: EmptyBody };
 
 export const PAGE_SIZE = 20;
 /** The unpaged list is for pickers and suggestions; it stops here so that one answer stays small. */
 export const PLAIN_LIST_LIMIT = 500;
-export const CATEGORY_KEYS = [
-  'dinner',
-  'baking',
-  'lunch',
-  'breakfast',
-  'dessert',
-  'snack',
-  'drink',
-  'side',
-  'other',
-];
-const DIFFICULTIES = ['easy', 'medium', 'hard'];
-
-const nullable = (schema: object) => ({ anyOf: [schema, { type: 'null' }] });
-
-export const recipeInputSchema = {
-  type: 'object',
-  required: ['title'],
-  properties: {
-    title: { type: 'string', minLength: 1, maxLength: 200 },
-    category: nullable({ type: 'string', maxLength: 40 }),
-    difficulty: nullable({ type: 'string', enum: DIFFICULTIES }),
-    timeMinutes: nullable({ type: 'integer', minimum: 0, maximum: 100000 }),
-    servings: nullable({ type: 'integer', minimum: 0, maximum: 1000 }),
-    visibility: nullable({ type: 'string', enum: ['groups', 'private'] }),
-    tags: { type: 'array', maxItems: 30, items: { type: 'string', minLength: 1, maxLength: 40 } },
-    imageUrl: nullable({ type: 'string', maxLength: 2048 }),
-    sourceUrl: nullable({ type: 'string', maxLength: 2048 }),
-    ingredients: {
-      type: 'array',
-      maxItems: 200,
-      items: {
-        type: 'object',
-        required: ['name'],
-        properties: {
-          amount: nullable({ type: 'number', minimum: 0, maximum: 1000000 }),
-          unit: nullable({ type: 'string', maxLength: 40 }),
-          name: { type: 'string', minLength: 1, maxLength: 200 },
-          sortOrder: { type: 'integer' },
-        },
-      },
-    },
-    steps: {
-      type: 'array',
-      maxItems: 100,
-      items: {
-        type: 'object',
-        required: ['content'],
-        properties: {
-          content: { type: 'string', minLength: 1, maxLength: 5000 },
-          sortOrder: { type: 'integer' },
-        },
-      },
-    },
-  },
-} as const;
-
 export type RecipeInput = {
   title: string;
   category?: string | null;
@@ -100,24 +58,6 @@ type ListQuery = {
   scope?: string;
   groupId?: string;
 };
-
-const listQuerySchema = {
-  type: 'object',
-  properties: {
-    page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' },
-    q: { type: 'string', maxLength: 200 },
-    category: { type: 'string', maxLength: 40 },
-    categories: { type: 'string', maxLength: 400 },
-    difficulty: { type: 'string', maxLength: 40 },
-    difficulties: { type: 'string', maxLength: 200 },
-    dietTypes: { type: 'string', maxLength: 200 },
-    timeRange: { type: 'string', enum: ['under30', 'under60', 'over60', ''] },
-    sortBy: { type: 'string', enum: ['rating', 'time', ''] },
-    minRating: { type: 'string', enum: ['1', '2', '3', '4', '5', ''] },
-    scope: { type: 'string', enum: ['mine', 'group', 'default', 'all', ''] },
-    groupId: { type: 'string', maxLength: 100 },
-  },
-} as const;
 
 type ListRow = {
   id: string;
@@ -173,7 +113,7 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Querystring: ListQuery }>(
     '/api/recipes',
-    { schema: { querystring: listQuerySchema } },
+    { schema: { querystring: RecipeListQuery } },
     async (request) => {
       const me = request.userId;
       const query = request.query;
@@ -205,8 +145,15 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
 
       const q = fold(query.q ?? '');
       if (q) {
-        where.push('instr(r.search_text, @q) > 0');
-        params.q = q;
+        // The trigram index finds texts of three characters or more as a quoted phrase (every character
+        // literal); shorter ones are looked for row by row.
+        if ([...q].length >= 3) {
+          where.push('r.rowid IN (SELECT rowid FROM recipes_search WHERE recipes_search MATCH @q)');
+          params.q = `"${q.replaceAll('"', '""')}"`;
+        } else {
+          where.push('instr(r.search_text, @q) > 0');
+          params.q = q;
+        }
       }
       const categories = [...listParam(query.categories), ...listParam(query.category)];
       if (categories.length) {
@@ -301,7 +248,7 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get('/api/recipes/featured', async (request) => {
+  app.get('/api/recipes/featured', { schema: { querystring: NoQuery } }, async (request) => {
     const visible = visibleClause(ctx, request.userId);
     const base = `FROM recipes r JOIN users u ON u.id = r.user_id`;
     // CROSS JOIN keeps recipes as the outer loop, so their indexes give the order.
@@ -336,14 +283,25 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { latestFav: fill(latestFav), mostFaved: fill(mostFaved), topRated: fill(topRated) };
   });
 
-  app.get<{ Params: { id: string } }>('/api/recipes/:id', async (request) => {
-    visibleRecipe(db, request.userId, request.params.id);
-    return recipeJson(ctx, request, request.params.id);
+  app.get<{ Params: { id: string } }>('/api/recipes/:id', { schema: ID_ONLY }, async (request) => {
+    const recipe = visibleRecipe(db, request.userId, request.params.id);
+    const json = recipeJson(ctx, request, request.params.id);
+    if (recipe.user_id !== request.userId) return json;
+    // Its author is told before making it private that others have it in their plan.
+    const plannedInGroups = (
+      db
+        .prepare(
+          `SELECT DISTINCT g.name FROM meal_plans p JOIN groups g ON g.id = p.group_id
+           WHERE p.recipe_id = ? AND p.date >= ? ORDER BY g.name`,
+        )
+        .all(request.params.id, localToday()) as { name: string }[]
+    ).map((row) => row.name);
+    return { ...json, plannedInGroups };
   });
 
   app.post<{ Body: RecipeInput }>(
     '/api/recipes',
-    { schema: { body: recipeInputSchema } },
+    { schema: { body: RecipeInputSchema, querystring: NoQuery } },
     async (request) => {
       const input = checkInput(ctx, request, request.body);
       const id = newId('rec');
@@ -355,7 +313,7 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.put<{ Params: { id: string }; Body: RecipeInput }>(
     '/api/recipes/:id',
-    { schema: { body: recipeInputSchema } },
+    { schema: { params: IdParams, body: RecipeInputSchema, querystring: NoQuery } },
     async (request) => {
       ownRecipe(db, request.userId, request.params.id);
       const input = checkInput(ctx, request, request.body);
@@ -370,16 +328,24 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.delete<{ Params: { id: string } }>('/api/recipes/:id', async (request) => {
-    ownRecipe(db, request.userId, request.params.id);
-    db.prepare('DELETE FROM recipes WHERE id = ?').run(request.params.id);
-    return {};
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/api/recipes/:id',
+    { schema: ID_ONLY },
+    async (request) => {
+      ownRecipe(db, request.userId, request.params.id);
+      db.prepare('DELETE FROM recipes WHERE id = ?').run(request.params.id);
+      return {};
+    },
+  );
 
-  app.post<{ Params: { id: string } }>('/api/recipes/:id/share', async (request) => {
-    ownRecipe(db, request.userId, request.params.id);
-    return { url: `${ctx.config.siteBaseUrl}/recipe/${encodeURIComponent(request.params.id)}` };
-  });
+  app.post<{ Params: { id: string } }>(
+    '/api/recipes/:id/share',
+    { schema: { ...ID_ONLY, body: EmptyBody } },
+    async (request) => {
+      ownRecipe(db, request.userId, request.params.id);
+      return { url: `${ctx.config.siteBaseUrl}/recipe/${encodeURIComponent(request.params.id)}` };
+    },
+  );
 
   const ratingSummary = (recipeId: string, userId: string) => {
     const mine = db
@@ -398,21 +364,19 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   };
 
-  app.get<{ Params: { id: string } }>('/api/recipes/:id/ratings', async (request) => {
-    visibleRecipe(db, request.userId, request.params.id);
-    return ratingSummary(request.params.id, request.userId);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/api/recipes/:id/ratings',
+    { schema: ID_ONLY },
+    async (request) => {
+      visibleRecipe(db, request.userId, request.params.id);
+      return ratingSummary(request.params.id, request.userId);
+    },
+  );
 
   app.post<{ Params: { id: string }; Body: { stars: number } }>(
     '/api/recipes/:id/ratings',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['stars'],
-          properties: { stars: { type: 'integer', minimum: 1, maximum: 5 } },
-        },
-      },
+      schema: { ...ID_ONLY, body: RatingInput },
     },
     async (request) => {
       const recipeId = request.params.id;
@@ -447,28 +411,26 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
   const commentSelect = `SELECT c.id, c.user_id, c.content, c.created_at, u.display_name, u.avatar_url
     FROM comments c JOIN users u ON u.id = c.user_id`;
 
-  app.get<{ Params: { id: string } }>('/api/recipes/:id/comments', async (request) => {
-    visibleRecipe(db, request.userId, request.params.id);
-    const rows = db
-      .prepare(`${commentSelect} WHERE c.recipe_id = ? ORDER BY c.created_at DESC, c.rowid DESC`)
-      .all(request.params.id) as CommentRow[];
-    return rows.map((c) => commentJson(request, c));
-  });
+  app.get<{ Params: { id: string } }>(
+    '/api/recipes/:id/comments',
+    { schema: ID_ONLY },
+    async (request) => {
+      visibleRecipe(db, request.userId, request.params.id);
+      const rows = db
+        .prepare(`${commentSelect} WHERE c.recipe_id = ? ORDER BY c.created_at DESC, c.rowid DESC`)
+        .all(request.params.id) as CommentRow[];
+      return rows.map((c) => commentJson(request, c));
+    },
+  );
 
   app.post<{ Params: { id: string }; Body: { content: string } }>(
     '/api/recipes/:id/comments',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['content'],
-          properties: { content: { type: 'string', minLength: 1, maxLength: 2000 } },
-        },
-      },
+      schema: { ...ID_ONLY, body: CommentInput },
     },
     async (request) => {
       visibleRecipe(db, request.userId, request.params.id);
-      const content = request.body.content.trim();
+      const content = trimText(request.body.content);
       if (!content) throw badRequest('Kommentaren är tom');
       const id = newId('cmt');
       db.prepare(
@@ -484,13 +446,7 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.delete<{ Params: { id: string }; Querystring: { commentId?: string } }>(
     '/api/recipes/:id/comments',
     {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['commentId'],
-          properties: { commentId: { type: 'string', maxLength: 100 } },
-        },
-      },
+      schema: { params: IdParams, querystring: CommentQuery },
     },
     async (request) => {
       visibleRecipe(db, request.userId, request.params.id);
@@ -505,7 +461,7 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get('/api/favorites', async (request) => {
+  app.get('/api/favorites', { schema: { querystring: NoQuery } }, async (request) => {
     const visible = visibleClause(ctx, request.userId);
     const rows = db
       .prepare(
@@ -516,23 +472,31 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { data: rows.map((r) => r.id) };
   });
 
-  app.post<{ Params: { recipeId: string } }>('/api/favorites/:recipeId', async (request) => {
-    visibleRecipe(db, request.userId, request.params.recipeId);
-    db.prepare(
-      'INSERT OR IGNORE INTO favorites (user_id, recipe_id, created_at, seq) VALUES (?, ?, ?, ?)',
-    ).run(request.userId, request.params.recipeId, nowIso(), nextSeq());
-    return {};
-  });
+  app.post<{ Params: { recipeId: string } }>(
+    '/api/favorites/:recipeId',
+    { schema: FAVORITE },
+    async (request) => {
+      visibleRecipe(db, request.userId, request.params.recipeId);
+      db.prepare(
+        'INSERT OR IGNORE INTO favorites (user_id, recipe_id, created_at, seq) VALUES (?, ?, ?, ?)',
+      ).run(request.userId, request.params.recipeId, nowIso(), nextSeq());
+      return {};
+    },
+  );
 
-  app.delete<{ Params: { recipeId: string } }>('/api/favorites/:recipeId', async (request) => {
-    db.prepare('DELETE FROM favorites WHERE user_id = ? AND recipe_id = ?').run(
-      request.userId,
-      request.params.recipeId,
-    );
-    return {};
-  });
+  app.delete<{ Params: { recipeId: string } }>(
+    '/api/favorites/:recipeId',
+    { schema: FAVORITE },
+    async (request) => {
+      db.prepare('DELETE FROM favorites WHERE user_id = ? AND recipe_id = ?').run(
+        request.userId,
+        request.params.recipeId,
+      );
+      return {};
+    },
+  );
 
-  app.get('/api/stats', async (request) => {
+  app.get('/api/stats', { schema: { querystring: NoQuery } }, async (request) => {
     const recipeCount = (
       db.prepare('SELECT COUNT(*) AS n FROM recipes WHERE user_id = ?').get(request.userId) as {
         n: number;
@@ -548,7 +512,7 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Ctx): void {
 }
 
 function checkInput(ctx: Ctx, request: FastifyRequest, input: RecipeInput): RecipeInput {
-  const title = input.title.trim();
+  const title = trimText(input.title);
   if (!title) throw badRequest('Receptet behöver en titel');
   const imageUrl = input.imageUrl
     ? checkPictureAddress(request, input.imageUrl, (file) => !!ctx.uploads.pathOf(file))
@@ -591,9 +555,9 @@ export function saveRecipe(
           (a.item.sortOrder ?? a.index) - (b.item.sortOrder ?? b.index) || a.index - b.index,
       )
       .map((x) => x.item);
-  const ingredients = byOrder(input.ingredients).filter((i) => i.name.trim());
-  const steps = byOrder(input.steps).filter((s) => s.content.trim());
-  const tags = [...new Set((input.tags ?? []).map((t) => t.trim()).filter(Boolean))];
+  const ingredients = byOrder(input.ingredients).filter((i) => trimText(i.name));
+  const steps = byOrder(input.steps).filter((s) => trimText(s.content));
+  const tags = [...new Set((input.tags ?? []).map((t) => trimText(t)).filter(Boolean))];
   const searchText = fold([input.title, ...ingredients.map((i) => i.name)].join(' \u0001 '));
   const row = {
     id,
@@ -634,10 +598,10 @@ export function saveRecipe(
       'INSERT INTO ingredients (recipe_id, sort_order, amount, unit, name) VALUES (?, ?, ?, ?, ?)',
     );
     ingredients.forEach((ing, i) =>
-      line.run(id, i, ing.amount ?? null, ing.unit?.trim() || null, ing.name.trim()),
+      line.run(id, i, ing.amount ?? null, trimText(ing.unit ?? '') || null, trimText(ing.name)),
     );
     const step = db.prepare('INSERT INTO steps (recipe_id, sort_order, content) VALUES (?, ?, ?)');
-    steps.forEach((s, i) => step.run(id, i, s.content.trim()));
+    steps.forEach((s, i) => step.run(id, i, trimText(s.content)));
   })();
 }
 

@@ -1,60 +1,63 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ensureUser, removeMember } from '../access';
+import { ensureUser, FORMER_MEMBER, removeMember } from '../access';
+import { nextSeq } from '../db';
 import type { Ctx } from '../context';
 import { ApiError, badRequest, notFound } from '../errors';
 import { checkImage } from '../images';
 import { checkImportUrl, noRecipeData } from '../importFetch';
 import { parseRecipePage } from '../importParser';
 import { uploadFileOf } from '../uploads';
-import { newId, nowIso } from '../util';
+import { newId, nowIso, trimText } from '../util';
 import { absoluteUrl, checkPictureAddress } from './http';
+import { EmptyBody, NoQuery } from '../../contract/common';
+import { ImportInput, UploadInput } from '../../contract/recipes';
+import { BlockInput, BlockQuery, FeedbackInput, ProfileUpdate } from '../../contract/users';
 
 export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.post('/api/users/me', async (request) => {
-    ensureUser(db, request.userId, true);
-    const user = db
-      .prepare('SELECT id, display_name, avatar_url FROM users WHERE id = ?')
-      .get(request.userId) as {
-      id: string;
-      display_name: string | null;
-      avatar_url: string | null;
-    };
-    return {
-      id: user.id,
-      displayName: user.display_name ?? undefined,
-      avatarUrl: absoluteUrl(request, user.avatar_url),
-    };
-  });
+  app.post(
+    '/api/users/me',
+    { schema: { body: EmptyBody, querystring: NoQuery } },
+    async (request) => {
+      ensureUser(db, request.userId, true);
+      const user = db
+        .prepare('SELECT id, display_name, avatar_url FROM users WHERE id = ?')
+        .get(request.userId) as {
+        id: string;
+        display_name: string | null;
+        avatar_url: string | null;
+      };
+      return {
+        id: user.id,
+        displayName: user.display_name ?? undefined,
+        avatarUrl: absoluteUrl(request, user.avatar_url),
+      };
+    },
+  );
 
   app.patch<{ Body: { displayName: string; avatarUrl?: string | null } }>(
     '/api/users/me',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['displayName'],
-          properties: {
-            displayName: { type: 'string', minLength: 1, maxLength: 100 },
-            avatarUrl: { anyOf: [{ type: 'string', maxLength: 2048 }, { type: 'null' }] },
-          },
-        },
-      },
+      schema: { body: ProfileUpdate, querystring: NoQuery },
     },
     async (request) => {
-      const displayName = request.body.displayName.trim();
+      const displayName = trimText(request.body.displayName);
       if (!displayName) throw badRequest('Namnet får inte vara tomt');
       const avatarUrl = request.body.avatarUrl
         ? checkPictureAddress(request, request.body.avatarUrl, (file) => !!ctx.uploads.pathOf(file))
         : undefined;
       if (avatarUrl) {
+        const old = db.prepare('SELECT avatar_url FROM users WHERE id = ?').get(request.userId) as {
+          avatar_url: string | null;
+        };
         db.prepare('UPDATE users SET display_name = ?, avatar_url = ? WHERE id = ?').run(
           displayName,
           avatarUrl,
           request.userId,
         );
+        if (old.avatar_url !== avatarUrl) ctx.uploads.dropIfUnused(db, old.avatar_url);
       } else {
         db.prepare('UPDATE users SET display_name = ? WHERE id = ?').run(
           displayName,
@@ -65,52 +68,95 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.delete('/api/users/me', async (request) => {
-    const me = request.userId;
-    const account = db.prepare('SELECT email FROM accounts WHERE id = ?').get(me) as
-      | { email: string }
-      | undefined;
-    const pictures = db.transaction(() => {
-      const files = picturesOf(me);
-      const groups = db.prepare('SELECT group_id FROM group_members WHERE user_id = ?').all(me) as {
-        group_id: string;
-      }[];
-      for (const g of groups) removeMember(db, g.group_id, me);
-      // Ratings given feed other people's averages; recompute those once the user's stars are gone.
-      const rated = db.prepare('SELECT recipe_id FROM ratings WHERE user_id = ?').all(me) as {
-        recipe_id: string;
-      }[];
-      // Check marks are kept per group and item; the user's own items take theirs along.
-      db.prepare(
-        `DELETE FROM shopping_checks WHERE item_id IN
+  app.delete(
+    '/api/users/me',
+    { schema: { body: EmptyBody, querystring: NoQuery } },
+    async (request) => {
+      const me = request.userId;
+      const account = db.prepare('SELECT email FROM accounts WHERE id = ?').get(me) as
+        | { email: string }
+        | undefined;
+      const pictures = db.transaction(() => {
+        // What others were given stays, without the person: recipes shared with groups, comments and
+        // ratings pass to a stand-in that has no account, name or picture.
+        const keeps = db
+          .prepare(
+            `SELECT (SELECT COUNT(*) FROM recipes WHERE user_id = @me AND visibility <> 'private') AS recipes,
+             (SELECT COUNT(*) FROM comments WHERE user_id = @me)
+             + (SELECT COUNT(*) FROM ratings WHERE user_id = @me) AS words`,
+          )
+          .get({ me }) as { recipes: number; words: number };
+        const stand = keeps.recipes + keeps.words > 0 ? newId('anon') : undefined;
+        let keptPictures: string[] = [];
+        if (stand) {
+          db.prepare(
+            'INSERT INTO users (id, display_name, avatar_url, created_at) VALUES (?, NULL, NULL, ?)',
+          ).run(stand, nowIso());
+          db.prepare(
+            "UPDATE recipes SET user_id = ? WHERE user_id = ? AND visibility <> 'private'",
+          ).run(stand, me);
+          db.prepare('UPDATE comments SET user_id = ? WHERE user_id = ?').run(stand, me);
+          db.prepare('UPDATE ratings SET user_id = ? WHERE user_id = ?').run(stand, me);
+          // Those who blocked the person keep not seeing what stays.
+          db.prepare('UPDATE blocks SET blocked_user_id = ? WHERE blocked_user_id = ?').run(
+            stand,
+            me,
+          );
+          keptPictures = (
+            db.prepare('SELECT image_url AS url FROM recipes WHERE user_id = ?').all(stand) as {
+              url: string | null;
+            }[]
+          )
+            .map((r) => uploadFileOf(r.url))
+            .filter((f): f is string => Boolean(f));
+          const handOver = db.prepare(
+            'UPDATE uploads SET user_id = ? WHERE file = ? AND user_id = ?',
+          );
+          for (const file of keptPictures) handOver.run(stand, file, me);
+        } else {
+          db.prepare('DELETE FROM blocks WHERE blocked_user_id = ?').run(me);
+        }
+        const files = picturesOf(me).filter((f) => !keptPictures.includes(f));
+
+        const groups = db
+          .prepare('SELECT group_id FROM group_members WHERE user_id = ?')
+          .all(me) as {
+          group_id: string;
+        }[];
+        // A shared recipe is read through its author's groups: the stand-in stays in them, unlisted.
+        const stay = db.prepare(
+          'INSERT INTO group_members (group_id, user_id, role, joined_seq) VALUES (?, ?, ?, ?)',
+        );
+        for (const g of groups) {
+          if (stand && keeps.recipes > 0) stay.run(g.group_id, stand, FORMER_MEMBER, nextSeq());
+          removeMember(db, g.group_id, me);
+        }
+        // Check marks are kept per group and item; the user's own items take theirs along.
+        db.prepare(
+          `DELETE FROM shopping_checks WHERE item_id IN
            (SELECT 'own:' || id FROM shopping_items WHERE user_id = ?)`,
-      ).run(me);
-      db.prepare('DELETE FROM blocks WHERE blocked_user_id = ?').run(me);
-      db.prepare('DELETE FROM invite_codes WHERE created_by = ?').run(me);
-      db.prepare('UPDATE invite_codes SET used_by = NULL WHERE used_by = ?').run(me);
-      // Recipes, comments, ratings, favourites, plans, list items and blocks follow the user row.
-      db.prepare('DELETE FROM users WHERE id = ?').run(me);
-      const refresh = db.prepare(
-        `UPDATE recipes SET rating_avg = (SELECT AVG(stars) FROM ratings WHERE recipe_id = @id),
-           rating_count = (SELECT COUNT(*) FROM ratings WHERE recipe_id = @id) WHERE id = @id`,
-      );
-      for (const r of rated) refresh.run({ id: r.recipe_id });
-      db.prepare('UPDATE feedback SET user_id = NULL WHERE user_id = ?').run(me);
-      // The sign-in account goes too (sessions and resets with it), so the address can be registered anew.
-      db.prepare('DELETE FROM accounts WHERE id = ?').run(me);
-      if (account) db.prepare('DELETE FROM sign_ups WHERE email = ?').run(account.email);
-      db.prepare('DELETE FROM uploads WHERE user_id = ?').run(me);
-      return files;
-    })();
-    for (const file of pictures) ctx.uploads.remove(file);
-    if (account) {
-      ctx.sentCodes.delete(account.email);
-      ctx.signInFailures.clear(`signin:${account.email}`);
-    }
-    // Move the overwritten pages out of the write-ahead log into the database file.
-    db.pragma('wal_checkpoint(TRUNCATE)');
-    return {};
-  });
+        ).run(me);
+        db.prepare('DELETE FROM invite_codes WHERE created_by = ?').run(me);
+        db.prepare('UPDATE invite_codes SET used_by = NULL WHERE used_by = ?').run(me);
+        // Private recipes, favourites, plans, list items and the user's blocks follow the user row.
+        db.prepare('DELETE FROM users WHERE id = ?').run(me);
+        db.prepare('UPDATE feedback SET user_id = NULL WHERE user_id = ?').run(me);
+        // The sign-in account goes too (sessions and resets with it), so the address can be registered anew.
+        db.prepare('DELETE FROM accounts WHERE id = ?').run(me);
+        if (account) db.prepare('DELETE FROM sign_ups WHERE email = ?').run(account.email);
+        db.prepare('DELETE FROM uploads WHERE user_id = ?').run(me);
+        return files;
+      })();
+      for (const file of pictures) ctx.uploads.remove(file);
+      if (account) {
+        ctx.sentCodes.delete(account.email);
+        ctx.signInFailures.byAccount.clear(`signin:${account.email}`);
+      }
+      // Move the overwritten pages out of the write-ahead log into the database file.
+      db.pragma('wal_checkpoint(TRUNCATE)');
+      return {};
+    },
+  );
 
   /**
    * The picture files that leave with a user: those they uploaded, and older ones (from before uploads
@@ -159,7 +205,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
     return [...new Set([...owned, ...legacy])];
   };
 
-  app.get('/api/users/blocked', async (request) => {
+  app.get('/api/users/blocked', { schema: { querystring: NoQuery } }, async (request) => {
     const rows = db
       .prepare('SELECT blocked_user_id FROM blocks WHERE user_id = ? ORDER BY rowid')
       .all(request.userId) as {
@@ -171,13 +217,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { blockedUserId: string } }>(
     '/api/users/blocked',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['blockedUserId'],
-          properties: { blockedUserId: { type: 'string', minLength: 1, maxLength: 100 } },
-        },
-      },
+      schema: { body: BlockInput, querystring: NoQuery },
     },
     async (request) => {
       const target = request.body.blockedUserId;
@@ -192,15 +232,18 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.delete<{ Querystring: { blockedUserId?: string } }>('/api/users/blocked', async (request) => {
-    const target = request.query.blockedUserId;
-    if (!target) throw badRequest('blockedUserId saknas');
-    db.prepare('DELETE FROM blocks WHERE user_id = ? AND blocked_user_id = ?').run(
-      request.userId,
-      target,
-    );
-    return {};
-  });
+  app.delete<{ Querystring: { blockedUserId: string } }>(
+    '/api/users/blocked',
+    { schema: { querystring: BlockQuery, body: EmptyBody } },
+    async (request) => {
+      const target = request.query.blockedUserId;
+      db.prepare('DELETE FROM blocks WHERE user_id = ? AND blocked_user_id = ?').run(
+        request.userId,
+        target,
+      );
+      return {};
+    },
+  );
 
   app.post<{
     Body: {
@@ -212,31 +255,12 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
   }>(
     '/api/feedback',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['type', 'title', 'description'],
-          properties: {
-            type: { type: 'string', enum: ['bug', 'suggestion'] },
-            title: { type: 'string', minLength: 1, maxLength: 100 },
-            description: { type: 'string', minLength: 1, maxLength: 2000 },
-            deviceInfo: {
-              type: 'object',
-              properties: {
-                platform: { type: 'string', maxLength: 40 },
-                osVersion: { type: 'string', maxLength: 80 },
-                appVersion: { type: 'string', maxLength: 40 },
-                appName: { type: 'string', maxLength: 80 },
-              },
-            },
-          },
-        },
-      },
+      schema: { body: FeedbackInput, querystring: NoQuery },
     },
     async (request) => {
       const { type, deviceInfo } = request.body;
-      const title = request.body.title.trim();
-      const description = request.body.description.trim();
+      const title = trimText(request.body.title);
+      const description = trimText(request.body.description);
       if (!title || !description) throw badRequest('Fyll i både rubrik och beskrivning');
       const id = newId('fb');
       db.prepare(
@@ -258,16 +282,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/upload',
     {
       bodyLimit: 15 * 1024 * 1024,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['base64'],
-          properties: {
-            base64: { type: 'string', minLength: 1 },
-            contentType: { type: 'string', maxLength: 100 },
-          },
-        },
-      },
+      schema: { body: UploadInput, querystring: NoQuery },
     },
     async (request) => {
       const image = checkImage(request.body.base64, request.body.contentType);
@@ -280,13 +295,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { url: string } }>(
     '/api/import-recipe',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['url'],
-          properties: { url: { type: 'string', minLength: 1, maxLength: 4096 } },
-        },
-      },
+      schema: { body: ImportInput, querystring: NoQuery },
     },
     async (request) => {
       const url = checkImportUrl(request.body.url);

@@ -26,12 +26,18 @@ import {
 import { idParam } from '@/lib/routeParams';
 import { useTheme } from '@/theme';
 
-type Start = { initialData: RecipeFormInitialData; otherTags: string[]; stale: boolean };
+type Start = {
+  initialData: RecipeFormInitialData;
+  otherTags: string[];
+  stale: boolean;
+  plannedInGroups: string[];
+};
 
 const startFrom = (recipe: Recipe, stale: boolean): Start => ({
   initialData: recipeToInitialData(recipe),
   otherTags: otherTags(recipe),
   stale,
+  plannedInGroups: Array.isArray(recipe.plannedInGroups) ? recipe.plannedInGroups : [],
 });
 
 export default function EditRecipeScreen() {
@@ -138,6 +144,7 @@ export default function EditRecipeScreen() {
       initialData={start.initialData}
       notice={start.stale ? STALE_COPY_NOTICE : undefined}
       saveLabel="Spara ändringar"
+      plannedInGroups={start.plannedInGroups}
       onSave={onSave}
       onCancel={goBack}
       onUploadImage={(upload) => uploadImage.mutateAsync(upload)}

@@ -1,0 +1,77 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Modal, StyleSheet, Text } from 'react-native';
+
+import { BottomSheet } from '@/components/BottomSheet';
+import { DiscoveryDot } from '@/components/DiscoveryDot';
+import { ShimmerBox } from '@/components/home/HomeScreenSkeleton';
+
+import { runAnimationsInJs } from './animationClock';
+
+runAnimationsInJs();
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+});
+afterEach(() => jest.useRealTimers());
+
+/** Lets the system's answer arrive, then moves the clock. */
+async function settle(ms = 0) {
+  await act(async () => {});
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function transformOf(testID: string, key: string): number {
+  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  const entry = style.transform?.find((t: object) => key in t) as Record<string, number>;
+  return entry[key];
+}
+
+const sheet = (visible: boolean) => (
+  <BottomSheet label="Ark" visible={visible} onClose={() => {}}>
+    <Text testID="sheet-content">Innehåll</Text>
+  </BottomSheet>
+);
+
+describe('with reduced motion asked for', () => {
+  it('a sheet stands at its place at once and is gone at once', async () => {
+    const { rerender } = render(sheet(false));
+    await settle();
+    rerender(sheet(true));
+    await settle();
+    const content = screen.getByText('Innehåll');
+    const slider = content.parent?.parent;
+    expect(StyleSheet.flatten(slider?.props.style)?.transform).toEqual([{ translateY: 0 }]);
+
+    rerender(sheet(false));
+    await settle();
+    expect(screen.queryByText('Innehåll')).toBeNull();
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+  });
+
+  it('the discovery dot stays still', async () => {
+    render(
+      <DiscoveryDot active>
+        <Text>Knapp</Text>
+      </DiscoveryDot>,
+    );
+    await settle();
+    for (const step of [400, 250, 500]) {
+      await settle(step);
+      expect(transformOf('discovery-dot', 'scale')).toBe(1);
+    }
+  });
+
+  it('the placeholder band does not sweep', async () => {
+    render(<ShimmerBox width={100} height={20} />);
+    await settle();
+    const band = () => {
+      const child = screen.getByTestId('shimmer-box').children[0];
+      return StyleSheet.flatten(typeof child === 'string' ? undefined : child?.props.style);
+    };
+    const start = band().transform;
+    await settle(700);
+    expect(band().transform).toEqual(start);
+  });
+});
