@@ -14,7 +14,7 @@ import {
 import { ReturnFocus } from '@/components/ReturnFocus';
 import { dialogName } from '@/lib/a11y';
 import { useModalFade } from '@/lib/reducedMotion';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 const DESTRUCTIVE_RED = '#C0392B';
 
@@ -133,14 +133,14 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: typography.bodyBold,
-    fontSize: 17,
+    fontSize: fontSizes.leadLarge,
     textAlign: 'center',
     paddingHorizontal: 20,
     paddingTop: 20,
   },
   message: {
     fontFamily: typography.bodyFont,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     lineHeight: 20,
     textAlign: 'center',
     paddingHorizontal: 20,
@@ -154,6 +154,6 @@ const styles = StyleSheet.create({
   buttonStacked: { alignSelf: 'stretch' },
   dividerLeft: { borderLeftWidth: StyleSheet.hairlineWidth },
   dividerTop: { borderTopWidth: StyleSheet.hairlineWidth },
-  buttonText: { fontFamily: typography.bodyMedium, fontSize: 16 },
+  buttonText: { fontFamily: typography.bodyMedium, fontSize: fontSizes.lead },
   cancelText: { fontFamily: typography.bodyBold },
 });

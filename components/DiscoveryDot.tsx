@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '@/lib/reducedMotion';
-import { colors } from '@/theme';
+import { colors, fixedColors } from '@/theme';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     borderRadius: 7,
     backgroundColor: colors.primary,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: fixedColors.onFill,
     // Only a hint: taps go to the control beneath.
     pointerEvents: 'none',
   },

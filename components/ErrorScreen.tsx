@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dropStoredCacheAfterCrash, queryClient } from '@/data/queryClient';
 import { lightColors as colors } from '@/theme/palettes';
 import { typography } from '@/theme/typography';
+import { fixedColors, fontSizes } from '@/theme';
 
 type ErrorViewProps = { onRetry: () => void };
 
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: typography.displayFont,
-    fontSize: 24,
+    fontSize: fontSizes.heading,
     color: colors.ink,
     textAlign: 'center',
   },
@@ -95,5 +96,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-  buttonText: { fontFamily: typography.bodyBold, fontSize: 15, color: '#FFFEFA' },
+  buttonText: {
+    fontFamily: typography.bodyBold,
+    fontSize: fontSizes.bodyLarge,
+    color: fixedColors.onFillWarm,
+  },
 });

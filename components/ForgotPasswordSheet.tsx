@@ -18,7 +18,7 @@ import { authErrorCode, useSignIn } from '@/data/auth';
 import { dialogName } from '@/lib/a11y';
 import { resetPasswordErrorText, resetSendErrorText, resetVerifyErrorText } from '@/lib/authErrors';
 import { useReducedMotion } from '@/lib/reducedMotion';
-import { typography, type ThemeColors } from '@/theme';
+import { typography, type ThemeColors, fixedColors, fontSizes } from '@/theme';
 
 // The web has no native animation driver.
 const useNativeDriver = Platform.OS !== 'web';
@@ -419,22 +419,22 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   headerText: { flex: 1 },
-  title: { fontFamily: typography.displayFont, fontSize: 20 },
-  subtitle: { fontFamily: typography.bodyFont, fontSize: 13, marginTop: 2 },
-  note: { fontFamily: typography.bodyFont, fontSize: 11, marginTop: 2 },
+  title: { fontFamily: typography.displayFont, fontSize: fontSizes.title },
+  subtitle: { fontFamily: typography.bodyFont, fontSize: fontSizes.meta, marginTop: 2 },
+  note: { fontFamily: typography.bodyFont, fontSize: fontSizes.label, marginTop: 2 },
   input: {
     height: 52,
     borderRadius: 12,
     borderWidth: 1.5,
     paddingHorizontal: 14,
     fontFamily: typography.bodyFont,
-    fontSize: 15,
+    fontSize: fontSizes.bodyLarge,
     marginBottom: 12,
   },
   codeInput: {
     textAlign: 'center',
     fontFamily: typography.bodyBold,
-    fontSize: 26,
+    fontSize: fontSizes.headingLarge,
     letterSpacing: 8,
   },
   passwordBox: { flexDirection: 'row', alignItems: 'center' },
@@ -442,7 +442,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: '100%',
     fontFamily: typography.bodyFont,
-    fontSize: 15,
+    fontSize: fontSizes.bodyLarge,
   },
   button: {
     alignSelf: 'stretch',
@@ -452,9 +452,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   busy: { opacity: 0.7 },
-  buttonLabel: { color: '#FFFFFF', fontFamily: typography.bodyBold, fontSize: 15 },
+  buttonLabel: {
+    color: fixedColors.onFill,
+    fontFamily: typography.bodyBold,
+    fontSize: fontSizes.bodyLarge,
+  },
   linkBox: { alignSelf: 'center', paddingVertical: 12, marginTop: 2 },
-  link: { fontFamily: typography.bodyMedium, fontSize: 13 },
+  link: { fontFamily: typography.bodyMedium, fontSize: fontSizes.meta },
   done: { alignItems: 'center' },
   doneBadge: { width: 72, height: 72, borderRadius: 36, marginRight: 0, marginBottom: 14 },
   doneTitle: { textAlign: 'center' },

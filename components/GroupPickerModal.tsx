@@ -25,7 +25,7 @@ import {
   type PickerRow,
   type ScopeChoice,
 } from '@/lib/groupPicker';
-import { typography, useTheme, type ThemeColors } from '@/theme';
+import { typography, useTheme, type ThemeColors, fontSizes } from '@/theme';
 
 export type { ScopeChoice } from '@/lib/groupPicker';
 
@@ -178,8 +178,11 @@ function PickerRowView({
         pressed && styles.pressed,
       ]}
     >
-      {/* Faces, initials and glyphs are drawn only: the row's name says what they show. */}
-      <View aria-hidden>{badge}</View>
+      {/* One slot as wide as three member circles, so every row's name starts at one line;
+          faces, initials and glyphs are drawn only: the row's name says what they show. */}
+      <View aria-hidden style={styles.badgeSlot} testID={`${testID}-badge`}>
+        {badge}
+      </View>
       <View style={styles.rowTexts}>
         <Text numberOfLines={1} style={[styles.rowTitle, { color: colors.dark }]}>
           {title}
@@ -269,7 +272,7 @@ const styles = StyleSheet.create({
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 16 },
   title: {
     fontFamily: typography.displayFont,
-    fontSize: 20,
+    fontSize: fontSizes.title,
     paddingHorizontal: 8,
     marginBottom: 12,
   },
@@ -283,8 +286,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   rowTexts: { flex: 1 },
-  rowTitle: { fontFamily: typography.displayFont, fontSize: 15 },
-  rowSubtitle: { fontFamily: typography.bodyFont, fontSize: 12, marginTop: 2 },
+  rowTitle: { fontFamily: typography.displayFont, fontSize: fontSizes.bodyLarge },
+  rowSubtitle: { fontFamily: typography.bodyFont, fontSize: fontSizes.small, marginTop: 2 },
   badge: {
     width: 40,
     height: 40,
@@ -292,7 +295,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeInitial: { fontFamily: typography.bodyBold, fontSize: 16 },
+  badgeSlot: { width: PILL + PILL_STEP * 2, alignItems: 'center' },
+  badgeInitial: { fontFamily: typography.bodyBold, fontSize: fontSizes.lead },
   divider: { height: 1, marginVertical: 8, marginHorizontal: 8 },
   pill: {
     position: 'absolute',
@@ -306,5 +310,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pillImage: { width: '100%', height: '100%' },
-  pillInitial: { fontFamily: typography.bodyBold, fontSize: 10 },
+  pillInitial: { fontFamily: typography.bodyBold, fontSize: fontSizes.caption },
 });

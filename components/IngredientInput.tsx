@@ -6,7 +6,7 @@ import { DiscoveryDot } from '@/components/DiscoveryDot';
 import { useVoiceInput } from '@/data/voice';
 import { mergeDictatedIngredient } from '@/lib/dictation';
 import type { IngredientRow } from '@/lib/formRows';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
 export type { IngredientRow };
 
@@ -114,7 +114,7 @@ export function IngredientInput({
             <Ionicons
               name={listening ? 'stop' : 'mic-outline'}
               size={18}
-              color={listening ? '#FFFFFF' : colors.primary}
+              color={listening ? fixedColors.onFill : colors.primary}
             />
           </Pressable>
         </DiscoveryDot>
@@ -132,14 +132,19 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, fontFamily: typography.bodyMedium, fontSize: 16, paddingVertical: 4 },
+  name: {
+    flex: 1,
+    fontFamily: typography.bodyMedium,
+    fontSize: fontSizes.lead,
+    paddingVertical: 4,
+  },
   field: {
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontFamily: typography.bodyFont,
-    fontSize: 14,
+    fontSize: fontSizes.body,
   },
   amount: { width: 84 },
   unit: { width: 108 },

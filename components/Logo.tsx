@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Path } from '@/components/svg';
 
-import { colors } from '@/theme';
+import { colors, fixedColors } from '@/theme';
 
 export type LogoProps = {
   /** "lg", "md" (default), "sm+"; any other text draws the smallest mark. */
@@ -13,7 +13,7 @@ export type LogoProps = {
 };
 
 const WORD_MARK_ASPECT = 3.2;
-const ON_DARK = '#fff';
+const ON_DARK = fixedColors.onFill;
 
 function logoMetrics(size: string): { symbol: number; wordMark: number; gap: number } {
   switch (size) {

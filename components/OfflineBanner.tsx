@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOnlineStatus } from '@/data/online';
+import { typography, fixedColors, fontSizes } from '@/theme';
 
 const OFFLINE_RED = '#8E3925';
 
@@ -38,12 +39,19 @@ export function OfflineBanner() {
   );
 }
 
+/**
+ * The screens below the banner. The banner takes its own room under the status bar and pushes
+ * them down, so while it shows they have no status bar above them to keep clear of.
+ */
+export function BelowOfflineBanner({ children }: { children: ReactNode }) {
+  const online = useOnlineStatus();
+  const insets = useSafeAreaInsets();
+  const below = useMemo(() => (online ? insets : { ...insets, top: 0 }), [online, insets]);
+  return <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>;
+}
+
 const styles = StyleSheet.create({
   bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
     zIndex: 200,
     elevation: 200,
     backgroundColor: OFFLINE_RED,
@@ -54,5 +62,5 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     paddingHorizontal: 16,
   },
-  text: { color: '#FFFFFF', fontSize: 13, fontFamily: 'DMSans_500Medium' },
+  text: { color: fixedColors.onFill, fontSize: fontSizes.meta, fontFamily: typography.bodyMedium },
 });

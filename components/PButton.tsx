@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTheme, type ThemeColors } from '@/theme';
+import { useTheme, type ThemeColors, typography, fixedColors, fontSizes } from '@/theme';
 
 type PButtonVariant = 'primary' | 'secondary' | 'ghost';
 type PButtonSize = 'sm' | 'md' | 'lg';
@@ -30,13 +30,13 @@ export type PButtonProps = {
   testID?: string;
 };
 
-const ON_FILL = '#FFFEFA';
+const ON_FILL = fixedColors.onFillWarm;
 
 const SIZES: Record<PButtonSize, { height: number; paddingHorizontal: number; fontSize: number }> =
   {
-    sm: { height: 36, paddingHorizontal: 14, fontSize: 13 },
-    md: { height: 48, paddingHorizontal: 20, fontSize: 14 },
-    lg: { height: 54, paddingHorizontal: 24, fontSize: 15 },
+    sm: { height: 36, paddingHorizontal: 14, fontSize: fontSizes.meta },
+    md: { height: 48, paddingHorizontal: 20, fontSize: fontSizes.body },
+    lg: { height: 54, paddingHorizontal: 24, fontSize: fontSizes.bodyLarge },
   };
 
 // The web takes a CSS box shadow; the phones take the shadow props (iOS) and elevation (Android).
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   },
   // Without `full` the button follows its container's alignment.
   full: { alignSelf: 'stretch' },
-  label: { fontFamily: 'DMSans_600SemiBold', letterSpacing: -0.1 },
+  label: { fontFamily: typography.bodySemiBold, letterSpacing: -0.1 },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.5 },
 });

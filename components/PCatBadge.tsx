@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getCategoryColors, useTheme } from '@/theme';
+import { getCategoryColors, useTheme, typography, fontSizes } from '@/theme';
 
 export type PCatBadgeProps = {
   /** A category key; one the palette does not know draws as "other". */
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
   pillSm: { paddingTop: 3, paddingBottom: 3, paddingLeft: 6, paddingRight: 8 },
   pillMd: { paddingTop: 4, paddingBottom: 4, paddingLeft: 8, paddingRight: 10 },
   dot: { width: 6, height: 6, borderRadius: 3, marginRight: 5 },
-  label: { fontFamily: 'DMSans_700Bold', letterSpacing: 0.4 },
-  labelSm: { fontSize: 10 },
-  labelMd: { fontSize: 11 },
+  label: { fontFamily: typography.bodyBold, letterSpacing: 0.4 },
+  labelSm: { fontSize: fontSizes.caption },
+  labelMd: { fontSize: fontSizes.label },
 });

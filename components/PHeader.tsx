@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTheme } from '@/theme';
+import { useTheme, typography, fontSizes } from '@/theme';
 
 export type PHeaderProps = {
   title: string;
@@ -44,8 +44,8 @@ const styles = StyleSheet.create({
   },
   title: {
     flexShrink: 1,
-    fontFamily: 'DMSans_700Bold',
-    fontSize: 30,
+    fontFamily: typography.bodyBold,
+    fontSize: fontSizes.displayLarge,
     letterSpacing: -0.8,
   },
   right: { flexShrink: 0 },

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/theme';
+import { useTheme, typography, fontSizes } from '@/theme';
 
 export type PSectionHeadProps = {
   label: string;
@@ -37,6 +37,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 8,
   },
-  label: { fontFamily: 'DMSans_700Bold', fontSize: 11, letterSpacing: 1.4 },
-  note: { fontFamily: 'Caveat_600SemiBold', fontSize: 18, transform: [{ rotate: '-2deg' }] },
+  label: { fontFamily: typography.bodyBold, fontSize: fontSizes.label, letterSpacing: 1.4 },
+  note: {
+    fontFamily: typography.handwritten,
+    fontSize: fontSizes.subtitle,
+    transform: [{ rotate: '-2deg' }],
+  },
 });

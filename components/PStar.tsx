@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { starRatingText } from '@/lib/starRating';
-import { useTheme } from '@/theme';
+import { useTheme, typography } from '@/theme';
 
 export type PStarProps = {
   /** Nothing is drawn without a rating; 0 is a rating. */
@@ -26,6 +26,6 @@ export function PStar({ rating, showNumber = true, size = 12 }: PStarProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { fontFamily: 'DMSans_600SemiBold' },
+  text: { fontFamily: typography.bodySemiBold },
   figure: { marginLeft: 3 },
 });

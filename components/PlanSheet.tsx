@@ -36,10 +36,10 @@ import {
   type PlanScopeOption,
 } from '@/lib/recipeDetailPlan';
 import { addDays, getMonday, toDateText } from '@/lib/week';
-import { useTheme, type ThemeColors } from '@/theme';
+import { useTheme, type ThemeColors, typography, fixedColors, fontSizes } from '@/theme';
 
 // Texts on a filled chip stay white in both themes.
-const ON_PRIMARY = '#FFFFFF';
+const ON_PRIMARY = fixedColors.onFill;
 
 export type PlanButtonProps = {
   recipeId: string;
@@ -394,7 +394,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
   },
-  buttonText: { fontFamily: 'DMSans_600SemiBold', fontSize: 15 },
+  buttonText: { fontFamily: typography.bodySemiBold, fontSize: fontSizes.bodyLarge },
   pressed: { opacity: 0.7 },
   card: {
     borderTopLeftRadius: 24,
@@ -404,8 +404,13 @@ const styles = StyleSheet.create({
     paddingBottom: 28,
   },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 16 },
-  title: { fontFamily: 'PlayfairDisplay_700Bold', fontSize: 22 },
-  lead: { fontFamily: 'DMSans_400Regular', fontSize: 14, marginTop: 4, marginBottom: 16 },
+  title: { fontFamily: typography.displayFont, fontSize: fontSizes.titleLarge },
+  lead: {
+    fontFamily: typography.bodyFont,
+    fontSize: fontSizes.body,
+    marginTop: 4,
+    marginBottom: 16,
+  },
   scopeBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -415,9 +420,9 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   scopeTexts: { flex: 1 },
-  smallLabel: { fontFamily: 'DMSans_700Bold', fontSize: 11, letterSpacing: 1.2 },
-  scopeName: { fontFamily: 'DMSans_600SemiBold', fontSize: 15 },
-  subLine: { fontFamily: 'DMSans_400Regular', fontSize: 12, marginTop: 1 },
+  smallLabel: { fontFamily: typography.bodyBold, fontSize: fontSizes.label, letterSpacing: 1.2 },
+  scopeName: { fontFamily: typography.bodySemiBold, fontSize: fontSizes.bodyLarge },
+  subLine: { fontFamily: typography.bodyFont, fontSize: fontSizes.small, marginTop: 1 },
   scopeList: { maxHeight: 220, marginTop: 6, borderWidth: 1, borderRadius: 14 },
   scopeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   mark: {
@@ -428,7 +433,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  markLetter: { fontFamily: 'DMSans_700Bold', fontSize: 14 },
+  markLetter: { fontFamily: typography.bodyBold, fontSize: fontSizes.body },
   dayHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -437,7 +442,12 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   weekSwitch: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  weekLabel: { fontFamily: 'DMSans_600SemiBold', fontSize: 14, minWidth: 40, textAlign: 'center' },
+  weekLabel: {
+    fontFamily: typography.bodySemiBold,
+    fontSize: fontSizes.body,
+    minWidth: 40,
+    textAlign: 'center',
+  },
   days: { flexDirection: 'row', gap: 6 },
   chip: {
     flex: 1,
@@ -446,8 +456,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 12,
   },
-  chipName: { fontFamily: 'DMSans_700Bold', fontSize: 10, letterSpacing: 0.6 },
-  chipDay: { fontFamily: 'DMSans_700Bold', fontSize: 17, marginTop: 2 },
+  chipName: { fontFamily: typography.bodyBold, fontSize: fontSizes.caption, letterSpacing: 0.6 },
+  chipDay: { fontFamily: typography.bodyBold, fontSize: fontSizes.leadLarge, marginTop: 2 },
   footer: { flexDirection: 'row', gap: 10, marginTop: 24 },
   footerButton: {
     flex: 1,
@@ -458,5 +468,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   save: { flex: 2, borderWidth: 0 },
-  footerText: { fontFamily: 'DMSans_600SemiBold', fontSize: 15 },
+  footerText: { fontFamily: typography.bodySemiBold, fontSize: fontSizes.bodyLarge },
 });

@@ -60,9 +60,9 @@ import {
   importGapText,
   importLinkError,
 } from '@/lib/recipeFormImport';
-import { getCategoryColors, typography, useTheme } from '@/theme';
+import { getCategoryColors, typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
-const ON_FILL = '#FFFFFF';
+const ON_FILL = fixedColors.onFill;
 const IMPORT_HINT_KEY = 'dukta_discovered_import';
 const DICTATION_HINT_KEY = 'dukta_discovered_dictation';
 
@@ -464,10 +464,21 @@ export function RecipeFormScreen({
   // ------------------------------------------------------------------------------------------
   // Drawing
 
+  // The fields a save needs say so, as the photo says it is optional.
+  const required = (
+    <Text style={[styles.required, { color: colors.muted }]} testID="required-mark">
+      {/* The space keeps the word apart in the row's text that assistive technology reads. */}
+      {' Krävs'}
+    </Text>
+  );
+
   const detailsPage = (
     <View style={styles.page}>
       <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-        <Text style={[styles.label, { color: colors.mid }]}>Receptnamn</Text>
+        <View style={styles.labelRow}>
+          <Text style={[styles.label, { color: colors.mid }]}>Receptnamn</Text>
+          {required}
+        </View>
         <TextInput
           value={title}
           onChangeText={editTitle}
@@ -511,6 +522,7 @@ export function RecipeFormScreen({
             testID="recipe-time"
             style={[styles.timeInput, { color: colors.dark }]}
           />
+          {required}
         </FormRow>
         <FormRow half>
           <Ionicons name="people-outline" size={18} color={colors.mid} />
@@ -574,7 +586,7 @@ export function RecipeFormScreen({
             Keyboard.dismiss();
             setDietOpen(true);
           }}
-          accessibilityLabel={`Kosttyp: ${dietTypes.length ? dietSummary(dietTypes) : 'Välj kosttyp'}`}
+          accessibilityLabel={`Kosttyp: ${dietTypes.length ? dietSummary(dietTypes) : 'Välj kosttyp'}, krävs`}
           testID="diet-button"
         >
           <Text
@@ -583,6 +595,7 @@ export function RecipeFormScreen({
           >
             {dietTypes.length ? dietSummary(dietTypes) : 'Välj kosttyp'}
           </Text>
+          {required}
           <Ionicons name="chevron-down" size={18} color={colors.muted} />
         </FormRow>
       ) : null}
@@ -826,7 +839,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 12,
   },
-  headerTitle: { flex: 1, fontFamily: typography.displayFont, fontSize: 26 },
+  headerTitle: { flex: 1, fontFamily: typography.displayFont, fontSize: fontSizes.headingLarge },
   headerButton: {
     width: 40,
     height: 40,
@@ -845,22 +858,33 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 12,
   },
-  noticeText: { flex: 1, fontFamily: typography.bodyFont, fontSize: 13 },
+  noticeText: { flex: 1, fontFamily: typography.bodyFont, fontSize: fontSizes.meta },
   content: { paddingHorizontal: 20, paddingTop: 4 },
   page: { gap: 12 },
   card: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 14 },
   label: {
     fontFamily: typography.bodyBold,
-    fontSize: 11,
+    fontSize: fontSizes.label,
     letterSpacing: 0.8,
     textTransform: 'uppercase',
     marginBottom: 6,
   },
-  titleInput: { fontFamily: typography.bodyMedium, fontSize: 18, paddingVertical: 4 },
+  labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  required: { fontFamily: typography.bodyFont, fontSize: fontSizes.meta },
+  titleInput: {
+    fontFamily: typography.bodyMedium,
+    fontSize: fontSizes.subtitle,
+    paddingVertical: 4,
+  },
   dot: { width: 12, height: 12, borderRadius: 6 },
-  pickText: { flex: 1, fontFamily: typography.bodyMedium, fontSize: 15 },
+  pickText: { flex: 1, fontFamily: typography.bodyMedium, fontSize: fontSizes.bodyLarge },
   pair: { flexDirection: 'row', gap: 12 },
-  timeInput: { flex: 1, fontFamily: typography.bodyMedium, fontSize: 15, paddingVertical: 2 },
+  timeInput: {
+    flex: 1,
+    fontFamily: typography.bodyMedium,
+    fontSize: fontSizes.bodyLarge,
+    paddingVertical: 2,
+  },
   stepper: {
     width: 28,
     height: 28,
@@ -872,7 +896,7 @@ const styles = StyleSheet.create({
     minWidth: 24,
     textAlign: 'center',
     fontFamily: typography.bodyBold,
-    fontSize: 16,
+    fontSize: fontSizes.lead,
   },
   chips: { flexDirection: 'row', gap: 8 },
   chip: {
@@ -882,7 +906,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
   },
-  chipText: { fontFamily: typography.bodyMedium, fontSize: 14 },
+  chipText: { fontFamily: typography.bodyMedium, fontSize: fontSizes.body },
   thumb: { width: 48, height: 36, borderRadius: 8 },
   cameraCircle: {
     width: 40,
@@ -892,9 +916,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   photoTexts: { flex: 1 },
-  photoTitle: { fontFamily: typography.bodyMedium, fontSize: 15 },
-  photoSub: { fontFamily: typography.bodyFont, fontSize: 13 },
-  hint: { fontFamily: typography.bodyFont, fontSize: 14 },
+  photoTitle: { fontFamily: typography.bodyMedium, fontSize: fontSizes.bodyLarge },
+  photoSub: { fontFamily: typography.bodyFont, fontSize: fontSizes.meta },
+  hint: { fontFamily: typography.bodyFont, fontSize: fontSizes.body },
   nav: { flexDirection: 'row', gap: 12, marginTop: 20 },
   navButton: {
     flex: 1,
@@ -908,7 +932,7 @@ const styles = StyleSheet.create({
   },
   mainButton: { flex: 1.4 },
   busy: { opacity: 0.6 },
-  navText: { fontFamily: typography.bodyBold, fontSize: 15 },
+  navText: { fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
   earlySave: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -917,5 +941,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginTop: 4,
   },
-  earlyText: { fontFamily: typography.bodyMedium, fontSize: 14 },
+  earlyText: { fontFamily: typography.bodyMedium, fontSize: fontSizes.body },
 });

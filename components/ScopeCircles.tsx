@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { GroupSummary } from '@/data';
 import { initialOf } from '@/lib/groupPicker';
-import { typography, useTheme, type ThemeColors } from '@/theme';
+import { typography, useTheme, type ThemeColors, fontSizes } from '@/theme';
 
 const CIRCLE = 20;
 const OVERLAP = 6;
@@ -159,6 +159,6 @@ const styles = StyleSheet.create({
   },
   shifted: { marginLeft: -OVERLAP },
   image: { width: '100%', height: '100%' },
-  initial: { fontFamily: typography.bodyBold, fontSize: 10 },
-  label: { flexShrink: 1, fontFamily: typography.bodyMedium, fontSize: 13 },
+  initial: { fontFamily: typography.bodyBold, fontSize: fontSizes.caption },
+  label: { flexShrink: 1, fontFamily: typography.bodyMedium, fontSize: fontSizes.meta },
 });

@@ -5,7 +5,7 @@ import { LIMITS } from '@/contract/limits';
 import { useVoiceInput } from '@/data/voice';
 import { appendDictatedStep } from '@/lib/dictation';
 import type { StepRow } from '@/lib/formRows';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
 export type { StepRow };
 
@@ -92,7 +92,7 @@ export function StepInput({
             <Ionicons
               name={listening ? 'stop' : 'mic-outline'}
               size={16}
-              color={listening ? '#FFFFFF' : accent}
+              color={listening ? fixedColors.onFill : accent}
             />
           </Pressable>
         ) : null}
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontFamily: typography.bodyBold, fontSize: 13 },
+  badgeText: { fontFamily: typography.bodyBold, fontSize: fontSizes.meta },
   iconButton: { padding: 4 },
   dimmed: { opacity: 0.3 },
   spacer: { flex: 1 },
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 10,
     fontFamily: typography.bodyFont,
-    fontSize: 15,
+    fontSize: fontSizes.bodyLarge,
     lineHeight: 21,
   },
 });

@@ -50,6 +50,7 @@ import {
   shoppingListFailedLoad,
   shoppingListRoad,
   shoppingOwnItemSlowList,
+  shoppingTicksKept,
 } from './journeys/shopping';
 import {
   recipeFormCreate,
@@ -58,6 +59,7 @@ import {
   recipeFormImport,
 } from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
+import { facesOfTheTheme } from './journeys/faces';
 import { accessibilityAudit, keyboardWalk } from './journeys/a11y';
 import { devBuildConsoleClean } from './journeys/devBuild';
 import {
@@ -98,6 +100,7 @@ export const JOURNEYS: Journey[] = [
   othersGroupMealStays,
   shoppingListRoad,
   shoppingOwnItemSlowList,
+  shoppingTicksKept,
   shoppingListFailedLoad,
   olderRecipeComments,
   cookModeFromOlderRecipe,
@@ -123,6 +126,7 @@ export const JOURNEYS: Journey[] = [
   fieldFocusOnTheField,
   devBuildConsoleClean,
   accessibilityAudit,
+  facesOfTheTheme,
   keyboardWalk,
   signOut,
   endedSessionSignsOut,

@@ -3,6 +3,8 @@
 // share the halves, the one-decimal rule and the floor for tiny amounts, so a pinch of saffron
 // never reads "0" on one screen and something else on another.
 
+import { decimalText, withFraction } from '@/lib/swedish';
+
 // Products such as 0.35 × 3 land a hair below the half that rounds up.
 const EPSILON = 1e-9;
 
@@ -13,28 +15,28 @@ const ROUNDED_UNITS = new Set(['g', 'gram', 'ml']);
 
 const roundHalfUp = (value: number) => Math.floor(value + 0.5 + EPSILON);
 const isWhole = (value: number) => Math.abs(value - Math.round(value)) < EPSILON;
-const withHalf = (whole: number) => (whole === 0 ? '½' : `${whole} ½`);
+const withHalf = (whole: number) => withFraction(whole, '½');
 
 /**
  * A positive amount below the rounding's smallest step: the fewest decimals, at most two, that
- * do not read as zero, and "0.01" below that.
+ * do not read as zero, and "0,01" below that.
  */
 function tinyAmount(x: number): string {
   for (const decimals of [1, 2]) {
     const scale = 10 ** decimals;
     const rounded = roundHalfUp(x * scale) / scale;
-    if (rounded > 0) return rounded.toFixed(decimals);
+    if (rounded > 0) return decimalText(rounded, decimals);
   }
-  return '0.01';
+  return '0,01';
 }
 
-/** Halves as "½", everything else to one decimal with a point ("2.0" for 1.96). */
+/** Halves as "½", everything else to one decimal with a decimal comma ("2,0" for 1.96). */
 function decimalAmount(x: number): string {
   const whole = Math.floor(x);
   if (Math.abs(x - whole - 0.5) < 0.01) return withHalf(whole);
   const rounded = roundHalfUp(x * 10) / 10;
   if (rounded === 0 && x > 0) return tinyAmount(x);
-  return rounded.toFixed(1);
+  return decimalText(rounded, 1);
 }
 
 /** Pieces to the nearest half; less than half a piece is too little for "½" and shows as it is. */
@@ -56,7 +58,7 @@ function scaled(amount: number | null | undefined, factor: number): number | '' 
 
 /**
  * An amount as cook mode and the older detail show it: whole numbers as they are, pieces to
- * halves, every other unit to one decimal or "½". 125 g stays 125 and 4.4 g stays 4.4.
+ * halves, every other unit to one decimal or "½". 125 g stays 125 and 4.4 g reads 4,4.
  */
 export function formatPlainAmount(
   amount: number | null | undefined,
@@ -72,7 +74,7 @@ export function formatPlainAmount(
 /**
  * An amount as the recipe detail shows it: grams and millilitres as whole numbers, in tens from
  * 50 on (5 g stays 5, 562.5 g reads 560); otherwise as in cook mode. Kilos follow the general
- * rule, so 0.4 kg stays 0.4 rather than rounding away.
+ * rule, so 0.4 kg reads 0,4 rather than rounding away.
  */
 export function formatDetailAmount(
   amount: number | null | undefined,

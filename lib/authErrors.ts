@@ -38,16 +38,9 @@ const resetVerifyErrors: ErrorTable = {
 };
 const RESET_VERIFY_FALLBACK = 'Koden kunde inte verifieras';
 
-const resetPasswordErrors: ErrorTable = {
-  form_password_pwned: 'Det lösenordet är för vanligt – välj ett annat',
-  form_password_length_too_short: 'Lösenordet måste vara minst 8 tecken',
-  form_password_incorrect: 'Lösenordet uppfyller inte kraven',
-};
-const RESET_PASSWORD_FALLBACK = 'Kunde inte sätta nytt lösenord';
-
-const signUpErrors: ErrorTable = {
-  form_password_pwned: 'Det lösenordet har läckt i ett dataintrång – välj ett annat',
-  form_password_length_too_short: 'Lösenordet är för kort (minst 8 tecken)',
+// What the sign-in service says about a new password beyond its length and commonness; the reset
+// card and registration word these alike.
+const PASSWORD_RULES: ErrorTable = {
   form_password_not_strong_enough:
     'Lösenordet är för svagt – lägg till siffror eller specialtecken',
   form_password_size_in_bytes_exceeded: 'Lösenordet är för långt',
@@ -57,6 +50,23 @@ const signUpErrors: ErrorTable = {
   form_password_no_special_char: 'Lösenordet måste innehålla minst ett specialtecken',
   form_password_blocked: 'Det lösenordet är inte tillåtet – välj ett annat',
   form_password_validation_failed: 'Lösenordet uppfyller inte kraven – försök med ett annat',
+};
+
+const resetPasswordErrors: ErrorTable = {
+  ...PASSWORD_RULES,
+  form_password_pwned: 'Det lösenordet är för vanligt – välj ett annat',
+  form_password_length_too_short: 'Lösenordet måste vara minst 8 tecken',
+  form_password_incorrect: 'Lösenordet uppfyller inte kraven',
+  form_param_missing: 'Fyll i ett nytt lösenord',
+  too_many_requests: TOO_MANY,
+  network_error: 'Nätverksfel – kontrollera din anslutning',
+};
+const RESET_PASSWORD_FALLBACK = 'Kunde inte sätta nytt lösenord';
+
+const signUpErrors: ErrorTable = {
+  form_password_pwned: 'Det lösenordet har läckt i ett dataintrång – välj ett annat',
+  form_password_length_too_short: 'Lösenordet är för kort (minst 8 tecken)',
+  ...PASSWORD_RULES,
   form_identifier_exists: 'Den e-postadressen används redan',
   form_identifier_not_found: NO_ACCOUNT,
   form_param_format_invalid: 'Ogiltigt format på e-postadressen',

@@ -2,6 +2,7 @@
 // the pager's page.
 import type { Ingredient } from '@/data/types';
 import { formatPlainAmount } from '@/lib/amounts';
+import { counted } from '@/lib/swedish';
 
 export type CookPage = 'ing' | 'steps';
 export const COOK_PAGES: readonly CookPage[] = ['ing', 'steps'];
@@ -40,7 +41,7 @@ export function metaLine(
   const time = timeMinutes ? `${timeMinutes} min · ` : '';
   // A recipe without servings reads as the 4 portions its amounts stand for, never "0".
   const portions = requested ?? (servings != null && servings > 0 ? servings : DEFAULT_SERVINGS);
-  return `${time}${portions} portioner`;
+  return `${time}${counted(portions, 'portion', 'portioner')}`;
 }
 
 /** The step shown: a refetched recipe with fewer steps never leaves it past the last one. */

@@ -2,6 +2,7 @@
 // the list and its cards derive from a recipe.
 import type { MinRating, RecipeFilters, RecipeListItem, SortBy, TimeRange } from '@/data';
 import { joinPages } from '@/lib/pagedList';
+import { ratingText as swedishRating } from '@/lib/swedish';
 
 export type ExploreFilters = {
   categories: string[];
@@ -89,9 +90,9 @@ export function countLine(searching: boolean, shownCount: number, failed = false
 
 // --- Card fields ------------------------------------------------------------------------------
 
-/** "4.0": one decimal with a point; none for a missing or zero rating. */
+/** "4,0": one decimal with a decimal comma; none for a missing or zero rating. */
 export function ratingText(avgRating: number | null | undefined): string | null {
-  return avgRating ? avgRating.toFixed(1) : null;
+  return avgRating ? swedishRating(avgRating) : null;
 }
 
 export function minutesText(timeMinutes: number | null | undefined): string | null {

@@ -1,4 +1,5 @@
 import { welcomeGroupName, type GroupMember, type GroupSummary } from '@/data/types';
+import { counted } from '@/lib/swedish';
 
 /** Where the listed things come from: everything, the user's own, or one group's. */
 export type ScopeChoice =
@@ -55,7 +56,7 @@ export function isCurrentRow(row: PickerRow, current: ScopeChoice): boolean {
 /** "1 medlem", "5 medlemmar"; "?" stands in for a count the server did not send. */
 export function memberCountText(count: number | null | undefined): string {
   if (count == null) return '? medlemmar';
-  return `${count} ${count === 1 ? 'medlem' : 'medlemmar'}`;
+  return counted(count, 'medlem', 'medlemmar');
 }
 
 /** The first character of a name, upper-cased; whole even when it is an emoji or a surrogate pair. */

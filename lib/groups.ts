@@ -47,7 +47,7 @@ export function buildInviteUrl(code: string, name: string | null | undefined): s
 }
 
 export function inviteMessage(code: string, name: string | null | undefined): string {
-  return `🍲 Du är inbjuden till "${name ?? ''}" på Dukta!\n\n${buildInviteUrl(code, name)}`;
+  return `🍲 Du är inbjuden till ”${name ?? ''}” på Dukta!\n\n${buildInviteUrl(code, name)}`;
 }
 
 export function isWelcomeGroup(group: Pick<GroupDetail, 'createdBy'>): boolean {

@@ -8,6 +8,7 @@ import {
 } from '@/data/types';
 
 import { addDays, toDateText } from './week';
+import { counted } from '@/lib/swedish';
 
 const SHORT_DAY_NAMES = ['Mån', 'Tis', 'Ons', 'Tor', 'Fre', 'Lör', 'Sön'] as const;
 export const LONG_DAY_NAMES = [
@@ -98,7 +99,7 @@ export function shoppingSubline(
   shared: boolean,
 ): string {
   const recipes = listed < total ? `${listed} recept (fr.o.m. idag) · ` : `${listed} recept · `;
-  return `${recipes}${ingredients} ingredienser${shared ? ' · delas' : ''}`;
+  return `${recipes}${counted(ingredients, 'ingrediens', 'ingredienser')}${shared ? ' · delas' : ''}`;
 }
 
 /** "Onsdag 18 mar". */
@@ -108,8 +109,7 @@ export function dayHeadline(day: PlannerDay): string {
 
 export function dayStatusText(count: number): string {
   if (count === 0) return 'Inga måltider planerade';
-  const many = count > 1;
-  return `${count} måltid${many ? 'er' : ''} planerad${many ? 'e' : ''}`;
+  return counted(count, 'måltid planerad', 'måltider planerade');
 }
 
 /** Who planned an entry, as the group scope shows it; decided by the user id alone. */

@@ -10,6 +10,7 @@ import {
 } from '@/data/types';
 import { errorText } from '@/lib/errors';
 import { addDays, getWeekNumber, toDateText } from '@/lib/week';
+import { memberCountText } from '@/lib/groupPicker';
 
 const DAY_NAMES = ['Mån', 'Tis', 'Ons', 'Tor', 'Fre', 'Lör', 'Sön'] as const;
 
@@ -63,7 +64,7 @@ export function weekDays(
 }
 
 function groupSubLine(memberCount: number | null | undefined): string {
-  return `${memberCount ?? '?'} medlemmar · delas`;
+  return `${memberCountText(memberCount)} · delas`;
 }
 
 const PERSONAL_OPTION: PlanScopeOption = {

@@ -2,6 +2,7 @@
 // and the notices after a save.
 import type { Recipe } from '@/data/types';
 import type { RecipeFormInitialData } from '@/lib/recipeForm';
+import { numberText } from '@/lib/swedish';
 
 const dietKeys: readonly string[] = ['kött', 'fågel', 'fisk', 'vegetarisk', 'vegansk'];
 
@@ -29,7 +30,8 @@ export function recipeToInitialData(recipe: Recipe): RecipeFormInitialData {
       .map((entry) => entry?.tag)
       .filter((tag): tag is string => typeof tag === 'string' && dietKeys.includes(tag)),
     ingredients: (recipe.ingredients ?? []).map((ingredient) => ({
-      amount: ingredient.amount == null ? '' : String(ingredient.amount),
+      // Written as the user would type it, with a decimal comma; the save reads either.
+      amount: ingredient.amount == null ? '' : numberText(ingredient.amount),
       unit: ingredient.unit ?? '',
       name: ingredient.name ?? '',
     })),
@@ -45,7 +47,7 @@ export const STALE_COPY_NOTICE = 'Visar sparad kopia – kan vara inaktuell.';
 export const DUPLICATE_TITLE = 'Liknande titel';
 
 export const createdDuplicateMessage = (title: string) =>
-  `Du har redan ett recept med namnet "${title}".\n\nReceptet har sparats ändå.`;
+  `Du har redan ett recept med namnet ”${title}”.\n\nReceptet har sparats ändå.`;
 
 export const updatedDuplicateMessage = (title: string) =>
-  `Du har redan ett annat recept med namnet "${title}".\n\nÄndringarna har sparats ändå.`;
+  `Du har redan ett annat recept med namnet ”${title}”.\n\nÄndringarna har sparats ändå.`;

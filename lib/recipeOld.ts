@@ -1,5 +1,6 @@
 // Rules of the older recipe detail screen: portions, scaled amounts, header texts, the tab swipe
 // and the reviews tab.
+import { ratingText as swedishRating } from '@/lib/swedish';
 import { toDateText } from '@/lib/week';
 
 export const START_PORTIONS = 4;
@@ -64,13 +65,13 @@ export function initialOf(name: string | null | undefined, fallback = ''): strin
   return letter ? letter.toUpperCase() : fallback;
 }
 
-/** One decimal with a point: "4.0". */
+/** One decimal with a decimal comma: "4,0". */
 export function ratingText(value: number): string {
-  return value.toFixed(1);
+  return swedishRating(value);
 }
 
 export function deleteQuestion(title: string): string {
-  return `Vill du ta bort "${title}"?`;
+  return `Vill du ta bort ”${title}”?`;
 }
 
 // Shared with the recipe detail screen.

@@ -23,3 +23,16 @@ export function idParam(value: string | string[] | undefined): string {
   const id = firstParam(value) ?? '';
   return id === '.' || id === '..' ? '' : id;
 }
+
+/** The older recipe screen's own path segment: a static one, not a recipe id. */
+export const OLDER_RECIPE_SEGMENT = '[id].backup';
+
+/**
+ * The older recipe screen's address for the query of an address that reached the live screen.
+ * Written out with "%5B" and "%5D", that address no longer matches the static segment, and the
+ * router takes the segment for a recipe id; the recipe asked for is in the query.
+ */
+export function olderRecipeAddress(search: string): string {
+  const id = new URLSearchParams(search).get('id') ?? '';
+  return `/recipe/${OLDER_RECIPE_SEGMENT}?id=${encodeURIComponent(id)}`;
+}

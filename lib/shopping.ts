@@ -4,6 +4,7 @@ import type { ShoppingItem, ShoppingList, ShoppingSection } from '@/data/types';
 import type { ThemeColors } from '@/theme';
 
 import { fromDateText, getWeekNumber } from './week';
+import { counted } from '@/lib/swedish';
 
 export { isPendingLine } from '@/data/shoppingCache';
 
@@ -92,7 +93,9 @@ export function countsText(
   recipeCount: number | null | undefined,
   total: number,
 ): string {
-  return weekStart ? ` · ${recipeCount ?? 0} recept · ${total} ingredienser` : '';
+  return weekStart
+    ? ` · ${recipeCount ?? 0} recept · ${counted(total, 'ingrediens', 'ingredienser')}`
+    : '';
 }
 
 export function weekLabel(week: number | undefined): string {

@@ -3,6 +3,7 @@
 import type { RecipeListItem } from '@/data/types';
 
 import { dayIndexOf, LONG_DAY_NAMES } from './planner';
+import { counted, ratingText } from './swedish';
 import { fromDateText, toDateText } from './week';
 
 /** A run of text, drawn bold or plain. */
@@ -78,16 +79,16 @@ export function relativeLast(days: number | null | undefined): string | undefine
   return 'för länge sedan';
 }
 
-/** One decimal with a point ("4.0"); the half rounds up. Anything but a number as received. */
+/** One decimal with a decimal comma ("4,0"); the half rounds up. Anything but a number as received. */
 export function formatRating(value: unknown): string {
-  if (typeof value === 'number') return (Math.round(value * 10) / 10).toFixed(1);
+  if (typeof value === 'number') return ratingText(value);
   return String(value);
 }
 
 const minutesText = (recipe: RecipeListItem) =>
   recipe.timeMinutes ? `${recipe.timeMinutes} min` : undefined;
 
-const timesText = (count: number) => `${count} ${count === 1 ? 'gång' : 'gånger'}`;
+const timesText = (count: number) => counted(count, 'gång', 'gånger');
 
 /** The pitch above the card, or undefined when there is nothing to say. */
 export function pitchPieces(hero: RecipeListItem, coldStart: boolean): TextPiece[] | undefined {
@@ -98,7 +99,7 @@ export function pitchPieces(hero: RecipeListItem, coldStart: boolean): TextPiece
   if (days !== null) {
     return [
       { text: 'Vad sägs om något du redan älskar, men inte lagat på ' },
-      { text: `${days} dagar`, bold: true },
+      { text: counted(days, 'dag', 'dagar'), bold: true },
       { text: '?' },
     ];
   }
@@ -195,7 +196,7 @@ export function addButtonLabel(day: PlanDay | undefined): string {
 }
 
 export function undoText(title: string, day: PlanDay | undefined): string {
-  return `"${title}" lagt till på ${day ? day.dayName.toLowerCase() : ''}`;
+  return `”${title}” lagt till på ${day ? day.dayName.toLowerCase() : ''}`;
 }
 
 /** The group a plan goes to; the planner may hand over nothing, "" or "undefined" for none. */

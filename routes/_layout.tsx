@@ -6,7 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { AlertHost } from '@/components/AlertHost';
 import { AuthGuard } from '@/components/AuthGuard';
 import { RootErrorBoundary } from '@/components/ErrorScreen';
-import { OfflineBanner } from '@/components/OfflineBanner';
+import { BelowOfflineBanner, OfflineBanner } from '@/components/OfflineBanner';
 import { OnboardingOverlay } from '@/components/OnboardingOverlay';
 import { ThemedStatusBar } from '@/components/ThemedStatusBar';
 import { AuthProvider } from '@/data/auth';
@@ -36,9 +36,11 @@ export default function RootLayout() {
             <ThemedStatusBar />
             <OfflineBanner />
             {/* On the web the screens are the page's main landmark. */}
-            <View role={Platform.OS === 'web' ? 'main' : undefined} style={styles.main}>
-              <AuthGuard />
-            </View>
+            <BelowOfflineBanner>
+              <View role={Platform.OS === 'web' ? 'main' : undefined} style={styles.main}>
+                <AuthGuard />
+              </View>
+            </BelowOfflineBanner>
             <AlertHost />
             <OnboardingOverlay />
           </ThemeProvider>

@@ -88,7 +88,7 @@ const FRACTION_SLACK = 0.02;
 
 /**
  * Writes an amount for a shopping list, the Swedish way: below 10 a common fraction where one
- * fits ("1⅓", "½"), else at most two decimals; up to 100 one decimal; from 100 whole numbers.
+ * fits ("1 ⅓", "½"), else at most two decimals; up to 100 one decimal; from 100 whole numbers.
  * Decimal comma, no trailing zeros.
  */
 export function formatAmount(value: number): string {
@@ -97,7 +97,10 @@ export function formatAmount(value: number): string {
     if (nearest > 0 && Math.abs(value - nearest) < FRACTION_SLACK) return String(nearest);
     const whole = Math.floor(value);
     for (const [fraction, glyph] of FRACTIONS) {
-      if (Math.abs(value - whole - fraction) < FRACTION_SLACK) return `${whole || ''}${glyph}`;
+      if (Math.abs(value - whole - fraction) < FRACTION_SLACK) {
+        // Written as the recipe screens write it: "½", "1 ½".
+        return whole ? `${whole} ${glyph}` : glyph;
+      }
     }
   }
   const decimals = value < 10 ? 100 : value < 100 ? 10 : 1;
@@ -126,7 +129,7 @@ const SPOONS: { unit: string; ml: number; least: number; below: number }[] = [
 
 /**
  * A volume in the largest unit that gives a tidy amount: litres from 1 l, decilitres from 1 dl;
- * below that the first spoon that measures it in wholes or halves ("3 msk", "1½ tsk", "½ krm");
+ * below that the first spoon that measures it in wholes or halves ("3 msk", "1 ½ tsk", "½ krm");
  * otherwise millilitres ("1 msk + 2 tsk" is "25 ml").
  */
 function volumeText(ml: number): string {

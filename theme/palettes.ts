@@ -103,3 +103,16 @@ export function getCategoryColors(
 
 // Static values: whatever is styled with these stays light whatever the context says.
 export const colors = lightColors;
+/**
+ * Colours that stay the same in both palettes: text and glyphs on a coloured fill or a picture,
+ * the error and danger reds, the gold star on pictures and the shadow colour.
+ */
+export const fixedColors = {
+  onFill: '#FFFFFF',
+  /** A warmer white for labels on the primary fill and on group cards. */
+  onFillWarm: '#FFFEFA',
+  errorText: '#c0392b',
+  errorOutline: '#E84830',
+  starOnPicture: '#FFD700',
+  shadow: '#000000',
+} as const;

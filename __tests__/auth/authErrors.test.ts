@@ -1,3 +1,4 @@
+import { passwordProblem } from '@/server/passwords';
 import {
   resetPasswordErrorText,
   resetSendErrorText,
@@ -56,10 +57,27 @@ describe('reset card: the new password', () => {
     ['form_password_pwned', 'Det lösenordet är för vanligt – välj ett annat'],
     ['form_password_length_too_short', 'Lösenordet måste vara minst 8 tecken'],
     ['form_password_incorrect', 'Lösenordet uppfyller inte kraven'],
-    ['network_error', 'Kunde inte sätta nytt lösenord'],
+    [
+      'form_password_not_strong_enough',
+      'Lösenordet är för svagt – lägg till siffror eller specialtecken',
+    ],
+    ['form_password_size_in_bytes_exceeded', 'Lösenordet är för långt'],
+    ['form_password_no_number', 'Lösenordet måste innehålla minst en siffra'],
+    ['form_password_validation_failed', 'Lösenordet uppfyller inte kraven – försök med ett annat'],
+    ['too_many_requests', 'För många försök, vänta en stund och försök igen'],
+    ['network_error', 'Nätverksfel – kontrollera din anslutning'],
     ...unknown('Kunde inte sätta nytt lösenord'),
   ])('%s → %s', (code, message) => {
     expect(resetPasswordErrorText(code)).toBe(message);
+  });
+
+  it.each([
+    ['abcdefgh', 'Lösenordet är för svagt – lägg till siffror eller specialtecken'],
+    ['password', 'Det lösenordet är för vanligt – välj ett annat'],
+    ['kort1', 'Lösenordet måste vara minst 8 tecken'],
+    ['å'.repeat(37), 'Lösenordet är för långt'],
+  ])('the local sign-in refuses %p with its own text: %p', (password, message) => {
+    expect(resetPasswordErrorText(passwordProblem(password)?.code)).toBe(message);
   });
 });
 

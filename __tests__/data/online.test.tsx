@@ -1,9 +1,9 @@
 import { type focusManager, onlineManager } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppState, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { OfflineBanner } from '@/components/OfflineBanner';
+import { BelowOfflineBanner, OfflineBanner } from '@/components/OfflineBanner';
 import { config } from '@/data/config';
 import type * as OnlineModule from '@/data/online';
 
@@ -180,5 +180,25 @@ describe('OfflineBanner', () => {
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     act(() => onlineManager.setOnline(false));
     expect(screen.getByTestId('offline-banner')).toBeTruthy();
+  });
+
+  it('takes its own room and leaves the screens below it no status bar to keep clear of', () => {
+    const Probe = () => <Text testID="probe">{String(useSafeAreaInsets().top)}</Text>;
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <OfflineBanner />
+        <BelowOfflineBanner>
+          <Probe />
+        </BelowOfflineBanner>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('probe')).toHaveTextContent('20');
+    act(() => onlineManager.setOnline(false));
+    const bar = StyleSheet.flatten(screen.getByTestId('offline-banner').props.style);
+    expect(bar.position).not.toBe('absolute');
+    expect(bar.paddingTop).toBe(26);
+    expect(screen.getByTestId('probe')).toHaveTextContent('0');
+    act(() => onlineManager.setOnline(true));
+    expect(screen.getByTestId('probe')).toHaveTextContent('20');
   });
 });

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { deferred, HttpError, setup, stubApi, type Sent } from '../data/harness';
 import { qk } from '@/data';
 import ExploreScreen from '@/routes/(tabs)/explore';
+import { textsWithoutThemeFace } from '../theme/faces';
 
 // Icons would otherwise load their font after the first render, outside act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -476,5 +477,49 @@ describe('ExploreScreen', () => {
       pathname: '/recipe/[id]',
       params: { id: 'r1' },
     });
+  });
+});
+
+describe('with no recipes at all', () => {
+  it('invites the user to add the first one, and says "nothing found" only for a search', async () => {
+    const { sent } = api({});
+    renderScreen();
+    expect(await screen.findByText('Inga recept ännu')).toBeOnTheScreen();
+    expect(screen.getByText('Tryck på + för att lägga till ditt första recept.')).toBeOnTheScreen();
+    expect(screen.queryByText('Inga recept hittades')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('explore-search'), 'tacos');
+    await waitFor(() => expect(recipeRequests(sent)).toHaveLength(2));
+    expect(await screen.findByText('Inga recept hittades')).toBeOnTheScreen();
+    expect(screen.queryByText('Inga recept ännu')).toBeNull();
+  });
+});
+
+describe('faces', () => {
+  it('draws every text of the list, the empty state, the filter sheet and the pick in a theme face', async () => {
+    api({
+      1: { data: [recipe('r1', { avgRating: 4, timeMinutes: 20 })], page: 1, hasMore: false },
+    });
+    renderScreen();
+    await screen.findByText('Recept r1');
+    expect(textsWithoutThemeFace(screen.root)).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('explore-filter-button'));
+    await screen.findByTestId('explore-filter-sheet');
+    expect(textsWithoutThemeFace(screen.root)).toEqual([]);
+    fireEvent.press(screen.getByTestId('explore-filter-apply'));
+    await settleList();
+
+    fireEvent.press(screen.getByTestId('explore-slump'));
+    await screen.findByTestId('slump-again');
+    expect(textsWithoutThemeFace(screen.root)).toEqual([]);
+
+    fireEvent.changeText(screen.getByTestId('explore-search'), 'ingenting');
+    stubApi({
+      'GET /api/recipes': { data: [], page: 1, hasMore: false },
+      'GET /api/favorites': { data: [] },
+    });
+    await screen.findByText('Inga recept hittades');
+    expect(textsWithoutThemeFace(screen.root)).toEqual([]);
   });
 });

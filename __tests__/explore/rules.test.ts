@@ -142,9 +142,9 @@ describe('list helpers', () => {
 
 describe('card fields', () => {
   it.each([
-    [4, '4.0'],
-    [4.46, '4.5'],
-    [3.04, '3.0'],
+    [4, '4,0'],
+    [4.46, '4,5'],
+    [3.04, '3,0'],
     [0, null],
     [null, null],
     [undefined, null],

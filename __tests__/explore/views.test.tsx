@@ -46,14 +46,14 @@ function draw(view: View, recipe: RecipeListItem, extra: { favorited?: boolean }
 }
 
 describe.each(VIEWS)('the %s view', (view) => {
-  it('shows no rating for 0 or none, and "4.0" for 4', () => {
+  it('shows no rating for 0 or none, and "4,0" for 4', () => {
     draw(view, { ...base, avgRating: 0, timeMinutes: 0 });
     expect(screen.queryByText(/★/)).toBeNull();
     expect(screen.queryByText(/min/)).toBeNull();
     screen.unmount();
 
     draw(view, { ...base, avgRating: 4, timeMinutes: 25 });
-    expect(screen.getByText(/4\.0/)).toBeOnTheScreen();
+    expect(screen.getByText(/4,0/)).toBeOnTheScreen();
     expect(screen.getByText('25 min')).toBeOnTheScreen();
   });
 

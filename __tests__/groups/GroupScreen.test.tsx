@@ -165,7 +165,7 @@ describe('GroupScreen', () => {
     expect(screen.queryByTestId('group-share')).toBeNull();
     expect(screen.getByTestId('group-rename')).toBeOnTheScreen();
     expect(screen.getByTestId('group-delete')).toBeOnTheScreen();
-    expect(screen.getByText('1 medlemmar')).toBeOnTheScreen();
+    expect(screen.getByText('1 medlem')).toBeOnTheScreen();
   });
 
   it('reads the group again when it gains focus, however fresh the cached copy is', async () => {
@@ -202,7 +202,7 @@ describe('GroupScreen', () => {
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
     expect(share).toHaveBeenCalledWith({
       message:
-        '🍲 Du är inbjuden till "Familjen & Co" på Dukta!\n\n' +
+        '🍲 Du är inbjuden till ”Familjen & Co” på Dukta!\n\n' +
         'https://dukta.test/invite?code=012345&name=Familjen%20%26%20Co',
     });
     expect(sentOther(api.sent)).toEqual([]);
@@ -404,7 +404,7 @@ describe('GroupScreen', () => {
       fireEvent.press(screen.getByTestId('group-leave'));
       expect(lastAlert()).toMatchObject({
         title: 'Lämna grupp',
-        message: 'Vill du lämna "Familjen Lind"?',
+        message: 'Vill du lämna ”Familjen Lind”?',
       });
       expect(lastAlert().buttons.map((b) => [b.text, b.style])).toEqual([
         ['Avbryt', 'cancel'],
@@ -445,7 +445,7 @@ describe('GroupScreen', () => {
       const sheet = await screen.findByTestId('group-delete-sheet');
       expect(
         within(sheet).getByText(
-          'Är du säker? Detta kan inte ångras. Skriv "Familjen Lind" för att bekräfta.',
+          'Är du säker? Detta kan inte ångras. Skriv ”Familjen Lind” för att bekräfta.',
         ),
       ).toBeOnTheScreen();
       expect(screen.getByTestId('group-delete-confirm')).toBeDisabled();

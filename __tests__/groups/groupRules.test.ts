@@ -39,7 +39,7 @@ describe('buildInviteUrl', () => {
 
   it('writes the name unencoded in quotes in the message, then the link', () => {
     expect(inviteMessage('012345', 'Tjejgänget & Co')).toBe(
-      '🍲 Du är inbjuden till "Tjejgänget & Co" på Dukta!\n\n' +
+      '🍲 Du är inbjuden till ”Tjejgänget & Co” på Dukta!\n\n' +
         'https://dukta.test/invite?code=012345&name=Tjejg%C3%A4nget%20%26%20Co',
     );
   });

@@ -30,7 +30,7 @@ describe('FeaturedCard', () => {
     [
       'a full recipe',
       { timeMinutes: 45, avgRating: 4, authorName: 'Anna', visibility: 'groups' },
-      ['MIDDAG', '  ·  45 min', '★', '4.0', 'av Anna', 'Öppna recept →'],
+      ['MIDDAG', '  ·  45 min', '★', '4,0', 'av Anna', 'Öppna recept →'],
       ['Privat'],
     ],
     [
@@ -42,7 +42,7 @@ describe('FeaturedCard', () => {
     [
       'a category outside the palette',
       { category: 'soppa', avgRating: 3.66 },
-      ['ÖVRIGT', '3.7'],
+      ['ÖVRIGT', '3,7'],
       ['MIDDAG'],
     ],
   ])('%s', (_case, extra, present, absent) => {
@@ -97,7 +97,7 @@ describe('GridCard', () => {
     expect(screen.getByText('Rätt r1')).toBeTruthy();
     expect(screen.getByText('30 min')).toBeTruthy();
     expect(screen.getByText('MIDDAG')).toBeTruthy();
-    expect(screen.queryByText('4.5')).toBeNull();
+    expect(screen.queryByText('4,5')).toBeNull();
     expect(screen.queryByText('★')).toBeNull();
     expect(screen.queryByText(/Anna/)).toBeNull();
     expect(flat(screen.getByTestId('home-card-r1')).width).toBe(174);
@@ -160,7 +160,7 @@ describe('StarRating', () => {
   ])('light %p: star %p, number %p', (light, star, number) => {
     render(<StarRating rating={4} light={light} />);
     expect(flat(screen.getByText('★')).color).toBe(star);
-    expect(flat(screen.getByText('4.0')).color).toBe(number);
+    expect(flat(screen.getByText('4,0')).color).toBe(number);
   });
 });
 

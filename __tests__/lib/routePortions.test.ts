@@ -1,4 +1,4 @@
-import { parsePortions } from '@/lib/routeParams';
+import { olderRecipeAddress, parsePortions } from '@/lib/routeParams';
 
 describe('parsePortions', () => {
   it.each([
@@ -18,5 +18,15 @@ describe('parsePortions', () => {
     [undefined, undefined],
   ])('%p reads as %p', (text, portions) => {
     expect(parsePortions(text)).toBe(portions);
+  });
+});
+
+describe('olderRecipeAddress', () => {
+  it.each([
+    ['?id=r-1', '/recipe/[id].backup?id=r-1'],
+    ['?x=1&id=a%26b', '/recipe/[id].backup?id=a%26b'],
+    ['', '/recipe/[id].backup?id='],
+  ])('the query %p leads to %p', (search, address) => {
+    expect(olderRecipeAddress(search)).toBe(address);
   });
 });

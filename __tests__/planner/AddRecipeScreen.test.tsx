@@ -117,7 +117,7 @@ describe('AddRecipeScreen', () => {
     });
     await waitFor(() => expect(heroTitle()).toBe('Rätt often'));
     fireEvent.press(screen.getByText('Lägg till fredag'));
-    expect(await screen.findByText('"Rätt often" lagt till på fredag')).toBeTruthy();
+    expect(await screen.findByText('”Rätt often” lagt till på fredag')).toBeTruthy();
     expect(posts(sent).map((s) => s.body)).toEqual([{ date: '2026-03-20', recipeId: 'often' }]);
     await advance(800);
     expect(heroTitle()).toBe('Rätt twice');
@@ -139,10 +139,10 @@ describe('AddRecipeScreen', () => {
     });
     await waitFor(() => expect(heroTitle()).toBe('Rätt often'));
     fireEvent.press(screen.getByTestId('add-recipe-pick-lately'));
-    expect(await screen.findByText('"Rätt lately" lagt till på onsdag')).toBeTruthy();
+    expect(await screen.findByText('”Rätt lately” lagt till på onsdag')).toBeTruthy();
     await advance(3000);
     fireEvent.press(screen.getByTestId('add-recipe-pick-twice'));
-    expect(await screen.findByText('"Rätt twice" lagt till på onsdag')).toBeTruthy();
+    expect(await screen.findByText('”Rätt twice” lagt till på onsdag')).toBeTruthy();
     await advance(3000);
     // The first add's five seconds are over; the second add's toast stays its own time.
     expect(screen.getByTestId('add-recipe-toast')).toBeTruthy();
@@ -252,9 +252,9 @@ describe('AddRecipeScreen', () => {
     await waitFor(() => expect(heroTitle()).toBe('Rätt a'));
     expect(screen.queryByTestId('add-recipe-pitch')).toBeNull();
     expect(screen.getByTestId('add-recipe-why')).toHaveTextContent(
-      'Ännu inte lagad — ★ 4.0 · 25 min · 4 port',
+      'Ännu inte lagad — ★ 4,0 · 25 min · 4 port',
     );
-    expect(screen.getByText('4.0')).toBeTruthy();
+    expect(screen.getByText('4,0')).toBeTruthy();
     expect(screen.queryByText('Eller välj direkt'.toUpperCase())).toBeNull();
   });
 

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,7 +20,8 @@ jest.mock('@/data/auth', () => ({
 
 // Only the clock is fake: the cache and fetch keep their real timers.
 const SUNDAY = new Date(2026, 2, 22, 12);
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   fakeDate(SUNDAY);
   mockRouter.push.mockClear();
   mockFocus.focused = true;
@@ -285,6 +287,29 @@ describe('PlannerScreen', () => {
     expect(shopping.map((s) => query(s).get('groupId'))).toEqual(
       expect.arrayContaining([null, 'g-2', 'g-1']),
     );
+  });
+
+  it('keeps the chosen scope for the next start, and falls back once the group is gone', async () => {
+    const routes = {
+      'GET /api/groups': [familyAdmin, friends],
+      'GET /api/meal-plans': (s: Sent) => ({
+        days: { '2026-03-22': [entry(`${query(s).get('groupId')}-mine`)] },
+      }),
+    };
+    const first = renderPlanner(routes);
+    fireEvent.press(await screen.findByTestId('planner-scope-pill'));
+    fireEvent.press(await screen.findByTestId('group-picker-group-g-2'));
+    expect(await screen.findByText('Rätt g-2-mine')).toBeTruthy();
+    first.view.unmount();
+
+    const again = renderPlanner(routes);
+    expect(await screen.findByText('Rätt g-2-mine')).toBeTruthy();
+    expect(screen.getByText('Vännerna')).toBeTruthy();
+    again.view.unmount();
+
+    renderPlanner({ ...routes, 'GET /api/groups': [familyAdmin] });
+    expect(await screen.findByText('Rätt null-mine')).toBeTruthy();
+    expect(screen.getByText('Min planering')).toBeTruthy();
   });
 
   it('shows no scope pill when the welcome group is the only one', async () => {

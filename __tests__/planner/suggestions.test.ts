@@ -112,10 +112,10 @@ describe('texts', () => {
   });
 
   it.each([
-    [4, '4.0'],
-    [3.66, '3.7'],
-    [4.25, '4.3'],
-    [4.45, '4.5'],
+    [4, '4,0'],
+    [3.66, '3,7'],
+    [4.25, '4,3'],
+    [4.45, '4,5'],
     ['n/a', 'n/a'],
   ])('rating %p is written %p', (value, text) => {
     expect(formatRating(value)).toBe(text);
@@ -154,7 +154,7 @@ describe('texts', () => {
       'cold start with every fact',
       recipe('x', { avgRating: 4.25, timeMinutes: 30, servings: 4 }),
       true,
-      'Ännu inte lagad — [★ 4.3 · 30 min · 4 port]',
+      'Ännu inte lagad — [★ 4,3 · 30 min · 4 port]',
     ],
     [
       'never cooked, no facts',
@@ -178,7 +178,7 @@ describe('texts', () => {
       'highly rated, cooked twice',
       recipe('x', { cookedCount: 2, avgRating: 4.5, lastCookedDays: 8 }),
       false,
-      'Högt betyg ([★ 4.5]), men sällan lagat. Kanske idag?',
+      'Högt betyg ([★ 4,5]), men sällan lagat. Kanske idag?',
     ],
     [
       'cooked 4 times, no date',
@@ -221,9 +221,9 @@ describe('the day and the group', () => {
   const now = new Date(2026, 2, 18, 0, 10); // Wednesday, just after local midnight
 
   it.each([
-    ['2026-03-18', 'Lägg till idag', '"Köttbullar" lagt till på onsdag'],
-    ['2026-03-22', 'Lägg till söndag', '"Köttbullar" lagt till på söndag'],
-    ['2026-03-16', 'Lägg till måndag', '"Köttbullar" lagt till på måndag'],
+    ['2026-03-18', 'Lägg till idag', '”Köttbullar” lagt till på onsdag'],
+    ['2026-03-22', 'Lägg till söndag', '”Köttbullar” lagt till på söndag'],
+    ['2026-03-16', 'Lägg till måndag', '”Köttbullar” lagt till på måndag'],
   ])('%s: %p', (date, label, toast) => {
     const day = planDayOf(date, now);
     expect(addButtonLabel(day)).toBe(label);

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { RecipeFormScreen, type RecipeFormScreenProps } from '@/components/RecipeForm';
 import { importRecipe } from '@/data/recipes';
@@ -118,6 +118,17 @@ describe('page 1', () => {
     fireEvent.press(screen.getByTestId('category-button'));
     fireEvent.press(screen.getByTestId('category-dinner'));
     expect(screen.getByTestId('diet-button')).toHaveTextContent('Välj kosttyp', { exact: false });
+  });
+
+  it('marks the fields a save needs, the diet type only where a meal needs it', () => {
+    renderForm({ initialData: { category: 'dinner' } });
+    expect(screen.getAllByTestId('required-mark')).toHaveLength(3);
+    expect(within(screen.getByTestId('diet-button')).getByText('Krävs')).toBeTruthy();
+    expect(within(screen.getByTestId('photo-button')).getByText('Valfritt')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('category-button'));
+    fireEvent.press(screen.getByTestId('category-dessert'));
+    expect(screen.getAllByTestId('required-mark')).toHaveLength(2);
   });
 
   it('lists diet labels in the order chosen and lets groups exclude each other', () => {

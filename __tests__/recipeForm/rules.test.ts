@@ -479,16 +479,18 @@ describe('recipeToInitialData', () => {
     expect(data.ingredients).toEqual([
       { amount: '0', unit: '', name: 'salt' },
       { amount: '', unit: 'dl', name: 'vatten' },
-      { amount: '1.5', unit: '', name: 'lök' },
+      { amount: '1,5', unit: '', name: 'lök' },
     ]);
+    // The save reads the comma back as the same amount.
+    expect(amountForSave(data.ingredients?.[2].amount ?? '')).toBe(1.5);
   });
 });
 
 it('words the duplicate-title notices', () => {
   expect(createdDuplicateMessage('Pannkakor')).toBe(
-    'Du har redan ett recept med namnet "Pannkakor".\n\nReceptet har sparats ändå.',
+    'Du har redan ett recept med namnet ”Pannkakor”.\n\nReceptet har sparats ändå.',
   );
   expect(updatedDuplicateMessage('Pannkakor')).toBe(
-    'Du har redan ett annat recept med namnet "Pannkakor".\n\nÄndringarna har sparats ändå.',
+    'Du har redan ett annat recept med namnet ”Pannkakor”.\n\nÄndringarna har sparats ändå.',
   );
 });

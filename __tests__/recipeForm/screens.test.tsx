@@ -169,7 +169,7 @@ describe('AddScreen', () => {
     });
     expect(alerts.last()).toMatchObject({
       title: 'Liknande titel',
-      message: 'Du har redan ett recept med namnet "Pannkakor".\n\nReceptet har sparats ändå.',
+      message: 'Du har redan ett recept med namnet ”Pannkakor”.\n\nReceptet har sparats ändå.',
     });
     expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/home');
     expect(mockRouter.push).toHaveBeenCalledWith({
@@ -279,7 +279,7 @@ describe('EditRecipeScreen', () => {
     expect(alerts.last()).toMatchObject({
       title: 'Liknande titel',
       message:
-        'Du har redan ett annat recept med namnet "Linssoppa med curry".\n\nÄndringarna har sparats ändå.',
+        'Du har redan ett annat recept med namnet ”Linssoppa med curry”.\n\nÄndringarna har sparats ändå.',
     });
     expect(tryToLeave().preventDefault).not.toHaveBeenCalled();
   });

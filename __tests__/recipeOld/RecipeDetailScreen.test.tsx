@@ -141,7 +141,7 @@ it('reads the recipe, its ratings, its comments and the favourites', async () =>
   expect(screen.getByText('Pannkakor')).toBeTruthy();
   expect(screen.getByText('av anna')).toBeTruthy();
   expect(screen.getByText('A')).toBeTruthy();
-  expect(screen.getByTestId('old-recipe-avg').props.children).toBe('4.3');
+  expect(screen.getByTestId('old-recipe-avg').props.children).toBe('4,3');
   expect(screen.getByText('30 min')).toBeTruthy();
   expect(screen.getByText('Enkel')).toBeTruthy();
   expect(screen.queryByTestId('old-recipe-private')).toBeNull();
@@ -258,7 +258,7 @@ describe('reviews', () => {
     fireEvent.press(screen.getByText('Recensioner'));
     expect(screen.getByText('Ditt betyg')).toBeTruthy();
     await waitFor(() =>
-      expect(screen.getByTestId('old-average').props.children).toBe('Snitt: 4.3 ★ (12 betyg)'),
+      expect(screen.getByTestId('old-average').props.children).toBe('Snitt: 4,3 ★ (12 betyg)'),
     );
     [1, 2, 3, 4, 5].forEach((star) => expect(starColor(star)).toBe(lightColors.border));
 
@@ -272,6 +272,18 @@ describe('reviews', () => {
 
     await act(async () => answer.resolve({ stars: 4, avgRating: 4.3, totalRatings: 13 }));
     await waitFor(() => expect(disabled('old-star-2')).toBe(false));
+  });
+
+  it('show one average in the header and the reviews, the summary once it has come', async () => {
+    renderScreen(recipe({ avgRating: 4 }), {
+      'GET /api/recipes/r-1/ratings': { userRating: null, avgRating: 4.5, totalRatings: 2 },
+    });
+    await ready();
+    fireEvent.press(screen.getByText('Recensioner'));
+    await waitFor(() =>
+      expect(screen.getByTestId('old-average').props.children).toBe('Snitt: 4,5 ★ (2 betyg)'),
+    );
+    expect(screen.getByTestId('old-recipe-avg').props.children).toBe('4,5');
   });
 
   it('show the owner no stars, only the average when there is one', async () => {
@@ -440,7 +452,7 @@ describe("the owner's actions", () => {
     const { sent } = renderScreen(own(), { 'DELETE /api/recipes/r-1': () => answer.promise });
     await ready();
     fireEvent.press(screen.getByTestId('old-recipe-delete'));
-    expect(showAlert).toHaveBeenLastCalledWith('Ta bort recept', 'Vill du ta bort "Pannkakor"?', [
+    expect(showAlert).toHaveBeenLastCalledWith('Ta bort recept', 'Vill du ta bort ”Pannkakor”?', [
       expect.objectContaining({ text: 'Avbryt', style: 'cancel' }),
       expect.objectContaining({ text: 'Ta bort', style: 'destructive' }),
     ]);

@@ -22,14 +22,14 @@ import { toDateText } from '@/lib/week';
 describe('formatAmount', () => {
   it.each([
     [250, 'g', 0.5, '125'],
-    [4.4, 'g', 1, '4.4'],
+    [4.4, 'g', 1, '4,4'],
     [2, 'dl', 0.75, '1 ½'],
     [1, 'msk', 0.5, '½'],
     [3, 'st', 0.5, '1 ½'],
-    [1, 'st', 0.2, '0.2'],
-    [0.4, 'g', 1, '0.4'],
-    [1.25, 'dl', 1, '1.3'],
-    [1.96, 'dl', 1, '2.0'],
+    [1, 'st', 0.2, '0,2'],
+    [0.4, 'g', 1, '0,4'],
+    [1.25, 'dl', 1, '1,3'],
+    [1.96, 'dl', 1, '2,0'],
     [0, 'g', 1, '0'],
     [null, 'nypa', 1, ''],
   ])('%p %p × %p gives %p', (amount, unit, factor, text) => {
@@ -143,8 +143,8 @@ describe('tab swipe', () => {
 });
 
 it.each([
-  [4.333, 12, 'Snitt: 4.3 ★ (12 betyg)'],
-  [4, null, 'Snitt: 4.0 ★ (0 betyg)'],
+  [4.333, 12, 'Snitt: 4,3 ★ (12 betyg)'],
+  [4, null, 'Snitt: 4,0 ★ (0 betyg)'],
 ])('the average %p of %p ratings reads %p', (avg, total, line) => {
   expect(averageLine(avg, total)).toBe(line);
 });
@@ -178,8 +178,8 @@ it.each([
   expect(canSendComment(draft, sending)).toBe(sendable);
 });
 
-it('asks about the recipe by its title in straight quotes', () => {
-  expect(deleteQuestion('Pannkakor')).toBe('Vill du ta bort "Pannkakor"?');
+it('asks about the recipe by its title in Swedish quotes', () => {
+  expect(deleteQuestion('Pannkakor')).toBe('Vill du ta bort ”Pannkakor”?');
   expect(shareMessage('Pannkakor', 'https://dukta.app/r/1')).toBe(
     'Pannkakor — ett recept från Dukta!\n\nhttps://dukta.app/r/1',
   );

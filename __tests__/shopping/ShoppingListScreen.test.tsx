@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { Modal } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -7,7 +8,7 @@ import { qk, type ShoppingItem, type ShoppingList } from '@/data';
 import { share } from '@/lib/share';
 import ShoppingListScreen from '@/routes/planner/shopping-list';
 
-import { deferred, HttpError, stubApi, type Sent } from '../data/harness';
+import { deferred, fakeDate, HttpError, stubApi, type Sent } from '../data/harness';
 import { family, item, ITEMS_PATH, LIST_PATH, renderScreen, weekList } from './screenHarness';
 
 const mockParams: { weekStart?: string; groupId?: string } = {};
@@ -26,7 +27,7 @@ jest.mock('expo-router', () => ({
   useIsFocused: () => true,
 }));
 jest.mock('@/data/auth', () => ({
-  useAuth: () => ({ getToken: mockGetToken }),
+  useAuth: () => ({ getToken: mockGetToken, userId: 'u-1' }),
   useUser: () => ({ isLoaded: true, user: { imageUrl: '' } }),
 }));
 jest.mock('@/lib/share', () => ({ share: jest.fn(async () => 'shared') }));
@@ -43,7 +44,8 @@ jest.mock('@/data/voice', () => ({
 
 const shared = share as jest.MockedFunction<typeof share>;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   mockParams.weekStart = '2026-03-16';
   delete mockParams.groupId;
   mockGetToken.mockImplementation(async () => 'token-1');
@@ -250,7 +252,11 @@ describe('receipt and title', () => {
 });
 
 describe('ticking', () => {
-  it('a personal list ticks on the screen only, and the export marks the ticks', async () => {
+  // A Wednesday in the list's week: ticks are kept until that week is over.
+  beforeEach(() => fakeDate(new Date(2026, 2, 18, 12)));
+  afterEach(() => jest.useRealTimers());
+
+  it('a personal list ticks on this device only, and the export marks the ticks', async () => {
     const { sent } = stub();
     const first = renderScreen(ShoppingListScreen);
     await shown();
@@ -270,11 +276,52 @@ describe('ticking', () => {
     });
     expect(sent.filter((s) => s.method !== 'GET')).toHaveLength(0);
 
+    // Leaving the screen and coming back keeps the ticks of the week.
+    first.view.unmount();
+    const second = renderScreen(ShoppingListScreen);
+    await shown();
+    await waitFor(() => expect(screen.getByTestId('shopping-line-lok')).toBeChecked());
+    expect(screen.getByTestId('shopping-receipt-total')).toHaveTextContent('2 / 4');
+    expect(sent.filter((s) => s.method !== 'GET')).toHaveLength(0);
+
+    // Another week's list starts unticked.
+    second.view.unmount();
+    mockParams.weekStart = '2026-03-23';
+    stub(weekList());
+    renderScreen(ShoppingListScreen);
+    await shown();
+    await act(async () => {});
+    expect(screen.getByTestId('shopping-line-lok')).not.toBeChecked();
+    expect(screen.getByTestId('shopping-receipt-total')).toHaveTextContent('0 / 4');
+  });
+
+  it('a past week keeps its ticks for the visit only', async () => {
+    mockParams.weekStart = '2026-03-09';
+    stub();
+    const first = renderScreen(ShoppingListScreen);
+    await shown();
+    fireEvent.press(screen.getByTestId('shopping-line-lok'));
+    expect(screen.getByTestId('shopping-line-lok')).toBeChecked();
     first.view.unmount();
     renderScreen(ShoppingListScreen);
     await shown();
+    await act(async () => {});
     expect(screen.getByTestId('shopping-line-lok')).not.toBeChecked();
-    expect(screen.getByTestId('shopping-receipt-total')).toHaveTextContent('0 / 4');
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('a tick taken back stays taken back after a return', async () => {
+    stub();
+    const first = renderScreen(ShoppingListScreen);
+    await shown();
+    fireEvent.press(screen.getByTestId('shopping-line-lok'));
+    fireEvent.press(screen.getByTestId('shopping-line-fars'));
+    fireEvent.press(screen.getByTestId('shopping-line-lok'));
+    first.view.unmount();
+    renderScreen(ShoppingListScreen);
+    await shown();
+    await waitFor(() => expect(screen.getByTestId('shopping-line-fars')).toBeChecked());
+    expect(screen.getByTestId('shopping-line-lok')).not.toBeChecked();
   });
 
   it('a group list sends the mark and shows it at once', async () => {

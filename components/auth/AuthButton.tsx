@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { BusyButton, type BusyButtonLook } from '@/components/BusyButton';
-import { colors, typography } from '@/theme';
+import { colors, fontSizes, typography } from '@/theme';
 
 export type AuthButtonProps = {
   label: string;
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
   outline: { borderWidth: 1.5, borderColor: colors.primary, backgroundColor: 'transparent' },
   pressed: { opacity: 0.85 },
   busy: { opacity: 0.7 },
-  label: { fontFamily: typography.bodyBold, fontSize: 15 },
+  label: { fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
   primaryLabel: { color: colors.white },
   outlineLabel: { color: colors.primary },
 });

@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { typography } from '@/theme';
+import { typography, fixedColors, fontSizes } from '@/theme';
 
 // The sign-in forms report failures in this red on every palette.
-const AUTH_ERROR_RED = '#c0392b';
+const AUTH_ERROR_RED = fixedColors.errorText;
 
 /** The red message line of a sign-in form; nothing at all while the message is empty. */
 export function AuthErrorLine({ message, testID }: { message: string; testID?: string }) {
@@ -19,7 +19,7 @@ const styles = StyleSheet.create({
   error: {
     color: AUTH_ERROR_RED,
     fontFamily: typography.bodyMedium,
-    fontSize: 13,
+    fontSize: fontSizes.meta,
     lineHeight: 18,
     marginBottom: 12,
   },

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, typography } from '@/theme';
+import { colors, typography, fontSizes } from '@/theme';
 
 export type AuthFieldProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> & {
   label: string;
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   label: {
     color: colors.dark,
     fontFamily: typography.bodyBold,
-    fontSize: 13,
+    fontSize: fontSizes.meta,
     marginBottom: 6,
   },
   box: {
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     color: colors.dark,
     fontFamily: typography.bodyFont,
-    fontSize: 15,
+    fontSize: fontSizes.bodyLarge,
   },
   eye: { paddingHorizontal: 14, height: '100%', justifyContent: 'center' },
 });

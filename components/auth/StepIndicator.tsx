@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, typography } from '@/theme';
+import { colors, typography, fontSizes } from '@/theme';
 
 export type StepIndicatorProps = {
   /** Number of steps. */
@@ -95,6 +95,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { fontFamily: typography.bodyBold, fontSize: 13 },
-  label: { marginTop: 6, fontSize: 11 },
+  number: { fontFamily: typography.bodyBold, fontSize: fontSizes.meta },
+  label: { marginTop: 6, fontSize: fontSizes.label },
 });

@@ -4,6 +4,7 @@ import type { Ingredient } from '@/data/types';
 import { ingredientLine } from '@/lib/cook';
 
 import { COOK_LINE, COOK_TEXT, COOK_TEXT_DIM } from './palette';
+import { typography, fontSizes } from '@/theme';
 
 export type CookIngredientsProps = {
   ingredients: readonly Ingredient[];
@@ -61,8 +62,18 @@ export function CookIngredients({
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 48 },
-  hint: { color: COOK_TEXT_DIM, fontFamily: 'DMSans_500Medium', fontSize: 14, marginBottom: 12 },
-  empty: { color: COOK_TEXT_DIM, fontFamily: 'DMSans_400Regular', fontSize: 16, marginTop: 8 },
+  hint: {
+    color: COOK_TEXT_DIM,
+    fontFamily: typography.bodyMedium,
+    fontSize: fontSizes.body,
+    marginBottom: 12,
+  },
+  empty: {
+    color: COOK_TEXT_DIM,
+    fontFamily: typography.bodyFont,
+    fontSize: fontSizes.lead,
+    marginTop: 8,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -79,7 +90,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tick: { color: COOK_TEXT, fontFamily: 'DMSans_700Bold', fontSize: 15 },
-  line: { flex: 1, color: COOK_TEXT, fontFamily: 'DMSans_500Medium', fontSize: 18 },
+  tick: { color: COOK_TEXT, fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
+  line: {
+    flex: 1,
+    color: COOK_TEXT,
+    fontFamily: typography.bodyMedium,
+    fontSize: fontSizes.subtitle,
+  },
   lineDone: { opacity: 0.3, textDecorationLine: 'line-through' },
 });

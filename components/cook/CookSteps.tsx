@@ -11,6 +11,7 @@ import {
   COOK_TEXT,
   COOK_TEXT_DIM,
 } from './palette';
+import { typography, fontSizes } from '@/theme';
 
 export type CookStepsProps = {
   steps: readonly RecipeStep[];
@@ -97,8 +98,13 @@ export function CookSteps({ steps, current, accent, onPrevious, onNext, width }:
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 48 },
-  empty: { color: COOK_TEXT_DIM, fontFamily: 'DMSans_400Regular', fontSize: 16, marginTop: 8 },
-  counter: { color: COOK_TEXT_DIM, fontFamily: 'DMSans_600SemiBold', fontSize: 14 },
+  empty: {
+    color: COOK_TEXT_DIM,
+    fontFamily: typography.bodyFont,
+    fontSize: fontSizes.lead,
+    marginTop: 8,
+  },
+  counter: { color: COOK_TEXT_DIM, fontFamily: typography.bodySemiBold, fontSize: fontSizes.body },
   track: {
     height: 4,
     borderRadius: 2,
@@ -122,8 +128,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: COOK_TEXT, fontFamily: 'DMSans_700Bold', fontSize: 18 },
-  content22: { color: COOK_TEXT, fontFamily: 'DMSans_500Medium', fontSize: 22, lineHeight: 31 },
+  badgeText: { color: COOK_TEXT, fontFamily: typography.bodyBold, fontSize: fontSizes.subtitle },
+  content22: {
+    color: COOK_TEXT,
+    fontFamily: typography.bodyMedium,
+    fontSize: fontSizes.titleLarge,
+    lineHeight: 31,
+  },
   nextCard: {
     backgroundColor: COOK_CARD_FAINT,
     borderRadius: 16,
@@ -135,10 +146,14 @@ const styles = StyleSheet.create({
   // The card is drawn faded: only full white on it still reads at 4.5:1.
   nextLabel: {
     color: COOK_TEXT,
-    fontFamily: 'DMSans_600SemiBold',
-    fontSize: 12,
+    fontFamily: typography.bodySemiBold,
+    fontSize: fontSizes.small,
   },
-  nextContent: { color: COOK_TEXT, fontFamily: 'DMSans_400Regular', fontSize: 15 },
+  nextContent: {
+    color: COOK_TEXT,
+    fontFamily: typography.bodyFont,
+    fontSize: fontSizes.bodyLarge,
+  },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
   button: {
     flex: 1,
@@ -150,6 +165,6 @@ const styles = StyleSheet.create({
   previous: { backgroundColor: COOK_PILL },
   previousDisabled: { opacity: 0.3 },
   nextDisabled: { opacity: 0.4 },
-  buttonText: { color: COOK_TEXT, fontFamily: 'DMSans_600SemiBold', fontSize: 16 },
-  nextText: { fontFamily: 'DMSans_700Bold' },
+  buttonText: { color: COOK_TEXT, fontFamily: typography.bodySemiBold, fontSize: fontSizes.lead },
+  nextText: { fontFamily: typography.bodyBold },
 });

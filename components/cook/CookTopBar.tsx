@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CookPage } from '@/lib/cook';
 
 import { COOK_PILL, COOK_TEXT, COOK_TEXT_DIM } from './palette';
+import { typography, fontSizes } from '@/theme';
 
 export type CookTopBarProps = {
   page: CookPage;
@@ -68,10 +69,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  exitText: { color: COOK_TEXT, fontFamily: 'DMSans_600SemiBold', fontSize: 14 },
+  exitText: { color: COOK_TEXT, fontFamily: typography.bodySemiBold, fontSize: fontSizes.body },
   switch: { flexDirection: 'row', backgroundColor: COOK_PILL, borderRadius: 999, padding: 3 },
   option: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7 },
-  optionText: { color: COOK_TEXT_DIM, fontFamily: 'DMSans_500Medium', fontSize: 13 },
-  optionTextActive: { color: COOK_TEXT, fontFamily: 'DMSans_700Bold' },
+  optionText: { color: COOK_TEXT_DIM, fontFamily: typography.bodyMedium, fontSize: fontSizes.meta },
+  optionTextActive: { color: COOK_TEXT, fontFamily: typography.bodyBold },
   pressed: { opacity: 0.7 },
 });

@@ -1,6 +1,7 @@
 // Cook mode is dark whatever the theme: a kitchen screen that stays readable at a glance.
+import { fixedColors } from '@/theme';
 export const COOK_BACKGROUND = '#0F0A06';
-export const COOK_TEXT = '#FFFFFF';
+export const COOK_TEXT = fixedColors.onFill;
 export const COOK_TEXT_DIM = 'rgba(255,255,255,0.6)';
 export const COOK_CARD = 'rgba(255,255,255,0.06)';
 export const COOK_CARD_FAINT = 'rgba(255,255,255,0.03)';

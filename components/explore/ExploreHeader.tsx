@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
+import { counted } from '@/lib/swedish';
 
-const ON_PRIMARY = '#FFFFFF';
+const ON_PRIMARY = fixedColors.onFill;
 
 export type ExploreHeaderProps = {
   searchText: string;
@@ -92,7 +93,9 @@ export function ExploreHeader({
           onPress={onOpenFilters}
           testID="explore-filter-button"
           accessibilityRole="button"
-          accessibilityLabel={filterCount > 0 ? `Filtrera, ${filterCount} valda` : 'Filtrera'}
+          accessibilityLabel={
+            filterCount > 0 ? `Filtrera, ${counted(filterCount, 'vald', 'valda')}` : 'Filtrera'
+          }
           style={({ pressed }) => [
             styles.filterButton,
             { backgroundColor: colors.primary },
@@ -124,7 +127,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 12,
   },
-  title: { fontFamily: typography.displayFont, fontSize: 28 },
+  title: { fontFamily: typography.displayFont, fontSize: fontSizes.display },
   slump: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -144,8 +147,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  slumpBadgeText: { color: ON_PRIMARY, fontSize: 8, fontWeight: '700' },
-  slumpText: { fontSize: 13, fontWeight: '600' },
+  slumpBadgeText: { color: ON_PRIMARY, fontSize: fontSizes.micro, fontFamily: typography.bodyBold },
+  slumpText: { fontSize: fontSizes.meta, fontFamily: typography.bodySemiBold },
   pressed: { opacity: 0.8 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   search: {
@@ -158,7 +161,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, fontSize: 14, paddingVertical: 0, height: '100%' },
+  input: {
+    fontFamily: typography.bodyFont,
+    flex: 1,
+    fontSize: fontSizes.body,
+    paddingVertical: 0,
+    height: '100%',
+  },
   filterButton: {
     width: 44,
     height: 44,
@@ -179,5 +188,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filterBadgeText: { fontSize: 10, fontWeight: '700' },
+  filterBadgeText: { fontSize: fontSizes.caption, fontFamily: typography.bodyBold },
 });

@@ -4,11 +4,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { RetryLink } from '@/components/RetryLink';
 import type { SortBy } from '@/data';
 import { countLine, type FooterKind, type ViewMode } from '@/lib/explore';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
-const ERROR_BORDER = '#E84830';
-const ERROR_TEXT = '#c0392b';
-const ON_PRIMARY = '#FFFFFF';
+const ERROR_BORDER = fixedColors.errorOutline;
+const ERROR_TEXT = fixedColors.errorText;
+const ON_PRIMARY = fixedColors.onFill;
 
 const SORTS: { label: string; value: SortBy | null }[] = [
   { label: 'Nyast', value: null },
@@ -75,8 +75,8 @@ export function ListHead({
                 style={[
                   styles.sortText,
                   active
-                    ? { color: colors.primary, fontWeight: '700' }
-                    : { color: colors.mid, fontWeight: '500' },
+                    ? { color: colors.primary, fontFamily: typography.bodyBold }
+                    : { color: colors.mid, fontFamily: typography.bodyMedium },
                 ]}
               >
                 {label}
@@ -187,6 +187,18 @@ export function EmptyState({
     );
   }
   if (pagesLeft) return null;
+  if (!canClear) {
+    // Nothing was searched or filtered: there are no recipes yet, as on the home tab.
+    return (
+      <View style={styles.empty} testID="explore-no-recipes">
+        <Text style={styles.emptyGlyph}>🍳</Text>
+        <Text style={[styles.emptyTitle, { color: colors.dark }]}>Inga recept ännu</Text>
+        <Text style={[styles.emptyText, { color: colors.mid }]}>
+          Tryck på + för att lägga till ditt första recept.
+        </Text>
+      </View>
+    );
+  }
   return (
     <View style={styles.empty}>
       <Text style={styles.emptyGlyph}>🔍</Text>
@@ -217,19 +229,28 @@ const styles = StyleSheet.create({
   head: { paddingTop: 14, paddingBottom: 10, paddingHorizontal: 16, gap: 12 },
   sorts: { flexDirection: 'row', gap: 8 },
   sort: { borderWidth: 1.5, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7 },
-  sortText: { fontSize: 13 },
+  sortText: { fontFamily: typography.bodyFont, fontSize: fontSizes.meta },
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  count: { fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
+  count: { fontSize: fontSizes.label, fontFamily: typography.bodyBold, letterSpacing: 0.8 },
   modes: { flexDirection: 'row', gap: 4 },
   mode: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   space: { height: 20, alignItems: 'center', justifyContent: 'center' },
   nextFailed: { paddingVertical: 16, paddingHorizontal: 32, alignItems: 'center', gap: 6 },
-  end: { textAlign: 'center', fontSize: 12, paddingVertical: 20 },
+  end: {
+    fontFamily: typography.bodyFont,
+    textAlign: 'center',
+    fontSize: fontSizes.small,
+    paddingVertical: 20,
+  },
   loading: { paddingTop: 40, alignItems: 'center' },
   empty: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 32, gap: 8 },
-  emptyGlyph: { fontSize: 40, marginBottom: 4 },
-  emptyTitle: { fontFamily: typography.displayFont, fontSize: 20, textAlign: 'center' },
-  emptyText: { fontSize: 14, textAlign: 'center' },
+  emptyGlyph: { fontFamily: typography.bodyFont, fontSize: fontSizes.glyph, marginBottom: 4 },
+  emptyTitle: {
+    fontFamily: typography.displayFont,
+    fontSize: fontSizes.title,
+    textAlign: 'center',
+  },
+  emptyText: { fontFamily: typography.bodyFont, fontSize: fontSizes.body, textAlign: 'center' },
   error: {
     marginTop: 8,
     borderWidth: 1,
@@ -240,9 +261,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
   },
-  errorText: { color: ERROR_TEXT, fontSize: 13, textAlign: 'center' },
-  retry: { fontWeight: '700' },
+  errorText: {
+    fontFamily: typography.bodyFont,
+    color: ERROR_TEXT,
+    fontSize: fontSizes.meta,
+    textAlign: 'center',
+  },
+  retry: { fontFamily: typography.bodyBold },
   clear: { marginTop: 12, borderRadius: 999, paddingHorizontal: 20, paddingVertical: 10 },
-  clearText: { color: ON_PRIMARY, fontSize: 14, fontWeight: '700' },
+  clearText: { color: ON_PRIMARY, fontSize: fontSizes.body, fontFamily: typography.bodyBold },
   pressed: { opacity: 0.85 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ThemeColors } from '@/theme';
+import { typography, fontSizes } from '@/theme';
 
 export type FilterChipProps = {
   label: string;
@@ -46,8 +47,8 @@ export function FilterChip({
         style={[
           styles.label,
           active
-            ? { color: activeTextColor ?? colors.primary, fontWeight: '600' }
-            : { color: colors.dark, fontWeight: '400' },
+            ? { color: activeTextColor ?? colors.primary, fontFamily: typography.bodySemiBold }
+            : { color: colors.dark, fontFamily: typography.bodyFont },
         ]}
       >
         {label}
@@ -63,6 +64,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 7,
   },
-  label: { fontSize: 13 },
+  label: { fontFamily: typography.bodyFont, fontSize: fontSizes.meta },
   pressed: { opacity: 0.7 },
 });

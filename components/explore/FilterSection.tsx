@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/theme';
+import { useTheme, typography, fontSizes } from '@/theme';
 
 export type FilterSectionProps = {
   label: string;
@@ -21,8 +21,8 @@ export function FilterSection({ label, children }: FilterSectionProps) {
 const styles = StyleSheet.create({
   section: { marginBottom: 18 },
   label: {
-    fontSize: 11,
-    fontWeight: '700',
+    fontSize: fontSizes.label,
+    fontFamily: typography.bodyBold,
     letterSpacing: 0.8,
     marginBottom: 8,
   },

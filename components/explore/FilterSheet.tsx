@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BottomSheet } from '@/components/BottomSheet';
 import type { MinRating, TimeRange } from '@/data';
 import { toggleItem, toggleSingle, type ExploreFilters } from '@/lib/explore';
-import { categoryKeys, typography, useTheme } from '@/theme';
+import { categoryKeys, typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
 import { FilterChip } from './FilterChip';
 import { FilterSection } from './FilterSection';
 
-const ON_PRIMARY = '#FFFFFF';
+const ON_PRIMARY = fixedColors.onFill;
 
 const DIETS: { label: string; value: string }[] = [
   { label: 'Kött', value: 'kött' },
@@ -183,7 +183,7 @@ export function FilterSheet({
 const CARD_SHADOW = Platform.select({
   web: { boxShadow: '0 -4px 16px rgba(0,0,0,0.12)' },
   default: {
-    shadowColor: '#000',
+    shadowColor: fixedColors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: -4 },
@@ -205,8 +205,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 14,
   },
-  title: { fontFamily: typography.displayFont, fontSize: 20 },
-  reset: { fontSize: 14, fontWeight: '600' },
+  title: { fontFamily: typography.displayFont, fontSize: fontSizes.title },
+  reset: { fontSize: fontSizes.body, fontFamily: typography.bodySemiBold },
   body: { maxHeight: 420 },
   bodyContent: { paddingBottom: 4 },
   apply: {
@@ -216,6 +216,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  applyText: { color: ON_PRIMARY, fontSize: 15, fontWeight: '700' },
+  applyText: { color: ON_PRIMARY, fontSize: fontSizes.bodyLarge, fontFamily: typography.bodyBold },
   pressed: { opacity: 0.85 },
 });

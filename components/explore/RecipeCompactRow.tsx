@@ -7,7 +7,13 @@ import { LinkPressable } from '@/components/LinkPressable';
 import { MetaLine, recipeHref } from '@/components/recipeCard';
 import type { RecipeListItem } from '@/data';
 import { getCategoryIcon, minutesText, ratingText } from '@/lib/explore';
-import { getCategoryColors, typography, type CategoryPalette, type ThemeColors } from '@/theme';
+import {
+  getCategoryColors,
+  typography,
+  type CategoryPalette,
+  type ThemeColors,
+  fontSizes,
+} from '@/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -74,7 +80,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   glyph: { opacity: 0.7 },
-  title: { flex: 1, fontFamily: typography.displayFont, fontSize: 14 },
+  title: { flex: 1, fontFamily: typography.displayFont, fontSize: fontSizes.body },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  metaText: { fontSize: 12 },
+  metaText: { fontFamily: typography.bodyFont, fontSize: fontSizes.small },
 });

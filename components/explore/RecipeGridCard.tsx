@@ -13,11 +13,11 @@ import {
   type RecipeCardProps,
 } from '@/components/recipeCard';
 import { getCategoryIcon, minutesText, ratingText } from '@/lib/explore';
-import { getCategoryColors, typography } from '@/theme';
+import { getCategoryColors, typography, fixedColors, fontSizes } from '@/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
-const ON_ACCENT = '#FFFFFF';
+const ON_ACCENT = fixedColors.onFill;
 const HEART_ON_PICTURE = 'rgba(255,255,255,0.9)';
 const HEART_REACH = { top: 10, bottom: 10, left: 10, right: 10 };
 
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   // 6 inside the picture, past the card's 1-point border.
   heart: { position: 'absolute', top: 7, right: 7, padding: 4 },
   texts: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 4 },
-  title: { fontFamily: typography.displayFont, fontSize: 14, lineHeight: 18 },
+  title: { fontFamily: typography.displayFont, fontSize: fontSizes.body, lineHeight: 18 },
   meta: { flexDirection: 'row', gap: 8 },
-  metaText: { fontSize: 12 },
+  metaText: { fontFamily: typography.bodyFont, fontSize: fontSizes.small },
 });

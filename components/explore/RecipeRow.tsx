@@ -11,10 +11,10 @@ import {
   type RecipeCardProps,
 } from '@/components/recipeCard';
 import { authorOf, minutesText, ratingText } from '@/lib/explore';
-import { getCategoryColors, typography } from '@/theme';
+import { getCategoryColors, typography, fixedColors, fontSizes } from '@/theme';
 
 const STAR = '#F5A623';
-const ON_ACCENT = '#FFFFFF';
+const ON_ACCENT = fixedColors.onFill;
 const HEART_REACH = { top: 12, bottom: 12, left: 12, right: 12 };
 
 export type RecipeRowProps = RecipeCardProps;
@@ -136,10 +136,10 @@ const styles = StyleSheet.create({
   dot: { width: 18, height: 18, borderRadius: 9, opacity: 0.4 },
   middle: { flex: 1, paddingHorizontal: 12, paddingVertical: 10, gap: 4 },
   chip: { alignSelf: 'flex-start' },
-  title: { fontFamily: typography.displayFont, fontSize: 15 },
+  title: { fontFamily: typography.displayFont, fontSize: fontSizes.bodyLarge },
   meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
-  metaText: { fontSize: 12 },
-  sep: { fontSize: 12, fontWeight: '700' },
+  metaText: { fontFamily: typography.bodyFont, fontSize: fontSizes.small },
+  sep: { fontSize: fontSizes.small, fontFamily: typography.bodyBold },
   heartColumn: { position: 'absolute', top: 0, right: 1, bottom: 0, justifyContent: 'center' },
   heart: { paddingHorizontal: 14, paddingVertical: 10 },
 });

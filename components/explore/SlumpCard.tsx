@@ -4,9 +4,16 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { AuthorLine, CardPicture, CategoryLabel } from '@/components/recipeCard';
 import type { RecipeListItem } from '@/data';
 import { authorOf, minutesText, ratingText } from '@/lib/explore';
-import { getCategoryColors, typography, type CategoryPalette, type ThemeColors } from '@/theme';
+import {
+  getCategoryColors,
+  typography,
+  type CategoryPalette,
+  type ThemeColors,
+  fixedColors,
+  fontSizes,
+} from '@/theme';
 
-const ON_ACCENT = '#FFFFFF';
+const ON_ACCENT = fixedColors.onFill;
 
 export type SlumpCardProps = {
   recipe: RecipeListItem | null;
@@ -92,9 +99,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  labelText: { fontSize: 10 },
+  labelText: { fontFamily: typography.bodyFont, fontSize: fontSizes.caption },
   texts: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 14, gap: 6 },
-  title: { fontFamily: typography.displayFont, fontSize: 20, lineHeight: 25, minHeight: 25 },
+  title: {
+    fontFamily: typography.displayFont,
+    fontSize: fontSizes.title,
+    lineHeight: 25,
+    minHeight: 25,
+  },
   meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-  metaText: { fontSize: 13 },
+  metaText: { fontFamily: typography.bodyFont, fontSize: fontSizes.meta },
 });

@@ -4,13 +4,13 @@ import { ReturnFocus } from '@/components/ReturnFocus';
 import type { RecipeListItem } from '@/data';
 import { dialogName } from '@/lib/a11y';
 import { useModalFade } from '@/lib/reducedMotion';
-import { useTheme } from '@/theme';
+import { useTheme, typography, fixedColors, fontSizes } from '@/theme';
 
 import { SlumpCard } from './SlumpCard';
 import type { Slump } from './useSlump';
 
 const BACKDROP = 'rgba(0,0,0,0.72)';
-const ON_PRIMARY = '#FFFFFF';
+const ON_PRIMARY = fixedColors.onFill;
 
 export type SlumpModalProps = {
   slump: Slump;
@@ -103,7 +103,7 @@ export function SlumpModal({ slump, onOpenRecipe }: SlumpModalProps) {
 const CARD_SHADOW = Platform.select({
   web: { boxShadow: '0 12px 32px rgba(0,0,0,0.3)' },
   default: {
-    shadowColor: '#000',
+    shadowColor: fixedColors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 12 },
@@ -125,6 +125,6 @@ const styles = StyleSheet.create({
   },
   again: { borderWidth: 1.5 },
   pressed: { opacity: 0.85 },
-  openText: { color: ON_PRIMARY, fontSize: 15, fontWeight: '700' },
-  againText: { fontSize: 15, fontWeight: '600' },
+  openText: { color: ON_PRIMARY, fontSize: fontSizes.bodyLarge, fontFamily: typography.bodyBold },
+  againText: { fontSize: fontSizes.bodyLarge, fontFamily: typography.bodySemiBold },
 });

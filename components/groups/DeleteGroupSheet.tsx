@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomSheet } from '@/components/BottomSheet';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
-const ON_DANGER = '#FFFEFA';
+const ON_DANGER = fixedColors.onFillWarm;
 
 export type DeleteGroupSheetProps = {
   visible: boolean;
@@ -54,7 +54,7 @@ export function DeleteGroupSheet({
           Ta bort grupp
         </Text>
         <Text style={[styles.message, { color: colors.ink70 }]}>
-          {`Är du säker? Detta kan inte ångras. Skriv "${groupName}" för att bekräfta.`}
+          {`Är du säker? Detta kan inte ångras. Skriv ”${groupName}” för att bekräfta.`}
         </Text>
         <TextInput
           value={typed}
@@ -114,8 +114,13 @@ const styles = StyleSheet.create({
     paddingTop: 10,
   },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 16 },
-  title: { fontFamily: typography.bodyBold, fontSize: 20 },
-  message: { fontFamily: typography.bodyFont, fontSize: 14, lineHeight: 20, marginTop: 8 },
+  title: { fontFamily: typography.bodyBold, fontSize: fontSizes.title },
+  message: {
+    fontFamily: typography.bodyFont,
+    fontSize: fontSizes.body,
+    lineHeight: 20,
+    marginTop: 8,
+  },
   input: {
     height: 48,
     borderWidth: 1,
@@ -123,7 +128,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginTop: 16,
     fontFamily: typography.bodyMedium,
-    fontSize: 15,
+    fontSize: fontSizes.bodyLarge,
   },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: {
@@ -133,7 +138,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontFamily: typography.bodyBold, fontSize: 15 },
+  buttonText: { fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
   disabled: { opacity: 0.4 },
   pressed: { opacity: 0.7 },
 });

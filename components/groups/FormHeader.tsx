@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 export type FormHeaderProps = {
   title: string;
@@ -50,8 +50,8 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
     borderBottomWidth: 1,
   },
-  title: { fontFamily: typography.displayFont, fontSize: 20, letterSpacing: -0.3 },
+  title: { fontFamily: typography.displayFont, fontSize: fontSizes.title, letterSpacing: -0.3 },
   cancel: { paddingVertical: 4 },
-  cancelText: { fontFamily: typography.bodyMedium, fontSize: 15 },
+  cancelText: { fontFamily: typography.bodyMedium, fontSize: fontSizes.bodyLarge },
   pressed: { opacity: 0.6 },
 });

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { BusyButton } from '@/components/BusyButton';
-import { typography, useTheme } from '@/theme';
+import { fixedColors, fontSizes, typography, useTheme } from '@/theme';
 
-const ON_PRIMARY = '#FFFFFF';
+const ON_PRIMARY = fixedColors.onFill;
 
 export type FormSubmitButtonProps = {
   label: string;
@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
   },
   busy: { opacity: 0.6 },
   pressed: { opacity: 0.8 },
-  label: { fontFamily: typography.bodyBold, fontSize: 16, color: ON_PRIMARY },
+  label: { fontFamily: typography.bodyBold, fontSize: fontSizes.lead, color: ON_PRIMARY },
 });

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
+import { memberCountText } from '@/lib/groupPicker';
 
 /** Text on the coloured card, in both themes. */
-export const ON_CARD = '#FFFEFA';
+export const ON_CARD = fixedColors.onFillWarm;
 const ON_CARD_FAINT = '#FFFEFA1F';
 const ON_CARD_UNDERLINE = '#FFFEFA88';
 // Opaque primaryDark: the text on a white tint over the card did not read.
@@ -60,7 +61,7 @@ export function GroupHeroCard({
           {name}
         </Text>
       )}
-      <Text style={styles.count}>{`${memberCount} medlemmar`}</Text>
+      <Text style={styles.count}>{memberCountText(memberCount)}</Text>
       {!isWelcome && (
         <Pressable
           onPress={onShare}
@@ -96,8 +97,8 @@ const styles = StyleSheet.create({
   circleLarge: { width: 180, height: 180, top: -60, right: -50 },
   circleSmall: { width: 90, height: 90, bottom: -30, right: 70 },
   tagline: {
-    fontFamily: 'Caveat_600SemiBold',
-    fontSize: 22,
+    fontFamily: typography.handwritten,
+    fontSize: fontSizes.titleLarge,
     color: ON_CARD,
     transform: [{ rotate: '-2deg' }],
     alignSelf: 'flex-start',
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
   },
   name: {
     fontFamily: typography.displayFont,
-    fontSize: 30,
+    fontSize: fontSizes.displayLarge,
     lineHeight: 36,
     letterSpacing: -0.6,
     color: ON_CARD,
@@ -115,7 +116,12 @@ const styles = StyleSheet.create({
     borderBottomColor: ON_CARD_UNDERLINE,
     paddingVertical: 2,
   },
-  count: { fontFamily: typography.bodyMedium, fontSize: 14, color: ON_CARD, marginTop: 6 },
+  count: {
+    fontFamily: typography.bodyMedium,
+    fontSize: fontSizes.body,
+    color: ON_CARD,
+    marginTop: 6,
+  },
   invite: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -129,6 +135,6 @@ const styles = StyleSheet.create({
     marginTop: 18,
     backgroundColor: INVITE_FILL,
   },
-  inviteText: { fontFamily: typography.bodyBold, fontSize: 14, color: ON_CARD },
+  inviteText: { fontFamily: typography.bodyBold, fontSize: fontSizes.body, color: ON_CARD },
   pressed: { opacity: 0.7 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GroupMember } from '@/data';
 import { memberCallName, memberInitial, memberName } from '@/lib/groups';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 import { ON_CARD } from './GroupHeroCard';
 
@@ -89,10 +89,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  initial: { fontFamily: typography.bodyBold, fontSize: 16, color: ON_CARD },
+  initial: { fontFamily: typography.bodyBold, fontSize: fontSizes.lead, color: ON_CARD },
   texts: { flex: 1 },
-  name: { fontFamily: typography.bodyMedium, fontSize: 15 },
-  role: { fontFamily: typography.bodyFont, fontSize: 12, marginTop: 2 },
+  name: { fontFamily: typography.bodyMedium, fontSize: fontSizes.bodyLarge },
+  role: { fontFamily: typography.bodyFont, fontSize: fontSizes.small, marginTop: 2 },
   action: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 const ROWS: readonly [string, string][] = [
   ['Veckoplanering', 'Synkar i realtid'],
@@ -42,6 +42,11 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 16,
   },
-  label: { fontFamily: typography.bodyMedium, fontSize: 14, flexShrink: 1 },
-  note: { fontFamily: typography.bodyFont, fontSize: 12, flexShrink: 1, textAlign: 'right' },
+  label: { fontFamily: typography.bodyMedium, fontSize: fontSizes.body, flexShrink: 1 },
+  note: {
+    fontFamily: typography.bodyFont,
+    fontSize: fontSizes.small,
+    flexShrink: 1,
+    textAlign: 'right',
+  },
 });

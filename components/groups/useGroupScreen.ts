@@ -176,7 +176,7 @@ export function useGroupScreen() {
       ]);
       return;
     }
-    showAlert('Lämna grupp', `Vill du lämna "${groupName}"?`, [
+    showAlert('Lämna grupp', `Vill du lämna ”${groupName}”?`, [
       { text: 'Avbryt', style: 'cancel' },
       { text: 'Lämna', style: 'destructive', onPress: () => void leave(userId) },
     ]);

@@ -11,7 +11,13 @@ import {
 } from '@/components/recipeCard';
 import type { RecipeListItem } from '@/data';
 import { homeCategoryIcon, minutesText } from '@/lib/home';
-import { getCategoryColors, typography, type CategoryPalette, type ThemeColors } from '@/theme';
+import {
+  getCategoryColors,
+  typography,
+  type CategoryPalette,
+  type ThemeColors,
+  fontSizes,
+} from '@/theme';
 
 import { StarRating } from './StarRating';
 
@@ -150,11 +156,25 @@ const styles = StyleSheet.create({
   meta: { flexDirection: 'row', alignItems: 'center' },
   categoryPill: { paddingHorizontal: 8, borderRadius: 8 },
   // The bold face is its own font: no synthetic weight on top.
-  categoryText: { fontFamily: typography.bodyBold, fontWeight: 'normal', fontSize: 10 },
-  minutes: { color: MINUTES, fontFamily: typography.bodyMedium, fontSize: 12 },
+  categoryText: {
+    fontFamily: typography.bodyBold,
+    fontWeight: 'normal',
+    fontSize: fontSizes.caption,
+  },
+  minutes: { color: MINUTES, fontFamily: typography.bodyMedium, fontSize: fontSizes.small },
   rating: { marginLeft: 10 },
-  title: { fontFamily: typography.displayFont, fontSize: 19, lineHeight: 23, marginTop: 6 },
-  author: { color: AUTHOR, fontFamily: typography.bodyFont, fontSize: 12, marginTop: 2 },
+  title: {
+    fontFamily: typography.displayFont,
+    fontSize: fontSizes.subtitleLarge,
+    lineHeight: 23,
+    marginTop: 6,
+  },
+  author: {
+    color: AUTHOR,
+    fontFamily: typography.bodyFont,
+    fontSize: fontSizes.small,
+    marginTop: 2,
+  },
   open: {
     marginTop: 'auto',
     alignSelf: 'flex-start',
@@ -162,7 +182,7 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 12,
   },
-  openText: { fontFamily: typography.bodyBold, fontSize: 12 },
+  openText: { fontFamily: typography.bodyBold, fontSize: fontSizes.small },
   badge: {
     position: 'absolute',
     top: 12,
@@ -175,7 +195,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: BADGE_FILL,
   },
-  badgeText: { fontFamily: typography.bodyBold, fontSize: 11 },
+  badgeText: { fontFamily: typography.bodyBold, fontSize: fontSizes.label },
   heart: { position: 'absolute', top: 12, right: 12 },
 });
 

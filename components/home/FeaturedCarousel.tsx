@@ -18,7 +18,7 @@ import {
   GRID_EDGE,
   type FeaturedSlot,
 } from '@/lib/home';
-import { typography, type CategoryPalette, type ThemeColors } from '@/theme';
+import { typography, type CategoryPalette, type ThemeColors, fontSizes } from '@/theme';
 
 import { FeaturedCard } from './FeaturedCard';
 
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
   track: { paddingHorizontal: GRID_EDGE },
   label: {
     fontFamily: typography.bodyBold,
-    fontSize: 11,
+    fontSize: fontSizes.label,
     letterSpacing: 1,
     marginBottom: 8,
   },

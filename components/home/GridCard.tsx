@@ -12,7 +12,13 @@ import {
 } from '@/components/recipeCard';
 import type { RecipeListItem } from '@/data';
 import { homeCategoryIcon, minutesText } from '@/lib/home';
-import { getCategoryColors, typography, type CategoryPalette, type ThemeColors } from '@/theme';
+import {
+  getCategoryColors,
+  typography,
+  type CategoryPalette,
+  type ThemeColors,
+  fontSizes,
+} from '@/theme';
 
 const PICTURE_HEIGHT = 90;
 const LOCK_FILL = 'rgba(0,0,0,0.45)';
@@ -152,8 +158,8 @@ const styles = StyleSheet.create({
   },
   heart: { position: 'absolute', top: 9, right: 9 },
   body: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 4 },
-  title: { fontFamily: typography.displayFont, fontSize: 14, lineHeight: 18 },
-  minutes: { fontFamily: typography.bodyMedium, fontSize: 12 },
+  title: { fontFamily: typography.displayFont, fontSize: fontSizes.body, lineHeight: 18 },
+  minutes: { fontFamily: typography.bodyMedium, fontSize: fontSizes.small },
 });
 
 const CIRCLES = [

@@ -12,7 +12,7 @@ import {
   type PillFace,
   type PillMember,
 } from '@/lib/home';
-import { typography, useTheme, type ThemeColors } from '@/theme';
+import { typography, useTheme, type ThemeColors, fontSizes } from '@/theme';
 
 /** The second circle of the "all" pill; the first and third follow the theme. */
 const SAGE = '#7A8C6E';
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 12,
   },
-  title: { fontFamily: typography.displayFont, fontSize: 28 },
+  title: { fontFamily: typography.displayFont, fontSize: fontSizes.display },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   pillSlot: { flexShrink: 1, maxWidth: '100%' },
   facesOverPill: { position: 'absolute', left: 5, top: 0, bottom: 0, justifyContent: 'center' },
   pressed: { opacity: 0.75 },
-  pillLabel: { flexShrink: 1, fontFamily: typography.bodyBold, fontSize: 13 },
+  pillLabel: { flexShrink: 1, fontFamily: typography.bodyBold, fontSize: fontSizes.meta },
   faces: { flexDirection: 'row', alignItems: 'center' },
   circle: {
     width: PILL_SIZE,
@@ -206,5 +206,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: '100%', height: '100%' },
-  letter: { fontFamily: typography.bodyBold, fontSize: 9 },
+  letter: { fontFamily: typography.bodyBold, fontSize: fontSizes.tiny },
 });

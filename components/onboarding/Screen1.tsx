@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, typography, fontSizes } from '@/theme';
 
 import { Eyebrow, Headline, LetterAvatar, Paragraph, Patch, SLIDE_PADDING } from './slideParts';
 
 // Bundled with the app: metro resolves the require at build time.
 const JULKORT = require('../../assets/julkort.jpg');
 
-const HAND = 'Caveat_600SemiBold';
+const HAND = typography.handwritten;
 const NOTE_PAPER = '#FFFBEF';
 const NOTE_RULE = '#E6DCC6';
 const COLLAGE_HEIGHT = 290;
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   },
   avatars: { flexDirection: 'row' },
   overlap: { marginLeft: -8 },
-  pillText: { fontFamily: 'DMSans_600SemiBold', fontSize: 13, color: colors.dark },
+  pillText: { fontFamily: typography.bodySemiBold, fontSize: fontSizes.meta, color: colors.dark },
   note: {
     ...card,
     top: 54,
@@ -116,8 +116,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   rule: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: NOTE_RULE },
-  noteTitle: { fontFamily: HAND, fontSize: 22, lineHeight: 24, color: colors.dark },
-  noteLine: { fontFamily: HAND, fontSize: 18, lineHeight: 22, color: colors.ink70 },
+  noteTitle: {
+    fontFamily: HAND,
+    fontSize: fontSizes.titleLarge,
+    lineHeight: 24,
+    color: colors.dark,
+  },
+  noteLine: { fontFamily: HAND, fontSize: fontSizes.subtitle, lineHeight: 22, color: colors.ink70 },
   photo: {
     ...card,
     top: 10,
@@ -130,7 +135,7 @@ const styles = StyleSheet.create({
   photoImage: { width: 128, height: 96, borderRadius: 2 },
   photoCaption: {
     fontFamily: HAND,
-    fontSize: 18,
+    fontSize: fontSizes.subtitle,
     color: colors.ink70,
     textAlign: 'center',
     marginTop: 2,
@@ -144,20 +149,20 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   recipeMeta: {
-    fontFamily: 'DMSans_700Bold',
-    fontSize: 10,
+    fontFamily: typography.bodyBold,
+    fontSize: fontSizes.caption,
     letterSpacing: 1.2,
     color: colors.primary,
   },
   recipeTitle: {
-    fontFamily: 'DMSans_700Bold',
-    fontSize: 15,
+    fontFamily: typography.bodyBold,
+    fontSize: fontSizes.bodyLarge,
     lineHeight: 19,
     color: colors.dark,
     marginTop: 4,
   },
   recipeBy: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  recipeByText: { fontFamily: 'DMSans_500Medium', fontSize: 12, color: colors.mid },
+  recipeByText: { fontFamily: typography.bodyMedium, fontSize: fontSizes.small, color: colors.mid },
   badge: {
     position: 'absolute',
     top: 128,

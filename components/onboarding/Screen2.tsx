@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, typography, fontSizes } from '@/theme';
 
 import { Eyebrow, Headline, LetterAvatar, Paragraph, Patch, SLIDE_PADDING } from './slideParts';
 
@@ -135,8 +135,8 @@ const styles = StyleSheet.create({
   slide: { height: '100%', paddingHorizontal: SLIDE_PADDING, overflow: 'hidden' },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 8 },
   skip: {
-    fontFamily: 'DMSans_500Medium',
-    fontSize: 14,
+    fontFamily: typography.bodyMedium,
+    fontSize: fontSizes.body,
     color: colors.muted,
     textDecorationLine: 'underline',
   },
@@ -155,13 +155,17 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   centreLabel: {
-    fontFamily: 'DMSans_700Bold',
-    fontSize: 10,
+    fontFamily: typography.bodyBold,
+    fontSize: fontSizes.caption,
     letterSpacing: 1.4,
     color: colors.muted,
     marginTop: 4,
   },
-  centreName: { fontFamily: 'DMSans_700Bold', fontSize: 15, color: colors.dark },
+  centreName: {
+    fontFamily: typography.bodyBold,
+    fontSize: fontSizes.bodyLarge,
+    color: colors.dark,
+  },
   person: {
     position: 'absolute',
     width: PERSON_WIDTH,
@@ -179,8 +183,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  role: { fontFamily: 'DMSans_700Bold', fontSize: 9, letterSpacing: 1.2 },
-  recipe: { fontFamily: 'DMSans_600SemiBold', fontSize: 13, color: colors.dark },
-  bold: { fontFamily: 'DMSans_700Bold', color: colors.dark },
+  role: { fontFamily: typography.bodyBold, fontSize: fontSizes.tiny, letterSpacing: 1.2 },
+  recipe: { fontFamily: typography.bodySemiBold, fontSize: fontSizes.meta, color: colors.dark },
+  bold: { fontFamily: typography.bodyBold, color: colors.dark },
   texts: { marginTop: 20 },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, typography, fontSizes } from '@/theme';
 
 import { Eyebrow, Headline, Paragraph, Patch, SLIDE_PADDING } from './slideParts';
 
@@ -91,10 +91,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardText: { flex: 1 },
-  title: { fontFamily: 'DMSans_700Bold', fontSize: 15, color: colors.dark },
+  title: { fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge, color: colors.dark },
   description: {
-    fontFamily: 'DMSans_400Regular',
-    fontSize: 13,
+    fontFamily: typography.bodyFont,
+    fontSize: fontSizes.meta,
     lineHeight: 18,
     color: colors.mid,
     marginTop: 2,

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ReturnFocus } from '@/components/ReturnFocus';
 import { dialogName } from '@/lib/a11y';
-import { colors } from '@/theme';
+import { colors, typography, fontSizes } from '@/theme';
 
 import { Screen1 } from './Screen1';
 import { Screen2 } from './Screen2';
@@ -255,13 +255,13 @@ const styles = StyleSheet.create({
   },
   navLeft: { flex: 1, alignItems: 'flex-start' },
   skip: {
-    fontFamily: 'DMSans_500Medium',
-    fontSize: 15,
+    fontFamily: typography.bodyMedium,
+    fontSize: fontSizes.bodyLarge,
     color: colors.muted,
     textDecorationLine: 'underline',
   },
   back: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  backText: { fontFamily: 'DMSans_500Medium', fontSize: 15, color: colors.mid },
+  backText: { fontFamily: typography.bodyMedium, fontSize: fontSizes.bodyLarge, color: colors.mid },
   primary: {
     flex: 1.2,
     height: 52,
@@ -272,5 +272,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  primaryText: { fontFamily: 'DMSans_600SemiBold', fontSize: 16, color: colors.white },
+  primaryText: {
+    fontFamily: typography.bodySemiBold,
+    fontSize: fontSizes.lead,
+    color: colors.white,
+  },
 });

@@ -2,7 +2,7 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, typography } from '@/theme';
+import { colors, typography, fontSizes } from '@/theme';
 
 export const SLIDE_PADDING = 24;
 
@@ -86,8 +86,8 @@ export function Patch({
 
 const styles = StyleSheet.create({
   eyebrow: {
-    fontFamily: 'DMSans_700Bold',
-    fontSize: 11,
+    fontFamily: typography.bodyBold,
+    fontSize: fontSizes.label,
     letterSpacing: 1.8,
     color: colors.muted,
     marginBottom: 10,
@@ -95,13 +95,13 @@ const styles = StyleSheet.create({
   headline: { marginBottom: 12 },
   headlineLine: { fontFamily: typography.displayFont, color: colors.dark },
   headlineAccent: { fontStyle: 'italic', color: colors.primary },
-  paragraph: { fontFamily: 'DMSans_400Regular', color: colors.mid },
+  paragraph: { fontFamily: typography.bodyFont, color: colors.mid },
   avatar: {
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
     borderColor: colors.white,
   },
-  avatarLetter: { fontFamily: 'DMSans_700Bold', color: colors.white },
+  avatarLetter: { fontFamily: typography.bodyBold, color: colors.white },
   patch: { position: 'absolute', pointerEvents: 'none' },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PSectionHead } from '@/components/PSectionHead';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 export const QUICK_PICKS_LABEL = 'Eller välj direkt';
 export const QUICK_PICKS_NOTE = 'från dina senaste';
@@ -89,6 +89,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 14,
   },
-  toastText: { flex: 1, fontFamily: typography.bodyMedium, fontSize: 14 },
-  undo: { fontFamily: typography.bodyBold, fontSize: 14 },
+  toastText: { flex: 1, fontFamily: typography.bodyMedium, fontSize: fontSizes.body },
+  undo: { fontFamily: typography.bodyBold, fontSize: fontSizes.body },
 });

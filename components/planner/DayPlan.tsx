@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PButton } from '@/components/PButton';
 import type { MealPlanEntry } from '@/data';
 import { dayHeadline, dayStatusText, type PlannerDay } from '@/lib/planner';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 import { EntryCard } from './EntryCard';
 
-const HAND = 'Caveat_600SemiBold';
+const HAND = typography.handwritten;
 
 export type DayPlanProps = {
   day: PlannerDay;
@@ -81,9 +81,14 @@ export function DayPlan({ day, authorOf, canRemove, onRemove, onOpen, onPlan }: 
 const styles = StyleSheet.create({
   day: { paddingHorizontal: 16, paddingTop: 20 },
   headlineRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  headline: { fontFamily: typography.displayFont, fontSize: 22 },
-  today: { fontFamily: HAND, fontSize: 20 },
-  status: { fontFamily: typography.bodyFont, fontSize: 13, marginTop: 2, marginBottom: 12 },
+  headline: { fontFamily: typography.displayFont, fontSize: fontSizes.titleLarge },
+  today: { fontFamily: HAND, fontSize: fontSizes.title },
+  status: {
+    fontFamily: typography.bodyFont,
+    fontSize: fontSizes.meta,
+    marginTop: 2,
+    marginBottom: 12,
+  },
   emptyBox: {
     alignItems: 'center',
     gap: 12,
@@ -93,7 +98,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderStyle: 'dashed',
   },
-  emptyHand: { fontFamily: HAND, fontSize: 20 },
+  emptyHand: { fontFamily: HAND, fontSize: fontSizes.title },
   entries: { gap: 10 },
   addAnother: {
     flexDirection: 'row',
@@ -105,6 +110,6 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderStyle: 'dashed',
   },
-  addAnotherText: { fontFamily: typography.bodyBold, fontSize: 14 },
+  addAnotherText: { fontFamily: typography.bodyBold, fontSize: fontSizes.body },
   pressed: { opacity: 0.7 },
 });

@@ -1,7 +1,7 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LONG_DAY_NAMES, type PlannerDay } from '@/lib/planner';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 export type DayStripProps = {
   days: readonly PlannerDay[];
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     gap: 2,
   },
-  name: { fontFamily: typography.bodyBold, fontSize: 10, letterSpacing: 0.6 },
-  number: { fontFamily: typography.bodyBold, fontSize: 18 },
+  name: { fontFamily: typography.bodyBold, fontSize: fontSizes.caption, letterSpacing: 0.6 },
+  number: { fontFamily: typography.bodyBold, fontSize: fontSizes.subtitle },
   dot: { width: 5, height: 5, borderRadius: 2.5, marginTop: 2 },
 });

@@ -5,7 +5,7 @@ import { LinkPressable } from '@/components/LinkPressable';
 import { PCatBadge } from '@/components/PCatBadge';
 import type { MealPlanEntry } from '@/data';
 import { entryHref } from '@/lib/planner';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 const THUMB = 56;
 const CLOSE_REACH = { top: 8, bottom: 8, left: 8, right: 8 };
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   thumb: { width: THUMB, height: THUMB, borderRadius: 12 },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 4 },
-  title: { fontFamily: typography.bodyBold, fontSize: 15 },
-  author: { fontFamily: typography.bodyFont, fontSize: 12 },
+  title: { fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
+  author: { fontFamily: typography.bodyFont, fontSize: fontSizes.small },
   close: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RecipeListItem } from '@/data';
 import { quickPickSubline } from '@/lib/suggestions';
-import { isCategoryKey, typography, useTheme } from '@/theme';
+import { isCategoryKey, typography, useTheme, fontSizes } from '@/theme';
 
 /** The border of a pick whose add just failed. */
 export const FAILED_PICK_BORDER = '#B83A14';
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   stripe: { width: 5, alignSelf: 'stretch' },
   texts: { flex: 1, paddingVertical: 8 },
-  title: { fontFamily: typography.bodyBold, fontSize: 14 },
-  sub: { fontFamily: typography.bodyFont, fontSize: 12, marginTop: 2 },
+  title: { fontFamily: typography.bodyBold, fontSize: fontSizes.body },
+  sub: { fontFamily: typography.bodyFont, fontSize: fontSizes.small, marginTop: 2 },
 });

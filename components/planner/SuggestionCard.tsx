@@ -7,13 +7,13 @@ import { PCatBadge } from '@/components/PCatBadge';
 import { PIconButton } from '@/components/PIconButton';
 import type { RecipeListItem } from '@/data';
 import { formatRating } from '@/lib/suggestions';
-import { getCategoryColors, typography, useTheme } from '@/theme';
+import { getCategoryColors, typography, useTheme, fontSizes } from '@/theme';
 
 import { MetaLine, WhyBox } from './SuggestionTexts';
 
 const PHOTO_HEIGHT = 180;
 const HATCH_GAP = 12;
-const HAND = 'Caveat_600SemiBold';
+const HAND = typography.handwritten;
 
 export type SuggestionCardProps = {
   hero: RecipeListItem;
@@ -154,14 +154,14 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 999,
   },
-  ratingText: { fontFamily: typography.bodyBold, fontSize: 12 },
+  ratingText: { fontFamily: typography.bodyBold, fontSize: fontSizes.small },
   body: { padding: 16 },
-  title: { fontFamily: typography.displayFont, fontSize: 22 },
+  title: { fontFamily: typography.displayFont, fontSize: fontSizes.titleLarge },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16 },
   addWrap: { flex: 1 },
   note: {
     fontFamily: HAND,
-    fontSize: 17,
+    fontSize: fontSizes.leadLarge,
     textAlign: 'right',
     marginTop: 8,
     transform: [{ rotate: '-1.5deg' }],

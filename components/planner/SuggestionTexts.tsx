@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RecipeListItem } from '@/data';
 import { metaText, pitchPieces, whyPieces, type TextPiece } from '@/lib/suggestions';
-import { typography, type ThemeColors } from '@/theme';
+import { typography, type ThemeColors, fontSizes } from '@/theme';
 
 type SuggestionTextProps = { hero: RecipeListItem; isColdStart: boolean; colors: ThemeColors };
 
@@ -54,9 +54,14 @@ export function WhyBox({ hero, isColdStart, colors }: SuggestionTextProps) {
 }
 
 const styles = StyleSheet.create({
-  pitch: { fontFamily: typography.bodyFont, fontSize: 15, lineHeight: 21, marginBottom: 12 },
+  pitch: {
+    fontFamily: typography.bodyFont,
+    fontSize: fontSizes.bodyLarge,
+    lineHeight: 21,
+    marginBottom: 12,
+  },
   bold: { fontFamily: typography.bodyBold },
-  meta: { fontFamily: typography.bodyFont, fontSize: 13, marginTop: 4 },
+  meta: { fontFamily: typography.bodyFont, fontSize: fontSizes.meta, marginTop: 4 },
   why: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -65,5 +70,5 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 12,
   },
-  whyText: { flex: 1, fontFamily: typography.bodyFont, fontSize: 13, lineHeight: 19 },
+  whyText: { flex: 1, fontFamily: typography.bodyFont, fontSize: fontSizes.meta, lineHeight: 19 },
 });

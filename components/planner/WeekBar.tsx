@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PIconButton } from '@/components/PIconButton';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
+import { counted } from '@/lib/swedish';
 
 export type WeekBarProps = {
   weekNumber: number;
@@ -34,7 +35,9 @@ export function WeekBar({ weekNumber, range, total, onPrevious, onNext }: WeekBa
           <Text style={[styles.range, { color: colors.white }]}>{`· ${range}`}</Text>
         </View>
         {total !== undefined && (
-          <Text style={[styles.total, { color: colors.white }]}>{`${total} recept planerade`}</Text>
+          <Text style={[styles.total, { color: colors.white }]}>
+            {counted(total, 'recept planerat', 'recept planerade')}
+          </Text>
         )}
       </View>
       <PIconButton
@@ -90,10 +93,10 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, alignItems: 'center' },
   line: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
-  week: { fontFamily: typography.bodyBold, fontSize: 17 },
-  range: { fontFamily: typography.bodyMedium, fontSize: 14 },
+  week: { fontFamily: typography.bodyBold, fontSize: fontSizes.leadLarge },
+  range: { fontFamily: typography.bodyMedium, fontSize: fontSizes.body },
   // Opaque: a faded white on the bar falls below a readable contrast.
-  total: { fontFamily: typography.bodyFont, fontSize: 12, marginTop: 2 },
+  total: { fontFamily: typography.bodyFont, fontSize: fontSizes.small, marginTop: 2 },
   tile: {
     flexDirection: 'row',
     // With large text the title moves below the cart rather than breaking letter by letter.
@@ -108,6 +111,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   cart: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   tileTexts: { flex: 1, minWidth: 110 },
-  tileTitle: { fontFamily: typography.bodyBold, fontSize: 15 },
-  tileSub: { fontFamily: typography.bodyFont, fontSize: 12, marginTop: 2 },
+  tileTitle: { fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
+  tileSub: { fontFamily: typography.bodyFont, fontSize: fontSizes.small, marginTop: 2 },
 });

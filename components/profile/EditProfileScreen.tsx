@@ -21,9 +21,9 @@ import { useUser } from '@/data/auth';
 import { showAlert } from '@/lib/alert';
 import { pickImage, type PickedImage } from '@/lib/imagePicker';
 import { editInitial, editStartName, pickedImageSource } from '@/lib/profile';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
-const WHITE = '#FFFFFF';
+const WHITE = fixedColors.onFill;
 const AVATAR = 96;
 
 export default function EditProfileScreen() {
@@ -188,14 +188,19 @@ const styles = StyleSheet.create({
   },
   side: { minWidth: 64, minHeight: 28, justifyContent: 'center' },
   sideEnd: { alignItems: 'flex-end' },
-  cancel: { fontFamily: typography.bodyMedium, fontSize: 16 },
-  title: { flex: 1, textAlign: 'center', fontFamily: typography.bodyBold, fontSize: 17 },
-  save: { fontFamily: typography.bodyBold, fontSize: 16 },
+  cancel: { fontFamily: typography.bodyMedium, fontSize: fontSizes.lead },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: typography.bodyBold,
+    fontSize: fontSizes.leadLarge,
+  },
+  save: { fontFamily: typography.bodyBold, fontSize: fontSizes.lead },
   body: { padding: 24, alignItems: 'stretch' },
   avatarWrap: { alignSelf: 'center', marginTop: 12 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  initial: { color: WHITE, fontFamily: typography.bodyBold, fontSize: 38 },
+  initial: { color: WHITE, fontFamily: typography.bodyBold, fontSize: fontSizes.giant },
   badge: {
     position: 'absolute',
     right: 0,
@@ -207,14 +212,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hint: { textAlign: 'center', fontFamily: typography.bodyFont, fontSize: 13, marginTop: 10 },
-  label: { fontFamily: typography.bodyMedium, fontSize: 13, marginTop: 28, marginBottom: 6 },
+  hint: {
+    textAlign: 'center',
+    fontFamily: typography.bodyFont,
+    fontSize: fontSizes.meta,
+    marginTop: 10,
+  },
+  label: {
+    fontFamily: typography.bodyMedium,
+    fontSize: fontSizes.meta,
+    marginTop: 28,
+    marginBottom: 6,
+  },
   input: {
     borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontFamily: typography.bodyFont,
-    fontSize: 15,
+    fontSize: fontSizes.bodyLarge,
   },
 });

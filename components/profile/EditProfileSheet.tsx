@@ -17,9 +17,9 @@ import type { AuthUser } from '@/data/authTypes';
 import { showAlert } from '@/lib/alert';
 import { pickImage, type PickedImage } from '@/lib/imagePicker';
 import { displayNameOf, pickedImageSource, profileInitial } from '@/lib/profile';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
-const ON_PRIMARY = '#FFFFFF';
+const ON_PRIMARY = fixedColors.onFill;
 
 export type EditProfileSheetProps = {
   visible: boolean;
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   avatarWrap: { alignSelf: 'center', marginTop: 20, marginBottom: 20 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  initial: { fontFamily: typography.bodyBold, fontSize: 32 },
+  initial: { fontFamily: typography.bodyBold, fontSize: fontSizes.hero },
   badge: {
     position: 'absolute',
     right: -2,
@@ -164,14 +164,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontFamily: typography.bodyBold, fontSize: 11, letterSpacing: 1.2, marginBottom: 6 },
+  label: {
+    fontFamily: typography.bodyBold,
+    fontSize: fontSizes.label,
+    letterSpacing: 1.2,
+    marginBottom: 6,
+  },
   input: {
     borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontFamily: typography.bodyFont,
-    fontSize: 15,
+    fontSize: fontSizes.bodyLarge,
   },
   save: {
     marginTop: 20,
@@ -181,5 +186,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   busy: { opacity: 0.6 },
-  saveText: { color: ON_PRIMARY, fontFamily: typography.bodyBold, fontSize: 15 },
+  saveText: { color: ON_PRIMARY, fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
 });

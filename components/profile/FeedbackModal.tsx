@@ -21,9 +21,9 @@ import { useAuth } from '@/data/auth';
 import { showAlert } from '@/lib/alert';
 import { appName, appVersion, osName, osVersion } from '@/lib/appInfo';
 import { errorText } from '@/lib/errors';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
-const ON_PRIMARY = '#FFFFFF';
+const ON_PRIMARY = fixedColors.onFill;
 const TITLE_MAX = 100;
 const DESCRIPTION_MAX = 2000;
 
@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
   },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 16 },
-  heading: { flex: 1, fontFamily: typography.bodyBold, fontSize: 20 },
+  heading: { flex: 1, fontFamily: typography.bodyBold, fontSize: fontSizes.title },
   pills: { flexDirection: 'row', gap: 10, marginBottom: 18 },
   pill: {
     flex: 1,
@@ -294,15 +294,15 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 1.5,
   },
-  pillText: { fontFamily: typography.bodyMedium, fontSize: 14 },
-  label: { fontFamily: typography.bodyMedium, fontSize: 13, marginBottom: 6 },
+  pillText: { fontFamily: typography.bodyMedium, fontSize: fontSizes.body },
+  label: { fontFamily: typography.bodyMedium, fontSize: fontSizes.meta, marginBottom: 6 },
   input: {
     borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontFamily: typography.bodyFont,
-    fontSize: 15,
+    fontSize: fontSizes.bodyLarge,
     marginBottom: 16,
   },
   multiline: { minHeight: 120 },
@@ -316,5 +316,5 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   busy: { opacity: 0.7 },
-  submitText: { color: ON_PRIMARY, fontFamily: typography.bodyBold, fontSize: 15 },
+  submitText: { color: ON_PRIMARY, fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
 });

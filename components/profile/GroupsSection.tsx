@@ -6,7 +6,7 @@ import { LinkPressable } from '@/components/LinkPressable';
 import type { GroupSummary } from '@/data/types';
 import { initialOf } from '@/lib/groupPicker';
 import { groupCardLine, groupColor } from '@/lib/profile';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 const ADMIN_TEXT = '#E65100';
 const ADMIN_BG = '#FFF3E0';
@@ -113,7 +113,7 @@ export function GroupsSection({
 
 const styles = StyleSheet.create({
   spinner: { marginVertical: 16 },
-  empty: { fontFamily: typography.bodyFont, fontSize: 14, marginVertical: 12 },
+  empty: { fontFamily: typography.bodyFont, fontSize: fontSizes.body, marginVertical: 12 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -130,18 +130,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontFamily: typography.bodyBold, fontSize: 18 },
+  badgeText: { fontFamily: typography.bodyBold, fontSize: fontSizes.subtitle },
   texts: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flexShrink: 1, fontFamily: typography.bodyBold, fontSize: 15 },
+  name: { flexShrink: 1, fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
   admin: { backgroundColor: ADMIN_BG, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   adminText: {
     color: ADMIN_TEXT,
     fontFamily: typography.bodyBold,
-    fontSize: 10,
+    fontSize: fontSizes.caption,
     letterSpacing: 0.6,
   },
-  line: { fontFamily: typography.bodyFont, fontSize: 13, marginTop: 2 },
+  line: { fontFamily: typography.bodyFont, fontSize: fontSizes.meta, marginTop: 2 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 4 },
   actionSlot: { flex: 1 },
   action: {
@@ -153,5 +153,5 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
   },
-  actionText: { fontFamily: typography.bodyMedium, fontSize: 14 },
+  actionText: { fontFamily: typography.bodyMedium, fontSize: fontSizes.body },
 });

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { webWordGap } from '@/lib/a11y';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -70,6 +70,6 @@ const styles = StyleSheet.create({
     minHeight: 54,
   },
   texts: { flex: 1, paddingVertical: 12 },
-  label: { fontFamily: typography.bodyMedium, fontSize: 15 },
-  detail: { fontFamily: typography.bodyFont, fontSize: 13, marginTop: 2 },
+  label: { fontFamily: typography.bodyMedium, fontSize: fontSizes.bodyLarge },
+  detail: { fontFamily: typography.bodyFont, fontSize: fontSizes.meta, marginTop: 2 },
 });

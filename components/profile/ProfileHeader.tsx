@@ -1,9 +1,9 @@
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COMPACT_BAR, HEADER_ROOM, headerRanges } from '@/lib/profile';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
-const WHITE = '#FFFFFF';
+const WHITE = fixedColors.onFill;
 const WHITE_TINT = 'rgba(255,255,255,0.22)';
 // Just dark enough for the white texts on it to read at 4.5:1.
 const VEIL = 'rgba(0,0,0,0.1)';
@@ -172,15 +172,20 @@ const styles = StyleSheet.create({
   identity: { alignItems: 'center', marginTop: 8 },
   center: { alignItems: 'center', justifyContent: 'center' },
   initial: { color: WHITE, fontFamily: typography.bodyBold },
-  name: { color: WHITE, fontFamily: typography.bodyBold, fontSize: 22, marginTop: 10 },
-  email: { color: WHITE, fontFamily: typography.bodyFont, fontSize: 14, marginTop: 2 },
+  name: {
+    color: WHITE,
+    fontFamily: typography.bodyBold,
+    fontSize: fontSizes.titleLarge,
+    marginTop: 10,
+  },
+  email: { color: WHITE, fontFamily: typography.bodyFont, fontSize: fontSizes.body, marginTop: 2 },
   editButton: {
     paddingHorizontal: 14,
     paddingVertical: 6,
     borderRadius: 16,
     backgroundColor: EDIT_FILL,
   },
-  editText: { color: WHITE, fontFamily: typography.bodyBold, fontSize: 13 },
+  editText: { color: WHITE, fontFamily: typography.bodyBold, fontSize: fontSizes.meta },
   compact: {
     position: 'absolute',
     top: 0,
@@ -192,5 +197,5 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 16,
   },
-  compactName: { flex: 1, color: WHITE, fontFamily: typography.bodyBold, fontSize: 16 },
+  compactName: { flex: 1, color: WHITE, fontFamily: typography.bodyBold, fontSize: fontSizes.lead },
 });

@@ -5,10 +5,10 @@ import { BottomSheet } from '@/components/BottomSheet';
 import { SheetCard } from '@/components/profile/SheetCard';
 import { SwitchRow, type Glyph } from '@/components/profile/SwitchRow';
 import type { NotificationSettings, PrivacySettings } from '@/lib/profile';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
-export const DANGER = '#E84830';
-const ON_DANGER = '#FFFFFF';
+export const DANGER = fixedColors.errorOutline;
+const ON_DANGER = fixedColors.onFill;
 
 const NOTIFICATION_KINDS: { field: keyof NotificationSettings; label: string; glyph: Glyph }[] = [
   { field: 'groupRecipes', label: 'Nya recept i mina grupper', glyph: 'restaurant-outline' },
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   rows: { marginTop: 12 },
   facts: { marginTop: 16, gap: 12 },
   fact: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  factText: { flex: 1, fontFamily: typography.bodyFont, fontSize: 14, lineHeight: 20 },
+  factText: { flex: 1, fontFamily: typography.bodyFont, fontSize: fontSizes.body, lineHeight: 20 },
   danger: {
     marginTop: 24,
     height: 50,
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   busy: { opacity: 0.6 },
-  dangerText: { color: ON_DANGER, fontFamily: typography.bodyBold, fontSize: 15 },
+  dangerText: { color: ON_DANGER, fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
   cancel: { alignSelf: 'center', paddingVertical: 14, paddingHorizontal: 24, marginTop: 4 },
-  cancelText: { fontFamily: typography.bodyMedium, fontSize: 15 },
+  cancelText: { fontFamily: typography.bodyMedium, fontSize: fontSizes.bodyLarge },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 export type SheetCardProps = {
   title: string;
@@ -36,6 +36,6 @@ const styles = StyleSheet.create({
     paddingTop: 10,
   },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 16 },
-  title: { fontFamily: typography.bodyBold, fontSize: 20 },
-  subtitle: { fontFamily: typography.bodyFont, fontSize: 14, marginTop: 4 },
+  title: { fontFamily: typography.bodyBold, fontSize: fontSizes.title },
+  subtitle: { fontFamily: typography.bodyFont, fontSize: fontSizes.body, marginTop: 4 },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shortcutValue: { fontFamily: typography.bodyBold, fontSize: 22, marginTop: 10 },
-  shortcutLabel: { fontFamily: typography.bodyMedium, fontSize: 14 },
+  shortcutValue: { fontFamily: typography.bodyBold, fontSize: fontSizes.titleLarge, marginTop: 10 },
+  shortcutLabel: { fontFamily: typography.bodyMedium, fontSize: fontSizes.body },
 });

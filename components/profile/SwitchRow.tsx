@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 export type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   texts: { flex: 1 },
-  label: { fontFamily: typography.bodyMedium, fontSize: 15 },
-  detail: { fontFamily: typography.bodyFont, fontSize: 13, marginTop: 2 },
+  label: { fontFamily: typography.bodyMedium, fontSize: fontSizes.bodyLarge },
+  detail: { fontFamily: typography.bodyFont, fontSize: fontSizes.meta, marginTop: 2 },
   off: { opacity: 0.4 },
 });

@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PIconButton } from '@/components/PIconButton';
 import { COMPACT_FADE_END, COMPACT_FADE_START } from '@/lib/recipeDetail';
-import { useTheme } from '@/theme';
+import { useTheme, typography, fixedColors, fontSizes } from '@/theme';
 
-const ON_PRIMARY = '#FFFFFF';
+const ON_PRIMARY = fixedColors.onFill;
 
 export type CompactHeaderProps = {
   title: string;
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  title: { flex: 1, fontFamily: 'DMSans_700Bold', fontSize: 16 },
+  title: { flex: 1, fontFamily: typography.bodyBold, fontSize: fontSizes.lead },
   cook: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
     height: 30,
     borderRadius: 15,
   },
-  cookText: { color: ON_PRIMARY, fontFamily: 'DMSans_600SemiBold', fontSize: 13 },
+  cookText: { color: ON_PRIMARY, fontFamily: typography.bodySemiBold, fontSize: fontSizes.meta },
 });

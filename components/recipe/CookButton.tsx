@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useTheme } from '@/theme';
+import { useTheme, typography, fixedColors, fontSizes } from '@/theme';
 
-const ON_PRIMARY = '#FFFFFF';
+const ON_PRIMARY = fixedColors.onFill;
 
 /** The wide "Laga nu" button that opens cook mode. */
 export function CookButton({ onPress, testID }: { onPress: () => void; testID: string }) {
@@ -38,6 +38,10 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderRadius: 14,
   },
-  cookText: { color: ON_PRIMARY, fontFamily: 'DMSans_600SemiBold', fontSize: 15 },
+  cookText: {
+    color: ON_PRIMARY,
+    fontFamily: typography.bodySemiBold,
+    fontSize: fontSizes.bodyLarge,
+  },
   pressed: { opacity: 0.75 },
 });

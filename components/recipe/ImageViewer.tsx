@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { fixedColors } from '@/theme';
 
 import { ReturnFocus } from '@/components/ReturnFocus';
 import { dialogName } from '@/lib/a11y';
 import { useModalFade } from '@/lib/reducedMotion';
 
 const BACKDROP = '#000000';
-const CLOSE = '#FFFFFF';
+const CLOSE = fixedColors.onFill;
 
 export type ImageViewerProps = {
   uri: string | null | undefined;

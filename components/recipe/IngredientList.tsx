@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PSectionHead } from '@/components/PSectionHead';
 import type { Ingredient } from '@/data';
 import { ingredientLine } from '@/lib/recipeDetail';
-import { useTheme } from '@/theme';
+import { useTheme, typography, fontSizes } from '@/theme';
+import { counted } from '@/lib/swedish';
 
 export type IngredientListProps = {
   ingredients: readonly Ingredient[];
@@ -18,7 +19,10 @@ export function IngredientList({ ingredients, factor, portions }: IngredientList
   if (ingredients.length === 0) return null;
   return (
     <View style={styles.section}>
-      <PSectionHead label="Ingredienser" note={`för ${portions} portioner`} />
+      <PSectionHead
+        label="Ingredienser"
+        note={`för ${counted(portions, 'portion', 'portioner')}`}
+      />
       <View
         style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.hairline }]}
       >
@@ -49,5 +53,5 @@ const styles = StyleSheet.create({
   card: { borderRadius: 18, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   dot: { width: 6, height: 6, borderRadius: 3 },
-  line: { flex: 1, fontFamily: 'DMSans_400Regular', fontSize: 15, lineHeight: 21 },
+  line: { flex: 1, fontFamily: typography.bodyFont, fontSize: fontSizes.bodyLarge, lineHeight: 21 },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { targetAround } from '@/lib/a11y';
-import { useTheme } from '@/theme';
+import { useTheme, typography, fontSizes } from '@/theme';
 
 const STEP_TARGET = targetAround(22);
 
@@ -67,5 +67,10 @@ export function PortionStepper({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  count: { fontFamily: 'DMSans_700Bold', fontSize: 16, minWidth: 20, textAlign: 'center' },
+  count: {
+    fontFamily: typography.bodyBold,
+    fontSize: fontSizes.lead,
+    minWidth: 20,
+    textAlign: 'center',
+  },
 });

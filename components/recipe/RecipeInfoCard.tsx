@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PCatBadge } from '@/components/PCatBadge';
 import { PStar } from '@/components/PStar';
 import { authorText, difficultyText, timeText } from '@/lib/recipeDetail';
-import { useTheme } from '@/theme';
+import { useTheme, typography, fontSizes } from '@/theme';
 
 import { RatingStars } from './RatingStars';
 
@@ -92,9 +92,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  title: { fontFamily: 'PlayfairDisplay_700Bold', fontSize: 26, lineHeight: 32, marginTop: 12 },
+  title: {
+    fontFamily: typography.serifBold,
+    fontSize: fontSizes.headingLarge,
+    lineHeight: 32,
+    marginTop: 12,
+  },
   authorRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  author: { fontFamily: 'DMSans_500Medium', fontSize: 13 },
+  author: { fontFamily: typography.bodyMedium, fontSize: fontSizes.meta },
   strip: {
     flexDirection: 'row',
     // With large text the facts wrap onto more rows instead of running together.
@@ -107,6 +112,6 @@ const styles = StyleSheet.create({
   },
   cell: { flex: 1, minWidth: 84, alignItems: 'center', gap: 6 },
   divider: { width: StyleSheet.hairlineWidth },
-  label: { fontFamily: 'DMSans_700Bold', fontSize: 10, letterSpacing: 1.2 },
-  value: { fontFamily: 'DMSans_700Bold', fontSize: 15 },
+  label: { fontFamily: typography.bodyBold, fontSize: fontSizes.caption, letterSpacing: 1.2 },
+  value: { fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
 });

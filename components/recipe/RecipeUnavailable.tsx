@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PButton } from '@/components/PButton';
-import { useTheme } from '@/theme';
+import { useTheme, typography, fontSizes } from '@/theme';
 
 /**
  * What a recipe screen shows when its recipe cannot be had (deleted, never there, or the server
@@ -28,5 +28,5 @@ export function RecipeUnavailable({ background, color }: { background?: string; 
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 20, padding: 24 },
-  text: { fontFamily: 'DMSans_500Medium', fontSize: 16, textAlign: 'center' },
+  text: { fontFamily: typography.bodyMedium, fontSize: fontSizes.lead, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PSectionHead } from '@/components/PSectionHead';
 import type { RecipeStep } from '@/data';
-import { useTheme } from '@/theme';
+import { useTheme, typography, fontSizes } from '@/theme';
 
 export type StepListProps = { steps: readonly RecipeStep[] };
 
@@ -47,6 +47,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  numberText: { fontFamily: 'DMSans_700Bold', fontSize: 14 },
-  content: { flex: 1, fontFamily: 'DMSans_400Regular', fontSize: 15, lineHeight: 22 },
+  numberText: { fontFamily: typography.bodyBold, fontSize: fontSizes.body },
+  content: {
+    flex: 1,
+    fontFamily: typography.bodyFont,
+    fontSize: fontSizes.bodyLarge,
+    lineHeight: 22,
+  },
 });

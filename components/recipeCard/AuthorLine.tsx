@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { authorInitial } from '@/lib/explore';
+import { typography, fontSizes } from '@/theme';
 
 export type AuthorLineProps = {
   name: string;
@@ -46,5 +47,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  letter: { fontSize: 9, fontWeight: '700' },
+  letter: { fontSize: fontSizes.tiny, fontFamily: typography.bodyBold },
 });

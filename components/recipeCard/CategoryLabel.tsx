@@ -6,6 +6,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { typography, fontSizes } from '@/theme';
 
 export type CategoryLabelProps = {
   /** The category's label as the palette names it; shown in capitals. */
@@ -38,5 +39,5 @@ export function CategoryLabel({
 
 const styles = StyleSheet.create({
   pill: { borderRadius: 999, paddingHorizontal: 7, paddingVertical: 2 },
-  text: { fontSize: 9, fontWeight: '700', letterSpacing: 0.5 },
+  text: { fontSize: fontSizes.tiny, fontFamily: typography.bodyBold, letterSpacing: 0.5 },
 });

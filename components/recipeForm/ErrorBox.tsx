@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { typography } from '@/theme';
+import { typography, fixedColors, fontSizes } from '@/theme';
 
 // The form's own error colours, the same in every theme.
-const ERROR_RED = '#c0392b';
+const ERROR_RED = fixedColors.errorText;
 const ERROR_GROUND = '#fdf0ef';
 
 /** Shown only while there is something to say. */
@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginTop: 12,
   },
-  text: { flex: 1, color: ERROR_RED, fontFamily: typography.bodyMedium, fontSize: 14 },
+  text: { flex: 1, color: ERROR_RED, fontFamily: typography.bodyMedium, fontSize: fontSizes.body },
 });

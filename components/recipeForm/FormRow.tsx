@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 export type FormRowProps = {
   children: ReactNode;
@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingVertical: 14,
   },
-  addText: { fontFamily: typography.bodyMedium, fontSize: 15 },
+  addText: { fontFamily: typography.bodyMedium, fontSize: fontSizes.bodyLarge },
 });

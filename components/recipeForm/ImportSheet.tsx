@@ -3,12 +3,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { BottomSheet } from '@/components/BottomSheet';
 import { EXAMPLE_RECIPE_URL } from '@/lib/recipeFormImport';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
 import { ErrorBox } from './ErrorBox';
 import { SheetCard } from './SheetCard';
 
-const ON_FILL = '#FFFFFF';
+const ON_FILL = fixedColors.onFill;
 
 export type ImportSheetProps = {
   visible: boolean;
@@ -87,7 +87,12 @@ export function ImportSheet({
 }
 
 const styles = StyleSheet.create({
-  hint: { fontFamily: typography.bodyFont, fontSize: 14, lineHeight: 20, marginBottom: 14 },
+  hint: {
+    fontFamily: typography.bodyFont,
+    fontSize: fontSizes.body,
+    lineHeight: 20,
+    marginBottom: 14,
+  },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -96,7 +101,12 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 14,
   },
-  input: { flex: 1, fontFamily: typography.bodyFont, fontSize: 15, paddingVertical: 12 },
+  input: {
+    flex: 1,
+    fontFamily: typography.bodyFont,
+    fontSize: fontSizes.bodyLarge,
+    paddingVertical: 12,
+  },
   button: {
     marginTop: 16,
     borderRadius: 14,
@@ -104,5 +114,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: ON_FILL, fontFamily: typography.bodyBold, fontSize: 15 },
+  buttonText: { color: ON_FILL, fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
 });

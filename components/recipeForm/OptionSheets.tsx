@@ -5,11 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomSheet } from '@/components/BottomSheet';
 import { categoryOptions, dietTypeOptions } from '@/lib/recipeForm';
 import type { Visibility } from '@/data/types';
-import { getCategoryColors, typography, useTheme } from '@/theme';
+import { getCategoryColors, typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
 import { SheetCard } from './SheetCard';
 
-const ON_FILL = '#FFFFFF';
+const ON_FILL = fixedColors.onFill;
 
 type SheetProps = { visible: boolean; onClose: () => void };
 
@@ -180,7 +180,7 @@ export function DietSheet({
 const styles = StyleSheet.create({
   label: {
     fontFamily: typography.bodyBold,
-    fontSize: 12,
+    fontSize: fontSizes.small,
     letterSpacing: 0.8,
     textTransform: 'uppercase',
     marginBottom: 10,
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingVertical: 12,
   },
-  chipText: { fontFamily: typography.bodyMedium, fontSize: 14 },
+  chipText: { fontFamily: typography.bodyMedium, fontSize: fontSizes.body },
   rows: { gap: 4, marginBottom: 12 },
   row: {
     flexDirection: 'row',
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   dot: { width: 12, height: 12, borderRadius: 6 },
-  rowText: { flex: 1, fontFamily: typography.bodyMedium, fontSize: 15 },
+  rowText: { flex: 1, fontFamily: typography.bodyMedium, fontSize: fontSizes.bodyLarge },
   done: { borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
-  doneText: { color: ON_FILL, fontFamily: typography.bodyBold, fontSize: 15 },
+  doneText: { color: ON_FILL, fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
 });

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Ingredient } from '@/data/types';
 import { ingredientLine } from '@/lib/recipeOld';
-import { useTheme } from '@/theme';
+import { useTheme, typography, fontSizes } from '@/theme';
 
 export type OldIngredientsPageProps = {
   ingredients: readonly Ingredient[];
@@ -35,7 +35,7 @@ export function OldIngredientsPage({ ingredients, factor, accent }: OldIngredien
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 48 },
-  empty: { fontFamily: 'DMSans_400Regular', fontSize: 15 },
+  empty: { fontFamily: typography.bodyFont, fontSize: fontSizes.bodyLarge },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   ring: { width: 10, height: 10, borderRadius: 5, borderWidth: 2 },
-  line: { flex: 1, fontFamily: 'DMSans_400Regular', fontSize: 16 },
+  line: { flex: 1, fontFamily: typography.bodyFont, fontSize: fontSizes.lead },
 });

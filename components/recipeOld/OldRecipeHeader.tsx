@@ -6,13 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Recipe } from '@/data/types';
 import { targetAround } from '@/lib/a11y';
 import { categoryGlyph, difficultyLabel, initialOf, ratingText } from '@/lib/recipeOld';
-import { getCategoryColors, useTheme } from '@/theme';
+import { getCategoryColors, useTheme, typography, fixedColors, fontSizes } from '@/theme';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
-const DELETE_RED = '#c0392b';
-const PICTURE_STAR = '#FFD700';
-const ON_PICTURE = '#FFFFFF';
+const DELETE_RED = fixedColors.errorText;
+const PICTURE_STAR = fixedColors.starOnPicture;
+const ON_PICTURE = fixedColors.onFill;
 const VEIL = 'rgba(0,0,0,0.35)';
 // Buttons and pills stay light on a picture and on a category colour alike.
 const LIGHT_FILL = 'rgba(255,255,255,0.92)';
@@ -22,6 +22,8 @@ const STEP_TARGET = targetAround(26);
 
 export type OldRecipeHeaderProps = {
   recipe: Recipe;
+  /** The rating summary's average once it has come, so header and reviews show one figure. */
+  avgRating?: number | null;
   isOwner: boolean;
   isFavorite: boolean;
   /** The signed-in user's picture: the owner's avatar when the recipe carries none. */
@@ -40,6 +42,7 @@ export type OldRecipeHeaderProps = {
 
 export function OldRecipeHeader({
   recipe,
+  avgRating = recipe.avgRating,
   isOwner,
   isFavorite,
   userImageUrl,
@@ -61,7 +64,7 @@ export function OldRecipeHeader({
   const decoration = picture ? ON_PICTURE : palette.accent;
   const strong = picture ? ON_PICTURE : colors.ink;
   const avatar = recipe.authorAvatar || (isOwner ? userImageUrl : undefined) || undefined;
-  const average = recipe.avgRating ? recipe.avgRating : undefined;
+  const average = avgRating ? avgRating : undefined;
 
   return (
     <View
@@ -312,7 +315,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  backText: { fontFamily: 'DMSans_600SemiBold', fontSize: 14 },
+  backText: { fontFamily: typography.bodySemiBold, fontSize: fontSizes.body },
   actions: { flexDirection: 'row', gap: 8 },
   round: {
     width: 38,
@@ -325,7 +328,7 @@ const styles = StyleSheet.create({
   faded: { opacity: 0.5 },
   pressed: { opacity: 0.7 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  category: { fontFamily: 'DMSans_700Bold', fontSize: 12, letterSpacing: 1 },
+  category: { fontFamily: typography.bodyBold, fontSize: fontSizes.small, letterSpacing: 1 },
   privatePill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -335,14 +338,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  privateText: { color: ON_PICTURE, fontFamily: 'DMSans_600SemiBold', fontSize: 11 },
-  title: { fontFamily: 'PlayfairDisplay_700Bold', fontSize: 28, marginTop: 6 },
+  privateText: {
+    color: ON_PICTURE,
+    fontFamily: typography.bodySemiBold,
+    fontSize: fontSizes.label,
+  },
+  title: { fontFamily: typography.serifBold, fontSize: fontSizes.display, marginTop: 6 },
   authorRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
   avatar: { width: 22, height: 22, borderRadius: 11 },
   avatarLetter: { alignItems: 'center', justifyContent: 'center' },
-  letter: { fontFamily: 'DMSans_700Bold', fontSize: 11 },
-  author: { fontFamily: 'DMSans_500Medium', fontSize: 14 },
-  star: { fontSize: 14 },
+  letter: { fontFamily: typography.bodyBold, fontSize: fontSizes.label },
+  author: { fontFamily: typography.bodyMedium, fontSize: fontSizes.body },
+  star: { fontFamily: typography.bodyFont, fontSize: fontSizes.body },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
   pill: {
     backgroundColor: LIGHT_FILL,
@@ -352,8 +359,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 2,
   },
-  pillValue: { fontFamily: 'DMSans_700Bold', fontSize: 15 },
-  pillLabel: { fontFamily: 'DMSans_600SemiBold', fontSize: 10, letterSpacing: 0.8 },
+  pillValue: { fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
+  pillLabel: {
+    fontFamily: typography.bodySemiBold,
+    fontSize: fontSizes.caption,
+    letterSpacing: 0.8,
+  },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   stepButton: {
     width: 26,
@@ -364,5 +375,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stepDisabled: { opacity: 0.35 },
-  stepText: { fontFamily: 'DMSans_700Bold', fontSize: 16, lineHeight: 18 },
+  stepText: { fontFamily: typography.bodyBold, fontSize: fontSizes.lead, lineHeight: 18 },
 });

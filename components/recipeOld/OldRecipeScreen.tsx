@@ -142,6 +142,7 @@ export default function RecipeDetailScreen() {
       <StatusBar style={recipe.imageUrl ? 'light' : 'dark'} />
       <OldRecipeHeader
         recipe={recipe}
+        avgRating={ratings.data ? ratings.data.avgRating : recipe.avgRating}
         isOwner={isOwner}
         isFavorite={isFavorite}
         userImageUrl={user?.imageUrl}

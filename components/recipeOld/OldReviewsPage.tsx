@@ -13,10 +13,10 @@ import {
 import { sameId, type RatingSummary, type RecipeComment } from '@/data/types';
 import { targetAround } from '@/lib/a11y';
 import { averageLine, canSendComment, commentDate, initialOf } from '@/lib/recipeOld';
-import { useTheme } from '@/theme';
+import { useTheme, typography, fixedColors, fontSizes } from '@/theme';
 
 const STARS = [1, 2, 3, 4, 5] as const;
-const ON_ACCENT = '#FFFFFF';
+const ON_ACCENT = fixedColors.onFill;
 const FIELD_MAX_HEIGHT = 100;
 // A star is drawn 40 points tall: its box reaches the least target size around it.
 const STAR_TARGET = targetAround(40);
@@ -196,11 +196,11 @@ function CommentCard({
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 48 },
-  heading: { fontFamily: 'DMSans_700Bold', fontSize: 16 },
+  heading: { fontFamily: typography.bodyBold, fontSize: fontSizes.lead },
   commentsHeading: { marginTop: 22 },
   stars: { flexDirection: 'row', gap: 6, marginTop: 8 },
-  star: { fontSize: 34, lineHeight: 40 },
-  average: { fontFamily: 'DMSans_500Medium', fontSize: 14, marginTop: 8 },
+  star: { fontFamily: typography.bodyFont, fontSize: fontSizes.heroLarge, lineHeight: 40 },
+  average: { fontFamily: typography.bodyMedium, fontSize: fontSizes.body, marginTop: 8 },
   composer: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, marginTop: 10 },
   field: {
     flex: 1,
@@ -210,8 +210,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontFamily: 'DMSans_400Regular',
-    fontSize: 15,
+    fontFamily: typography.bodyFont,
+    fontSize: fontSizes.bodyLarge,
   },
   send: {
     width: 44,
@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sendDisabled: { opacity: 0.4 },
-  empty: { fontFamily: 'DMSans_400Regular', fontSize: 14, marginTop: 16 },
+  empty: { fontFamily: typography.bodyFont, fontSize: fontSizes.body, marginTop: 16 },
   card: { borderWidth: 1, borderRadius: 14, padding: 12, marginTop: 12, gap: 8 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: {
@@ -232,9 +232,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  avatarLetter: { color: ON_ACCENT, fontFamily: 'DMSans_700Bold', fontSize: 14 },
+  avatarLetter: { color: ON_ACCENT, fontFamily: typography.bodyBold, fontSize: fontSizes.body },
   who: { flex: 1 },
-  name: { fontFamily: 'DMSans_600SemiBold', fontSize: 14 },
-  date: { fontFamily: 'DMSans_400Regular', fontSize: 12 },
-  body: { fontFamily: 'DMSans_400Regular', fontSize: 15, lineHeight: 21 },
+  name: { fontFamily: typography.bodySemiBold, fontSize: fontSizes.body },
+  date: { fontFamily: typography.bodyFont, fontSize: fontSizes.small },
+  body: { fontFamily: typography.bodyFont, fontSize: fontSizes.bodyLarge, lineHeight: 21 },
 });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RecipeStep } from '@/data/types';
-import { useTheme, type CategoryEntry } from '@/theme';
+import { useTheme, type CategoryEntry, typography, fontSizes } from '@/theme';
 
 export type OldStepsPageProps = {
   steps: readonly RecipeStep[];
@@ -37,7 +37,7 @@ export function OldStepsPage({ steps, palette }: OldStepsPageProps) {
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 48, gap: 10 },
-  empty: { fontFamily: 'DMSans_400Regular', fontSize: 15 },
+  empty: { fontFamily: typography.bodyFont, fontSize: fontSizes.bodyLarge },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  numberText: { fontFamily: 'DMSans_700Bold', fontSize: 14 },
-  text: { flex: 1, fontFamily: 'DMSans_400Regular', fontSize: 15, lineHeight: 22 },
+  numberText: { fontFamily: typography.bodyBold, fontSize: fontSizes.body },
+  text: { flex: 1, fontFamily: typography.bodyFont, fontSize: fontSizes.bodyLarge, lineHeight: 22 },
 });

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { claimsSwipe, releaseTab, swipePosition, TAB_LABELS, TAB_SPRING } from '@/lib/recipeOld';
-import { useTheme } from '@/theme';
+import { useTheme, typography, fontSizes } from '@/theme';
 
 export type OldTabsProps = {
   tab: number;
@@ -141,8 +141,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
-  tabText: { fontFamily: 'DMSans_500Medium', fontSize: 14 },
-  tabTextActive: { fontFamily: 'DMSans_700Bold' },
+  tabText: { fontFamily: typography.bodyMedium, fontSize: fontSizes.body },
+  tabTextActive: { fontFamily: typography.bodyBold },
   viewport: { flex: 1, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
 });

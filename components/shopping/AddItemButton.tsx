@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 export function AddItemButton({ onPress }: { onPress: () => void }) {
   const { colors } = useTheme();
@@ -35,5 +35,5 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
   },
   pressed: { opacity: 0.7 },
-  text: { fontFamily: typography.bodyMedium, fontSize: 14 },
+  text: { fontFamily: typography.bodyMedium, fontSize: fontSizes.body },
 });

@@ -14,7 +14,7 @@ import { ReturnFocus } from '@/components/ReturnFocus';
 import { useVoiceInput } from '@/data/voice';
 import { dialogName } from '@/lib/a11y';
 import { useModalFade } from '@/lib/reducedMotion';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 import type { AddDialogState } from './useShoppingScreen';
 
@@ -114,7 +114,7 @@ export function AddItemDialog({ dialog }: { dialog: AddDialogState }) {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: { width: '100%', maxWidth: 360, borderRadius: 20, padding: 20, gap: 14 },
-  title: { fontFamily: typography.bodyBold, fontSize: 18 },
+  title: { fontFamily: typography.bodyBold, fontSize: fontSizes.subtitle },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -123,9 +123,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 8,
   },
-  input: { flex: 1, fontFamily: typography.bodyFont, fontSize: 15, paddingVertical: 12 },
+  input: {
+    flex: 1,
+    fontFamily: typography.bodyFont,
+    fontSize: fontSizes.bodyLarge,
+    paddingVertical: 12,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 12 },
   pressed: { opacity: 0.7 },
-  buttonText: { fontFamily: typography.bodyBold, fontSize: 14 },
+  buttonText: { fontFamily: typography.bodyBold, fontSize: fontSizes.body },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 /** Stands in for the sections when the list never came: an empty list would read as "nothing to buy". */
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
@@ -23,6 +23,6 @@ export function LoadFailed({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   failure: { alignItems: 'center', gap: 8, paddingVertical: 40, paddingHorizontal: 16 },
-  text: { fontFamily: typography.bodyMedium, fontSize: 15, textAlign: 'center' },
-  retry: { fontFamily: typography.bodyBold, fontSize: 15 },
+  text: { fontFamily: typography.bodyMedium, fontSize: fontSizes.bodyLarge, textAlign: 'center' },
+  retry: { fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
 });

@@ -8,7 +8,7 @@ import { ProgressRow } from '@/components/shopping/ProgressRow';
 import { ShoppingListBody } from '@/components/shopping/ShoppingListBody';
 import { TitleBlock } from '@/components/shopping/TitleBlock';
 import { useShoppingScreen } from '@/components/shopping/useShoppingScreen';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
 const BACK_BUTTON_SPACE = 88;
 
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 999,
   },
-  tagText: { flexShrink: 1, fontFamily: typography.bodyBold, fontSize: 12 },
+  tagText: { flexShrink: 1, fontFamily: typography.bodyBold, fontSize: fontSizes.small },
   bottom: { position: 'absolute', left: 20, right: 20, alignItems: 'center' },
   backButton: {
     flexDirection: 'row',
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     ...Platform.select({
       web: { boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.18)' },
       default: {
-        shadowColor: '#000',
+        shadowColor: fixedColors.shadow,
         shadowOpacity: 0.18,
         shadowRadius: 12,
         shadowOffset: { width: 0, height: 4 },
@@ -122,5 +122,5 @@ const styles = StyleSheet.create({
     }),
   },
   pressed: { opacity: 0.8 },
-  backText: { fontFamily: typography.bodyBold, fontSize: 15 },
+  backText: { fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
 });

@@ -8,12 +8,12 @@ import {
   TALLY_SEGMENT_LIMIT,
   weekLabel,
 } from '@/lib/shopping';
-import { typography, useTheme, type ThemeColors } from '@/theme';
+import { typography, useTheme, type ThemeColors, fixedColors, fontSizes } from '@/theme';
 
 import { DashedRule } from './DashedRule';
 
-const HAND = 'Caveat_600SemiBold';
-const SERIF = 'PlayfairDisplay_700Bold';
+const HAND = typography.handwritten;
+const SERIF = typography.serifBold;
 
 export type ReceiptCardProps = {
   sections: readonly ShoppingSection[];
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     ...Platform.select({
       web: { boxShadow: '0px 4px 14px rgba(26, 20, 13, 0.08)' },
       default: {
-        shadowColor: '#000',
+        shadowColor: fixedColors.shadow,
         shadowOpacity: 0.08,
         shadowRadius: 14,
         shadowOffset: { width: 0, height: 4 },
@@ -141,29 +141,44 @@ const styles = StyleSheet.create({
     }),
   },
   stamp: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
-  stampText: { fontFamily: typography.bodyBold, fontSize: 11, letterSpacing: 1.5 },
-  title: { fontFamily: SERIF, fontSize: 28 },
-  hand: { fontFamily: HAND, fontSize: 20, marginTop: 2, transform: [{ rotate: '-1deg' }] },
+  stampText: { fontFamily: typography.bodyBold, fontSize: fontSizes.label, letterSpacing: 1.5 },
+  title: { fontFamily: SERIF, fontSize: fontSizes.display },
+  hand: {
+    fontFamily: HAND,
+    fontSize: fontSizes.title,
+    marginTop: 2,
+    transform: [{ rotate: '-1deg' }],
+  },
   tally: { gap: 8 },
   tallyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tallyDot: { width: 6, height: 6, borderRadius: 3 },
-  recipe: { flexShrink: 1, maxWidth: '60%', fontFamily: typography.bodyMedium, fontSize: 14 },
+  recipe: {
+    flexShrink: 1,
+    maxWidth: '60%',
+    fontFamily: typography.bodyMedium,
+    fontSize: fontSizes.body,
+  },
   dots: {
     flex: 1,
     fontFamily: typography.bodyFont,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     letterSpacing: 2,
     textAlign: 'right',
   },
-  tallyCount: { fontFamily: typography.bodyBold, fontSize: 14, minWidth: 20, textAlign: 'right' },
+  tallyCount: {
+    fontFamily: typography.bodyBold,
+    fontSize: fontSizes.body,
+    minWidth: 20,
+    textAlign: 'right',
+  },
   totals: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     justifyContent: 'space-between',
     gap: 16,
   },
-  totalLabel: { fontFamily: typography.bodyBold, fontSize: 11, letterSpacing: 1.5 },
-  totalValue: { fontFamily: typography.bodyBold, fontSize: 22 },
+  totalLabel: { fontFamily: typography.bodyBold, fontSize: fontSizes.label, letterSpacing: 1.5 },
+  totalValue: { fontFamily: typography.bodyBold, fontSize: fontSizes.titleLarge },
   segments: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 3 },
   segment: { width: 8, height: 16, borderRadius: 2 },
   track: { flex: 1, height: 10, borderRadius: 5, overflow: 'hidden' },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ShoppingItem, ShoppingSection } from '@/data';
 import { sectionDotToken, sectionGlyph, type TickRule } from '@/lib/shopping';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 import { ShoppingLine, type ShoppingLineProps } from './ShoppingLine';
 
@@ -81,8 +81,8 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
   icon: { width: 24, height: 24, borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
-  label: { fontFamily: typography.bodyBold, fontSize: 12, letterSpacing: 1 },
-  count: { fontFamily: typography.bodyMedium, fontSize: 12 },
+  label: { fontFamily: typography.bodyBold, fontSize: fontSizes.small, letterSpacing: 1 },
+  count: { fontFamily: typography.bodyMedium, fontSize: fontSizes.small },
   card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   rule: { height: StyleSheet.hairlineWidth, marginLeft: 48 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ShoppingItem } from '@/data';
 import { spacePresses } from '@/lib/a11y';
 import { isPendingLine } from '@/lib/shopping';
-import { typography, useTheme, type ThemeColors } from '@/theme';
+import { typography, useTheme, type ThemeColors, fontSizes } from '@/theme';
 
 const REMOVE_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -162,10 +162,10 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 2 },
   amountRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
-  amount: { fontFamily: typography.bodyMedium, fontSize: 15 },
+  amount: { fontFamily: typography.bodyMedium, fontSize: fontSizes.bodyLarge },
   struck: { textDecorationLine: 'line-through' },
   tag: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  tagText: { fontFamily: typography.bodyBold, fontSize: 10, letterSpacing: 0.5 },
-  sources: { fontFamily: typography.bodyFont, fontSize: 12 },
+  tagText: { fontFamily: typography.bodyBold, fontSize: fontSizes.caption, letterSpacing: 0.5 },
+  sources: { fontFamily: typography.bodyFont, fontSize: fontSizes.small },
   remove: { padding: 2 },
 });

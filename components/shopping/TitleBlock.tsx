@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { countsText, weekLabel } from '@/lib/shopping';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
-const SERIF = 'PlayfairDisplay_700Bold';
+const SERIF = typography.serifBold;
 
 export type TitleBlockProps = {
   /** "v." on the newer screens, "Vecka " on the oldest. */
@@ -52,6 +52,6 @@ export function TitleBlock({
 const styles = StyleSheet.create({
   block: { marginBottom: 20, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  title: { fontFamily: SERIF, fontSize: 28, flexShrink: 1 },
-  subline: { fontFamily: typography.bodyMedium, fontSize: 13 },
+  title: { fontFamily: SERIF, fontSize: fontSizes.display, flexShrink: 1 },
+  subline: { fontFamily: typography.bodyMedium, fontSize: fontSizes.meta },
 });

@@ -2,7 +2,7 @@
 // the add dialog and the export. The screens differ only in how they draw it.
 import { useQueryClient } from '@tanstack/react-query';
 import { useIsFocused, useLocalSearchParams } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import {
   addOwnItems,
@@ -15,10 +15,18 @@ import {
   useToggleShoppingCheck,
   type ShoppingItem,
 } from '@/data';
+import { useAuth } from '@/data/auth';
+import {
+  forgetEndedTicks,
+  personalTicksKey,
+  usePersonalTicks,
+  weekIsOver,
+} from '@/data/deviceState';
 import { useWhenGroupGone } from '@/data/lostGroups';
 import { checkOnline } from '@/data/online';
 import { useGoBack } from '@/lib/back';
 import { share } from '@/lib/share';
+import { toDateText } from '@/lib/week';
 import {
   buildExportText,
   isPendingLine,
@@ -62,7 +70,17 @@ export function useShoppingScreen({ optimistic }: OwnItemMode) {
   const week = weekNumberOf(weekStart);
   const total = list?.totalIngredients ?? 0;
 
-  const [personalChecks, setPersonalChecks] = useState<ReadonlySet<string>>(() => new Set());
+  // Ticks on a personal list stay on this device until their week is over; a past week's list
+  // keeps them for the visit only.
+  const { userId } = useAuth();
+  const todayText = toDateText(new Date());
+  const kept = !groupId && userId && weekStart && !weekIsOver(weekStart, todayText);
+  const [personalChecks, setPersonalChecks] = usePersonalTicks(
+    kept ? personalTicksKey(userId, weekStart) : null,
+  );
+  useEffect(() => {
+    void forgetEndedTicks(todayText);
+  }, [todayText]);
   const isTicked = useMemo(() => tickRule(!!groupId, personalChecks), [groupId, personalChecks]);
   const ticked = tickedCount(list, isTicked);
   const progress = progressOf(ticked, total);
@@ -82,7 +100,7 @@ export function useShoppingScreen({ optimistic }: OwnItemMode) {
         setPersonalChecks((checks) => toggledIn(checks, item.id));
       }
     },
-    [groupId, weekStart, toggleGroupCheck],
+    [groupId, weekStart, toggleGroupCheck, setPersonalChecks],
   );
 
   const addCustomItem = useCallback(

@@ -64,6 +64,10 @@ export const olderRecipeComments: Journey = {
     await signInThroughUi(ctx);
     const recipe = await cookableRecipe(ctx);
     const failures = watchFailures(page);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(`${ctx.api.url}/api/recipes/`)) asked.push(request.url());
+    });
 
     await page.goto(`${ctx.webUrl}/recipe/[id].backup?id=${encodeURIComponent(recipe.id)}`);
     const title = page.getByTestId('old-recipe-title');
@@ -113,6 +117,22 @@ export const olderRecipeComments: Journey = {
     await dialog.getByText('Radera', { exact: true }).click();
     check((await removed).ok(), 'the removal was refused');
     await page.getByText(text).waitFor({ state: 'detached' });
+
+    // A reload opens the same recipe again, also from the address written out as a link.
+    await page.reload();
+    await title.waitFor({ state: 'visible' });
+    await page.goto(`${ctx.webUrl}/recipe/%5Bid%5D.backup?id=${encodeURIComponent(recipe.id)}`);
+    await title.waitFor({ state: 'visible' });
+    await page.getByTestId('old-tab-2').click();
+    await page
+      .getByTestId('old-average')
+      .or(page.getByTestId('old-comment-input'))
+      .first()
+      .waitFor();
+    const strays = asked.filter(
+      (url) => !new URL(url).pathname.startsWith(`/api/recipes/${encodeURIComponent(recipe.id)}`),
+    );
+    check(strays.length === 0, `the screen asked for another recipe: ${strays.join(' | ')}`);
     check(failures.length === 0, `the page reported: ${failures.join(' | ')}`);
   },
 };

@@ -16,6 +16,14 @@ export const offlineBanner: Journey = {
     const stoppedAt = Date.now();
     await banner.waitFor({ state: 'visible', timeout: WITHIN });
     const shownAfter = Date.now() - stoppedAt;
+    // The banner pushes the screen down instead of covering its top.
+    const bar = await page.getByTestId('offline-banner').boundingBox();
+    const screenBox = await page.getByRole('main').boundingBox();
+    check(bar && screenBox, 'the banner or the screen has no box');
+    check(
+      screenBox.y >= bar.y + bar.height - 1,
+      `the screen starts at ${screenBox.y}, under the banner that ends at ${bar.y + bar.height}`,
+    );
 
     await api.start();
     const startedAt = Date.now();

@@ -44,7 +44,7 @@ export const planSuggestion: Journey = {
     const toast = page.getByTestId('add-recipe-toast');
     await toast.waitFor({ state: 'visible' });
     check(
-      ((await toast.textContent()) ?? '').includes(`"${title}" lagt till på`),
+      ((await toast.textContent()) ?? '').includes(`”${title}” lagt till på`),
       `the toast did not name "${title}"`,
     );
 

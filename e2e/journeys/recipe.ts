@@ -138,7 +138,7 @@ const textsOf = async (page: Page, testId: string) =>
   (await page.getByTestId(testId).allTextContents()).map((text) => text.trim());
 
 export const recipeSmallAmounts: Journey = {
-  name: 'the recipe screen and cook mode read 5 g yeast and 0.4 g saffron alike',
+  name: 'the recipe screen and cook mode read 5 g yeast and 0,4 g saffron alike',
   async run(ctx) {
     const { page } = ctx;
     await signInThroughUi(ctx);
@@ -150,7 +150,7 @@ export const recipeSmallAmounts: Journey = {
     await page.getByText('5 g jäst', { exact: true }).waitFor({ state: 'visible' });
     const detail = await textsOf(page, 'ingredient-line');
     check(
-      JSON.stringify(detail) === JSON.stringify(['5 g jäst', '0.4 g saffran', '500 g vetemjöl']),
+      JSON.stringify(detail) === JSON.stringify(['5 g jäst', '0,4 g saffran', '500 g vetemjöl']),
       `the recipe screen read ${JSON.stringify(detail)}`,
     );
 
@@ -160,7 +160,7 @@ export const recipeSmallAmounts: Journey = {
     await page.getByTestId('cook-ingredient-line').first().waitFor({ state: 'visible' });
     const cook = await textsOf(page, 'cook-ingredient-line');
     check(
-      JSON.stringify(cook) === JSON.stringify(['5 g jäst', '0.4 g saffran', '500 g vetemjöl']),
+      JSON.stringify(cook) === JSON.stringify(['5 g jäst', '0,4 g saffran', '500 g vetemjöl']),
       `cook mode read ${JSON.stringify(cook)}`,
     );
     check(

@@ -1,5 +1,5 @@
 import { getWeekNumber } from '../../lib/week';
-import type { Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { check, type Journey, JOURNEY_WEEK, signInThroughUi, waitForPath } from '../journey';
 
@@ -47,8 +47,8 @@ export const shoppingListRoad: Journey = {
     await page.getByLabel('Ta bort diskmedel').waitFor({ state: 'visible' });
     check((await page.getByLabel('Ta bort folie').count()) === 0, 'the removed item came back');
 
-    // A new visit starts with nothing ticked; tick the first line again for the export.
-    await firstLine.click();
+    // The tick of this week's personal list is kept on the device through the reload.
+    check((await firstLine.getAttribute('aria-checked')) === 'true', 'the reload lost the tick');
     await page.getByTestId('shopping-export').click();
     await page.waitForFunction('window.sharedText !== undefined');
     const text = String(await page.evaluate('window.sharedText'));
@@ -200,5 +200,79 @@ export const shoppingListFailedLoad: Journey = {
       (await page.getByText('Kunde inte ladda inköpslistan.').count()) === 0,
       'the failure stayed after the list came',
     );
+  },
+};
+
+const tickedLines = (page: Page) =>
+  page.locator('[data-testid^="shopping-line-"][aria-checked="true"]');
+
+// This week's personal list, from today on: the demo plan has a dinner tonight.
+export const shoppingTicksKept: Journey = {
+  name: 'a personal list keeps its ticks through the export, leaving and a reload; the planner keeps its scope',
+  async run(ctx) {
+    const { page } = ctx;
+    await page.addInitScript(FAKE_SHARE);
+    await signInThroughUi(ctx);
+    await page.getByTestId('tab-planner').click();
+    await waitForPath(page, '/planner');
+    await page.getByTestId('planner-shopping-list').click();
+    await waitForPath(page, '/planner/shopping-list');
+    await page.getByTestId('shopping-receipt').waitFor({ state: 'visible' });
+
+    const lines = page.locator('[data-testid^="shopping-line-"]');
+    check((await lines.count()) >= 2, 'the list has fewer than two lines');
+    const names = [
+      await lines.nth(0).getAttribute('data-testid'),
+      await lines.nth(1).getAttribute('data-testid'),
+    ];
+    await lines.nth(0).click();
+    await lines.nth(1).click();
+    const total = page.getByTestId('shopping-receipt-total');
+    await page.waitForFunction(
+      `document.querySelector('[data-testid="shopping-receipt-total"]').innerText.startsWith('2 /')`,
+    );
+    const shown = await total.innerText();
+
+    const stillTicked = async (when: string) => {
+      await page.getByTestId('shopping-receipt').waitFor({ state: 'visible' });
+      await tickedLines(page).nth(1).waitFor({ state: 'visible' });
+      const ticked = await tickedLines(page).evaluateAll((nodes) =>
+        nodes.map((node) => node.getAttribute('data-testid')),
+      );
+      check(
+        JSON.stringify(ticked) === JSON.stringify(names),
+        `${when} the ticked lines were ${JSON.stringify(ticked)}, not ${JSON.stringify(names)}`,
+      );
+      check(
+        (await total.innerText()) === shown,
+        `${when} the receipt read ${await total.innerText()}`,
+      );
+    };
+
+    await page.getByTestId('shopping-export').click();
+    await page.waitForFunction('window.sharedText !== undefined');
+    await stillTicked('after the export');
+
+    await page.getByTestId('shopping-back').click();
+    await waitForPath(page, '/planner');
+    await page.getByTestId('tab-explore').click();
+    await waitForPath(page, '/explore');
+    await page.getByTestId('tab-planner').click();
+    await page.getByTestId('planner-shopping-list').click();
+    await waitForPath(page, '/planner/shopping-list');
+    await stillTicked('back on the list');
+
+    await page.reload();
+    await stillTicked('after a reload');
+
+    // The planner's scope is kept on the device too.
+    await page.getByTestId('shopping-back').click();
+    await waitForPath(page, '/planner');
+    await page.getByTestId('planner-scope-pill').click();
+    await page.getByText('Familjen Lind').last().click();
+    const pill = page.getByTestId('planner-scope-pill');
+    await pill.getByText('Familjen Lind').waitFor({ state: 'visible' });
+    await page.reload();
+    await pill.getByText('Familjen Lind').waitFor({ state: 'visible' });
   },
 };

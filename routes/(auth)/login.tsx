@@ -18,7 +18,7 @@ import { ForgotPasswordSheet } from '@/components/ForgotPasswordSheet';
 import { Logo } from '@/components/Logo';
 import { authErrorCode, useSignIn } from '@/data/auth';
 import { signInErrorText } from '@/lib/authErrors';
-import { colors, typography, useTheme } from '@/theme';
+import { colors, typography, useTheme, fontSizes } from '@/theme';
 
 const HEADER_CIRCLE = 'rgba(255,255,255,0.08)';
 
@@ -167,23 +167,27 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     alignSelf: 'center',
   },
-  title: { color: colors.dark, fontFamily: typography.displayFont, fontSize: 28 },
+  title: { color: colors.dark, fontFamily: typography.displayFont, fontSize: fontSizes.display },
   subtitle: {
     color: colors.mid,
     fontFamily: typography.bodyFont,
-    fontSize: 15,
+    fontSize: fontSizes.bodyLarge,
     marginTop: 4,
     marginBottom: 24,
   },
   forgot: { alignSelf: 'flex-end', paddingVertical: 4, marginTop: -6, marginBottom: 16 },
-  forgotText: { color: colors.primary, fontFamily: typography.bodyMedium, fontSize: 13 },
+  forgotText: {
+    color: colors.primary,
+    fontFamily: typography.bodyMedium,
+    fontSize: fontSizes.meta,
+  },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
   dividerLine: { flex: 1, height: 1, backgroundColor: colors.border },
   dividerText: {
     marginHorizontal: 12,
     color: colors.muted,
     fontFamily: typography.bodyMedium,
-    fontSize: 13,
+    fontSize: fontSizes.meta,
   },
 });
 

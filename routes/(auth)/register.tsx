@@ -15,7 +15,7 @@ import { AuthField } from '@/components/auth/AuthField';
 import { StepIndicator } from '@/components/auth/StepIndicator';
 import { useRegisterScreen } from '@/components/auth/useRegisterScreen';
 import { Logo } from '@/components/Logo';
-import { colors, typography } from '@/theme';
+import { colors, typography, fontSizes } from '@/theme';
 
 const STEP_LABELS = ['Dina uppgifter', 'Välj lösenord', 'Verifiera e-post'] as const;
 
@@ -174,12 +174,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   pressed: { opacity: 0.7 },
-  backText: { color: colors.dark, fontFamily: typography.bodyMedium, fontSize: 14 },
-  title: { color: colors.dark, fontFamily: typography.displayFont, fontSize: 28 },
+  backText: { color: colors.dark, fontFamily: typography.bodyMedium, fontSize: fontSizes.body },
+  title: { color: colors.dark, fontFamily: typography.displayFont, fontSize: fontSizes.display },
   subtitle: {
     color: colors.mid,
     fontFamily: typography.bodyFont,
-    fontSize: 15,
+    fontSize: fontSizes.bodyLarge,
     marginTop: 4,
     marginBottom: 24,
   },

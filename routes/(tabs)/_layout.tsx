@@ -9,7 +9,7 @@ import { Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { titledScreen } from '@/components/titledScreen';
-import { useTheme } from '@/theme';
+import { useTheme, typography, fontSizes } from '@/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -48,7 +48,7 @@ export default function TabsLayout() {
           borderTopColor: colors.border,
           height: 54 + insets.bottom,
         },
-        tabBarLabelStyle: { fontSize: 10, fontWeight: '600' },
+        tabBarLabelStyle: { fontSize: fontSizes.caption, fontFamily: typography.bodySemiBold },
       }}
     >
       {tabs.map((tab) => (

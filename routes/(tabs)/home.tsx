@@ -22,10 +22,10 @@ import { HomeScreenSkeleton } from '@/components/home/HomeScreenSkeleton';
 import { RetryLink } from '@/components/RetryLink';
 import { useHomeScreen } from '@/components/home/useHomeScreen';
 import { GRID_EDGE, GRID_GAP, type GridRow } from '@/lib/home';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
-const ERROR_OUTLINE = '#E84830';
-const ERROR_TEXT = '#c0392b';
+const ERROR_OUTLINE = fixedColors.errorOutline;
+const ERROR_TEXT = fixedColors.errorText;
 
 export default function HomeScreen() {
   const { colors, categoryColors } = useTheme();
@@ -242,8 +242,8 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderColor: ERROR_OUTLINE,
   },
-  bannerText: { color: ERROR_TEXT, fontFamily: typography.bodyMedium, fontSize: 14 },
-  bannerLink: { color: ERROR_TEXT, fontFamily: typography.bodyBold, fontSize: 14 },
+  bannerText: { color: ERROR_TEXT, fontFamily: typography.bodyMedium, fontSize: fontSizes.body },
+  bannerLink: { color: ERROR_TEXT, fontFamily: typography.bodyBold, fontSize: fontSizes.body },
   carousel: { marginTop: 4 },
   section: {
     flexDirection: 'row',
@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 12,
   },
-  sectionLabel: { fontFamily: typography.bodyBold, fontSize: 11, letterSpacing: 1 },
+  sectionLabel: { fontFamily: typography.bodyBold, fontSize: fontSizes.label, letterSpacing: 1 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
   },
-  chipText: { fontFamily: typography.bodyBold, fontSize: 12 },
+  chipText: { fontFamily: typography.bodyBold, fontSize: fontSizes.small },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -277,13 +277,13 @@ const styles = StyleSheet.create({
   end: {
     textAlign: 'center',
     fontFamily: typography.bodyFont,
-    fontSize: 12,
+    fontSize: fontSizes.small,
     marginVertical: 20,
   },
   empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 40, gap: 8 },
-  emptyGlyph: { fontSize: 40 },
-  emptyTitle: { fontFamily: typography.displayFont, fontSize: 18 },
-  emptyText: { fontFamily: typography.bodyFont, fontSize: 14, textAlign: 'center' },
+  emptyGlyph: { fontFamily: typography.bodyFont, fontSize: fontSizes.glyph },
+  emptyTitle: { fontFamily: typography.displayFont, fontSize: fontSizes.subtitle },
+  emptyText: { fontFamily: typography.bodyFont, fontSize: fontSizes.body, textAlign: 'center' },
 });
 
 // A crash here shows "Något gick fel" in place of this screen, never a white page.

@@ -20,6 +20,7 @@ import {
   type MealPlanWeek,
 } from '@/data';
 import { useAuth, useUser } from '@/data/auth';
+import { plannerScopeKey, useStoredText } from '@/data/deviceState';
 import { useWhenGroupGone } from '@/data/lostGroups';
 import {
   addRecipeParams,
@@ -36,7 +37,7 @@ import {
   withoutEntry,
 } from '@/lib/planner';
 import { addDays, getMonday, getWeekNumber, toDateText } from '@/lib/week';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 export default function PlannerScreen() {
   const { colors } = useTheme();
@@ -47,9 +48,6 @@ export default function PlannerScreen() {
 
   const [monday, setMonday] = useState(() => getMonday(new Date()));
   const [selectedIndex, setSelectedIndex] = useState(() => dayIndexOf(new Date()));
-  const [scope, setScope] = useState<string | null>(null);
-  // Removed from the group, or the group deleted: back to the own plan.
-  useWhenGroupGone(scope, () => setScope(null));
   const [pickerOpen, setPickerOpen] = useState(false);
 
   const weekStart = toDateText(monday);
@@ -57,6 +55,14 @@ export default function PlannerScreen() {
 
   const groupsQuery = useGroups();
   const groups = useMemo(() => plannableGroups(groupsQuery.data), [groupsQuery.data]);
+  // The chosen scope is kept on this device; a kept group the user is no longer in falls back to
+  // the personal plan.
+  const keptScope = useStoredText(userId ? plannerScopeKey(userId) : null);
+  const kept = keptScope.value || null;
+  const scope =
+    kept && groupsQuery.data && !groups.some((group) => group.id === kept) ? null : kept;
+  // Removed from the group, or the group deleted: back to the own plan.
+  useWhenGroupGone(scope, () => keptScope.set(null));
   const chosenGroup = scope ? groups.find((group) => group.id === scope) : undefined;
   const canRemove = canRemoveEntries(scope, chosenGroup);
 
@@ -81,7 +87,7 @@ export default function PlannerScreen() {
   };
 
   const choose = (choice: ScopeChoice) => {
-    setScope(choice.type === 'group' ? choice.groupId : null);
+    keptScope.set(choice.type === 'group' ? choice.groupId : null);
   };
 
   const remove = (entry: MealPlanEntry) => {
@@ -204,15 +210,15 @@ const styles = StyleSheet.create({
   pastNote: {
     alignSelf: 'center',
     marginTop: 6,
-    fontFamily: 'Caveat_600SemiBold',
-    fontSize: 17,
+    fontFamily: typography.handwritten,
+    fontSize: fontSizes.leadLarge,
     transform: [{ rotate: '-1.5deg' }],
   },
   strip: { marginTop: 16 },
   spinner: { marginTop: 40 },
   failure: { alignItems: 'center', gap: 8, marginTop: 40, paddingHorizontal: 16 },
-  failureText: { fontFamily: typography.bodyMedium, fontSize: 15 },
-  retry: { fontFamily: typography.bodyBold, fontSize: 15 },
+  failureText: { fontFamily: typography.bodyMedium, fontSize: fontSizes.bodyLarge },
+  retry: { fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
 });
 
 // A crash here shows "Något gick fel" in place of this screen, never a white page.

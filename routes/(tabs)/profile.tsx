@@ -20,7 +20,7 @@ import {
 import { useProfileScreen } from '@/components/profile/useProfileScreen';
 import { appVersion } from '@/lib/appInfo';
 import { headerRanges } from '@/lib/profile';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 const FAVORITE_PINK = '#E83870';
 const FAVORITE_BG = '#FFF0F3';
@@ -241,11 +241,16 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   count: { flex: 1, alignItems: 'center', gap: 2 },
-  countValue: { fontFamily: typography.bodyBold, fontSize: 20, marginTop: 4 },
-  countLabel: { fontFamily: typography.bodyFont, fontSize: 12 },
+  countValue: { fontFamily: typography.bodyBold, fontSize: fontSizes.title, marginTop: 4 },
+  countLabel: { fontFamily: typography.bodyFont, fontSize: fontSizes.small },
   shortcuts: { flexDirection: 'row', gap: 10, marginTop: 12 },
   section: { marginTop: 24 },
-  version: { textAlign: 'center', fontFamily: typography.bodyFont, fontSize: 12, marginTop: 24 },
+  version: {
+    textAlign: 'center',
+    fontFamily: typography.bodyFont,
+    fontSize: fontSizes.small,
+    marginTop: 24,
+  },
   signOut: {
     marginTop: 12,
     height: 50,
@@ -256,7 +261,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  signOutText: { color: DANGER, fontFamily: typography.bodyBold, fontSize: 15 },
+  signOutText: { color: DANGER, fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
 });
 
 // A crash here shows "Något gick fel" in place of this screen, never a white page.

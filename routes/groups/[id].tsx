@@ -10,7 +10,7 @@ import { GroupHeroCard } from '@/components/groups/GroupHeroCard';
 import { MemberRow } from '@/components/groups/MemberRow';
 import { SharedInfoCard } from '@/components/groups/SharedInfoCard';
 import { useGroupScreen } from '@/components/groups/useGroupScreen';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 export default function GroupScreen() {
   const { colors } = useTheme();
@@ -172,10 +172,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  headerLabel: { fontFamily: typography.bodyBold, fontSize: 12, letterSpacing: 1.6 },
+  headerLabel: { fontFamily: typography.bodyBold, fontSize: fontSizes.small, letterSpacing: 1.6 },
   headerSpacer: { width: 40, height: 40 },
   saveButton: { minWidth: 40, height: 40, alignItems: 'flex-end', justifyContent: 'center' },
-  saveText: { fontFamily: typography.bodyBold, fontSize: 15 },
+  saveText: { fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
   busy: { opacity: 0.6 },
   content: { paddingHorizontal: 20, paddingTop: 12 },
   card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden', marginBottom: 24 },
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     marginTop: 12,
   },
-  deleteText: { fontFamily: typography.bodyBold, fontSize: 14 },
+  deleteText: { fontFamily: typography.bodyBold, fontSize: fontSizes.body },
   pressed: { opacity: 0.7 },
 });
 

@@ -17,7 +17,7 @@ import {
   sanitizeJoinCode,
 } from '@/lib/groups';
 import { firstParam } from '@/lib/routeParams';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 export default function JoinGroupScreen() {
   const { colors } = useTheme();
@@ -100,11 +100,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, paddingHorizontal: 24, paddingTop: 40 },
   intro: { alignItems: 'center', marginBottom: 28 },
-  emoji: { fontSize: 56, marginBottom: 12 },
-  heading: { fontFamily: typography.displayFont, fontSize: 22, marginBottom: 8 },
+  emoji: { fontFamily: typography.bodyFont, fontSize: fontSizes.emoji, marginBottom: 12 },
+  heading: { fontFamily: typography.displayFont, fontSize: fontSizes.titleLarge, marginBottom: 8 },
   text: {
     fontFamily: typography.bodyFont,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     lineHeight: 20,
     textAlign: 'center',
     maxWidth: 300,
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     marginBottom: 20,
     fontFamily: typography.bodyBold,
-    fontSize: 32,
+    fontSize: fontSizes.hero,
     letterSpacing: 10,
     textAlign: 'center',
   },

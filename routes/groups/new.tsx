@@ -18,7 +18,7 @@ import { FormSubmitButton } from '@/components/groups/FormSubmitButton';
 import { useCreateGroup } from '@/data';
 import { showAlert } from '@/lib/alert';
 import { errorMessage, groupRoute } from '@/lib/groups';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 export default function NewGroupScreen() {
   const { colors } = useTheme();
@@ -95,16 +95,21 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, paddingHorizontal: 24, paddingTop: 28 },
   fields: { flex: 1 },
-  label: { fontFamily: typography.bodyBold, fontSize: 13, marginBottom: 8 },
+  label: { fontFamily: typography.bodyBold, fontSize: fontSizes.meta, marginBottom: 8 },
   input: {
     height: 52,
     borderRadius: 14,
     borderWidth: 1.5,
     paddingHorizontal: 16,
     fontFamily: typography.bodyMedium,
-    fontSize: 16,
+    fontSize: fontSizes.lead,
   },
-  hint: { fontFamily: typography.bodyFont, fontSize: 13, lineHeight: 19, marginTop: 12 },
+  hint: {
+    fontFamily: typography.bodyFont,
+    fontSize: fontSizes.meta,
+    lineHeight: 19,
+    marginTop: 12,
+  },
 });
 
 // A crash here shows "Något gick fel" in place of this screen, never a white page.

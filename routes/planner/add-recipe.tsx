@@ -15,7 +15,7 @@ import { QuickPickRow } from '@/components/planner/QuickPickRow';
 import { SuggestionCard } from '@/components/planner/SuggestionCard';
 import { PitchLine } from '@/components/planner/SuggestionTexts';
 import { useAddRecipeScreen } from '@/components/planner/useAddRecipeScreen';
-import { typography, useTheme } from '@/theme';
+import { typography, useTheme, fontSizes } from '@/theme';
 
 export default function AddRecipeScreen() {
   const { colors } = useTheme();
@@ -130,10 +130,10 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   headerSide: { width: 40 },
-  title: { fontFamily: typography.displayFont, fontSize: 18 },
+  title: { fontFamily: typography.displayFont, fontSize: fontSizes.subtitle },
   content: { paddingHorizontal: 16, paddingTop: 12 },
   empty: { alignItems: 'center', gap: 16, paddingTop: 80 },
-  emptyText: { fontFamily: 'Caveat_600SemiBold', fontSize: 24 },
+  emptyText: { fontFamily: typography.handwritten, fontSize: fontSizes.heading },
   section: { marginTop: 28 },
   picks: { gap: 8 },
   search: {
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
   },
-  searchText: { fontFamily: typography.bodyFont, fontSize: 14 },
+  searchText: { fontFamily: typography.bodyFont, fontSize: fontSizes.body },
   pressed: { opacity: 0.7 },
 });
 

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { Redirect, useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import {
@@ -49,7 +49,13 @@ import {
   startPortions,
   statusBarStyleAt,
 } from '@/lib/recipeDetail';
-import { firstParam, idParam, parsePortions } from '@/lib/routeParams';
+import {
+  firstParam,
+  idParam,
+  OLDER_RECIPE_SEGMENT,
+  olderRecipeAddress,
+  parsePortions,
+} from '@/lib/routeParams';
 import { useTheme } from '@/theme';
 
 type Params = {
@@ -58,7 +64,16 @@ type Params = {
   planPortions?: string | string[];
 };
 
-export default function RecipeDetailScreen() {
+export default function RecipeDetailRoute() {
+  const params = useLocalSearchParams<Params>();
+  if (firstParam(params.id) === OLDER_RECIPE_SEGMENT) {
+    const search = typeof location === 'undefined' ? '' : location.search;
+    return <Redirect href={olderRecipeAddress(search) as Href} />;
+  }
+  return <RecipeDetailScreen />;
+}
+
+function RecipeDetailScreen() {
   const params = useLocalSearchParams<Params>();
   const id = idParam(params.id);
   const planId = idParam(params.planId) || undefined;

@@ -31,7 +31,7 @@ import {
 } from '@/lib/cook';
 import { useKeepAwake } from '@/lib/keepAwake';
 import { firstParam, idParam, parsePortions } from '@/lib/routeParams';
-import { getCategoryColors, useTheme } from '@/theme';
+import { getCategoryColors, useTheme, typography, fontSizes } from '@/theme';
 
 const NOT_FOUND_TEXT = 'rgba(255,255,255,0.85)';
 // The web never reports the end of a swipe; a pause in the scroll events stands in for it.
@@ -166,8 +166,8 @@ const styles = StyleSheet.create({
     backgroundColor: COOK_BACKGROUND,
   },
   titleBlock: { paddingHorizontal: 20, paddingTop: 6, paddingBottom: 16, gap: 4 },
-  title: { color: COOK_TEXT, fontFamily: 'PlayfairDisplay_700Bold', fontSize: 28 },
-  meta: { color: COOK_TEXT_DIM, fontFamily: 'DMSans_500Medium', fontSize: 14 },
+  title: { color: COOK_TEXT, fontFamily: typography.serifBold, fontSize: fontSizes.display },
+  meta: { color: COOK_TEXT_DIM, fontFamily: typography.bodyMedium, fontSize: fontSizes.body },
   pager: { flex: 1 },
 });
 
