@@ -1,9 +1,11 @@
 /**
  * An amount from outside the app (an imported recipe page) written the way a Swedish cook writes it:
- * common fractions as the fraction characters ("⅓", "1½"), sixths with a slash ("1/6"), anything
+ * common fractions as the fraction characters ("⅓", "1 ½", written as everywhere else in the app), sixths with a slash ("1/6"), anything
  * else with a decimal comma ("0,2"). Every writing reads back through `parseAmountToFloat`, so the
  * row still scales.
  */
+
+import { withFraction } from './swedish';
 
 // Pages round thirds and sixths to a few decimals (0.333, 1.667); this much off still counts.
 const SLACK = 0.002;
@@ -32,7 +34,7 @@ export function formatAmount(value: number): string {
   const whole = Math.floor(value);
   const part = value - whole;
   for (const [fraction, glyph] of GLYPHS) {
-    if (Math.abs(part - fraction) < SLACK) return whole ? `${whole}${glyph}` : glyph;
+    if (Math.abs(part - fraction) < SLACK) return withFraction(whole, glyph);
   }
   for (const [fraction, text] of SIXTHS) {
     if (Math.abs(part - fraction) < SLACK) return whole ? `${whole} ${text}` : text;

@@ -553,7 +553,7 @@ describe('import', () => {
     await act(async () => {});
     expect(screen.getAllByTestId('ingredient-amount').map((field) => field.props.value)).toEqual([
       '⅓',
-      '1½',
+      '1 ½',
       '0,2',
     ]);
   });

@@ -381,7 +381,7 @@ describe('draftFields', () => {
       ['0', '', 'salt'],
       ['', 'dl', 'mjölk'],
       ['', '', 'peppar'],
-      ['1½', '', 'smör'],
+      ['1 ½', '', 'smör'],
       ['2-3', 'dl', 'grädde'],
     ]);
     expect(fields.steps?.map((s) => s.content)).toEqual(['A', 'B']);
