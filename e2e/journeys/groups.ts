@@ -2,6 +2,7 @@ import {
   check,
   type Journey,
   type JourneyContext,
+  pressWhenStill,
   settled,
   signInThroughUi,
   waitForPath,
@@ -48,7 +49,7 @@ export const groupsCreateRenameDelete: Journey = {
     });
     page.on('pageerror', (error) => said.push(error.message));
     await openProfile(ctx);
-    await page.getByTestId('profile-create-group').click();
+    await pressWhenStill(page, page.getByTestId('profile-create-group'));
     await waitForPath(page, '/groups/new');
 
     const name = `Resegänget ${Date.now() % 100000}`;
@@ -124,7 +125,7 @@ export const groupsJoinByCode: Journey = {
       detail.inviteCode ??
       ((await apiAs(ctx, 'POST', `/api/groups/${family.id}`)) as { code: string }).code;
 
-    await page.getByTestId('profile-join-group').click();
+    await pressWhenStill(page, page.getByTestId('profile-join-group'));
     await waitForPath(page, '/groups/join');
     const field = page.getByTestId('join-code');
     // A short code is refused in the app's dialog without a request.

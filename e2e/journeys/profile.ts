@@ -50,7 +50,7 @@ export const profileFeedback: Journey = {
   async run(ctx) {
     const { page } = ctx;
     await openProfile(ctx);
-    await page.getByTestId('profile-feedback').click();
+    await pressWhenStill(page, page.getByTestId('profile-feedback'));
     await page.getByText('Skicka feedback').waitFor({ state: 'visible' });
     await page.getByTestId('feedback-title').fill('  Mörkt läge ');
     await page.getByTestId('feedback-description').fill('Skulle vara skönt på kvällen.');
