@@ -5,9 +5,9 @@ import { lightCategoryColors, lightColors } from '../../theme/palettes';
 import {
   apiSession,
   check,
+  JOURNEY_WEEK,
   type Journey,
   type JourneyContext,
-  passWelcome,
   signInThroughUi,
   waitForPath,
 } from '../journey';
@@ -141,17 +141,75 @@ async function visitSheetsAndStates(
   // Sheets and dialogs are audited at rest, without their motion.
   await page.emulateMedia({ reducedMotion: 'reduce' });
 
-  // Signed out again, for the sign-in screen's own dialog.
+  // Signed out again, for the sign-in screen's own states and dialog.
   await page.evaluate(() => localStorage.clear());
   await page.goto(`${ctx.webUrl}/login`);
-  await sheet(
-    'forgotten password',
+  await page.getByTestId('login-email').fill(ctx.demo.email);
+  await page.getByTestId('login-password').fill(`${ctx.demo.password}-fel`);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('login-error').waitFor({ state: 'visible' });
+  await visit('login, a wrong password');
+  // Every step of the reset, up to the new password, which is left unsaved.
+  const reset = await aroundSheet(
+    page,
     page.getByTestId('login-forgot'),
-    page.getByTestId('reset-email'),
+    page.getByTestId('reset-card'),
+    async () => {
+      await visitDialog('forgotten password, e-mail');
+      await page.getByTestId('reset-email').fill(ctx.demo.email);
+      await page.getByTestId('reset-send').click();
+      await page.getByTestId('reset-code').waitFor({ state: 'visible' });
+      await visitDialog('forgotten password, code');
+      await page.getByTestId('reset-code').fill('000000');
+      await page.getByTestId('reset-verify').click();
+      await page.getByTestId('reset-error').waitFor({ state: 'visible' });
+      await visitDialog('forgotten password, a wrong code');
+      await page
+        .getByTestId('reset-code')
+        .fill(await codeFor(ctx, ctx.demo.email, 'reset_password'));
+      await page.getByTestId('reset-verify').click();
+      await page.getByTestId('reset-password').waitFor({ state: 'visible' });
+      await visitDialog('forgotten password, new password');
+    },
   );
+  if (reset) note(`forgotten password: ${reset}`);
 
+  await page.getByTestId('login-register').click();
+  await page.getByTestId('register-first-name').fill('Greta');
+  await page.getByTestId('register-email').fill(`greta.${Date.now()}@example.test`);
+  await page.getByTestId('register-continue').click();
+  await page.getByTestId('register-password').waitFor({ state: 'visible' });
+  await visit('register, password');
+  await page.getByTestId('register-password').fill('Kanelbulle7!');
+  await page.getByTestId('register-password-confirm').fill('Kanelbulle7?');
+  await page.getByTestId('register-submit').click();
+  await page.getByTestId('register-error').waitFor({ state: 'visible' });
+  await visit('register, passwords that differ');
+  await page.getByTestId('register-password-confirm').fill('Kanelbulle7!');
+  await page.getByTestId('register-submit').click();
+  await page.getByTestId('register-code').waitFor({ state: 'visible' });
+  await visit('register, e-mail code');
+
+  // Lists the server fails to give, from the first sign-in on, so no stored copy stands in.
+  const failed = { answer: { status: 500, body: '{"error":"Internal error"}' } };
+  ctx.faults.inject({ method: 'GET', path: /^\/api\/recipes(\?|$)/, ...failed });
+  ctx.faults.inject({ method: 'GET', path: /^\/api\/meal-plans\?/, ...failed });
+  ctx.faults.inject({ method: 'GET', path: /^\/api\/meal-plans\/shopping-list\?/, ...failed });
   await signInThroughUi(ctx);
-  await passWelcome(page);
+  await page.getByTestId('home-error').waitFor({ state: 'visible' });
+  await visit('home, a failed list');
+  await page.getByTestId('tab-explore').click();
+  await page.getByTestId('explore-failed').waitFor({ state: 'visible' });
+  await visit('explore, a failed list');
+  await page.getByTestId('tab-planner').click();
+  await page.getByText('Kunde inte ladda planeringen').waitFor({ state: 'visible' });
+  await visit('planner, a failed week');
+  await open(`/planner/shopping-list?weekStart=${JOURNEY_WEEK}`, 'shopping-failed');
+  await visit('shopping list, a failed list');
+  ctx.faults.clear();
+
+  await open('/home', 'home-scope-pill');
+  await page.locator('[data-testid^="home-card-"]').first().waitFor({ state: 'visible' });
   await sheet('home scope sheet', page.getByTestId('home-scope-pill'), bySheet);
 
   await page.getByTestId('tab-explore').click();
@@ -198,6 +256,7 @@ async function visitSheetsAndStates(
   const recipe = await firstOwnRecipe(ctx);
   const id = encodeURIComponent(recipe.id);
   await open(`/recipe/${id}`, 'recipe-title');
+  await sheet('image viewer', page.getByTestId('recipe-hero'), page.getByTestId('image-viewer'));
   await sheet(
     'recipe plan sheet',
     page.getByTestId('plan-button').first(),
@@ -260,7 +319,28 @@ async function visitSheetsAndStates(
     if (await remove.count()) {
       await sheet('group delete sheet', remove, page.getByTestId('group-delete-sheet'));
     }
+    const question = page.getByTestId('alert-dialog');
+    for (const [name, opener] of [
+      ['change of role', page.locator('[data-testid^="group-member-role-"]').first()],
+      ['removal of a member', page.locator('[data-testid^="group-member-remove-"]').first()],
+      ['leaving', page.getByTestId('group-leave')],
+    ] as const) {
+      if (await opener.count()) await sheet(`group, question on ${name}`, opener, question);
+    }
+    await page.getByTestId('group-rename').click();
+    await page.getByTestId('group-name-input').waitFor({ state: 'visible' });
+    await visit('group, renaming');
   }
+
+  // A group and a recipe that cannot be loaded; ids never seen, so no stored copy stands in.
+  ctx.faults.inject({ method: 'GET', path: /^\/api\/(groups|recipes)\/[^/?]+$/, ...failed });
+  await open('/groups/grp_saknas', 'alert-dialog');
+  await visitDialog('group, a failed load');
+  await open('/recipe/rec_saknas', 'recipe-unavailable');
+  await visit('recipe, a failed load');
+  await open('/recipe/rec_saknas/cook', 'recipe-unavailable');
+  await visit('cook mode, a failed load');
+  ctx.faults.clear();
 }
 
 export const accessibilityAudit: Journey = {
@@ -405,18 +485,26 @@ export const keyboardWalk: Journey = {
       .waitFor({ state: 'visible' });
 
     // Fields that draw their own rounded border show the focus ring too.
-    for (const [path, field] of [
-      ['/groups/join', 'join-code'],
-      ['/groups/new', 'new-group-name'],
-      ['/profile/edit', 'edit-profile-name'],
-    ]) {
-      await page.goto(`${ctx.webUrl}${path}`);
+    const ringOn = async (field: string) => {
       await page.getByTestId(field).focus();
       const ring = await page.evaluate(() => {
         const frame = document.querySelector('[data-field-focus]');
         return frame ? getComputedStyle(frame).outlineStyle : 'none';
       });
       check(ring !== 'none', `${field} shows no focus ring`);
+    };
+    for (const [path, field] of [
+      ['/groups/join', 'join-code'],
+      ['/groups/new', 'new-group-name'],
+      ['/profile/edit', 'edit-profile-name'],
+    ]) {
+      await page.goto(`${ctx.webUrl}${path}`);
+      await ringOn(field);
     }
+    // The older recipe screen's comment field, on the reviews page chosen with Enter.
+    await page.goto(`${ctx.webUrl}/recipe/[id].backup?id=${encodeURIComponent(recipe.id)}`);
+    await pressOn(page.getByTestId('old-tab-2'), 'Enter');
+    await page.getByTestId('old-comment-input').waitFor({ state: 'visible' });
+    await ringOn('old-comment-input');
   },
 };
