@@ -54,7 +54,7 @@ import {
   recipeFormImport,
 } from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
-import { accessibilityAudit, keyboardWalk } from './journeys/a11y';
+import { accessibilityAudit, keyboardWalk, zoomedText } from './journeys/a11y';
 import { devBuildConsoleClean } from './journeys/devBuild';
 import {
   cardsAreLinks,
@@ -118,6 +118,7 @@ export const JOURNEYS: Journey[] = [
   devBuildConsoleClean,
   accessibilityAudit,
   keyboardWalk,
+  zoomedText,
   signOut,
   endedSessionSignsOut,
   wrongGroupsAnswer,

@@ -8,6 +8,7 @@ import {
   JOURNEY_WEEK,
   type Journey,
   type JourneyContext,
+  settled,
   signInThroughUi,
   waitForPath,
 } from '../journey';
@@ -506,5 +507,121 @@ export const keyboardWalk: Journey = {
     await pressOn(page.getByTestId('old-tab-2'), 'Enter');
     await page.getByTestId('old-comment-input').waitFor({ state: 'visible' });
     await ringOn('old-comment-input');
+  },
+};
+
+/**
+ * What a narrow screen cuts or pushes out of sight: the page's own sideways scroll, texts whose
+ * box hides part of them, and texts that run past the screen's edge outside a sideways scroller.
+ * A line the design cuts at its end with an ellipsis may do so, as long as it keeps room for a
+ * few letters; texts drawn invisible (a compact bar faded out) do not count.
+ */
+function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const FEW_LETTERS = 40;
+    const found: string[] = [];
+    const root = document.scrollingElement ?? document.documentElement;
+    if (root.scrollWidth > innerWidth) found.push(`the page is ${root.scrollWidth} px wide`);
+    const inScroller = (element: Element) => {
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        const sideways = getComputedStyle(up).overflowX;
+        if ((sideways === 'auto' || sideways === 'scroll') && up.scrollWidth > up.clientWidth) {
+          return true;
+        }
+      }
+      return false;
+    };
+    const invisible = (element: Element) => {
+      for (let up: Element | null = element; up; up = up.parentElement) {
+        if (getComputedStyle(up).opacity === '0') return true;
+      }
+      return false;
+    };
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      const own = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim(),
+      );
+      if (
+        !own ||
+        element.offsetParent === null ||
+        element.closest('[aria-hidden="true"]') ||
+        invisible(element)
+      ) {
+        continue;
+      }
+      const text = `"${(element.textContent ?? '').trim().slice(0, 40)}"`;
+      const style = getComputedStyle(element);
+      const hides = style.overflowX !== 'visible' || style.overflowY !== 'visible';
+      const ellipsis = style.textOverflow === 'ellipsis' && element.clientWidth >= FEW_LETTERS;
+      if (
+        hides &&
+        !ellipsis &&
+        (element.scrollWidth > element.clientWidth + 1 ||
+          element.scrollHeight > element.clientHeight + 1)
+      ) {
+        found.push(
+          `${text} is cut (${element.scrollWidth}×${element.scrollHeight} in ${element.clientWidth}×${element.clientHeight})`,
+        );
+        continue;
+      }
+      const box = element.getBoundingClientRect();
+      if ((box.right > innerWidth + 1 || box.left < -1) && !inScroller(element)) {
+        found.push(`${text} runs past the edge (${Math.round(box.left)}–${Math.round(box.right)})`);
+      }
+    }
+    return found;
+  });
+}
+
+export const zoomedText: Journey = {
+  name: 'accessibility: at twice the text size nothing is cut or runs off the screen',
+  async run(ctx) {
+    const { page } = ctx;
+    await signInThroughUi(ctx);
+    // A 390 px phone at 200 % text lays out as a 195 px wide screen.
+    await page.setViewportSize({ width: 195, height: 422 });
+    const recipe = await firstOwnRecipe(ctx);
+    const id = encodeURIComponent(recipe.id);
+    const report: string[] = [];
+    const look = async (screen: string) => {
+      await settled(page);
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      for (const line of await clippedTexts(page)) report.push(`${screen}: ${line}`);
+    };
+    const open = async (path: string, ready: string) => {
+      await page.goto(`${ctx.webUrl}${path}`);
+      await page.locator(`[data-testid^="${ready}"]`).first().waitFor({ state: 'visible' });
+    };
+
+    await open('/explore', 'explore-count');
+    await look('explore');
+    await open('/profile', 'profile-my-recipes');
+    await look('profile');
+    await open(`/planner/shopping-list?weekStart=${JOURNEY_WEEK}`, 'shopping-receipt');
+    await look('shopping list');
+    await open('/add', 'recipe-title');
+    await look('new recipe, details');
+    await page.getByTestId('recipe-title').fill('Gröt');
+    await page.getByTestId('recipe-time').fill('10');
+    await page.getByTestId('category-button').click();
+    await page.getByTestId('category-baking').click();
+    await page.getByTestId('form-next').click();
+    await page.getByTestId('ingredient-name').first().waitFor({ state: 'visible' });
+    await look('new recipe, ingredients');
+    await page.getByTestId('ingredient-name').first().fill('havregryn');
+    await page.getByTestId('form-next').click();
+    await page.getByTestId('form-save').waitFor({ state: 'visible' });
+    await look('new recipe, steps');
+    await open(`/recipe/${id}/edit`, 'recipe-title');
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="recipe-title"]') as HTMLInputElement)?.value,
+    );
+    await look('edit recipe');
+    await open(`/recipe/${id}/cook`, 'cook-title');
+    await look('cook mode, steps');
+    await page.getByTestId('cook-switch-ing').click();
+    await page.getByTestId('cook-page-ing').waitFor({ state: 'visible' });
+    await look('cook mode, ingredients');
+    check(report.length === 0, `${report.length} findings:\n  ${report.join('\n  ')}`);
   },
 };
