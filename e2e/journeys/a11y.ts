@@ -502,6 +502,26 @@ export const keyboardWalk: Journey = {
       await page.goto(`${ctx.webUrl}${path}`);
       await ringOn(field);
     }
+    // Enter in a form of one field sends it.
+    await page.goto(`${ctx.webUrl}/groups/join`);
+    await page.getByTestId('join-code').fill('12345');
+    await page.getByTestId('join-code').press('Enter');
+    await page
+      .getByTestId('alert-dialog')
+      .getByText('Ange en 6-siffrig inbjudningskod.')
+      .waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+    await page.goto(`${ctx.webUrl}/profile/edit`);
+    const saved = page.waitForResponse(
+      (response) =>
+        response.url() === `${ctx.api.url}/api/users/me` && response.request().method() === 'PATCH',
+    );
+    await page.getByTestId('edit-profile-name').fill('Demo Tangentbord');
+    await page.getByTestId('edit-profile-name').press('Enter');
+    check((await saved).ok(), 'the name was not saved');
+    await waitForPath(page, '/profile');
+
     // The older recipe screen's comment field, on the reviews page chosen with Enter.
     await page.goto(`${ctx.webUrl}/recipe/[id].backup?id=${encodeURIComponent(recipe.id)}`);
     await pressOn(page.getByTestId('old-tab-2'), 'Enter');
