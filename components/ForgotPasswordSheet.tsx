@@ -253,6 +253,10 @@ export function ForgotPasswordSheet({ visible, colors, onClose }: ForgotPassword
             autoFocus={focus}
             accessibilityLabel="E-postadress"
             testID="reset-email"
+            returnKeyType="send"
+            onSubmitEditing={() => {
+              if (!busy) void handleSendCode();
+            }}
             style={[styles.input, themed.input]}
           />
           <AuthErrorLine message={error} testID="reset-error" />
@@ -278,6 +282,9 @@ export function ForgotPasswordSheet({ visible, colors, onClose }: ForgotPassword
             autoFocus={focus}
             accessibilityLabel="Kod"
             testID="reset-code"
+            onSubmitEditing={() => {
+              if (!busy && code.length === CODE_LENGTH) void handleVerifyCode();
+            }}
             style={[styles.input, styles.codeInput, themed.input]}
           />
           <AuthErrorLine message={error} testID="reset-error" />
@@ -313,6 +320,10 @@ export function ForgotPasswordSheet({ visible, colors, onClose }: ForgotPassword
               autoFocus={focus}
               accessibilityLabel="Nytt lösenord"
               testID="reset-password"
+              returnKeyType="done"
+              onSubmitEditing={() => {
+                if (!busy && password.length >= MIN_PASSWORD) void handleResetPassword();
+              }}
               style={[styles.passwordInput, { color: colors.dark }]}
             />
             <Pressable

@@ -74,7 +74,7 @@ export function IngredientInput({
           <Ionicons name="trash-outline" size={18} color={colors.muted} />
         </Pressable>
       </View>
-      <View style={styles.line}>
+      <View style={[styles.line, styles.wrap]}>
         <TextInput
           value={ingredient.amount}
           onChangeText={(amount) => onChange({ ...ingredient, amount })}
@@ -132,8 +132,12 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // With large text the amount and the unit take a row each instead of running off the card.
+  wrap: { flexWrap: 'wrap' },
+  // A browser's input keeps a width of its own unless told it may shrink.
   name: {
     flex: 1,
+    minWidth: 0,
     fontFamily: typography.bodyMedium,
     fontSize: fontSizes.lead,
     paddingVertical: 4,

@@ -878,7 +878,8 @@ const styles = StyleSheet.create({
   },
   dot: { width: 12, height: 12, borderRadius: 6 },
   pickText: { flex: 1, fontFamily: typography.bodyMedium, fontSize: fontSizes.bodyLarge },
-  pair: { flexDirection: 'row', gap: 12 },
+  // With large text the time and the portions take a row each.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   timeInput: {
     flex: 1,
     fontFamily: typography.bodyMedium,
@@ -898,9 +899,11 @@ const styles = StyleSheet.create({
     fontFamily: typography.bodyBold,
     fontSize: fontSizes.lead,
   },
-  chips: { flexDirection: 'row', gap: 8 },
+  // Equal thirds while they fit; with large text a row each.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 90,
     borderWidth: 1.5,
     borderRadius: 14,
     paddingVertical: 10,

@@ -134,7 +134,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 10,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // With large text the buttons take a second row instead of running off the card.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   badge: {
     minWidth: 28,
     height: 28,

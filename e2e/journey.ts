@@ -63,7 +63,7 @@ const WELCOME_SEEN_PREFIX = 'dukta_onboarded_v1_';
  * everything else. Whether they come is known from the browser's own storage, so this waits for
  * them when they will come and skips them through their own button, without guessing a time.
  */
-export async function passWelcome(page: Page): Promise<void> {
+async function passWelcome(page: Page): Promise<void> {
   await page.getByTestId('tab-home').waitFor({ state: 'visible' });
   const seen = await page.evaluate(
     ([sessionKey, prefix]) => {

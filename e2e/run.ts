@@ -60,7 +60,7 @@ import {
 } from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
 import { facesOfTheTheme } from './journeys/faces';
-import { accessibilityAudit, keyboardWalk } from './journeys/a11y';
+import { accessibilityAudit, keyboardWalk, zoomedText } from './journeys/a11y';
 import { devBuildConsoleClean } from './journeys/devBuild';
 import {
   cardsAreLinks,
@@ -128,6 +128,7 @@ export const JOURNEYS: Journey[] = [
   accessibilityAudit,
   facesOfTheTheme,
   keyboardWalk,
+  zoomedText,
   signOut,
   endedSessionSignsOut,
   wrongGroupsAnswer,

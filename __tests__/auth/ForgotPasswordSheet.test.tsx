@@ -144,6 +144,31 @@ describe('ForgotPasswordSheet', () => {
     expect(screen.queryByTestId('reset-card')).toBeNull();
   });
 
+  it('goes through every step from the return key, and not before a step is ready', async () => {
+    render(<Host />);
+    const enter = async (testID: string) => {
+      await act(async () => {
+        fireEvent(screen.getByTestId(testID), 'submitEditing');
+      });
+    };
+    type('reset-email', 'a@b.se');
+    await enter('reset-email');
+    expect(mockSignIn.create).toHaveBeenCalledTimes(1);
+    type('reset-code', '12345');
+    await enter('reset-code');
+    expect(mockSignIn.attemptFirstFactor).not.toHaveBeenCalled();
+    type('reset-code', '123456');
+    await enter('reset-code');
+    expect(mockSignIn.attemptFirstFactor).toHaveBeenCalledTimes(1);
+    type('reset-password', 'x'.repeat(7));
+    await enter('reset-password');
+    expect(mockSignIn.resetPassword).not.toHaveBeenCalled();
+    type('reset-password', 'nytt-lösen');
+    await enter('reset-password');
+    expect(mockSignIn.resetPassword).toHaveBeenCalledWith({ password: 'nytt-lösen' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [7, true],
     [8, false],

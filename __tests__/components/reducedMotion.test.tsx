@@ -3,7 +3,9 @@ import { AccessibilityInfo, Modal, StyleSheet, Text } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
 import { DiscoveryDot } from '@/components/DiscoveryDot';
+import { FeaturedCarousel } from '@/components/home/FeaturedCarousel';
 import { ShimmerBox } from '@/components/home/HomeScreenSkeleton';
+import { lightCategoryColors, lightColors } from '@/theme';
 
 import { runAnimationsInJs } from './animationClock';
 
@@ -60,6 +62,27 @@ describe('with reduced motion asked for', () => {
     for (const step of [400, 250, 500]) {
       await settle(step);
       expect(transformOf('discovery-dot', 'scale')).toBe(1);
+    }
+  });
+
+  it('the featured cards stand at their place, in full, without rising in', async () => {
+    render(
+      <FeaturedCarousel
+        slots={['a', 'b'].map((id) => ({
+          recipe: { id, title: `Rätt ${id}`, category: 'dinner' },
+          label: 'POPULÄRAST',
+        }))}
+        colors={lightColors}
+        categoryColors={lightCategoryColors}
+        favoriteIds={new Set()}
+        onPress={() => {}}
+        onToggleFavorite={() => {}}
+      />,
+    );
+    await settle();
+    for (const slot of ['featured-slot-0', 'featured-slot-1']) {
+      expect(StyleSheet.flatten(screen.getByTestId(slot).props.style).opacity).toBe(1);
+      expect(transformOf(slot, 'translateY')).toBe(0);
     }
   });
 

@@ -134,6 +134,17 @@ describe('JoinGroupScreen', () => {
     expect(invalidatedKeys()).toEqual([['recipes'], qk.groups(), qk.stats()]);
   });
 
+  it('joins from the return key once, however often it is pressed', async () => {
+    const answer = deferred<{ groupId: string }>();
+    const { api } = renderScreen(JoinGroupScreen, { 'POST /api/groups/join': answer.promise });
+    fireEvent.changeText(screen.getByTestId('join-code'), '123456');
+    fireEvent(screen.getByTestId('join-code'), 'submitEditing');
+    fireEvent(screen.getByTestId('join-code'), 'submitEditing');
+    await act(async () => answer.resolve({ groupId: 'g1' }));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
+    expect(api.sent.map((s) => [s.method, s.path])).toEqual([['POST', '/api/groups/join']]);
+  });
+
   it('keeps an id from the answer in one path segment', async () => {
     renderScreen(JoinGroupScreen, { 'POST /api/groups/join': { groupId: 'a/b?c' } });
     fireEvent.changeText(screen.getByTestId('join-code'), '123456');

@@ -89,13 +89,19 @@ describe('the starting name', () => {
   });
 });
 
-it('saves the whole name as the first name, sends only the name, and goes back', async () => {
-  const api = await renderEdit();
-  fireEvent.press(screen.getByTestId('edit-profile-save'));
-  await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
-  expect(userMock('update')).toHaveBeenCalledWith({ firstName: 'Anna Svensson', lastName: '' });
-  expect(patches(api.sent).map((s) => s.body)).toEqual([{ displayName: 'Anna Svensson' }]);
-});
+it.each([
+  ['"Spara"', () => fireEvent.press(screen.getByTestId('edit-profile-save'))],
+  ['the return key', () => fireEvent(screen.getByTestId('edit-profile-name'), 'submitEditing')],
+])(
+  'from %s saves the whole name as the first name, sends only the name, and goes back',
+  async (_, submit) => {
+    const api = await renderEdit();
+    submit();
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
+    expect(userMock('update')).toHaveBeenCalledWith({ firstName: 'Anna Svensson', lastName: '' });
+    expect(patches(api.sent).map((s) => s.body)).toEqual([{ displayName: 'Anna Svensson' }]);
+  },
+);
 
 it('refuses an empty name', async () => {
   const api = await renderEdit();

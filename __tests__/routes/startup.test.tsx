@@ -1,5 +1,6 @@
 /* eslint-disable react-hooks/rules-of-hooks -- jest.mock factories may only call functions named mock… */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Dimensions } from 'react-native';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -361,6 +362,28 @@ describe('route tree', () => {
     ['Hem', 'Utforska', 'Nytt', 'Planering', 'Profil'].forEach((label, i) =>
       expect(within(tabs[i]).getByText(label)).toBeTruthy(),
     );
+  });
+
+  it('on a screen too narrow for the labels shows the glyphs alone, each tab keeping its name', async () => {
+    // A 390-point phone at twice the text size, as the browser lays it out.
+    const narrow = { width: 195, height: 422, scale: 2, fontScale: 1 };
+    const dimensions = jest.spyOn(Dimensions, 'get').mockReturnValue(narrow);
+    try {
+      kit = { isLoaded: true, isSignedIn: true, userId: 'u1' };
+      start('/home');
+      await waitFor(() => expect(screen.getByTestId('tab-profile')).toBeTruthy());
+      const tabs = screen.getAllByTestId(/^tab-/);
+      expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
+        'Hem',
+        'Utforska',
+        'Nytt',
+        'Planering',
+        'Profil',
+      ]);
+      expect(within(tabs[3]).queryByText('Planering')).toBeNull();
+    } finally {
+      dimensions.mockRestore();
+    }
   });
 });
 afterAll(() => queryClient.clear());

@@ -127,7 +127,9 @@ describe('receipt and title', () => {
     await shown();
     const row = screen.getByTestId('shopping-tally-row');
     expect(within(row).getByText('Gryta')).toBeTruthy();
-    expect(within(row).getByText('·'.repeat(12))).toBeTruthy();
+    // The dots are drawn, and left out of what a screen reader reads.
+    expect(within(row).getByText('·'.repeat(12), { includeHiddenElements: true })).toBeTruthy();
+    expect(within(row).queryByText('·'.repeat(12))).toBeNull();
     expect(within(row).getByText('15')).toBeTruthy();
   });
 

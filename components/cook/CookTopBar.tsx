@@ -60,6 +60,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // With large text the switch goes below the exit instead of off the screen.
+    flexWrap: 'wrap',
+    gap: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },

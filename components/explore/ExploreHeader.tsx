@@ -125,6 +125,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // With large text "Slumpa" goes below the title instead of off the screen.
+    flexWrap: 'wrap',
+    gap: 8,
     marginBottom: 12,
   },
   title: { fontFamily: typography.displayFont, fontSize: fontSizes.display },

@@ -227,7 +227,7 @@ export function EmptyState({
 
 const styles = StyleSheet.create({
   head: { paddingTop: 14, paddingBottom: 10, paddingHorizontal: 16, gap: 12 },
-  sorts: { flexDirection: 'row', gap: 8 },
+  sorts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   sort: { borderWidth: 1.5, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7 },
   sortText: { fontFamily: typography.bodyFont, fontSize: fontSizes.meta },
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

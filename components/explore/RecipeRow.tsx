@@ -125,8 +125,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { opacity: 0.85 },
+  // On a narrow screen (large text) the tile gives way to the texts.
   tile: {
     width: 72,
+    flexShrink: 1,
     alignSelf: 'stretch',
     minHeight: 80,
     alignItems: 'center',
@@ -134,7 +136,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   dot: { width: 18, height: 18, borderRadius: 9, opacity: 0.4 },
-  middle: { flex: 1, paddingHorizontal: 12, paddingVertical: 10, gap: 4 },
+  middle: { flex: 1, minWidth: 96, paddingHorizontal: 12, paddingVertical: 10, gap: 4 },
   chip: { alignSelf: 'flex-start' },
   title: { fontFamily: typography.displayFont, fontSize: fontSizes.bodyLarge },
   meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },

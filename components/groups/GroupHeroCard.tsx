@@ -45,17 +45,20 @@ export function GroupHeroCard({
         <Text style={styles.tagline}>{isAdmin ? 'er samlingsplats' : 'en familj som lagar'}</Text>
       )}
       {editing ? (
-        <TextInput
-          value={editedName}
-          onChangeText={onChangeEditedName}
-          autoFocus
-          returnKeyType="done"
-          onSubmitEditing={onSubmitRename}
-          accessibilityLabel="Gruppens namn"
-          testID="group-name-input"
-          style={[styles.name, styles.nameInput]}
-          selectionColor={ON_CARD}
-        />
+        // The field stands where the name was, and keeps its place as the screen's heading.
+        <View accessibilityRole="header" aria-level={1}>
+          <TextInput
+            value={editedName}
+            onChangeText={onChangeEditedName}
+            autoFocus
+            returnKeyType="done"
+            onSubmitEditing={onSubmitRename}
+            accessibilityLabel="Gruppens namn"
+            testID="group-name-input"
+            style={[styles.name, styles.nameInput]}
+            selectionColor={ON_CARD}
+          />
+        </View>
       ) : (
         <Text accessibilityRole="header" style={styles.name} testID="group-name">
           {name}

@@ -18,6 +18,7 @@ import {
   GRID_EDGE,
   type FeaturedSlot,
 } from '@/lib/home';
+import { useReducedMotion } from '@/lib/reducedMotion';
 import { typography, type CategoryPalette, type ThemeColors, fontSizes } from '@/theme';
 
 import { FeaturedCard } from './FeaturedCard';
@@ -150,8 +151,14 @@ function AnimatedFeaturedCard({
 }: AnimatedFeaturedCardProps) {
   const opacity = useRef(new Animated.Value(0)).current;
   const offset = useRef(new Animated.Value(24)).current;
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
+    if (reducedMotion) {
+      opacity.setValue(1);
+      offset.setValue(0);
+      return;
+    }
     opacity.setValue(0);
     offset.setValue(24);
     let entrance: Animated.CompositeAnimation | undefined;
@@ -166,7 +173,7 @@ function AnimatedFeaturedCard({
       clearTimeout(timer);
       entrance?.stop();
     };
-  }, [animateKey, index, opacity, offset]);
+  }, [animateKey, index, opacity, offset, reducedMotion]);
 
   const { recipe } = slot;
   return (

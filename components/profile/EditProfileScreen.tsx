@@ -165,6 +165,7 @@ export default function EditProfileScreen() {
           accessibilityLabel="Visningsnamn"
           testID="edit-profile-name"
           returnKeyType="done"
+          onSubmitEditing={() => void handleSave()}
           style={[
             styles.input,
             { color: colors.ink, borderColor: colors.border, backgroundColor: colors.surface },

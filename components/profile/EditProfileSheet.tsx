@@ -123,6 +123,7 @@ export function EditProfileSheet({ visible, onClose, user }: EditProfileSheetPro
           placeholderTextColor={colors.muted}
           accessibilityLabel="Namn"
           testID="edit-sheet-name"
+          onSubmitEditing={() => void handleSaveProfile()}
           style={[styles.input, { color: colors.ink, borderColor: colors.border }]}
         />
 

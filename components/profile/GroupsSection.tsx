@@ -132,7 +132,8 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontFamily: typography.bodyBold, fontSize: fontSizes.subtitle },
   texts: { flex: 1 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // With large text the admin badge goes below the name instead of squeezing it away.
+  nameRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   name: { flexShrink: 1, fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
   admin: { backgroundColor: ADMIN_BG, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   adminText: {

@@ -77,7 +77,8 @@ export function AddRow({
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 14 },
   pickRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  half: { flex: 1 },
+  // Half the row while two fit beside each other, else the whole row.
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
   addRow: {
     flexDirection: 'row',
     alignItems: 'center',

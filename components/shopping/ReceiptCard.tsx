@@ -55,10 +55,9 @@ export function ReceiptCard({
         {tally.map((row) => (
           <View key={row.name} style={styles.tallyRow} testID="shopping-tally-row">
             <View style={[styles.tallyDot, { backgroundColor: colors.primary }]} />
-            <Text numberOfLines={2} style={[styles.recipe, { color: colors.ink }]}>
-              {row.name}
-            </Text>
-            <Text numberOfLines={1} style={[styles.dots, { color: colors.ink30 }]}>
+            <Text style={[styles.recipe, { color: colors.ink }]}>{row.name}</Text>
+            {/* A drawn leader between name and count, nothing to read. */}
+            <Text numberOfLines={1} style={[styles.dots, { color: colors.ink30 }]} aria-hidden>
               {tallyDots(row.count)}
             </Text>
             <Text style={[styles.tallyCount, { color: colors.ink70 }]}>{row.count}</Text>

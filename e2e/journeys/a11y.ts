@@ -5,9 +5,10 @@ import { lightCategoryColors, lightColors } from '../../theme/palettes';
 import {
   apiSession,
   check,
+  JOURNEY_WEEK,
   type Journey,
   type JourneyContext,
-  passWelcome,
+  settled,
   signInThroughUi,
   waitForPath,
 } from '../journey';
@@ -141,17 +142,75 @@ async function visitSheetsAndStates(
   // Sheets and dialogs are audited at rest, without their motion.
   await page.emulateMedia({ reducedMotion: 'reduce' });
 
-  // Signed out again, for the sign-in screen's own dialog.
+  // Signed out again, for the sign-in screen's own states and dialog.
   await page.evaluate(() => localStorage.clear());
   await page.goto(`${ctx.webUrl}/login`);
-  await sheet(
-    'forgotten password',
+  await page.getByTestId('login-email').fill(ctx.demo.email);
+  await page.getByTestId('login-password').fill(`${ctx.demo.password}-fel`);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('login-error').waitFor({ state: 'visible' });
+  await visit('login, a wrong password');
+  // Every step of the reset, up to the new password, which is left unsaved.
+  const reset = await aroundSheet(
+    page,
     page.getByTestId('login-forgot'),
-    page.getByTestId('reset-email'),
+    page.getByTestId('reset-card'),
+    async () => {
+      await visitDialog('forgotten password, e-mail');
+      await page.getByTestId('reset-email').fill(ctx.demo.email);
+      await page.getByTestId('reset-send').click();
+      await page.getByTestId('reset-code').waitFor({ state: 'visible' });
+      await visitDialog('forgotten password, code');
+      await page.getByTestId('reset-code').fill('000000');
+      await page.getByTestId('reset-verify').click();
+      await page.getByTestId('reset-error').waitFor({ state: 'visible' });
+      await visitDialog('forgotten password, a wrong code');
+      await page
+        .getByTestId('reset-code')
+        .fill(await codeFor(ctx, ctx.demo.email, 'reset_password'));
+      await page.getByTestId('reset-verify').click();
+      await page.getByTestId('reset-password').waitFor({ state: 'visible' });
+      await visitDialog('forgotten password, new password');
+    },
   );
+  if (reset) note(`forgotten password: ${reset}`);
 
+  await page.getByTestId('login-register').click();
+  await page.getByTestId('register-first-name').fill('Greta');
+  await page.getByTestId('register-email').fill(`greta.${Date.now()}@example.test`);
+  await page.getByTestId('register-continue').click();
+  await page.getByTestId('register-password').waitFor({ state: 'visible' });
+  await visit('register, password');
+  await page.getByTestId('register-password').fill('Kanelbulle7!');
+  await page.getByTestId('register-password-confirm').fill('Kanelbulle7?');
+  await page.getByTestId('register-submit').click();
+  await page.getByTestId('register-error').waitFor({ state: 'visible' });
+  await visit('register, passwords that differ');
+  await page.getByTestId('register-password-confirm').fill('Kanelbulle7!');
+  await page.getByTestId('register-submit').click();
+  await page.getByTestId('register-code').waitFor({ state: 'visible' });
+  await visit('register, e-mail code');
+
+  // Lists the server fails to give, from the first sign-in on, so no stored copy stands in.
+  const failed = { answer: { status: 500, body: '{"error":"Internal error"}' } };
+  ctx.faults.inject({ method: 'GET', path: /^\/api\/recipes(\?|$)/, ...failed });
+  ctx.faults.inject({ method: 'GET', path: /^\/api\/meal-plans\?/, ...failed });
+  ctx.faults.inject({ method: 'GET', path: /^\/api\/meal-plans\/shopping-list\?/, ...failed });
   await signInThroughUi(ctx);
-  await passWelcome(page);
+  await page.getByTestId('home-error').waitFor({ state: 'visible' });
+  await visit('home, a failed list');
+  await page.getByTestId('tab-explore').click();
+  await page.getByTestId('explore-failed').waitFor({ state: 'visible' });
+  await visit('explore, a failed list');
+  await page.getByTestId('tab-planner').click();
+  await page.getByText('Kunde inte ladda planeringen').waitFor({ state: 'visible' });
+  await visit('planner, a failed week');
+  await open(`/planner/shopping-list?weekStart=${JOURNEY_WEEK}`, 'shopping-failed');
+  await visit('shopping list, a failed list');
+  ctx.faults.clear();
+
+  await open('/home', 'home-scope-pill');
+  await page.locator('[data-testid^="home-card-"]').first().waitFor({ state: 'visible' });
   await sheet('home scope sheet', page.getByTestId('home-scope-pill'), bySheet);
 
   await page.getByTestId('tab-explore').click();
@@ -198,6 +257,7 @@ async function visitSheetsAndStates(
   const recipe = await firstOwnRecipe(ctx);
   const id = encodeURIComponent(recipe.id);
   await open(`/recipe/${id}`, 'recipe-title');
+  await sheet('image viewer', page.getByTestId('recipe-hero'), page.getByTestId('image-viewer'));
   await sheet(
     'recipe plan sheet',
     page.getByTestId('plan-button').first(),
@@ -260,7 +320,28 @@ async function visitSheetsAndStates(
     if (await remove.count()) {
       await sheet('group delete sheet', remove, page.getByTestId('group-delete-sheet'));
     }
+    const question = page.getByTestId('alert-dialog');
+    for (const [name, opener] of [
+      ['change of role', page.locator('[data-testid^="group-member-role-"]').first()],
+      ['removal of a member', page.locator('[data-testid^="group-member-remove-"]').first()],
+      ['leaving', page.getByTestId('group-leave')],
+    ] as const) {
+      if (await opener.count()) await sheet(`group, question on ${name}`, opener, question);
+    }
+    await page.getByTestId('group-rename').click();
+    await page.getByTestId('group-name-input').waitFor({ state: 'visible' });
+    await visit('group, renaming');
   }
+
+  // A group and a recipe that cannot be loaded; ids never seen, so no stored copy stands in.
+  ctx.faults.inject({ method: 'GET', path: /^\/api\/(groups|recipes)\/[^/?]+$/, ...failed });
+  await open('/groups/grp_saknas', 'alert-dialog');
+  await visitDialog('group, a failed load');
+  await open('/recipe/rec_saknas', 'recipe-unavailable');
+  await visit('recipe, a failed load');
+  await open('/recipe/rec_saknas/cook', 'recipe-unavailable');
+  await visit('cook mode, a failed load');
+  ctx.faults.clear();
 }
 
 export const accessibilityAudit: Journey = {
@@ -405,18 +486,162 @@ export const keyboardWalk: Journey = {
       .waitFor({ state: 'visible' });
 
     // Fields that draw their own rounded border show the focus ring too.
-    for (const [path, field] of [
-      ['/groups/join', 'join-code'],
-      ['/groups/new', 'new-group-name'],
-      ['/profile/edit', 'edit-profile-name'],
-    ]) {
-      await page.goto(`${ctx.webUrl}${path}`);
+    const ringOn = async (field: string) => {
       await page.getByTestId(field).focus();
       const ring = await page.evaluate(() => {
         const frame = document.querySelector('[data-field-focus]');
         return frame ? getComputedStyle(frame).outlineStyle : 'none';
       });
       check(ring !== 'none', `${field} shows no focus ring`);
+    };
+    for (const [path, field] of [
+      ['/groups/join', 'join-code'],
+      ['/groups/new', 'new-group-name'],
+      ['/profile/edit', 'edit-profile-name'],
+    ]) {
+      await page.goto(`${ctx.webUrl}${path}`);
+      await ringOn(field);
     }
+    // Enter in a form of one field sends it.
+    await page.goto(`${ctx.webUrl}/groups/join`);
+    await page.getByTestId('join-code').fill('12345');
+    await page.getByTestId('join-code').press('Enter');
+    await page
+      .getByTestId('alert-dialog')
+      .getByText('Ange en 6-siffrig inbjudningskod.')
+      .waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+    await page.goto(`${ctx.webUrl}/profile/edit`);
+    const saved = page.waitForResponse(
+      (response) =>
+        response.url() === `${ctx.api.url}/api/users/me` && response.request().method() === 'PATCH',
+    );
+    await page.getByTestId('edit-profile-name').fill('Demo Tangentbord');
+    await page.getByTestId('edit-profile-name').press('Enter');
+    check((await saved).ok(), 'the name was not saved');
+    await waitForPath(page, '/profile');
+
+    // The older recipe screen's comment field, on the reviews page chosen with Enter.
+    await page.goto(`${ctx.webUrl}/recipe/[id].backup?id=${encodeURIComponent(recipe.id)}`);
+    await pressOn(page.getByTestId('old-tab-2'), 'Enter');
+    await page.getByTestId('old-comment-input').waitFor({ state: 'visible' });
+    await ringOn('old-comment-input');
+  },
+};
+
+/**
+ * What a narrow screen cuts or pushes out of sight: the page's own sideways scroll, texts whose
+ * box hides part of them, and texts that run past the screen's edge outside a sideways scroller.
+ * A line the design cuts at its end with an ellipsis may do so, as long as it keeps room for a
+ * few letters; texts drawn invisible (a compact bar faded out) do not count.
+ */
+function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const FEW_LETTERS = 40;
+    const found: string[] = [];
+    const root = document.scrollingElement ?? document.documentElement;
+    if (root.scrollWidth > innerWidth) found.push(`the page is ${root.scrollWidth} px wide`);
+    const inScroller = (element: Element) => {
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        const sideways = getComputedStyle(up).overflowX;
+        if ((sideways === 'auto' || sideways === 'scroll') && up.scrollWidth > up.clientWidth) {
+          return true;
+        }
+      }
+      return false;
+    };
+    const invisible = (element: Element) => {
+      for (let up: Element | null = element; up; up = up.parentElement) {
+        if (getComputedStyle(up).opacity === '0') return true;
+      }
+      return false;
+    };
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      const own = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim(),
+      );
+      if (
+        !own ||
+        element.offsetParent === null ||
+        element.closest('[aria-hidden="true"]') ||
+        invisible(element)
+      ) {
+        continue;
+      }
+      const text = `"${(element.textContent ?? '').trim().slice(0, 40)}"`;
+      const style = getComputedStyle(element);
+      const hides = style.overflowX !== 'visible' || style.overflowY !== 'visible';
+      const ellipsis = style.textOverflow === 'ellipsis' && element.clientWidth >= FEW_LETTERS;
+      if (
+        hides &&
+        !ellipsis &&
+        (element.scrollWidth > element.clientWidth + 1 ||
+          element.scrollHeight > element.clientHeight + 1)
+      ) {
+        found.push(
+          `${text} is cut (${element.scrollWidth}×${element.scrollHeight} in ${element.clientWidth}×${element.clientHeight})`,
+        );
+        continue;
+      }
+      const box = element.getBoundingClientRect();
+      if ((box.right > innerWidth + 1 || box.left < -1) && !inScroller(element)) {
+        found.push(`${text} runs past the edge (${Math.round(box.left)}–${Math.round(box.right)})`);
+      }
+    }
+    return found;
+  });
+}
+
+export const zoomedText: Journey = {
+  name: 'accessibility: at twice the text size nothing is cut or runs off the screen',
+  async run(ctx) {
+    const { page } = ctx;
+    await signInThroughUi(ctx);
+    // A 390 px phone at 200 % text lays out as a 195 px wide screen.
+    await page.setViewportSize({ width: 195, height: 422 });
+    const recipe = await firstOwnRecipe(ctx);
+    const id = encodeURIComponent(recipe.id);
+    const report: string[] = [];
+    const look = async (screen: string) => {
+      await settled(page);
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      for (const line of await clippedTexts(page)) report.push(`${screen}: ${line}`);
+    };
+    const open = async (path: string, ready: string) => {
+      await page.goto(`${ctx.webUrl}${path}`);
+      await page.locator(`[data-testid^="${ready}"]`).first().waitFor({ state: 'visible' });
+    };
+
+    await open('/explore', 'explore-count');
+    await look('explore');
+    await open('/profile', 'profile-my-recipes');
+    await look('profile');
+    await open(`/planner/shopping-list?weekStart=${JOURNEY_WEEK}`, 'shopping-receipt');
+    await look('shopping list');
+    await open('/add', 'recipe-title');
+    await look('new recipe, details');
+    await page.getByTestId('recipe-title').fill('Gröt');
+    await page.getByTestId('recipe-time').fill('10');
+    await page.getByTestId('category-button').click();
+    await page.getByTestId('category-baking').click();
+    await page.getByTestId('form-next').click();
+    await page.getByTestId('ingredient-name').first().waitFor({ state: 'visible' });
+    await look('new recipe, ingredients');
+    await page.getByTestId('ingredient-name').first().fill('havregryn');
+    await page.getByTestId('form-next').click();
+    await page.getByTestId('form-save').waitFor({ state: 'visible' });
+    await look('new recipe, steps');
+    await open(`/recipe/${id}/edit`, 'recipe-title');
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="recipe-title"]') as HTMLInputElement)?.value,
+    );
+    await look('edit recipe');
+    await open(`/recipe/${id}/cook`, 'cook-title');
+    await look('cook mode, steps');
+    await page.getByTestId('cook-switch-ing').click();
+    await page.getByTestId('cook-page-ing').waitFor({ state: 'visible' });
+    await look('cook mode, ingredients');
+    check(report.length === 0, `${report.length} findings:\n  ${report.join('\n  ')}`);
   },
 };

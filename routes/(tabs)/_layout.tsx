@@ -5,7 +5,7 @@ import {
   type BottomTabBarProps,
 } from 'expo-router/build/react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { titledScreen } from '@/components/titledScreen';
@@ -21,6 +21,9 @@ const tabs: { name: string; title: string; glyph: string; size: number }[] = [
   { name: 'profile', title: 'Profil', glyph: 'person', size: 24 },
 ];
 
+/** Below this width (a phone with large text) the labels cannot be read: the glyphs stand alone. */
+const LABELS_FROM_WIDTH = 240;
+
 // On the web the tab bar is the page's navigation landmark.
 function WebTabBar(props: BottomTabBarProps) {
   return (
@@ -33,6 +36,7 @@ function WebTabBar(props: BottomTabBarProps) {
 export default function TabsLayout() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const labels = useWindowDimensions().width >= LABELS_FROM_WIDTH;
 
   return (
     <Tabs
@@ -49,6 +53,7 @@ export default function TabsLayout() {
           height: 54 + insets.bottom,
         },
         tabBarLabelStyle: { fontSize: fontSizes.caption, fontFamily: typography.bodySemiBold },
+        tabBarShowLabel: labels,
       }}
     >
       {tabs.map((tab) => (
@@ -58,6 +63,8 @@ export default function TabsLayout() {
           options={{
             title: tab.title,
             tabBarLabel: tab.title,
+            // The name stays when the label is not drawn.
+            tabBarAccessibilityLabel: labels ? undefined : tab.title,
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarIcon: ({ focused, color }) => (
               <Ionicons

@@ -79,6 +79,8 @@ export default function JoinGroupScreen() {
           autoFocus
           accessibilityLabel="Inbjudningskod"
           testID="join-code"
+          returnKeyType="go"
+          onSubmitEditing={() => void handleJoin()}
           style={[
             styles.code,
             { color: colors.ink, backgroundColor: colors.surface, borderColor: colors.hairline },

@@ -86,6 +86,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // With large text the buttons and the scope pill take rows instead of running off the screen.
+    flexWrap: 'wrap',
     gap: 12,
     paddingHorizontal: 20,
     paddingBottom: 10,
