@@ -882,6 +882,8 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   timeInput: {
     flex: 1,
+    // A browser's input keeps a width of its own unless told it may shrink.
+    minWidth: 0,
     fontFamily: typography.bodyMedium,
     fontSize: fontSizes.bodyLarge,
     paddingVertical: 2,
