@@ -298,7 +298,13 @@ function fromJsonLd(recipe: JsonObject, swedish: boolean): RecipeDraft {
   if (minutes) draft.timeMinutes = minutes;
   const servings = yieldServings(field('recipeYield') ?? field('yield'));
   if (servings) draft.servings = servings;
-  const ingredients = lines(field('recipeIngredient') ?? field('ingredients'))
+  const ingredientValue = field('recipeIngredient') ?? field('ingredients');
+  const ingredientLines = lines(ingredientValue);
+  const ingredients = (
+    typeof ingredientValue === 'string'
+      ? ingredientLines.flatMap(gluedIngredients)
+      : ingredientLines
+  )
     .map((line) => parseIngredientLine(line, swedish))
     .filter((i) => i.name || i.amount !== undefined);
   if (ingredients.length) draft.ingredients = ingredients;
@@ -362,6 +368,18 @@ function gluedSteps(lines: string[]): string[] {
       .map((part) => part.trim())
       .filter(Boolean),
   );
+}
+
+// The end of one ingredient against the start of the next: "sesame oil2 small onions",
+// "chopped.Shrimp", "fish sauceA bunch of".
+const INGREDIENT_GLUE = /(?<=\p{Ll}{2}[.!?)]*)(?=\d|\p{Lu}(?:\p{Ll}|\s))/gu;
+
+/** A list written as one text with nothing between its lines is split where a line meets the next. */
+function gluedIngredients(line: string): string[] {
+  return line
+    .split(INGREDIENT_GLUE)
+    .map((part) => part.trim())
+    .filter(Boolean);
 }
 
 // ---------- value mapping ----------

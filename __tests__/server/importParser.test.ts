@@ -174,6 +174,32 @@ describe('reading pages as browsers do', () => {
     ]);
   });
 
+  it('splits an ingredient text with nothing between its lines where one line meets the next', () => {
+    const glued = parseRecipePage(
+      ld(
+        '{"@type":"Recipe","name":"Soppa","recipeIngredient":"2 dl grädde, vispad.3 morötter1 1/2 tsk saltEn nypa pepparPersilja (färsk.)2 ägg"}',
+      ),
+    );
+    assert.deepEqual(glued?.ingredients, [
+      { amount: 2, unit: 'dl', name: 'grädde, vispad.' },
+      { amount: 3, name: 'morötter' },
+      { amount: 1.5, unit: 'tsk', name: 'salt' },
+      { name: 'En nypa peppar' },
+      { name: 'Persilja (färsk.)' },
+      { amount: 2, name: 'ägg' },
+    ]);
+    const listed = parseRecipePage(
+      ld(
+        '{"@type":"Recipe","name":"Dryck","recipeIngredient":["CocaCola att fylla på med","2 cl rom"]}',
+      ),
+    );
+    assert.deepEqual(
+      listed?.ingredients?.map((i) => i.name),
+      ['CocaCola att fylla på med', 'rom'],
+      'a line of a list is already one line',
+    );
+  });
+
   it('reads keys in any case and keeps section names at their first step', () => {
     const draft = parseRecipePage(
       ld(`{"@type":"Recipe","name":"Kaka","recipeInstructions":[
