@@ -31,7 +31,7 @@ export function parseRecipePage(html: string): RecipeDraft | undefined {
   for (const node of jsonLdNodes(page.children)) {
     const recipe = findRecipe(node, 0);
     if (recipe) {
-      const draft = fromJsonLd(recipe, swedish);
+      const draft = fromJsonLd(recipe, swedish, page.children);
       // A block with the name only may sit beside the full data in microdata or a later block.
       if (draft.ingredients?.length || draft.steps?.length) return draft;
       if (hasContent(draft)) titleOnly ??= draft;
@@ -279,7 +279,31 @@ function lines(value: Json | undefined, depth = 0): string[] {
   return texts(value, depth);
 }
 
-function fromJsonLd(recipe: JsonObject, swedish: boolean): RecipeDraft {
+/**
+ * Data that names the ingredients only ("Knoblauchzehe") beside a list on the page that shows each
+ * with its amount ("1 Stück Knoblauchzehe"): a list whose items end in those names, in their order,
+ * is what the cook reads.
+ */
+function withShownAmounts(names: string[], nodes: readonly ChildNode[]): string[] {
+  if (names.length < 2 || names.some((name) => LEADING.test(name))) return names;
+  // The page's list items in their order; a list in parts ("Teig", "Füllung") runs on.
+  const shown = elements(nodes, (el) => el.name === 'li').map((item) =>
+    visibleText(item.children, true).replace(/\s+/g, ' ').trim(),
+  );
+  const ends = (text: string, name: string) => text === name || text.endsWith(` ${name}`);
+  for (let at = 0; at + names.length <= shown.length; at += 1) {
+    const run = shown.slice(at, at + names.length);
+    if (run.every((text, i) => ends(text, names[i])) && run.some((text, i) => text !== names[i]))
+      return run;
+  }
+  return names;
+}
+
+function fromJsonLd(
+  recipe: JsonObject,
+  swedish: boolean,
+  nodes: readonly ChildNode[],
+): RecipeDraft {
   const draft: RecipeDraft = {};
   const field = (key: string) => asList(prop(recipe, key));
   const title = texts(field('name'))[0] ?? texts(field('headline'))[0];
@@ -300,10 +324,11 @@ function fromJsonLd(recipe: JsonObject, swedish: boolean): RecipeDraft {
   if (servings) draft.servings = servings;
   const ingredientValue = field('recipeIngredient') ?? field('ingredients');
   const ingredientLines = lines(ingredientValue);
-  const ingredients = (
+  const ingredients = withShownAmounts(
     typeof ingredientValue === 'string'
       ? ingredientLines.flatMap(gluedIngredients)
-      : ingredientLines
+      : ingredientLines,
+    nodes,
   )
     .map((line) => parseIngredientLine(line, swedish))
     .filter((i) => i.name || i.amount !== undefined);

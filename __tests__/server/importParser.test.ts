@@ -200,6 +200,25 @@ describe('reading pages as browsers do', () => {
     );
   });
 
+  it('takes the amounts from the page when the data names the ingredients only', () => {
+    const data =
+      '<script type="application/ld+json">{"@type":"Recipe","name":"Bullar","recipeIngredient":["vetemjöl","smör","Salt"]}</script>';
+    const shown = `<html lang="sv">${data}<ul><li>Hem</li></ul>
+      <h2>Degen</h2><ul><li>5 dl\n<b>vetemjöl</b></li><li>100 g smör</li></ul>
+      <h2>Till slut</h2><ul><li>En nypa Salt</li></ul></html>`;
+    assert.deepEqual(parseRecipePage(shown)?.ingredients, [
+      { amount: 5, unit: 'dl', name: 'vetemjöl' },
+      { amount: 100, unit: 'g', name: 'smör' },
+      { name: 'En nypa Salt' },
+    ]);
+    const otherList = `<html lang="sv">${data}<ul><li>5 dl vetemjöl</li><li>100 g margarin</li><li>Salt</li></ul></html>`;
+    assert.deepEqual(
+      parseRecipePage(otherList)?.ingredients?.map((i) => i.name),
+      ['vetemjöl', 'smör', 'Salt'],
+      'a list that names other things is not the recipe',
+    );
+  });
+
   it('reads keys in any case and keeps section names at their first step', () => {
     const draft = parseRecipePage(
       ld(`{"@type":"Recipe","name":"Kaka","recipeInstructions":[
