@@ -531,10 +531,15 @@ function plausibleFractions(text: string): boolean {
   return true;
 }
 
-/** An ingredient line as a careful reader sees it: no list bullet, one pair of brackets. */
+/**
+ * An ingredient line as a careful reader sees it: no list bullet, one pair of brackets, no space
+ * before a comma, and no empty brackets (a note field left blank: "smör ()").
+ */
 export function tidyLine(line: string): string {
   return line
     .replace(/\s+/g, ' ')
+    .replace(/\s+,/g, ',')
+    .replace(/\s*\(\s*\)/g, '')
     .trim()
     .replace(/^[-–•*·]\s+/, '')
     .replace(/\(\(([^()]*)\)\)/g, '($1)')

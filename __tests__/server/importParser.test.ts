@@ -377,6 +377,9 @@ describe('value rules', () => {
     ['- 1 tbsp sugar', { amount: 1, unit: 'tbsp', name: 'sugar' }],
     ['1 ⁄4 cup lemon juice', { amount: 0.25, unit: 'cup', name: 'lemon juice' }],
     ['salt och peppar', { name: 'salt och peppar' }],
+    ['2 dl grädde ()', { amount: 2, unit: 'dl', name: 'grädde' }],
+    ['1 lök , hackad ( )', { amount: 1, name: 'lök, hackad' }],
+    ['salt ()', { name: 'salt' }],
   ];
   for (const [line, expected] of lines)
     it(`ingredient "${line}"`, () => assert.deepEqual(parseIngredientLine(line), expected));
