@@ -103,7 +103,8 @@ function visibleText(nodes: readonly ChildNode[], page = false, blockEnd = '\n')
   return out;
 }
 
-const TAG = /<\/?[a-z][^>]*>/i;
+// A comment is markup too: the page never shows it.
+const TAG = /<\/?[a-z][^>]*>|<!--/i;
 const ENTITY = /&(?:#\d+|#x[0-9a-f]+|[a-z][a-z0-9]*);/i;
 
 /**

@@ -253,6 +253,18 @@ describe('reading pages as browsers do', () => {
     assert.deepEqual(draft?.steps, [{ content: 'Hetta upp oljan.' }]);
   });
 
+  it('leaves out comments in the data, written plainly or as entities', () => {
+    const draft = parseRecipePage(
+      ld(
+        `{"@type":"Recipe","name":"Gröt","recipeIngredient":["2 dl havregryn<!-- eller hirs -->","4 dl vatten &lt;!-- kallt --&gt;"]}`,
+      ),
+    );
+    assert.deepEqual(draft?.ingredients, [
+      { amount: 2, unit: 'dl', name: 'havregryn' },
+      { amount: 4, unit: 'dl', name: 'vatten' },
+    ]);
+  });
+
   it('reads microdata lines by their markup, not by the line breaks of the source', () => {
     const html = `<div itemscope itemtype="https://schema.org/Recipe"><h1 itemprop="name">Gröt</h1>
       <p itemprop="recipeIngredient">2 dl havregryn<br>4 dl
