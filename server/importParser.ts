@@ -31,7 +31,7 @@ export function parseRecipePage(html: string): RecipeDraft | undefined {
   for (const node of jsonLdNodes(page.children)) {
     const recipe = findRecipe(node, 0);
     if (recipe) {
-      const draft = fromJsonLd(recipe, swedish);
+      const draft = fromJsonLd(recipe, swedish, page.children);
       // A block with the name only may sit beside the full data in microdata or a later block.
       if (draft.ingredients?.length || draft.steps?.length) return draft;
       if (hasContent(draft)) titleOnly ??= draft;
@@ -103,7 +103,8 @@ function visibleText(nodes: readonly ChildNode[], page = false, blockEnd = '\n')
   return out;
 }
 
-const TAG = /<\/?[a-z][^>]*>/i;
+// A comment is markup too: the page never shows it.
+const TAG = /<\/?[a-z][^>]*>|<!--/i;
 const ENTITY = /&(?:#\d+|#x[0-9a-f]+|[a-z][a-z0-9]*);/i;
 
 /**
@@ -279,7 +280,31 @@ function lines(value: Json | undefined, depth = 0): string[] {
   return texts(value, depth);
 }
 
-function fromJsonLd(recipe: JsonObject, swedish: boolean): RecipeDraft {
+/**
+ * Data that names the ingredients only ("Knoblauchzehe") beside a list on the page that shows each
+ * with its amount ("1 Stück Knoblauchzehe"): a list whose items end in those names, in their order,
+ * is what the cook reads.
+ */
+function withShownAmounts(names: string[], nodes: readonly ChildNode[]): string[] {
+  if (names.length < 2 || names.some((name) => LEADING.test(name))) return names;
+  // The page's list items in their order; a list in parts ("Teig", "Füllung") runs on.
+  const shown = elements(nodes, (el) => el.name === 'li').map((item) =>
+    visibleText(item.children, true).replace(/\s+/g, ' ').trim(),
+  );
+  const ends = (text: string, name: string) => text === name || text.endsWith(` ${name}`);
+  for (let at = 0; at + names.length <= shown.length; at += 1) {
+    const run = shown.slice(at, at + names.length);
+    if (run.every((text, i) => ends(text, names[i])) && run.some((text, i) => text !== names[i]))
+      return run;
+  }
+  return names;
+}
+
+function fromJsonLd(
+  recipe: JsonObject,
+  swedish: boolean,
+  nodes: readonly ChildNode[],
+): RecipeDraft {
   const draft: RecipeDraft = {};
   const field = (key: string) => asList(prop(recipe, key));
   const title = texts(field('name'))[0] ?? texts(field('headline'))[0];
@@ -298,7 +323,14 @@ function fromJsonLd(recipe: JsonObject, swedish: boolean): RecipeDraft {
   if (minutes) draft.timeMinutes = minutes;
   const servings = yieldServings(field('recipeYield') ?? field('yield'));
   if (servings) draft.servings = servings;
-  const ingredients = lines(field('recipeIngredient') ?? field('ingredients'))
+  const ingredientValue = field('recipeIngredient') ?? field('ingredients');
+  const ingredientLines = lines(ingredientValue);
+  const ingredients = withShownAmounts(
+    typeof ingredientValue === 'string'
+      ? ingredientLines.flatMap(gluedIngredients)
+      : ingredientLines,
+    nodes,
+  )
     .map((line) => parseIngredientLine(line, swedish))
     .filter((i) => i.name || i.amount !== undefined);
   if (ingredients.length) draft.ingredients = ingredients;
@@ -362,6 +394,18 @@ function gluedSteps(lines: string[]): string[] {
       .map((part) => part.trim())
       .filter(Boolean),
   );
+}
+
+// The end of one ingredient against the start of the next: "sesame oil2 small onions",
+// "chopped.Shrimp", "fish sauceA bunch of".
+const INGREDIENT_GLUE = /(?<=\p{Ll}{2}[.!?)]*)(?=\d|\p{Lu}(?:\p{Ll}|\s))/gu;
+
+/** A list written as one text with nothing between its lines is split where a line meets the next. */
+function gluedIngredients(line: string): string[] {
+  return line
+    .split(INGREDIENT_GLUE)
+    .map((part) => part.trim())
+    .filter(Boolean);
 }
 
 // ---------- value mapping ----------
@@ -488,10 +532,15 @@ function plausibleFractions(text: string): boolean {
   return true;
 }
 
-/** An ingredient line as a careful reader sees it: no list bullet, one pair of brackets. */
+/**
+ * An ingredient line as a careful reader sees it: no list bullet, one pair of brackets, no space
+ * before a comma, and no empty brackets (a note field left blank: "smör ()").
+ */
 export function tidyLine(line: string): string {
   return line
     .replace(/\s+/g, ' ')
+    .replace(/\s+,/g, ',')
+    .replace(/\s*\(\s*\)/g, '')
     .trim()
     .replace(/^[-–•*·]\s+/, '')
     .replace(/\(\(([^()]*)\)\)/g, '($1)')

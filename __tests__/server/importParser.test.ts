@@ -174,6 +174,51 @@ describe('reading pages as browsers do', () => {
     ]);
   });
 
+  it('splits an ingredient text with nothing between its lines where one line meets the next', () => {
+    const glued = parseRecipePage(
+      ld(
+        '{"@type":"Recipe","name":"Soppa","recipeIngredient":"2 dl grädde, vispad.3 morötter1 1/2 tsk saltEn nypa pepparPersilja (färsk.)2 ägg"}',
+      ),
+    );
+    assert.deepEqual(glued?.ingredients, [
+      { amount: 2, unit: 'dl', name: 'grädde, vispad.' },
+      { amount: 3, name: 'morötter' },
+      { amount: 1.5, unit: 'tsk', name: 'salt' },
+      { name: 'En nypa peppar' },
+      { name: 'Persilja (färsk.)' },
+      { amount: 2, name: 'ägg' },
+    ]);
+    const listed = parseRecipePage(
+      ld(
+        '{"@type":"Recipe","name":"Dryck","recipeIngredient":["CocaCola att fylla på med","2 cl rom"]}',
+      ),
+    );
+    assert.deepEqual(
+      listed?.ingredients?.map((i) => i.name),
+      ['CocaCola att fylla på med', 'rom'],
+      'a line of a list is already one line',
+    );
+  });
+
+  it('takes the amounts from the page when the data names the ingredients only', () => {
+    const data =
+      '<script type="application/ld+json">{"@type":"Recipe","name":"Bullar","recipeIngredient":["vetemjöl","smör","Salt"]}</script>';
+    const shown = `<html lang="sv">${data}<ul><li>Hem</li></ul>
+      <h2>Degen</h2><ul><li>5 dl\n<b>vetemjöl</b></li><li>100 g smör</li></ul>
+      <h2>Till slut</h2><ul><li>En nypa Salt</li></ul></html>`;
+    assert.deepEqual(parseRecipePage(shown)?.ingredients, [
+      { amount: 5, unit: 'dl', name: 'vetemjöl' },
+      { amount: 100, unit: 'g', name: 'smör' },
+      { name: 'En nypa Salt' },
+    ]);
+    const otherList = `<html lang="sv">${data}<ul><li>5 dl vetemjöl</li><li>100 g margarin</li><li>Salt</li></ul></html>`;
+    assert.deepEqual(
+      parseRecipePage(otherList)?.ingredients?.map((i) => i.name),
+      ['vetemjöl', 'smör', 'Salt'],
+      'a list that names other things is not the recipe',
+    );
+  });
+
   it('reads keys in any case and keeps section names at their first step', () => {
     const draft = parseRecipePage(
       ld(`{"@type":"Recipe","name":"Kaka","recipeInstructions":[
@@ -206,6 +251,18 @@ describe('reading pages as browsers do', () => {
     assert.equal(draft?.title, 'Fisk & potatis');
     assert.deepEqual(draft?.ingredients, [{ amount: 1, unit: 'dl', name: 'o açúcar' }]);
     assert.deepEqual(draft?.steps, [{ content: 'Hetta upp oljan.' }]);
+  });
+
+  it('leaves out comments in the data, written plainly or as entities', () => {
+    const draft = parseRecipePage(
+      ld(
+        `{"@type":"Recipe","name":"Gröt","recipeIngredient":["2 dl havregryn<!-- eller hirs -->","4 dl vatten &lt;!-- kallt --&gt;"]}`,
+      ),
+    );
+    assert.deepEqual(draft?.ingredients, [
+      { amount: 2, unit: 'dl', name: 'havregryn' },
+      { amount: 4, unit: 'dl', name: 'vatten' },
+    ]);
   });
 
   it('reads microdata lines by their markup, not by the line breaks of the source', () => {
@@ -332,6 +389,9 @@ describe('value rules', () => {
     ['- 1 tbsp sugar', { amount: 1, unit: 'tbsp', name: 'sugar' }],
     ['1 ⁄4 cup lemon juice', { amount: 0.25, unit: 'cup', name: 'lemon juice' }],
     ['salt och peppar', { name: 'salt och peppar' }],
+    ['2 dl grädde ()', { amount: 2, unit: 'dl', name: 'grädde' }],
+    ['1 lök , hackad ( )', { amount: 1, name: 'lök, hackad' }],
+    ['salt ()', { name: 'salt' }],
   ];
   for (const [line, expected] of lines)
     it(`ingredient "${line}"`, () => assert.deepEqual(parseIngredientLine(line), expected));
