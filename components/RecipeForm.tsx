@@ -625,7 +625,8 @@ export function RecipeFormScreen({
                 Tryck för att välja ett annat
               </Text>
             </View>
-            <Ionicons name="image-outline" size={20} color={colors.mid} />
+            {/* On a narrow screen the texts need the glyph's room. */}
+            {!narrow && <Ionicons name="image-outline" size={20} color={colors.mid} />}
           </>
         ) : (
           <>
