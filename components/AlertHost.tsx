@@ -1,7 +1,9 @@
 // Draws the web's dialogs that `showAlert` queues; on phones the system draws them and this
 // renders nothing.
 import { useEffect, useSyncExternalStore } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DialogModal } from '@/components/DialogModal';
 
 import {
   type AlertButton,
@@ -46,7 +48,7 @@ export function AlertHost() {
 
   return (
     // Escape is handled above; the modal's own close request would answer a second time.
-    <Modal
+    <DialogModal
       transparent
       visible
       animationType={fade}
@@ -112,7 +114,7 @@ export function AlertHost() {
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -2,12 +2,13 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
   View,
 } from 'react-native';
+
+import { DialogModal } from '@/components/DialogModal';
 
 import { ReturnFocus } from '@/components/ReturnFocus';
 import { dialogName } from '@/lib/a11y';
@@ -84,7 +85,13 @@ export function BottomSheet({ visible, onClose, label, children }: BottomSheetPr
   if (!mounted) return null;
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose} {...dialogName(label)}>
+    <DialogModal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onClose}
+      {...dialogName(label)}
+    >
       <ReturnFocus />
       <Animated.View style={[styles.backdrop, { opacity: backdrop }]} />
       <View style={styles.column}>
@@ -99,7 +106,7 @@ export function BottomSheet({ visible, onClose, label, children }: BottomSheetPr
           <Animated.View style={{ transform: [{ translateY: offset }] }}>{children}</Animated.View>
         </KeyboardAvoidingView>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

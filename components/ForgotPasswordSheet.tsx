@@ -3,7 +3,6 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -11,6 +10,8 @@ import {
   TextInput,
   View,
 } from 'react-native';
+
+import { DialogModal } from '@/components/DialogModal';
 
 import { ReturnFocus } from '@/components/ReturnFocus';
 import { AuthErrorLine } from '@/components/auth/AuthErrorLine';
@@ -374,7 +375,7 @@ export function ForgotPasswordSheet({ visible, colors, onClose }: ForgotPassword
   }
 
   return (
-    <Modal
+    <DialogModal
       transparent
       visible
       animationType="none"
@@ -403,7 +404,7 @@ export function ForgotPasswordSheet({ visible, colors, onClose }: ForgotPassword
           </Animated.View>
         </KeyboardAvoidingView>
       </Animated.View>
-    </Modal>
+    </DialogModal>
   );
 }
 

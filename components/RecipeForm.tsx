@@ -29,6 +29,7 @@ import type { ImageUpload, RecipeDraft, RecipeInput, Visibility } from '@/data/t
 import { showAlert } from '@/lib/alert';
 import { errorText } from '@/lib/errors';
 import { pickImage as pickFromDevice } from '@/lib/imagePicker';
+import { useNarrowScreen } from '@/lib/narrowScreen';
 import {
   buildRecipeInput,
   categoryLabel,
@@ -117,6 +118,7 @@ export function RecipeFormScreen({
   plannedInGroups = [],
 }: RecipeFormScreenProps) {
   const { colors, categoryColors } = useTheme();
+  const narrow = useNarrowScreen();
   const insets = useSafeAreaInsets();
 
   const [page, setPage] = useState<Page>(1);
@@ -487,6 +489,10 @@ export function RecipeFormScreen({
           returnKeyType="done"
           maxLength={LIMITS.recipeTitle}
           onSubmitEditing={() => Keyboard.dismiss()}
+          // On a narrow screen the hint and a long name wrap; Enter still only closes the keyboard.
+          multiline={narrow}
+          numberOfLines={narrow ? 3 : undefined}
+          blurOnSubmit
           accessibilityLabel="Receptnamn"
           testID="recipe-title"
           style={[styles.titleInput, { color: colors.dark }]}
@@ -520,7 +526,7 @@ export function RecipeFormScreen({
             maxLength={String(LIMITS.timeMinutes).length}
             accessibilityLabel="Tid i minuter"
             testID="recipe-time"
-            style={[styles.timeInput, { color: colors.dark }]}
+            style={[styles.timeInput, narrow && styles.timeInputNarrow, { color: colors.dark }]}
           />
           {required}
         </FormRow>
@@ -619,7 +625,8 @@ export function RecipeFormScreen({
                 Tryck för att välja ett annat
               </Text>
             </View>
-            <Ionicons name="image-outline" size={20} color={colors.mid} />
+            {/* On a narrow screen the texts need the glyph's room. */}
+            {!narrow && <Ionicons name="image-outline" size={20} color={colors.mid} />}
           </>
         ) : (
           <>
@@ -869,7 +876,12 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     marginBottom: 6,
   },
-  labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  labelRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'baseline',
+  },
   required: { fontFamily: typography.bodyFont, fontSize: fontSizes.meta },
   titleInput: {
     fontFamily: typography.bodyMedium,
@@ -880,9 +892,11 @@ const styles = StyleSheet.create({
   pickText: { flex: 1, fontFamily: typography.bodyMedium, fontSize: fontSizes.bodyLarge },
   // With large text the time and the portions take a row each.
   pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  // Room for the hint; the required mark goes below it.
+  timeInputNarrow: { minWidth: 64 },
   timeInput: {
     flex: 1,
-    // A browser's input keeps a width of its own unless told it may shrink.
+    // A field's own width (its size in letters) would push the required mark off a narrow row.
     minWidth: 0,
     fontFamily: typography.bodyMedium,
     fontSize: fontSizes.bodyLarge,

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
 import { counted } from '@/lib/swedish';
+import { useNarrowScreen } from '@/lib/narrowScreen';
 
 const ON_PRIMARY = fixedColors.onFill;
 
@@ -23,6 +24,7 @@ export function ExploreHeader({
   onOpenSlump,
 }: ExploreHeaderProps) {
   const { colors } = useTheme();
+  const narrow = useNarrowScreen();
   const insets = useSafeAreaInsets();
 
   return (
@@ -63,15 +65,25 @@ export function ExploreHeader({
 
       <View style={styles.searchRow}>
         <View
-          style={[styles.search, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          style={[
+            styles.search,
+            narrow && styles.searchNarrow,
+            { backgroundColor: colors.surface, borderColor: colors.border },
+          ]}
         >
-          <Ionicons name="search-outline" size={18} color={colors.muted} />
+          {/* On a narrow screen the hint needs the glyph's room. */}
+          {!narrow && <Ionicons name="search-outline" size={18} color={colors.muted} />}
           <TextInput
             value={searchText}
             onChangeText={onChangeSearch}
             placeholder="Sök recept eller ingrediens..."
             placeholderTextColor={colors.muted}
-            style={[styles.input, { color: colors.dark }]}
+            style={[styles.input, narrow && styles.inputNarrow, { color: colors.dark }]}
+            // On a narrow screen the hint wraps onto further lines; Enter still only ends the search.
+            multiline={narrow}
+            numberOfLines={narrow ? 3 : undefined}
+            blurOnSubmit
+            onSubmitEditing={narrow ? endSearch : undefined}
             returnKeyType="search"
             autoCorrect={false}
             testID="explore-search"
@@ -119,6 +131,8 @@ export function ExploreHeader({
   );
 }
 
+function endSearch() {}
+
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingBottom: 12, borderBottomWidth: 1 },
   titleRow: {
@@ -164,6 +178,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 12,
   },
+  searchNarrow: { height: 'auto', minHeight: 44, paddingVertical: 8 },
+  inputNarrow: { height: 'auto', minWidth: 0 },
   input: {
     fontFamily: typography.bodyFont,
     flex: 1,

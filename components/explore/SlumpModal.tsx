@@ -1,4 +1,6 @@
-import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DialogModal } from '@/components/DialogModal';
 
 import { ReturnFocus } from '@/components/ReturnFocus';
 import type { RecipeListItem } from '@/data';
@@ -29,7 +31,7 @@ export function SlumpModal({ slump, onOpenRecipe }: SlumpModalProps) {
   };
 
   return (
-    <Modal
+    <DialogModal
       transparent
       visible={visible}
       animationType={fade}
@@ -96,7 +98,7 @@ export function SlumpModal({ slump, onOpenRecipe }: SlumpModalProps) {
           </Animated.View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -3,7 +3,6 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Dimensions,
-  Modal,
   PanResponder,
   Platform,
   Pressable,
@@ -11,6 +10,8 @@ import {
   Text,
   View,
 } from 'react-native';
+
+import { DialogModal } from '@/components/DialogModal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ReturnFocus } from '@/components/ReturnFocus';
@@ -208,7 +209,7 @@ export function WelcomeOnboarding({ visible, userName, onDismiss }: WelcomeOnboa
   // On the web the slides are a dialog: they take the focus and hold it, the page behind is out
   // of reach, and Escape skips them.
   return (
-    <Modal
+    <DialogModal
       transparent
       visible
       animationType="none"
@@ -217,7 +218,7 @@ export function WelcomeOnboarding({ visible, userName, onDismiss }: WelcomeOnboa
     >
       <ReturnFocus />
       {overlay}
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -126,9 +126,10 @@ const styles = StyleSheet.create({
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   pressed: { opacity: 0.7 },
-  thumb: { width: THUMB, height: THUMB, borderRadius: 12 },
+  // On a narrow screen (large text) the picture gives way to the texts.
+  thumb: { width: THUMB, height: THUMB, borderRadius: 12, flexShrink: 1 },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, gap: 4 },
+  texts: { flex: 1, minWidth: 96, gap: 4 },
   title: { fontFamily: typography.bodyBold, fontSize: fontSizes.bodyLarge },
   author: { fontFamily: typography.bodyFont, fontSize: fontSizes.small },
   close: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { DialogModal } from '@/components/DialogModal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fixedColors } from '@/theme';
 
@@ -22,7 +24,7 @@ export function ImageViewer({ uri, visible, onClose }: ImageViewerProps) {
   const fade = useModalFade();
   if (!uri) return null;
   return (
-    <Modal
+    <DialogModal
       visible={visible}
       transparent
       animationType={fade}
@@ -43,7 +45,7 @@ export function ImageViewer({ uri, visible, onClose }: ImageViewerProps) {
           <Ionicons name="close" size={30} color={CLOSE} />
         </Pressable>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -146,5 +146,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
-  right: { flexDirection: 'row', gap: 8 },
+  // On a narrow screen the owner's buttons wrap onto a second row over the picture.
+  right: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    flexShrink: 1,
+    gap: 8,
+  },
 });

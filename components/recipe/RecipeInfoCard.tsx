@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PCatBadge } from '@/components/PCatBadge';
 import { PStar } from '@/components/PStar';
+import { useNarrowScreen } from '@/lib/narrowScreen';
 import { authorText, difficultyText, timeText } from '@/lib/recipeDetail';
 import { useTheme, typography, fontSizes } from '@/theme';
 
@@ -35,6 +36,7 @@ export function RecipeInfoCard({
   portions,
 }: RecipeInfoCardProps) {
   const { colors } = useTheme();
+  const narrow = useNarrowScreen();
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.hairline }]}>
       <View style={styles.topRow}>
@@ -43,7 +45,7 @@ export function RecipeInfoCard({
       </View>
       <Text
         accessibilityRole="header"
-        style={[styles.title, { color: colors.ink }]}
+        style={[styles.title, narrow && styles.titleNarrow, { color: colors.ink }]}
         testID="recipe-title"
       >
         {title}
@@ -98,6 +100,8 @@ const styles = StyleSheet.create({
     lineHeight: 32,
     marginTop: 12,
   },
+  // A long word of the name fits a narrow card.
+  titleNarrow: { fontSize: fontSizes.title, lineHeight: 26 },
   authorRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   author: { fontFamily: typography.bodyMedium, fontSize: fontSizes.meta },
   strip: {

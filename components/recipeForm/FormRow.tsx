@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 14 },
   pickRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   // Half the row while two fit beside each other, else the whole row.
-  half: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 150, flexWrap: 'wrap' },
   addRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -9,6 +8,8 @@ import {
   TextInput,
   View,
 } from 'react-native';
+
+import { DialogModal } from '@/components/DialogModal';
 
 import { ReturnFocus } from '@/components/ReturnFocus';
 import { useVoiceInput } from '@/data/voice';
@@ -29,7 +30,7 @@ export function AddItemDialog({ dialog }: { dialog: AddDialogState }) {
   const fade = useModalFade();
 
   return (
-    <Modal
+    <DialogModal
       visible={open}
       transparent
       animationType={fade}
@@ -107,7 +108,7 @@ export function AddItemDialog({ dialog }: { dialog: AddDialogState }) {
           </View>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </DialogModal>
   );
 }
 

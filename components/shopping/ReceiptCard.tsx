@@ -8,6 +8,7 @@ import {
   TALLY_SEGMENT_LIMIT,
   weekLabel,
 } from '@/lib/shopping';
+import { useNarrowScreen } from '@/lib/narrowScreen';
 import { typography, useTheme, type ThemeColors, fixedColors, fontSizes } from '@/theme';
 
 import { DashedRule } from './DashedRule';
@@ -36,10 +37,16 @@ export function ReceiptCard({
 }: ReceiptCardProps) {
   const { colors } = useTheme();
   const tally = recipeTally(sections);
+  // On a narrow screen a recipe's name takes the row's width, its count on the line below.
+  const narrow = useNarrowScreen();
   return (
     <View
       testID="shopping-receipt"
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.hairline }]}
+      style={[
+        styles.card,
+        narrow && styles.cardNarrow,
+        { backgroundColor: colors.surface, borderColor: colors.hairline },
+      ]}
     >
       <View style={styles.stamp}>
         <Text style={[styles.stampText, { color: colors.ink50 }]}>DUKTA · KÖPLISTA</Text>
@@ -47,15 +54,23 @@ export function ReceiptCard({
           {weekLabel(week).toUpperCase()}
         </Text>
       </View>
-      <Text style={[styles.title, { color: colors.ink }]}>Handlingslista</Text>
+      <Text style={[styles.title, narrow && styles.titleNarrow, { color: colors.ink }]}>
+        Handlingslista
+      </Text>
       <Text style={[styles.hand, { color: colors.primary }]}>{receiptLine(groupName)}</Text>
 
       <DashedRule color={colors.ink30} />
       <View style={styles.tally}>
         {tally.map((row) => (
-          <View key={row.name} style={styles.tallyRow} testID="shopping-tally-row">
-            <View style={[styles.tallyDot, { backgroundColor: colors.primary }]} />
-            <Text style={[styles.recipe, { color: colors.ink }]}>{row.name}</Text>
+          <View
+            key={row.name}
+            style={[styles.tallyRow, narrow && styles.tallyRowNarrow]}
+            testID="shopping-tally-row"
+          >
+            {!narrow && <View style={[styles.tallyDot, { backgroundColor: colors.primary }]} />}
+            <Text style={[styles.recipe, narrow && styles.recipeNarrow, { color: colors.ink }]}>
+              {row.name}
+            </Text>
             {/* A drawn leader between name and count, nothing to read. */}
             <Text numberOfLines={1} style={[styles.dots, { color: colors.ink30 }]} aria-hidden>
               {tallyDots(row.count)}
@@ -139,9 +154,12 @@ const styles = StyleSheet.create({
       },
     }),
   },
+  cardNarrow: { padding: 12 },
   stamp: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   stampText: { fontFamily: typography.bodyBold, fontSize: fontSizes.label, letterSpacing: 1.5 },
   title: { fontFamily: SERIF, fontSize: fontSizes.display },
+  // The title's one long word fits a narrow card's width.
+  titleNarrow: { fontSize: fontSizes.lead },
   hand: {
     fontFamily: HAND,
     fontSize: fontSizes.title,
@@ -150,6 +168,8 @@ const styles = StyleSheet.create({
   },
   tally: { gap: 8 },
   tallyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tallyRowNarrow: { flexWrap: 'wrap', rowGap: 0 },
+  recipeNarrow: { flexBasis: '100%', maxWidth: '100%' },
   tallyDot: { width: 6, height: 6, borderRadius: 3 },
   recipe: {
     flexShrink: 1,

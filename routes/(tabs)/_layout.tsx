@@ -5,10 +5,11 @@ import {
   type BottomTabBarProps,
 } from 'expo-router/build/react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
-import { Platform, useWindowDimensions, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { titledScreen } from '@/components/titledScreen';
+import { useNarrowScreen } from '@/lib/narrowScreen';
 import { useTheme, typography, fontSizes } from '@/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -20,9 +21,6 @@ const tabs: { name: string; title: string; glyph: string; size: number }[] = [
   { name: 'planner', title: 'Planering', glyph: 'calendar', size: 24 },
   { name: 'profile', title: 'Profil', glyph: 'person', size: 24 },
 ];
-
-/** Below this width (a phone with large text) the labels cannot be read: the glyphs stand alone. */
-const LABELS_FROM_WIDTH = 240;
 
 // On the web the tab bar is the page's navigation landmark.
 function WebTabBar(props: BottomTabBarProps) {
@@ -36,7 +34,8 @@ function WebTabBar(props: BottomTabBarProps) {
 export default function TabsLayout() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const labels = useWindowDimensions().width >= LABELS_FROM_WIDTH;
+  // On a narrow screen the labels cannot be read: the glyphs stand alone.
+  const labels = !useNarrowScreen();
 
   return (
     <Tabs
