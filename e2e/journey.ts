@@ -206,3 +206,21 @@ export async function settled(page: Page, timeout = 15_000): Promise<void> {
       ),
   );
 }
+
+/** The random pick's buttons take taps once the roll has stopped and they have unfolded. */
+export async function slumpPanelReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const panel = document.querySelector('[data-testid="slump-panel"]');
+      const fade = document.querySelector('[data-testid="slump-panel-fade"]');
+      return (
+        panel !== null &&
+        fade !== null &&
+        getComputedStyle(panel).pointerEvents !== 'none' &&
+        getComputedStyle(fade).opacity === '1'
+      );
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+}

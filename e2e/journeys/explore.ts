@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { check, type Journey, type JourneyContext, signInThroughUi, apiSession } from '../journey';
+import {
+  apiSession,
+  check,
+  type Journey,
+  type JourneyContext,
+  signInThroughUi,
+  slumpPanelReady,
+} from '../journey';
 
 /** Resolves with the next recipe-list request whose query holds every given part. */
 function listRequest(ctx: JourneyContext, ...parts: string[]) {
@@ -81,21 +88,7 @@ export const exploreSearchFilterPick: Journey = {
 
     await page.getByTestId('explore-slump').click();
     await page.getByTestId('slump-card').waitFor({ state: 'visible' });
-    // The buttons take taps once the roll has stopped and they have unfolded.
-    await page.waitForFunction(
-      () => {
-        const panel = document.querySelector('[data-testid="slump-panel"]');
-        const fade = document.querySelector('[data-testid="slump-panel-fade"]');
-        return (
-          panel !== null &&
-          fade !== null &&
-          getComputedStyle(panel).pointerEvents !== 'none' &&
-          getComputedStyle(fade).opacity === '1'
-        );
-      },
-      undefined,
-      { timeout: 15_000 },
-    );
+    await slumpPanelReady(page);
     await page.getByTestId('slump-open').click();
     await page.waitForURL((url) => url.pathname.startsWith('/recipe/'), { timeout: 15_000 });
 
@@ -137,9 +130,6 @@ export const exploreScrollWhileAdded: Journey = {
       });
 
       await signInThroughUi(ctx);
-      const skip = page.getByTestId('onboarding-skip');
-      await skip.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => {});
-      if (await skip.isVisible()) await skip.click();
 
       await page.getByTestId('tab-explore').click();
       const list = page.getByTestId('explore-list');
@@ -214,9 +204,6 @@ export const exploreKeepsPlace: Journey = {
         created.push(id);
       }
       await signInThroughUi(ctx);
-      const skip = page.getByTestId('onboarding-skip');
-      await skip.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => {});
-      if (await skip.isVisible()) await skip.click();
 
       await page.getByTestId('tab-explore').click();
       const list = page.getByTestId('explore-list');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { typography } from '../../theme/typography';
-import { check, type Journey, signInThroughUi, waitForPath } from '../journey';
+import { check, type Journey, signInThroughUi, slumpPanelReady, waitForPath } from '../journey';
 
 // Glyph fonts draw icons, not words.
 const FACES = [...Object.values(typography), 'ionicons'];
@@ -64,21 +64,7 @@ export const facesOfTheTheme: Journey = {
     await page.getByTestId('explore-filter-sheet').waitFor({ state: 'detached' });
 
     await page.getByTestId('explore-slump').click();
-    // The buttons take taps once the roll has stopped and they have unfolded.
-    await page.waitForFunction(
-      () => {
-        const panel = document.querySelector('[data-testid="slump-panel"]');
-        const fade = document.querySelector('[data-testid="slump-panel-fade"]');
-        return (
-          panel !== null &&
-          fade !== null &&
-          getComputedStyle(panel).pointerEvents !== 'none' &&
-          getComputedStyle(fade).opacity === '1'
-        );
-      },
-      undefined,
-      { timeout: 15_000 },
-    );
+    await slumpPanelReady(page);
     await allInThemeFaces(page, 'the random pick');
     await page.getByTestId('slump-open').click();
     await page.getByTestId('plan-button').click();

@@ -22,9 +22,6 @@ export const historyBackKeepsApp: Journey = {
   async run(ctx) {
     const { page } = ctx;
     await signInThroughUi(ctx);
-    const skip = page.getByTestId('onboarding-skip');
-    await skip.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => {});
-    if (await skip.isVisible()) await skip.click();
     // Whatever the start-up sends is over once the groups have answered.
     await page.getByTestId('tab-explore').click();
     const list = page.getByTestId('explore-list');

@@ -21,13 +21,6 @@ export const noConsoleWarnings: Journey = {
     await page.getByTestId('login-register').click();
     await page.getByTestId('register-first-name').waitFor({ state: 'visible' });
     await signInThroughUi(ctx);
-    // The welcome overlay of a first visit covers the tab bar until it is passed.
-    const skip = page.getByTestId('onboarding-skip');
-    await skip.waitFor({ state: 'visible', timeout: 3000 }).then(
-      () => skip.click(),
-      () => {},
-    );
-    await skip.waitFor({ state: 'detached' });
     for (const tab of ['explore', 'add', 'planner', 'profile', 'home']) {
       await page.getByTestId(`tab-${tab}`).click();
       await waitForPath(page, `/${tab}`);
