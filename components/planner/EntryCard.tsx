@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LinkPressable } from '@/components/LinkPressable';
@@ -34,16 +35,7 @@ export function EntryCard({ entry, author, onRemove, onOpen }: EntryCardProps) {
           >
             <Ionicons name="eye-off-outline" size={22} color={colors.border} />
           </View>
-          <View style={styles.texts}>
-            <Text numberOfLines={1} style={[styles.title, { color: colors.ink50 }]}>
-              {entry.title}
-            </Text>
-            {author != null && (
-              <Text numberOfLines={1} style={[styles.author, { color: colors.ink50 }]}>
-                {author}
-              </Text>
-            )}
-          </View>
+          <EntryTexts title={entry.title} author={author} titleColor={colors.ink50} />
         </View>
         {onRemove && <RemoveButton entry={entry} onRemove={onRemove} />}
       </View>
@@ -82,19 +74,39 @@ export function EntryCard({ entry, author, onRemove, onOpen }: EntryCardProps) {
             />
           </View>
         )}
-        <View style={styles.texts}>
+        <EntryTexts title={entry.title} author={author} titleColor={colors.ink}>
           <PCatBadge category={entry.category ?? 'other'} hideDot />
-          <Text numberOfLines={1} style={[styles.title, { color: colors.ink }]}>
-            {entry.title}
-          </Text>
-          {author != null && (
-            <Text numberOfLines={1} style={[styles.author, { color: colors.ink50 }]}>
-              {author}
-            </Text>
-          )}
-        </View>
+        </EntryTexts>
       </LinkPressable>
       {onRemove && <RemoveButton entry={entry} onRemove={onRemove} />}
+    </View>
+  );
+}
+
+/** The card's title and, in a group's plan, who planned it; a badge may lead them. */
+function EntryTexts({
+  title,
+  author,
+  titleColor,
+  children,
+}: {
+  title: string;
+  author?: string;
+  titleColor: string;
+  children?: ReactNode;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.texts}>
+      {children}
+      <Text numberOfLines={1} style={[styles.title, { color: titleColor }]}>
+        {title}
+      </Text>
+      {author != null && (
+        <Text numberOfLines={1} style={[styles.author, { color: colors.ink50 }]}>
+          {author}
+        </Text>
+      )}
     </View>
   );
 }
