@@ -1,10 +1,5 @@
-/**
- * An amount from outside the app (an imported recipe page) written the way a Swedish cook writes it:
- * common fractions as the fraction characters ("⅓", "1 ½", written as everywhere else in the app), sixths with a slash ("1/6"), anything
- * else with a decimal comma ("0,2"). Every writing reads back through `parseAmountToFloat`, so the
- * row still scales.
- */
-
+// Amounts written the way a Swedish cook writes them, with the fraction characters the whole app
+// uses ("⅓", "1 ½"); the shopping list's writer takes its fractions from here too.
 import { withFraction } from './swedish';
 
 // Pages round thirds and sixths to a few decimals (0.333, 1.667); this much off still counts.
@@ -26,6 +21,27 @@ const SIXTHS: [number, string][] = [
   [5 / 6, '5/6'],
 ];
 
+/**
+ * The fraction character that `part` (between 0 and 1) stands for, within `slack`; only the
+ * characters in `among` when given.
+ */
+export function fractionGlyph(
+  part: number,
+  slack: number,
+  among?: readonly string[],
+): string | undefined {
+  for (const [fraction, glyph] of GLYPHS) {
+    if (among && !among.includes(glyph)) continue;
+    if (Math.abs(part - fraction) < slack) return glyph;
+  }
+  return undefined;
+}
+
+/**
+ * An amount from outside the app (an imported recipe page): common fractions as the fraction
+ * characters, sixths with a slash ("1/6"), anything else with a decimal comma ("0,2"). Every
+ * writing reads back through `parseAmountToFloat`, so the row still scales.
+ */
 export function formatAmount(value: number): string {
   if (!Number.isFinite(value)) return '';
   if (value < 0) return `-${formatAmount(-value)}`;
@@ -33,9 +49,8 @@ export function formatAmount(value: number): string {
   if (Math.abs(value - nearest) < SLACK / 2) return String(nearest);
   const whole = Math.floor(value);
   const part = value - whole;
-  for (const [fraction, glyph] of GLYPHS) {
-    if (Math.abs(part - fraction) < SLACK) return withFraction(whole, glyph);
-  }
+  const glyph = fractionGlyph(part, SLACK);
+  if (glyph) return withFraction(whole, glyph);
   for (const [fraction, text] of SIXTHS) {
     if (Math.abs(part - fraction) < SLACK) return whole ? `${whole} ${text}` : text;
   }

@@ -2,6 +2,8 @@
  * Builds a week's shopping list from planned meals: scales each recipe to the planned portions,
  * merges lines by name and unit, sorts them into store sections. Pure, so it is tested as tables.
  */
+import { fractionGlyph } from '../lib/amountText';
+import { withFraction } from '../lib/swedish';
 import { swedishUnit } from '../lib/units';
 
 import { fold } from './util';
@@ -76,13 +78,8 @@ const LIST_WRITING: Record<string, string> = { förpackning: 'förp', paket: 'pk
 /** Float sums such as 0.1 + 0.2 must not tip a rounding step. */
 const EPSILON = 1e-6;
 
-const FRACTIONS: [number, string][] = [
-  [1 / 4, '¼'],
-  [1 / 3, '⅓'],
-  [1 / 2, '½'],
-  [2 / 3, '⅔'],
-  [3 / 4, '¾'],
-];
+/** The fractions a shopping list writes; eighths are too fine for a shop. */
+const LIST_FRACTIONS = ['¼', '⅓', '½', '⅔', '¾'];
 /** How near a common fraction an amount must be to be written as one (0,33 is ⅓). */
 const FRACTION_SLACK = 0.02;
 
@@ -96,12 +93,9 @@ export function formatAmount(value: number): string {
     const nearest = Math.round(value);
     if (nearest > 0 && Math.abs(value - nearest) < FRACTION_SLACK) return String(nearest);
     const whole = Math.floor(value);
-    for (const [fraction, glyph] of FRACTIONS) {
-      if (Math.abs(value - whole - fraction) < FRACTION_SLACK) {
-        // Written as the recipe screens write it: "½", "1 ½".
-        return whole ? `${whole} ${glyph}` : glyph;
-      }
-    }
+    const glyph = fractionGlyph(value - whole, FRACTION_SLACK, LIST_FRACTIONS);
+    // Written as the recipe screens write it: "½", "1 ½".
+    if (glyph) return withFraction(whole, glyph);
   }
   const decimals = value < 10 ? 100 : value < 100 ? 10 : 1;
   return String(Math.round(value * decimals) / decimals).replace('.', ',');
