@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ComponentRef, Ref } from 'react';
 import { Modal, Platform, type ModalProps } from 'react-native';
 
 const watched = new WeakSet<Element>();
@@ -20,6 +20,9 @@ function keepDialogRole(node: unknown) {
 
 /** The app's modal: a dialog to assistive technology for as long as it is on the page. */
 export function DialogModal(props: ModalProps) {
-  const ref = Platform.OS === 'web' ? (keepDialogRole as unknown as Ref<Modal>) : undefined;
+  const ref =
+    Platform.OS === 'web'
+      ? (keepDialogRole as unknown as Ref<ComponentRef<typeof Modal>>)
+      : undefined;
   return <Modal {...props} ref={ref} />;
 }

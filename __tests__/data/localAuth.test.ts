@@ -91,7 +91,7 @@ function renderKit() {
 }
 
 async function loaded() {
-  const hook = renderKit();
+  const hook = await renderKit();
   await waitFor(() => expect(hook.result.current.auth.isLoaded).toBe(true));
   return hook;
 }
@@ -100,7 +100,7 @@ const storedSession = () => mockSecure.get(SESSION_STORAGE_KEY);
 
 describe('start-up', () => {
   it('reports not loaded, then signed out when nothing is stored', async () => {
-    const hook = renderKit();
+    const hook = await renderKit();
     expect(hook.result.current.auth).toMatchObject({ isLoaded: false, isSignedIn: undefined });
     expect(hook.result.current.signIn.signIn).toBeUndefined();
     await waitFor(() => expect(hook.result.current.auth.isLoaded).toBe(true));
@@ -189,13 +189,13 @@ describe('start-up', () => {
     await act(() => localKit.prefetchSession());
     expect(calls).toHaveLength(1);
     // The answer is in before the first render: no loading pass, the fresh user kept.
-    const first = renderKit();
+    const first = await renderKit();
     expect(first.result.current.auth).toMatchObject({ isLoaded: true, isSignedIn: true });
     await waitFor(() => expect(JSON.parse(storedSession()!).user.firstName).toBe('Ny'));
     expect(first.result.current.auth.userId).toBe('user_1');
     expect(first.result.current.user.user?.firstName).toBe('Ny');
     expect(calls).toHaveLength(1);
-    first.unmount();
+    await first.unmount();
 
     await loaded();
     expect(calls).toHaveLength(2);

@@ -1,9 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
-import {
-  BottomTabBar,
-  type BottomTabBarProps,
-} from 'expo-router/build/react-navigation/bottom-tabs';
+import { BottomTabBar, type BottomTabBarProps } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
 import { Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -69,7 +66,8 @@ export default function TabsLayout() {
               <Ionicons
                 name={(focused ? tab.glyph : `${tab.glyph}-outline`) as Glyph}
                 size={tab.size}
-                color={color}
+                // The tints above are the theme's colour strings.
+                color={color as string}
               />
             ),
           }}
