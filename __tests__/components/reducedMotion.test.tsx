@@ -44,7 +44,7 @@ describe('with reduced motion asked for', () => {
     await rerender(sheet(true));
     await settle();
     const content = screen.getByText('Innehåll');
-    const slider = content.parent?.parent;
+    const slider = content.parent;
     expect(StyleSheet.flatten(slider?.props.style)?.transform).toEqual([{ translateY: 0 }]);
 
     await rerender(sheet(false));

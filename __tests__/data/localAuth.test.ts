@@ -6,6 +6,9 @@ import { Platform } from 'react-native';
 import { authErrorCode } from '@/data/auth';
 import { localKit } from '@/data/localAuth';
 import { SESSION_STORAGE_KEY } from '@/data/localAuth/storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { deferred } from './harness';
 
 // Only the error-code reader of the adapter is used here; the hosted kit stays unloaded.
 jest.mock('@clerk/expo', () => ({}));
@@ -100,9 +103,13 @@ const storedSession = () => mockSecure.get(SESSION_STORAGE_KEY);
 
 describe('start-up', () => {
   it('reports not loaded, then signed out when nothing is stored', async () => {
+    // The stored session is read while the kit is still loading.
+    const stored = deferred<string | null>();
+    jest.mocked(SecureStore.getItemAsync).mockImplementationOnce(() => stored.promise);
     const hook = await renderKit();
     expect(hook.result.current.auth).toMatchObject({ isLoaded: false, isSignedIn: undefined });
     expect(hook.result.current.signIn.signIn).toBeUndefined();
+    await act(async () => stored.resolve(null));
     await waitFor(() => expect(hook.result.current.auth.isLoaded).toBe(true));
     expect(hook.result.current.auth).toMatchObject({ isSignedIn: false, userId: null });
     expect(await hook.result.current.auth.getToken()).toBeNull();

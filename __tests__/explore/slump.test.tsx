@@ -51,6 +51,9 @@ function randoms(...values: number[]) {
 }
 
 runAnimationsInJs();
+// React's act draws one Math.random the first time it waits for a task: let that come before the
+// spies count the draws.
+beforeAll(() => act(async () => {}));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -75,13 +78,13 @@ describe('the random pick', () => {
     expect(random).toHaveBeenCalledTimes(1);
 
     let now = 0;
-    tickTimes().forEach(async (at, i) => {
+    for (const [i, at] of tickTimes().entries()) {
       await advance(at - now - 1);
       if (i > 0) expect(title()).toBe(TICK_TITLES[i - 1]);
       await advance(1);
       now = at;
       expect(title()).toBe(TICK_TITLES[i]);
-    });
+    }
     expect(random).toHaveBeenCalledTimes(11);
 
     // The buttons unfold only now: full height 520 ms and full opacity 540 ms after the last tick.

@@ -254,12 +254,15 @@ describe('EditRecipeScreen', () => {
   it('starts from the recipe, keeps its other tags through the save, then goes back unasked', async () => {
     mockParams.id = 'r1';
     const alerts = spyAlerts();
+    // Held, so the wait for it can be seen.
+    const answer = deferred<Recipe>();
     const { sent } = stubApi({
-      'GET /api/recipes/r1': stored,
+      'GET /api/recipes/r1': answer.promise,
       'PUT /api/recipes/r1': { duplicateTitleWarning: true },
     });
     await renderScreen(<EditRecipeScreen />);
     expect(screen.getByTestId('edit-loading')).toBeTruthy();
+    await act(async () => answer.resolve(stored));
     await waitFor(() => expect(title().props.value).toBe('Linssoppa'));
     expect(screen.getByTestId('diet-button')).toHaveTextContent('Vegansk', { exact: false });
 
