@@ -1,7 +1,7 @@
 // Queries for what a screen draws that has no text or role of its own: the tree holds only the
 // native elements, so an icon is the text of its glyph and a modal is a "Modal" element.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
@@ -42,4 +42,14 @@ export function onlyModal() {
   if (!modal || more.length)
     throw new Error(`${more.length + (modal ? 1 : 0)} modals on the screen`);
   return modal;
+}
+
+/**
+ * Presses and waits for what the press renders, not for the work it starts: `fireEvent` hands back
+ * the handler's promise, and a handler waiting on a request held open on purpose would hold the test.
+ */
+export async function pressHeld(element: TestInstance) {
+  await act(async () => {
+    void fireEvent.press(element);
+  });
 }

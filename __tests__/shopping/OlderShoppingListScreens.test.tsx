@@ -8,6 +8,7 @@ import Backup2Screen from '@/components/shopping/OlderShoppingListScreen2';
 
 import { deferred, HttpError, stubApi, type Sent } from '../data/harness';
 import { family, item, ITEMS_PATH, LIST_PATH, renderScreen, weekList } from './screenHarness';
+import { pressHeld } from '../hosts';
 
 const mockParams: { weekStart?: string; groupId?: string } = {};
 const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true), replace: jest.fn() };
@@ -168,7 +169,7 @@ describe.each([
     const { client, invalidatedKeys } = await renderScreen(Screen);
     await screen.findByText('diskmedel');
     const before = client.getQueryData(qk.shoppingList('2026-03-16'));
-    await fireEvent.press(screen.getByTestId('shopping-remove-db/1'));
+    await pressHeld(screen.getByTestId('shopping-remove-db/1'));
     await waitFor(() => expect(sent.some((s) => s.method === 'DELETE')).toBe(true));
     // Nothing is taken out before the list has been fetched again.
     expect(client.getQueryData(qk.shoppingList('2026-03-16'))).toBe(before);

@@ -9,7 +9,7 @@ import ShoppingListScreen from '@/routes/planner/shopping-list';
 
 import { deferred, fakeDate, HttpError, stubApi, type Sent } from '../data/harness';
 import { family, item, ITEMS_PATH, LIST_PATH, renderScreen, weekList } from './screenHarness';
-import { onlyModal } from '../hosts';
+import { onlyModal, pressHeld } from '../hosts';
 
 const mockParams: { weekStart?: string; groupId?: string } = {};
 const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true), replace: jest.fn() };
@@ -504,7 +504,7 @@ describe('own items', () => {
     await fireEvent.press(screen.getByTestId('shopping-line-own-1'));
     expect(screen.getByTestId('shopping-receipt-total')).toHaveTextContent('1 / 4');
 
-    await fireEvent.press(screen.getByTestId('shopping-remove-db/1'));
+    await pressHeld(screen.getByTestId('shopping-remove-db/1'));
     await waitFor(() => expect(names(client)).not.toContain('diskmedel'));
     await waitFor(() => expect(screen.queryByText('diskmedel')).toBeNull());
     expect(screen.getByTestId('shopping-receipt-total')).toHaveTextContent('0 / 3');
@@ -526,7 +526,7 @@ describe('own items', () => {
     stub(weekList(), { [`DELETE ${ITEMS_PATH}/db%2F1`]: () => held.promise });
     await renderScreen(ShoppingListScreen);
     await shown();
-    await fireEvent.press(screen.getByTestId('shopping-remove-db/1'));
+    await pressHeld(screen.getByTestId('shopping-remove-db/1'));
     await waitFor(() =>
       expect(screen.getByTestId('shopping-receipt-total')).toHaveTextContent('0 / 3'),
     );
