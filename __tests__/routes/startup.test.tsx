@@ -203,13 +203,15 @@ describe('user sync', () => {
   });
 
   it('asks the kit again twice, a second apart and more, then goes on without the sync', async () => {
-    // The screens behind the sign-in ask for tokens too; only asks made while the user still
-    // waits on the sign-in screen are the sync's own.
+    // The screens behind the sign-in ask for tokens too, from their first render on, which may
+    // come before the address moves; only asks made while the user still waits on the sign-in
+    // screen, with no tab drawn, are the sync's own.
     const asks: { path: string; at: number }[] = [];
     let fail = true;
     let view: Awaited<ReturnType<typeof start>> | undefined;
     getToken.mockImplementation(async () => {
-      asks.push({ path: view?.getPathname() ?? '', at: Date.now() });
+      const waits = screen.queryByTestId('tab-home') === null;
+      asks.push({ path: waits ? (view?.getPathname() ?? '') : 'a tab', at: Date.now() });
       if (fail) {
         fail = false;
         throw new Error('kit busy');
@@ -266,6 +268,7 @@ describe('after the account was deleted', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem('dukta_cache_owner')).toBeNull());
     expect(await AsyncStorage.getItem(QUERY_CACHE_STORAGE_KEY)).toBeNull();
     expect(queryClient.getQueryData(['groups'])).toBeUndefined();
+    await waitFor(() => expect(screen).toHavePathname('/login'));
   });
 });
 
