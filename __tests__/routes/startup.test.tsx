@@ -269,6 +269,9 @@ describe('after the account was deleted', () => {
     expect(await AsyncStorage.getItem(QUERY_CACHE_STORAGE_KEY)).toBeNull();
     expect(queryClient.getQueryData(['groups'])).toBeUndefined();
     await waitFor(() => expect(screen).toHavePathname('/login'));
+    // The router's test render starts the next test on a fresh fake clock: what is left on this
+    // one runs out first.
+    await act(() => jest.runOnlyPendingTimersAsync());
   });
 });
 
