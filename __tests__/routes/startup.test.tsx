@@ -53,6 +53,12 @@ jest.mock('@/data/online', () => ({
   setupOnlineManager: () => undefined,
 }));
 
+// What the storage holds, read at once: on the router's fake clock a wait must not wait on a
+// promise of its own (its timer steps would run on past the wait's end).
+const stored = (key: string): string | null =>
+  (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
+    .__INTERNAL_MOCK_STORAGE__[key] ?? null;
+
 const fetchMock = jest.spyOn(global, 'fetch');
 const syncUrl = `${config.apiBaseUrl}/api/users/me`;
 /** The user sync gets `sync`; the screens' own requests fail, which they show and get over. */
@@ -265,13 +271,10 @@ describe('after the account was deleted', () => {
     kit = { isLoaded: false, isSignedIn: undefined, userId: null };
     await start('/');
     await act(() => setKit({ isLoaded: true, isSignedIn: false }));
-    await waitFor(async () => expect(await AsyncStorage.getItem('dukta_cache_owner')).toBeNull());
+    await waitFor(() => expect(stored('dukta_cache_owner')).toBeNull());
     expect(await AsyncStorage.getItem(QUERY_CACHE_STORAGE_KEY)).toBeNull();
     expect(queryClient.getQueryData(['groups'])).toBeUndefined();
     await waitFor(() => expect(screen).toHavePathname('/login'));
-    // The router's test render starts the next test on a fresh fake clock: what is left on this
-    // one runs out first.
-    await act(() => jest.runOnlyPendingTimersAsync());
   });
 });
 
@@ -307,9 +310,7 @@ describe('cache at sign-out and between accounts', () => {
     await act(() => setKit({ isSignedIn: false, userId: null }));
     await waitFor(() => expect(screen).toHavePathname('/login'));
     expect(queryClient.getQueryData(['groups'])).toBeUndefined();
-    await waitFor(async () =>
-      expect(await AsyncStorage.getItem('dukta-query-cache-v1')).toBeNull(),
-    );
+    await waitFor(() => expect(stored('dukta-query-cache-v1')).toBeNull());
   });
 
   it('clears another user’s cache before the new user’s first refresh', async () => {
@@ -317,7 +318,7 @@ describe('cache at sign-out and between accounts', () => {
     queryClient.setQueryData(['recipes', 'featured'], { latestFav: null });
     kit = { isLoaded: true, isSignedIn: true, userId: 'u2' };
     await start('/');
-    await waitFor(async () => expect(await AsyncStorage.getItem('dukta_cache_owner')).toBe('u2'));
+    await waitFor(() => expect(stored('dukta_cache_owner')).toBe('u2'));
     expect(queryClient.getQueryData(['recipes', 'featured'])).toBeUndefined();
   });
 
