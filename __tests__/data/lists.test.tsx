@@ -13,7 +13,7 @@ import {
 import { formQuery } from '@/data/keys';
 import { joinPages } from '@/lib/pagedList';
 
-import { deferred, HttpError, setup, stubApi } from './harness';
+import { deferred, HttpError, setup, stubApi, type Sent } from './harness';
 
 const mockGetToken = jest.fn(async () => 'tok');
 jest.mock('@/data/auth', () => ({
@@ -208,11 +208,19 @@ describe('the paged recipe list', () => {
     const stored = JSON.parse(JSON.stringify(dehydrate(scrolled)));
     stored.queries[0].state.dataUpdatedAt = Date.now() - 60 * 60 * 1000;
     const api = longList(2_000);
+    // The answer is held until the restored list has been seen, and arrives inside act().
+    const answer = api.routes['GET /api/recipes'] as (request: Sent) => unknown;
+    const held = deferred();
+    api.routes['GET /api/recipes'] = async (request: Sent) => {
+      await held.promise;
+      return answer(request);
+    };
     const { client, wrapper } = setup();
     hydrate(client, stored);
 
     const { result } = await renderHook(() => useInfiniteRecipes(), { wrapper });
     expect(result.current.data?.pages).toHaveLength(100);
+    await act(async () => held.resolve(undefined));
     await waitFor(() => expect(result.current.data?.pages).toHaveLength(1));
     expect(pagesAsked(api)).toEqual(['1']);
     expect(result.current.hasNextPage).toBe(true);
