@@ -271,6 +271,8 @@ describe('PlannerScreen', () => {
     expect(screen.queryByTestId('group-picker-group-g-w')).toBeNull();
     await fireEvent.press(await screen.findByTestId('group-picker-group-g-2'));
     expect(await screen.findByText('Rätt g-2-mine')).toBeTruthy();
+    // The picker, which names the group too, slides away first.
+    await waitFor(() => expect(screen.queryByTestId('group-picker-group-g-2')).toBeNull());
     expect(screen.getByText('Vännerna')).toBeTruthy();
     expect(screen.getByText('av dig')).toBeTruthy();
     expect(screen.getByText('av Anna')).toBeTruthy();

@@ -19,6 +19,8 @@ const tabs: { name: string; title: string; glyph: string; size: number }[] = [
   { name: 'profile', title: 'Profil', glyph: 'person', size: 24 },
 ];
 
+const hidden = { display: 'none' } as const;
+
 // On the web the tab bar is the page's navigation landmark.
 function WebTabBar(props: BottomTabBarProps) {
   return (
@@ -38,7 +40,10 @@ export default function TabsLayout() {
     <Tabs
       tabBar={Platform.OS === 'web' ? WebTabBar : undefined}
       screenLayout={titledScreen}
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
+        // On the web the tabs not shown lie under the shown one: they leave the page's layout and
+        // what a screen reader reads, as a tab put away should.
+        sceneStyle: Platform.OS === 'web' && !navigation.isFocused() ? hidden : undefined,
         headerShown: false,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.muted,
@@ -50,7 +55,7 @@ export default function TabsLayout() {
         },
         tabBarLabelStyle: { fontSize: fontSizes.caption, fontFamily: typography.bodySemiBold },
         tabBarShowLabel: labels,
-      }}
+      })}
     >
       {tabs.map((tab) => (
         <Tabs.Screen
