@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Tabs } from 'expo-router';
+import { Tabs, useSegments } from 'expo-router';
 import { BottomTabBar, type BottomTabBarProps } from 'expo-router/js-tabs';
-import type { ComponentProps } from 'react';
-import { Platform, View } from 'react-native';
+import type { ComponentProps, ReactElement } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { titledScreen } from '@/components/titledScreen';
@@ -19,8 +19,6 @@ const tabs: { name: string; title: string; glyph: string; size: number }[] = [
   { name: 'profile', title: 'Profil', glyph: 'person', size: 24 },
 ];
 
-const hidden = { display: 'none' } as const;
-
 // On the web the tab bar is the page's navigation landmark.
 function WebTabBar(props: BottomTabBarProps) {
   return (
@@ -28,6 +26,20 @@ function WebTabBar(props: BottomTabBarProps) {
       <BottomTabBar {...props} />
     </View>
   );
+}
+
+// On the web the router lays the tabs not shown under the shown one: they leave the page's layout
+// and what a screen reader reads, as a tab put away should. The address says which tab is shown,
+// in the same render that changes it.
+function PutAway({ name, children }: { name: string; children: ReactElement }) {
+  const [group, tab] = useSegments();
+  const away = group === '(tabs)' && tab !== name;
+  return <View style={[styles.fill, away && styles.away]}>{children}</View>;
+}
+
+function tabScreen(props: Parameters<typeof titledScreen>[0]): ReactElement {
+  const screen = titledScreen(props);
+  return Platform.OS === 'web' ? <PutAway name={props.route.name}>{screen}</PutAway> : screen;
 }
 
 export default function TabsLayout() {
@@ -39,11 +51,8 @@ export default function TabsLayout() {
   return (
     <Tabs
       tabBar={Platform.OS === 'web' ? WebTabBar : undefined}
-      screenLayout={titledScreen}
-      screenOptions={({ navigation }) => ({
-        // On the web the tabs not shown lie under the shown one: they leave the page's layout and
-        // what a screen reader reads, as a tab put away should.
-        sceneStyle: Platform.OS === 'web' && !navigation.isFocused() ? hidden : undefined,
+      screenLayout={tabScreen}
+      screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.muted,
@@ -55,7 +64,7 @@ export default function TabsLayout() {
         },
         tabBarLabelStyle: { fontSize: fontSizes.caption, fontFamily: typography.bodySemiBold },
         tabBarShowLabel: labels,
-      })}
+      }}
     >
       {tabs.map((tab) => (
         <Tabs.Screen
@@ -81,3 +90,8 @@ export default function TabsLayout() {
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  away: { display: 'none' },
+});
