@@ -1,4 +1,5 @@
 // Expo's defaults, plus the web build's WOFF2 font files as assets.
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -23,7 +24,24 @@ const webOnly = (moduleName) => moduleName === 'react-dom' || moduleName.startsW
 const ICON_FONT = `${path.sep}@expo${path.sep}vector-icons${path.sep}`;
 const ICON_SUBSET = path.join(__dirname, 'assets', 'fonts', 'Ionicons.woff2');
 
+// On the web the router's list of screens takes, for a screen with a stand-in under
+// webRoutes/ (same path as under routes/), the stand-in, which loads the screen's code on its
+// first visit: the start then carries only the first screen. Phones keep one bundle.
+const ROUTES = path.join(__dirname, 'routes');
+const LAZY_ROUTES = path.join(__dirname, 'webRoutes');
+const ROUTE_LIST = `${ROUTES}?ctx=`;
+
+function lazyRoute(context, moduleName) {
+  if (!context.originModulePath.startsWith(ROUTE_LIST) || !path.isAbsolute(moduleName)) return null;
+  const standIn = path.join(LAZY_ROUTES, path.relative(ROUTES, moduleName));
+  return standIn.startsWith(LAZY_ROUTES + path.sep) && fs.existsSync(standIn) ? standIn : null;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    const standIn = lazyRoute(context, moduleName);
+    if (standIn) return { type: 'sourceFile', filePath: standIn };
+  }
   if (
     platform === 'web' &&
     moduleName.endsWith('/Fonts/Ionicons.ttf') &&

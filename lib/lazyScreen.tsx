@@ -5,7 +5,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/theme';
 
-function Loading() {
+/** What a screen shows while its code loads. */
+export function ScreenLoading() {
   const { colors } = useTheme();
   return (
     <View style={[styles.center, { backgroundColor: colors.bg }]}>
@@ -18,7 +19,7 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Com
   const Screen = lazy(load);
   return function LazyScreen() {
     return (
-      <Suspense fallback={<Loading />}>
+      <Suspense fallback={<ScreenLoading />}>
         <Screen />
       </Suspense>
     );

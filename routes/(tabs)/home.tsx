@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -23,6 +23,7 @@ import { RetryLink } from '@/components/RetryLink';
 import { useHomeScreen } from '@/components/home/useHomeScreen';
 import { GRID_EDGE, GRID_GAP, type GridRow } from '@/lib/home';
 import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
+import { preloadScreens } from '@/webRoutes/later';
 
 const ERROR_OUTLINE = fixedColors.errorOutline;
 const ERROR_TEXT = fixedColors.errorText;
@@ -55,6 +56,10 @@ export default function HomeScreen() {
     ),
     [colors, categoryColors, cardWidth, openRecipe, favoriteIds, onToggleFavorite],
   );
+
+  // Once the first screen is up, the other screens' code comes in behind it.
+  const contentShown = screen.ready && !screen.skeleton;
+  useEffect(() => (contentShown ? preloadScreens() : undefined), [contentShown]);
 
   if (!screen.ready) {
     return <View testID="home-blank" style={[styles.screen, { backgroundColor: colors.bg }]} />;
