@@ -5,31 +5,30 @@ import { type ComponentType, Suspense, use } from 'react';
 
 import { ScreenLoading } from '@/lib/lazyScreen';
 
-import type { screens } from './screens';
+import type * as Later from './screens';
 
-type Later = typeof screens;
-let later: Promise<Later> | undefined;
+let later: Promise<typeof Later> | undefined;
 
 // Asked for once; a failed load (a lost connection) is asked for again by the next screen that
 // needs it, so the screen's "Försök igen" can succeed.
-function loadLater(): Promise<Later> {
-  later ??= import('./screens').then(
-    (module) => module.screens,
-    (error: unknown) => {
-      later = undefined;
-      throw error;
-    },
-  );
+function loadLater(): Promise<typeof Later> {
+  later ??= import('./screens').catch((error: unknown) => {
+    later = undefined;
+    throw error;
+  });
   return later;
 }
 
-function LaterScreen({ name }: { name: keyof Later }) {
-  const Screen = use(loadLater())[name];
+type Screens = typeof Later.screens;
+type Parts = typeof Later.parts;
+
+function LaterScreen({ name }: { name: keyof Screens }) {
+  const Screen = use(loadLater()).screens[name];
   return <Screen />;
 }
 
 /** The screen of routes/`name`.tsx, from the later piece. */
-export function laterScreen(name: keyof Later): ComponentType {
+export function laterScreen(name: keyof Screens): ComponentType {
   return function LazyScreen() {
     return (
       <Suspense fallback={<ScreenLoading />}>
@@ -37,6 +36,15 @@ export function laterScreen(name: keyof Later): ComponentType {
       </Suspense>
     );
   };
+}
+
+/** A part from the later piece, for a `Suspense` to wait for (see `DrawnOnceShown`). */
+export function laterPart<K extends keyof Parts>(name: K): Parts[K] {
+  function LaterPart(props: object) {
+    const Part = use(loadLater()).parts[name] as ComponentType<object>;
+    return <Part {...props} />;
+  }
+  return LaterPart as Parts[K];
 }
 
 /** Fetches the later piece when the page is next idle, so that opening a screen does not wait. */

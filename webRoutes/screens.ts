@@ -1,7 +1,11 @@
 // What the web start leaves for later, as one piece: the bundler loads at start whatever two
-// later pieces share, so the screens come in together, fetched once the first screen is up.
+// later pieces share, so the screens come in together, fetched once the first screen is up, with
+// the parts of the first screens that wait for a tap.
 import type { ComponentType } from 'react';
 
+import { GroupPickerModal } from '@/components/GroupPickerModal';
+
+import AuthRegisterRoute from '@/routes/(auth)/register';
 import TabsAddRoute from '@/routes/(tabs)/add';
 import TabsExploreRoute from '@/routes/(tabs)/explore';
 import TabsPlannerRoute from '@/routes/(tabs)/planner';
@@ -20,6 +24,7 @@ import EditProfileScreen from '@/components/profile/EditProfileScreen';
 import OldRecipeScreen from '@/components/recipeOld/OldRecipeScreen';
 
 export const screens = {
+  '(auth)/register': AuthRegisterRoute,
   '(tabs)/add': TabsAddRoute,
   '(tabs)/explore': TabsExploreRoute,
   '(tabs)/planner': TabsPlannerRoute,
@@ -37,3 +42,5 @@ export const screens = {
   'profile/edit': EditProfileScreen,
   'recipe/[id].backup': OldRecipeScreen,
 } satisfies Record<string, ComponentType>;
+
+export const parts = { GroupPickerModal };
