@@ -19,6 +19,10 @@ const ONE_COPY = new Set(['@tanstack/query-core']);
 // renders; a phone bundle gets an empty module in its place.
 const webOnly = (moduleName) => moduleName === 'react-dom' || moduleName.startsWith('react-dom/');
 
+// The kit's polyfills load a URL implementation that installs itself only off the web (browsers
+// have their own): the web bundle need not carry it.
+const phoneOnly = (moduleName) => /^react-native-url-polyfill\/auto(\.js)?$/.test(moduleName);
+
 // The web build draws icons from a subset of the icon font holding the glyphs the app names
 // (scripts/subset-icons.sh): 18 KB in place of 390 KB, so the icons arrive with the first screen.
 const ICON_FONT = `${path.sep}@expo${path.sep}vector-icons${path.sep}`;
@@ -53,6 +57,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: ROUTER_HISTORY };
   }
   if (platform !== 'web' && webOnly(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && phoneOnly(moduleName)) return { type: 'empty' };
   if (ONE_COPY.has(moduleName) && !context.isESMImport) {
     return context.resolveRequest({ ...context, isESMImport: true }, moduleName, platform);
   }
