@@ -1,3 +1,5 @@
+import type { TSchema } from '@sinclair/typebox';
+
 import type { PlainSchema } from './answerSchema';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -17,22 +19,25 @@ function hasType(type: NonNullable<PlainSchema['type']>, value: unknown): boolea
   }
 }
 
-/** Whether `value` fits `schema`, read for the keywords of ./answerSchema only. */
-export function fits(schema: PlainSchema, value: unknown): boolean {
-  if (schema.anyOf && !schema.anyOf.some((one) => fits(one, value))) return false;
+function walk(schema: PlainSchema, value: unknown): boolean {
+  if (schema.anyOf && !schema.anyOf.some((one) => walk(one, value))) return false;
   if (schema.enum && !schema.enum.includes(value)) return false;
   if (schema.type && !hasType(schema.type, value)) return false;
   if (Array.isArray(value) && schema.items) {
     const items = schema.items;
-    if (!value.every((item) => fits(items, item))) return false;
+    if (!value.every((item) => walk(items, item))) return false;
   }
   if (isObject(value)) {
     for (const key of schema.required ?? []) if (value[key] === undefined) return false;
     for (const [key, field] of Object.entries(schema.properties ?? {})) {
-      if (value[key] !== undefined && !fits(field, value[key])) return false;
+      if (value[key] !== undefined && !walk(field, value[key])) return false;
     }
     const rest = schema.additionalProperties;
-    if (rest && !Object.values(value).every((item) => fits(rest, item))) return false;
+    if (rest && !Object.values(value).every((item) => walk(rest, item))) return false;
   }
   return true;
 }
+
+/** Whether `value` fits a record of ./answers, read for the keywords of ./answerSchema only. */
+export const fits = (schema: TSchema, value: unknown): boolean =>
+  walk(schema as unknown as PlainSchema, value);

@@ -4,7 +4,6 @@
 import type { Static, TSchema } from '@sinclair/typebox';
 
 import * as Answer from '@/contract/answers';
-import type { PlainSchema } from '@/contract/answerSchema';
 import { fits } from '@/contract/fits';
 
 import type { LoadedRecipePage, RecipeListItem } from './types';
@@ -22,7 +21,7 @@ class BadAnswerError extends Error {
 /** The check of one record: the answer itself when it fits, a BadAnswerError when not. */
 function checkOf<T extends TSchema>(schema: T) {
   return (answer: unknown): Static<T> => {
-    if (!fits(schema as unknown as PlainSchema, answer)) throw new BadAnswerError();
+    if (!fits(schema, answer)) throw new BadAnswerError();
     return answer as Static<T>;
   };
 }
