@@ -49,7 +49,7 @@ export type RecipeFormOptions = {
   showImport?: boolean;
   onUploadImage?: (upload: ImageUpload) => Promise<string>;
   onImportRecipe?: (link: string) => Promise<RecipeDraft>;
-  /** Called once, at the first edit: the screens hold a leave while it has been. */
+  /** Called once, at the first edit: from then on the screens ask before the draft is left. */
   onDirtyChange?: () => void;
   /** Groups whose plan holds the recipe: making it private is confirmed first. */
   plannedInGroups?: readonly string[];
