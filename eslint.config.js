@@ -89,7 +89,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['contract/{answers,answerSchema,fits,keys,limits,messages}.ts'],
+    files: ['contract/{answers,answerSchema,fits,keys,limits,messages,results}.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': serverSchemasAsTypes('./') },
   },
   {

@@ -1,8 +1,9 @@
 /**
- * The API's answers, each record described once: the app's types come from these (TypeBox's
- * `Static`) and its answer checks walk them (./fits). Fields the records do not name are allowed,
- * since the server may add some. "maybe" fields may come as missing or null; read them with `??` /
- * `== null`, never `=== undefined`.
+ * The API's answers that the app reads into its cache, each record described once: the app's
+ * types come from these (TypeBox's `Static`) and its answer checks walk them (./fits); the answers
+ * to writes are in ./results. Fields the records do not name are allowed, since the server may
+ * add some. "maybe" fields may come as missing or null; read them with `??` / `== null`, never
+ * `=== undefined`.
  */
 import {
   choice,
@@ -88,42 +89,10 @@ export const FeaturedRecipes = record({
   topRated: maybe(RecipeListItem),
 });
 
-export const CreateRecipeResult = record({ id: id, duplicateTitleWarning: maybe(flag) });
-export const UpdateRecipeResult = record({ duplicateTitleWarning: maybe(flag) });
-
-/** What an import read from a web page; any part may be missing. */
-export const RecipeDraft = record({
-  title: maybe(text),
-  category: maybe(text),
-  timeMinutes: maybe(number),
-  servings: maybe(number),
-  difficulty: maybe(text),
-  ingredients: maybe(
-    list(
-      record({
-        amount: maybe(either(number, text)),
-        unit: maybe(text),
-        name: maybe(text),
-      }),
-    ),
-  ),
-  steps: maybe(list(record({ content: text }))),
-});
-
-/** An uploaded picture's address; a share link has the same shape. */
-export const Address = record({ url: text });
-
 export const RatingSummary = record({
   userRating: maybe(number),
   avgRating: maybe(number),
   /** Missing only in a summary written before the first fetch arrived. */
-  totalRatings: maybe(number),
-});
-
-export const RatingResult = record({
-  stars: maybe(number),
-  userRating: maybe(number),
-  avgRating: maybe(number),
   totalRatings: maybe(number),
 });
 
@@ -171,31 +140,7 @@ export const GroupDetail = record({
   members: list(GroupMember),
 });
 
-/** What a create answers: a new group's or meal's id. */
-export const Created = record({ id: id });
-export const JoinGroupResult = record({ groupId: id });
-export const InviteCodeResult = record({ code: text });
-
 export const UserStats = record({ recipeCount: maybe(number), ratingCount: maybe(number) });
-
-/** The signed-in user as the local sign-in routes send it. */
-export const AuthUser = record({
-  id: id,
-  firstName: maybe(text),
-  lastName: maybe(text),
-  imageUrl: maybe(text),
-  emailAddresses: maybe(list(either(text, record({ emailAddress: text })))),
-  emailAddress: maybe(text),
-});
-
-/** A sign-in or sign-up attempt; a finished one carries its session. */
-export const AuthAttempt = record({
-  id: maybe(text),
-  status: maybe(text),
-  createdSessionId: maybe(text),
-  sessionToken: maybe(text),
-  user: maybe(AuthUser),
-});
 
 // ---------------------------------------------------------------------------------------------
 // Meal plans and shopping lists

@@ -1,9 +1,11 @@
-// The JSON records of the REST API, typed from their one description in contract/answers.ts.
+// The JSON records of the REST API, typed from their one description in contract/answers.ts and
+// contract/results.ts.
 // "Optional" fields may come as missing or null; read them with `??` / `== null`, never
 // `=== undefined`.
 import type { Static } from '@sinclair/typebox';
 
 import type * as Answer from '@/contract/answers';
+import type * as Result from '@/contract/results';
 import type { CATEGORY_KEYS, DIFFICULTIES, GROUP_ROLES, VISIBILITIES } from '@/contract/keys';
 
 /** A recipe's category; the palette in theme/ gives each its colours, label and order. */
@@ -72,17 +74,17 @@ export type RecipeInput = {
   sourceUrl?: string | null;
 };
 
-export type CreateRecipeResult = Static<typeof Answer.CreateRecipeResult>;
-export type UpdateRecipeResult = Static<typeof Answer.UpdateRecipeResult>;
-export type RecipeDraft = Static<typeof Answer.RecipeDraft>;
+export type CreateRecipeResult = Static<typeof Result.CreateRecipeResult>;
+export type UpdateRecipeResult = Static<typeof Result.UpdateRecipeResult>;
+export type RecipeDraft = Static<typeof Result.RecipeDraft>;
 
 export type ImageUpload = { base64: string; contentType: string };
-export type ImageUploadResult = Static<typeof Answer.Address>;
+export type ImageUploadResult = Static<typeof Result.Address>;
 
 export type RatingSummary = Static<typeof Answer.RatingSummary>;
-export type RatingResult = Static<typeof Answer.RatingResult>;
+export type RatingResult = Static<typeof Result.RatingResult>;
 export type RecipeComment = Static<typeof Answer.RecipeComment>;
-export type ShareLink = Static<typeof Answer.Address>;
+export type ShareLink = Static<typeof Result.Address>;
 
 // ---------------------------------------------------------------------------------------------
 // Groups and users
@@ -90,9 +92,9 @@ export type ShareLink = Static<typeof Answer.Address>;
 export type GroupMember = Static<typeof Answer.GroupMember>;
 export type GroupSummary = Static<typeof Answer.GroupSummary>;
 export type GroupDetail = Static<typeof Answer.GroupDetail>;
-export type CreateGroupResult = Static<typeof Answer.Created>;
-export type JoinGroupResult = Static<typeof Answer.JoinGroupResult>;
-export type InviteCodeResult = Static<typeof Answer.InviteCodeResult>;
+export type CreateGroupResult = Static<typeof Result.Created>;
+export type JoinGroupResult = Static<typeof Result.JoinGroupResult>;
+export type InviteCodeResult = Static<typeof Result.InviteCodeResult>;
 
 export type ProfileUpdate = { displayName: string; avatarUrl?: string };
 
@@ -109,7 +111,7 @@ export type MealPlanInput = {
   portions?: number;
 };
 
-export type MealPlanCreated = Static<typeof Answer.Created>;
+export type MealPlanCreated = Static<typeof Result.Created>;
 
 export type ShoppingItem = Static<typeof Answer.ShoppingItem>;
 export type ShoppingSection = Static<typeof Answer.ShoppingSection>;

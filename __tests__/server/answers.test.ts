@@ -5,6 +5,7 @@ import type { TSchema } from '@sinclair/typebox';
 
 import * as Answer from '../../contract/answers';
 import { fits } from '../../contract/fits';
+import * as Result from '../../contract/results';
 import {
   call,
   PASSWORD,
@@ -113,23 +114,23 @@ describe("the server's answers fit the contract's records", () => {
   const writes: [string, TSchema, () => [Person, string, string, unknown?]][] = [
     [
       'a created recipe',
-      Answer.CreateRecipeResult,
+      Result.CreateRecipeResult,
       () => [anna, 'POST', '/api/recipes', recipeInput()],
     ],
     [
       'an updated recipe',
-      Answer.UpdateRecipeResult,
+      Result.UpdateRecipeResult,
       () => [anna, 'PUT', `/api/recipes/${recipeId}`, recipeInput()],
     ],
-    ['a share link', Answer.Address, () => [anna, 'POST', `/api/recipes/${recipeId}/share`]],
+    ['a share link', Result.Address, () => [anna, 'POST', `/api/recipes/${recipeId}/share`]],
     [
       'an uploaded picture',
-      Answer.Address,
+      Result.Address,
       () => [anna, 'POST', '/api/upload', { base64: PNG_1PX, contentType: 'image/png' }],
     ],
     [
       'a rating',
-      Answer.RatingResult,
+      Result.RatingResult,
       () => [bo, 'POST', `/api/recipes/${recipeId}/ratings`, { stars: 5 }],
     ],
     [
@@ -137,19 +138,19 @@ describe("the server's answers fit the contract's records", () => {
       Answer.RecipeComment,
       () => [anna, 'POST', `/api/recipes/${recipeId}/comments`, { content: 'Tack!' }],
     ],
-    ['a created group', Answer.Created, () => [bo, 'POST', '/api/groups', { name: 'Klubben' }]],
-    ['an invitation code', Answer.InviteCodeResult, () => [anna, 'POST', `/api/groups/${groupId}`]],
+    ['a created group', Result.Created, () => [bo, 'POST', '/api/groups', { name: 'Klubben' }]],
+    ['an invitation code', Result.InviteCodeResult, () => [anna, 'POST', `/api/groups/${groupId}`]],
     [
       'a planned meal',
-      Answer.Created,
+      Result.Created,
       () => [anna, 'POST', '/api/meal-plans', { date: today(), recipeId }],
     ],
     [
       'a sign-in',
-      Answer.AuthAttempt,
+      Result.AuthAttempt,
       () => [anna, 'POST', '/auth/sign-in', { identifier: 'anna@example.se', password: PASSWORD }],
     ],
-    ['the signed-in user', Answer.AuthUser, () => [anna, 'GET', '/auth/me']],
+    ['the signed-in user', Result.AuthUser, () => [anna, 'GET', '/auth/me']],
   ];
   for (const [what, schema, request] of writes) {
     it(what, async () => {

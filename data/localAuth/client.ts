@@ -2,7 +2,7 @@
 // list of errors, each with a `code`, so the screens' code tables apply unchanged.
 import type { Static } from '@sinclair/typebox';
 
-import type { AuthAttempt, AuthUser } from '@/contract/answers';
+import type { AuthAttempt, AuthUser } from '@/contract/results';
 
 import type { AuthError } from '../authTypes';
 import { config } from '../config';
