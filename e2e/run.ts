@@ -22,7 +22,12 @@ import {
   exploreScrollWhileAdded,
   exploreSearchFilterPick,
 } from './journeys/explore';
-import { offlineHeartAcrossReload, stalledExplore, wrongGroupsAnswer } from './journeys/faults';
+import {
+  offlineHeartAcrossReload,
+  stalledExplore,
+  wrongGroupsAnswer,
+  wrongTypedGroupsAnswer,
+} from './journeys/faults';
 import {
   groupsCreateRenameDelete,
   groupsJoinByCode,
@@ -132,6 +137,7 @@ export const JOURNEYS: Journey[] = [
   signOut,
   endedSessionSignsOut,
   wrongGroupsAnswer,
+  wrongTypedGroupsAnswer,
   stalledExplore,
   offlineHeartAcrossReload,
   familyOnThreePhones,

@@ -1,7 +1,7 @@
 import { coMemberIds } from '../access';
 import type { Ctx } from '../context';
 import { fold, nowIso, trimText } from '../util';
-import { CATEGORY_KEYS as CONTRACT_CATEGORIES } from '../../contract/recipes';
+import { CATEGORY_KEYS as CONTRACT_CATEGORIES } from '../../contract/keys';
 
 /** Mutable for callers that pick from it. */
 export const CATEGORY_KEYS: string[] = [...CONTRACT_CATEGORIES];
