@@ -534,11 +534,11 @@ export const keyboardWalk: Journey = {
  * What a narrow screen cuts or pushes out of sight: the page's own sideways scroll, texts whose
  * box hides part of them, and texts that run past the screen's edge outside a sideways scroller.
  * A line the design cuts at its end with an ellipsis may do so, as long as it keeps room for a
- * few letters; texts drawn invisible (a compact bar faded out) do not count. With `wholeWords`,
- * also a word split across two lines, and a field's hint wider than its box.
+ * few letters; texts drawn invisible (a compact bar faded out) do not count. Also a word split
+ * across two lines, and a field's hint wider than its box.
  */
-function clippedTexts(page: Page, wholeWords: boolean): Promise<string[]> {
-  return page.evaluate((wholeWords) => {
+function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
     const FEW_LETTERS = 40;
     const found: string[] = [];
     const root = document.scrollingElement ?? document.documentElement;
@@ -592,7 +592,7 @@ function clippedTexts(page: Page, wholeWords: boolean): Promise<string[]> {
       }
       // A word the line breaking had to split: its letters lie on more than one line.
       for (const node of element.childNodes) {
-        if (!wholeWords || node.nodeType !== Node.TEXT_NODE) continue;
+        if (node.nodeType !== Node.TEXT_NODE) continue;
         const words = (node.textContent ?? '').matchAll(/[^\s\-–/]+/g);
         for (const word of words) {
           const range = document.createRange();
@@ -608,7 +608,7 @@ function clippedTexts(page: Page, wholeWords: boolean): Promise<string[]> {
     // A field's hint that does not fit its box.
     const measure = document.createElement('canvas').getContext('2d');
     for (const field of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
-      if (!wholeWords || !measure || field.value || field.offsetParent === null) continue;
+      if (!measure || field.value || field.offsetParent === null) continue;
       const style = getComputedStyle(field);
       measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
       const room =
@@ -619,7 +619,7 @@ function clippedTexts(page: Page, wholeWords: boolean): Promise<string[]> {
       }
     }
     return found;
-  }, wholeWords);
+  });
 }
 
 export const zoomedText: Journey = {
@@ -632,16 +632,18 @@ export const zoomedText: Journey = {
     const recipe = await firstOwnRecipe(ctx);
     const id = encodeURIComponent(recipe.id);
     const report: string[] = [];
-    const look = async (screen: string, wholeWords = true) => {
+    const look = async (screen: string) => {
       await settled(page);
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      for (const line of await clippedTexts(page, wholeWords)) report.push(`${screen}: ${line}`);
+      for (const line of await clippedTexts(page)) report.push(`${screen}: ${line}`);
     };
     const open = async (path: string, ready: string) => {
       await page.goto(`${ctx.webUrl}${path}`);
       await page.locator(`[data-testid^="${ready}"]`).first().waitFor({ state: 'visible' });
     };
 
+    await open('/home', 'home-card-');
+    await look('home');
     await open('/planner', 'planner-shopping-list');
     await look('planner');
     await open(`/recipe/${id}`, 'recipe-title');
@@ -649,8 +651,7 @@ export const zoomedText: Journey = {
     await open('/explore', 'explore-count');
     await look('explore');
     await open('/profile', 'profile-my-recipes');
-    // The profile's tiles and rows still split long words at this width.
-    await look('profile', false);
+    await look('profile');
     await open(`/planner/shopping-list?weekStart=${JOURNEY_WEEK}`, 'shopping-receipt');
     await look('shopping list');
     await open('/add', 'recipe-title');
