@@ -19,6 +19,7 @@ import { useModalFade } from '@/lib/reducedMotion';
 import { typography, useTheme, fontSizes } from '@/theme';
 
 const DESTRUCTIVE_RED = '#C0392B';
+const BACKDROP = 'rgba(0,0,0,0.4)';
 
 export function AlertHost() {
   const request = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
@@ -52,6 +53,7 @@ export function AlertHost() {
       transparent
       visible
       animationType={fade}
+      backdrop={BACKDROP}
       onRequestClose={() => {}}
       {...dialogName(request.title)}
     >
@@ -121,7 +123,6 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
