@@ -26,8 +26,8 @@ export function AlertHost() {
   const { colors } = useTheme();
   const fade = useModalFade();
 
-  // Escape answers the dialog as the back button does on a phone. The modal's own Escape
-  // handling waits for its fade-in to end, so a quick key press would be lost.
+  // Escape answers the dialog as the back button does on a phone (through its cancel button);
+  // the modal's own close request is left unused.
   const openId = request?.id;
   useEffect(() => {
     if (Platform.OS !== 'web' || openId === undefined || typeof document === 'undefined') return;

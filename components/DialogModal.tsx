@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type Ref } from 'react';
+import { useEffect, useRef, type Ref } from 'react';
 import { Animated, Modal, Platform, StyleSheet, type ModalProps } from 'react-native';
 
 /** As long as the web's own modal fade. */
@@ -40,56 +40,41 @@ export function DialogModal({
   const web = Platform.OS === 'web';
   const ref = web ? (keepDialogRole as unknown as Ref<Modal>) : undefined;
   // The web's modal takes the focus, Escape and its place on top only once its fade has ended:
-  // here it is shown at once and the fade is drawn inside it.
+  // here it is shown at once and the fade is drawn inside it. Closed, it is gone at once, so the
+  // focus is free to go back at once too.
   const fades = web && animationType === 'fade';
   const opacity = useRef(new Animated.Value(0)).current;
-  const [shown, setShown] = useState(visible);
-  if (visible && !shown) setShown(true);
 
   useEffect(() => {
     if (!fades) return;
+    if (!visible) {
+      opacity.setValue(0);
+      return;
+    }
     const fade = Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
+      toValue: 1,
       duration: FADE_MS,
       useNativeDriver: false,
     });
-    // A reopen stops the fade-out early (finished false): the content must then stay.
-    fade.start(({ finished }) => {
-      if (finished && !visible) setShown(false);
-    });
+    fade.start();
     return () => fade.stop();
   }, [fades, visible, opacity]);
 
-  const layer = (fading: boolean) =>
-    backdrop ? (
-      <Animated.View
-        testID="dialog-backdrop"
-        style={[styles.backdrop, { backgroundColor: backdrop }, fading && { opacity }]}
-      />
-    ) : null;
-
-  if (!fades) {
-    return (
-      <Modal {...props} animationType={animationType} visible={visible} ref={ref}>
-        {layer(false)}
-        {children}
-      </Modal>
-    );
-  }
   return (
-    <Modal {...props} animationType="none" visible={shown} ref={ref}>
-      {layer(true)}
-      {/* Going away, all of it fades and takes no more presses. */}
-      <Animated.View
-        testID="dialog-content"
-        style={[
-          styles.content,
-          { pointerEvents: visible ? 'auto' : 'none' },
-          (!backdrop || !visible) && { opacity },
-        ]}
-      >
-        {children}
-      </Animated.View>
+    <Modal {...props} animationType={fades ? 'none' : animationType} visible={visible} ref={ref}>
+      {backdrop ? (
+        <Animated.View
+          testID="dialog-backdrop"
+          style={[styles.backdrop, { backgroundColor: backdrop }, fades && { opacity }]}
+        />
+      ) : null}
+      {fades && !backdrop ? (
+        <Animated.View testID="dialog-content" style={[styles.content, { opacity }]}>
+          {children}
+        </Animated.View>
+      ) : (
+        children
+      )}
     </Modal>
   );
 }

@@ -33,45 +33,35 @@ describe('on the web, with a fade', () => {
     onPress.mockClear();
   });
 
-  it('shows its content at full strength at once while only the backdrop fades in and out', async () => {
+  it('shows its content at full strength at once while only the backdrop fades in', async () => {
     const view = await render(dialog(false, 'rgba(0,0,0,0.4)'));
     expect(screen.queryByText('Ta bort')).toBeNull();
 
-    await view.rerender(dialog(true, 'rgba(0,0,0,0.4)'));
-    expect(screen.getByText('Ta bort')).toBeTruthy();
-    expect(opacityOf('dialog-content')).toBeUndefined();
-    expect(opacityOf('dialog-backdrop')).toBe(0);
-    await advance(125);
-    expect(opacityOf('dialog-backdrop')).toBeGreaterThan(0);
-    expect(opacityOf('dialog-backdrop')).toBeLessThan(1);
-    expect(opacityOf('dialog-content')).toBeUndefined();
-    await advance(200);
-    expect(opacityOf('dialog-backdrop')).toBe(1);
+    for (let opening = 0; opening < 2; opening++) {
+      await view.rerender(dialog(true, 'rgba(0,0,0,0.4)'));
+      expect(screen.getByText('Ta bort')).toBeTruthy();
+      // No layer that fades lies over the content.
+      expect(screen.queryByTestId('dialog-content')).toBeNull();
+      expect(opacityOf('dialog-backdrop')).toBe(0);
+      await advance(125);
+      expect(opacityOf('dialog-backdrop')).toBeGreaterThan(0);
+      expect(opacityOf('dialog-backdrop')).toBeLessThan(1);
+      await advance(200);
+      expect(opacityOf('dialog-backdrop')).toBe(1);
 
-    // Going away it fades as a whole, takes no presses, and is gone when the fade ends.
-    await view.rerender(dialog(false, 'rgba(0,0,0,0.4)'));
-    await advance(125);
-    expect(opacityOf('dialog-content')).toBeLessThan(1);
-    expect(StyleSheet.flatten(screen.getByTestId('dialog-content').props.style)).toMatchObject({
-      pointerEvents: 'none',
-    });
-    await advance(200);
-    expect(screen.queryByText('Ta bort')).toBeNull();
+      // Closed, it is gone at once: nothing of it holds the focus any longer.
+      await view.rerender(dialog(false, 'rgba(0,0,0,0.4)'));
+      expect(screen.queryByText('Ta bort')).toBeNull();
+    }
   });
 
-  it('without a backdrop fades its whole content, and a reopen half-way keeps it', async () => {
-    const view = await render(dialog(true));
+  it('without a backdrop fades its whole content in, pressable from the start', async () => {
+    await render(dialog(true));
     expect(opacityOf('dialog-content')).toBe(0);
-    await advance(300);
-    expect(opacityOf('dialog-content')).toBe(1);
-
-    await view.rerender(dialog(false));
-    await advance(100);
-    await view.rerender(dialog(true));
-    await advance(300);
-    expect(opacityOf('dialog-content')).toBe(1);
     await fireEvent.press(screen.getByTestId('dialog-button'));
     expect(onPress).toHaveBeenCalledTimes(1);
+    await advance(300);
+    expect(opacityOf('dialog-content')).toBe(1);
   });
 });
 

@@ -114,7 +114,7 @@ async function aroundSheet(
 ): Promise<string | null> {
   await opener.click();
   await shown.first().waitFor({ state: 'visible' });
-  // A modal that fades in is a dialog, and answers Escape, once it is fully in.
+  // The modal's box is on the page: it is a dialog from then on.
   await page.getByRole('dialog').last().waitFor({ state: 'attached' });
   await visit();
   await page.keyboard.press('Escape');
