@@ -65,7 +65,7 @@ import {
 } from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
 import { facesOfTheTheme } from './journeys/faces';
-import { accessibilityAudit, keyboardWalk, zoomedText } from './journeys/a11y';
+import { accessibilityAudit, dialogsMidMotion, keyboardWalk, zoomedText } from './journeys/a11y';
 import { devBuildConsoleClean } from './journeys/devBuild';
 import {
   cardsAreLinks,
@@ -131,6 +131,7 @@ export const JOURNEYS: Journey[] = [
   fieldFocusOnTheField,
   devBuildConsoleClean,
   accessibilityAudit,
+  dialogsMidMotion,
   facesOfTheTheme,
   keyboardWalk,
   zoomedText,
