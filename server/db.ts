@@ -265,3 +265,8 @@ export function nextSeq(): number {
   lastSeq = Math.max(lastSeq + 1, Date.now() * 1000);
   return lastSeq;
 }
+
+/** A read-only connection to a database file that another connection keeps migrated (read workers). */
+export function openReader(file: string): Db {
+  return new Database(file, { readonly: true, fileMustExist: true });
+}
