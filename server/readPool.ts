@@ -110,7 +110,9 @@ export class ReadPool {
     if (!slot.ready && !this.closed && !this.broken) {
       // Never started (no worker support, a broken install): this thread serves the reads from now on.
       this.broken = true;
+      // The others stop too; what they were given runs here once they have.
       for (const other of this.slots) void other.worker.terminate();
+      this.slots = [];
       this.log('[server] read workers could not start; list reads run on the server thread');
     }
     if (this.broken) {
