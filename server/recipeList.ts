@@ -1,5 +1,5 @@
 import { coMemberIds, membership } from './access';
-import type { Db } from './db';
+import { type Db, prepared } from './db';
 import { badRequest } from './errors';
 import { absoluteUrl, listParam, type Origin } from './routes/http';
 import { CATEGORY_KEYS, visibleClause } from './routes/recipeRows';
@@ -141,12 +141,11 @@ export function listRecipes(db: Db, { me, query, today, origin }: ListRequest) {
   const page = paged ? Number(query.page) : 1;
   const limit = paged ? PAGE_SIZE + 1 : PLAIN_LIST_LIMIT;
   const offset = paged ? (page - 1) * PAGE_SIZE : 0;
-  const rows = db
-    .prepare(
-      `SELECT ${LIST_COLUMNS} FROM recipes r CROSS JOIN users u ON u.id = r.user_id
+  const rows = prepared(
+    db,
+    `SELECT ${LIST_COLUMNS} FROM recipes r CROSS JOIN users u ON u.id = r.user_id
          WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ${limit} OFFSET ${offset}`,
-    )
-    .all(params) as ListRow[];
+  ).all(params) as ListRow[];
 
   if (paged) {
     const hasMore = rows.length > PAGE_SIZE;
