@@ -1,6 +1,6 @@
 /**
  * Times the heavy reads of the local API against a large database file: 10,000 recipes and 50 planned
- * meals.
+ * meals, with the read workers that `DUKTA_READ_WORKERS` gives (0: everything on the server's thread).
  * Run with `npm run bench:server`; it prints the median and 95th percentile of each request one at a
  * time, then runs page 1 of the list from 10 concurrent clients and the filtered search from 10 and 50
  * (in a worker thread, so that they do not share the server's event loop) for percentiles and requests
