@@ -3,10 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import type { Worker } from 'node:worker_threads';
 
 import { advanceClock, nowMs, setNow } from '../../server/clock';
 import { MAX_READ_WORKERS, readWorkersFrom } from '../../server/config';
-import { nextSeq } from '../../server/db';
+import { nextSeq, openDb, prepared } from '../../server/db';
 import { ReadPool } from '../../server/readPool';
 import { listRecipes } from '../../server/recipeList';
 import { addDays, localToday, newId } from '../../server/util';
@@ -248,6 +249,26 @@ describe('list reads on read workers', () => {
     }
   });
 
+  it('replaces a worker that stops, and reads on', async () => {
+    const pool = server.ctx.reads!;
+    const workers = () =>
+      (pool as unknown as { slots: { worker: Worker }[] }).slots.map((slot) => slot.worker);
+    const gone = workers()[0];
+    const exited = new Promise((resolve) => gone.once('exit', resolve));
+    await gone.terminate();
+    await exited;
+    assert.equal(pool.running, 2);
+    assert.ok(!workers().includes(gone));
+    // At once, so that the new worker takes some of them too.
+    const url = '/api/recipes?page=1&q=gryta';
+    const { onServer } = await bothWays(server, me.token, url);
+    assert.equal(onServer.status, 200, onServer.text);
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () => call(server, 'GET', url, { token: me.token })),
+    );
+    for (const answer of answers) assert.deepEqual(shape(answer), shape(onServer));
+  });
+
   it('fails an unexpected read as the server thread fails it', async () => {
     const pool = server.ctx.reads!;
     // Outside the route's schema, so the SQL itself fails.
@@ -357,4 +378,23 @@ describe('where list reads run', () => {
       assert.ok(fits(n), String(n));
     });
   }
+});
+
+describe('prepared statements kept per connection', () => {
+  it('gives each connection its own, and prepares a text again once it has fallen out', () => {
+    const [a, b] = [openDb(':memory:'), openDb(':memory:')];
+    try {
+      const sql = 'SELECT COUNT(*) AS n FROM recipes';
+      const first = prepared(a, sql);
+      assert.equal(prepared(a, sql), first);
+      assert.equal(prepared(b, sql).database, b);
+      for (let i = 0; i < 600; i++) prepared(a, `SELECT ${i} AS n`).get();
+      const again = prepared(a, sql);
+      assert.notEqual(again, first);
+      assert.deepEqual(again.get(), { n: 0 });
+    } finally {
+      a.close();
+      b.close();
+    }
+  });
 });
