@@ -31,7 +31,7 @@ export type RecipeInput = {
  * and visibility) and stop at the page's end instead of sorting every visible recipe.
  */
 export function visibleClause(
-  ctx: Ctx,
+  ctx: Pick<Ctx, 'db'>,
   userId: string,
 ): { sql: string; params: Record<string, unknown> } {
   const owners = coMemberIds(ctx.db, userId);
