@@ -40,7 +40,7 @@ export default function HomeScreen() {
   const { colors, categoryColors } = useTheme();
   const insets = useSafeAreaInsets();
   const screen = useHomeScreen();
-  const { cardWidth, openRecipe, favoriteIds, onToggleFavorite, favoritesOnly } = screen;
+  const { cardWidth, columns, openRecipe, favoriteIds, onToggleFavorite, favoritesOnly } = screen;
 
   const renderRow = useCallback<ListRenderItem<GridRow>>(
     ({ item }) => (
@@ -57,12 +57,12 @@ export default function HomeScreen() {
             onToggleFavorite={onToggleFavorite}
           />
         ))}
-        {item.recipes.length === 1 && (
+        {item.recipes.length < columns && (
           <View testID="home-empty-cell" style={{ width: cardWidth }} />
         )}
       </View>
     ),
-    [colors, categoryColors, cardWidth, openRecipe, favoriteIds, onToggleFavorite],
+    [colors, categoryColors, cardWidth, columns, openRecipe, favoriteIds, onToggleFavorite],
   );
 
   // Once the first screen is up, the other screens' code comes in behind it.
