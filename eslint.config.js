@@ -23,6 +23,30 @@ const restrictedImports = (...extraPatterns) => [
   },
 ];
 
+// The contract's modules built with TypeBox, which the app may import as types only.
+const serverSchemasAsTypes = (...prefixes) => [
+  'error',
+  {
+    patterns: [
+      {
+        group: ['@sinclair/typebox', '@sinclair/typebox/*'],
+        message: 'The schema library is for the server; the app imports its types only.',
+        allowTypeImports: true,
+      },
+      {
+        group: prefixes.flatMap((prefix) =>
+          ['auth', 'common', 'groups', 'mealPlans', 'recipes', 'users'].map(
+            (name) => prefix + name,
+          ),
+        ),
+        message:
+          "These schemas are built with the server's schema library; import their types only.",
+        allowTypeImports: true,
+      },
+    ],
+  },
+];
+
 // Imports point down: routes → components → lib → data → theme.
 const upward = (folder) => ({
   group: [`@/${folder}`, `@/${folder}/*`, `**/${folder}`, `**/${folder}/*`],
@@ -52,6 +76,21 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'no-restricted-imports': restrictedImports(),
     },
+  },
+  {
+    // The app's bundle carries the contract's plain parts only: TypeBox and the request schemas
+    // built with it are the server's, and reach the app as types.
+    files: ['{data,lib,components,routes}/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': serverSchemasAsTypes(
+        '@/contract/',
+        '**/contract/',
+      ),
+    },
+  },
+  {
+    files: ['contract/{answers,answerSchema,fits,keys,limits,messages,results}.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': serverSchemasAsTypes('./') },
   },
   {
     // Rules and data sit below the screens: they never reach up into components or routes.

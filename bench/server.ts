@@ -1,5 +1,6 @@
 /**
- * Times the heavy reads of the local API against a large database: 10,000 recipes and 50 planned meals.
+ * Times the heavy reads of the local API against a large database file: 10,000 recipes and 50 planned
+ * meals, with the read workers that `DUKTA_READ_WORKERS` gives (0: everything on the server's thread).
  * Run with `npm run bench:server`; it prints the median and 95th percentile of each request one at a
  * time, then runs page 1 of the list from 10 concurrent clients and the filtered search from 10 and 50
  * (in a worker thread, so that they do not share the server's event loop) for percentiles and requests
@@ -11,7 +12,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { startServer } from '../server/app';
-import { nextSeq, optimizeDb } from '../server/db';
+import { nextSeq } from '../server/db';
 import { createSession } from '../server/sessions';
 import { ensureUser } from '../server/access';
 import { CATEGORY_KEYS, saveRecipe } from '../server/routes/recipeRows';
@@ -74,8 +75,12 @@ function pick<T>(list: T[], i: number): T {
 }
 
 async function main(): Promise<void> {
-  const server = await startServer({ testMode: true, port: 0, log: () => {} });
-  const { ctx } = server;
+  // On a database file, as the server runs: the data is written through one start of the server and
+  // read through a second, which refreshes the planner's statistics and opens its read workers.
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dukta-bench-'));
+  const options = { port: 0, dataDir, seed: false, log: () => {} };
+  const filling = await startServer(options);
+  const { ctx } = filling;
   const { db } = ctx;
 
   console.log(`Fyller databasen med ${RECIPES} recept och ${PLANNED} planerade måltider…`);
@@ -162,11 +167,11 @@ async function main(): Promise<void> {
       );
     }
   })();
-  // As the server does at start on a database that already holds the data.
-  optimizeDb(db);
-
   const me = owners[0];
   const { sessionToken } = createSession(db, me);
+  await filling.app.close();
+  const server = await startServer(options);
+  console.log(`Läsarbetare: ${server.ctx.reads?.size ?? 0} (DUKTA_READ_WORKERS)`);
   const week = mondayOf(localToday());
   const headers = { Authorization: `Bearer ${sessionToken}`, 'Content-Type': 'application/json' };
 
@@ -244,6 +249,7 @@ async function main(): Promise<void> {
     machine: `${os.cpus().length} × ${os.cpus()[0]?.model ?? 'cpu'}, ${os.platform()} ${os.release()}`,
     node: process.version,
     recipes: RECIPES,
+    readWorkers: server.ctx.reads?.size ?? 0,
     targets: {
       pageOneSerialMedianMs: SERIAL_TARGET_MS,
       pageOneConcurrentRequestsPerSecond: THROUGHPUT_TARGET,
@@ -257,6 +263,7 @@ async function main(): Promise<void> {
   fs.writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
   console.log(`\nResultat: ${path.relative(process.cwd(), RESULTS)}`);
   await server.app.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
 }
 
 function round(ms: number): number {

@@ -154,25 +154,27 @@ async function firstContent(
           el.getBoundingClientRect().width > 0);
         if (shown) {
           observer.disconnect();
+          // The scripts in before the content: what loads behind it is not part of the start.
+          window.__startScripts = performance.getEntriesByType('resource')
+            .map((entry) => new URL(entry.name))
+            .filter((address) => address.origin === location.origin && address.pathname.endsWith('.js'))
+            .map((address) => address.pathname);
           requestAnimationFrame(() => { window.__firstContent = performance.now(); });
         }
       }).observe(document, { childList: true, subtree: true, attributes: true });
     `);
-    if (scripts) {
-      const origin = new URL(url).origin;
-      page.on('request', (request) => {
-        const address = new URL(request.url());
-        if (address.origin === origin && address.pathname.endsWith('.js')) {
-          scripts.add(address.pathname);
-        }
-      });
-    }
     await page.goto(url);
     await page.waitForFunction(
       () => (window as unknown as { __firstContent?: number }).__firstContent !== undefined,
       null,
       { timeout: 60_000 },
     );
+    if (scripts) {
+      const fetched = await page.evaluate(
+        () => (window as unknown as { __startScripts: string[] }).__startScripts,
+      );
+      for (const address of fetched) scripts.add(address);
+    }
     return await page.evaluate(
       () => (window as unknown as { __firstContent: number }).__firstContent,
     );
@@ -395,6 +397,6 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(error instanceof Error ? error.stack : error);
   process.exit(1);
 });

@@ -19,14 +19,15 @@ import { useModalFade } from '@/lib/reducedMotion';
 import { typography, useTheme, fontSizes } from '@/theme';
 
 const DESTRUCTIVE_RED = '#C0392B';
+const BACKDROP = 'rgba(0,0,0,0.4)';
 
 export function AlertHost() {
   const request = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
   const { colors } = useTheme();
   const fade = useModalFade();
 
-  // Escape answers the dialog as the back button does on a phone. The modal's own Escape
-  // handling waits for its fade-in to end, so a quick key press would be lost.
+  // Escape answers the dialog as the back button does on a phone (through its cancel button);
+  // the modal's own close request is left unused.
   const openId = request?.id;
   useEffect(() => {
     if (Platform.OS !== 'web' || openId === undefined || typeof document === 'undefined') return;
@@ -52,6 +53,7 @@ export function AlertHost() {
       transparent
       visible
       animationType={fade}
+      backdrop={BACKDROP}
       onRequestClose={() => {}}
       {...dialogName(request.title)}
     >
@@ -121,7 +123,6 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

@@ -1,10 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useCallback, useEffect, useState } from 'react';
+import { type ComponentType, lazy, useCallback, useEffect, useState } from 'react';
 
 import { useAuth, useUser } from '@/data/auth';
 
-import { WelcomeOnboarding } from './onboarding/WelcomeOnboarding';
+import type { WelcomeOnboardingProps } from './onboarding/WelcomeOnboarding';
+import { DrawnOnceShown } from '@/lib/lazyScreen';
 import { ONBOARDED_KEY_PREFIX, onOnboardingChange } from '@/lib/onboardingSignal';
+
+// Most starts never show the slides: on the web their code loads when they are first asked for.
+const WelcomeOnboarding: ComponentType<WelcomeOnboardingProps> =
+  process.env.EXPO_OS === 'web'
+    ? lazy(() =>
+        import('./onboarding/WelcomeOnboarding').then((slides) => ({
+          default: slides.WelcomeOnboarding,
+        })),
+      )
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler drops the unused branch
+      require('./onboarding/WelcomeOnboarding').WelcomeOnboarding;
 
 /** Followed by the user's id; "1" once that user has seen the welcome on this device. */
 
@@ -25,11 +37,10 @@ export function OnboardingOverlay() {
     setRequested(false);
   }, [userId]);
 
+  const visible = requested && isSignedIn === true;
   return (
-    <WelcomeOnboarding
-      visible={requested && isSignedIn === true}
-      userName={user?.firstName ?? ''}
-      onDismiss={dismiss}
-    />
+    <DrawnOnceShown shown={visible}>
+      <WelcomeOnboarding visible={visible} userName={user?.firstName ?? ''} onDismiss={dismiss} />
+    </DrawnOnceShown>
   );
 }

@@ -1,7 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -19,452 +17,45 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LIMITS } from '@/contract/limits';
 import { DiscoveryDot } from '@/components/DiscoveryDot';
-import { IngredientInput, type IngredientRow } from '@/components/IngredientInput';
+import { IngredientInput } from '@/components/IngredientInput';
 import { ErrorBox } from '@/components/recipeForm/ErrorBox';
 import { AddRow, FormRow } from '@/components/recipeForm/FormRow';
 import { ImportSheet } from '@/components/recipeForm/ImportSheet';
 import { CategorySheet, DetailsSheet, DietSheet } from '@/components/recipeForm/OptionSheets';
-import { StepInput, type StepRow } from '@/components/StepInput';
-import type { ImageUpload, RecipeDraft, RecipeInput, Visibility } from '@/data/types';
-import { showAlert } from '@/lib/alert';
-import { errorText } from '@/lib/errors';
-import { pickImage as pickFromDevice } from '@/lib/imagePicker';
+import { useRecipeForm, type RecipeFormOptions } from '@/components/recipeForm/useRecipeForm';
+import { StepInput } from '@/components/StepInput';
 import { useNarrowScreen } from '@/lib/narrowScreen';
-import {
-  buildRecipeInput,
-  categoryLabel,
-  changeRow,
-  dietSummary,
-  difficultyOptions,
-  emptyIngredient,
-  emptyStep,
-  ingredientHasContent,
-  initialTimeText,
-  isMealCategory,
-  makeInitialIngredients,
-  makeInitialSteps,
-  moveRow,
-  pageCheck,
-  privateInGroupsMessage,
-  removeRow,
-  saveCheck,
-  saveLimitCheck,
-  stepHasContent,
-  timeFieldText,
-  toggleDiet,
-  type FormDraft,
-  type RecipeFormInitialData,
-} from '@/lib/recipeForm';
-import {
-  draftFields,
-  importErrorText,
-  importGapText,
-  importLinkError,
-} from '@/lib/recipeFormImport';
+import { categoryLabel, dietSummary, difficultyOptions, isMealCategory } from '@/lib/recipeForm';
 import { getCategoryColors, typography, useTheme, fixedColors, fontSizes } from '@/theme';
 
 const ON_FILL = fixedColors.onFill;
-const IMPORT_HINT_KEY = 'dukta_discovered_import';
-const DICTATION_HINT_KEY = 'dukta_discovered_dictation';
 
-export type RecipeFormScreenProps = {
+export type RecipeFormScreenProps = RecipeFormOptions & {
   headerTitle: string;
-  initialData?: RecipeFormInitialData;
-  onSave: (input: RecipeInput) => Promise<unknown>;
   onCancel: () => void;
-  showImport?: boolean;
-  onUploadImage?: (upload: ImageUpload) => Promise<string>;
-  onImportRecipe?: (link: string) => Promise<RecipeDraft>;
   saveLabel?: string;
-  onDirtyChange?: () => void;
   /** A short line under the header, for example that the draft starts from an older copy. */
   notice?: string;
-  /** Groups whose plan holds the recipe: making it private is confirmed first. */
-  plannedInGroups?: readonly string[];
 };
-
-type Page = 1 | 2 | 3;
-
-function messageOf(error: unknown): string {
-  return errorText(error);
-}
-
-/** Asks whether to go on after a failed photo upload; true saves with the photo it had before. */
-function askSaveWithoutPhoto(error: unknown): Promise<boolean> {
-  return new Promise((resolve) => {
-    showAlert(
-      'Fel',
-      errorText(error, 'Bilden kunde inte laddas upp.'),
-      [
-        { text: 'Avbryt', style: 'cancel', onPress: () => resolve(false) },
-        { text: 'Spara utan bild', onPress: () => resolve(true) },
-      ],
-      { cancelable: true, onDismiss: () => resolve(false) },
-    );
-  });
-}
 
 export function RecipeFormScreen({
   headerTitle,
-  initialData,
-  onSave,
   onCancel,
-  showImport = false,
-  onUploadImage,
-  onImportRecipe,
   saveLabel = 'Spara recept',
-  onDirtyChange,
   notice,
-  plannedInGroups = [],
+  ...options
 }: RecipeFormScreenProps) {
   const { colors, categoryColors } = useTheme();
   const narrow = useNarrowScreen();
   const insets = useSafeAreaInsets();
-
-  const [page, setPage] = useState<Page>(1);
-  const [title, setTitle] = useState(initialData?.title ?? '');
-  const [category, setCategory] = useState(initialData?.category ?? 'dinner');
-  const [difficulty, setDifficulty] = useState(initialData?.difficulty ?? 'easy');
-  const [timeText, setTimeText] = useState(() => initialTimeText(initialData?.timeMinutes));
-  const [servings, setServings] = useState(initialData?.servings ?? 4);
-  const [visibility, setVisibility] = useState<Visibility>(initialData?.visibility ?? 'groups');
-  const [sourceUrl, setSourceUrl] = useState(initialData?.sourceUrl ?? '');
-  const [dietTypes, setDietTypes] = useState<string[]>(() => [...(initialData?.dietTypes ?? [])]);
-  const [photoPreview, setPhotoPreview] = useState<string | null>(initialData?.imageUrl ?? null);
-  const [photoData, setPhotoData] = useState<string | null>(null);
-  const [photoType, setPhotoType] = useState('image/jpeg');
-  const [startImageUrl] = useState<string | undefined>(initialData?.imageUrl ?? undefined);
-  const [ingredients, setIngredients] = useState<IngredientRow[]>(() =>
-    makeInitialIngredients(initialData),
-  );
-  const [steps, setSteps] = useState<StepRow[]>(() => makeInitialSteps(initialData));
-  const [pageError, setPageError] = useState('');
-  const [saving, setSaving] = useState(false);
-
-  const [importOpen, setImportOpen] = useState(false);
-  const [detailsOpen, setDetailsOpen] = useState(false);
-  const [categoryOpen, setCategoryOpen] = useState(false);
-  const [dietOpen, setDietOpen] = useState(false);
-  const [importHint, setImportHint] = useState(false);
-  const [dictationHint, setDictationHint] = useState(false);
-  const [importLink, setImportLink] = useState('');
-  const [importError, setImportError] = useState('');
-  const [importing, setImporting] = useState(false);
-
-  // Refs, not state: a second tap in the same frame must already see the first one.
-  const edited = useRef(false);
-  const savingLock = useRef(false);
-  const importingLock = useRef(false);
-  const importHintDone = useRef(false);
-  const dictationHintDone = useRef(false);
-  // The last photo that reached the server: a retry after a failed save sends its URL again
-  // instead of uploading the same picture twice.
-  const uploaded = useRef<{ data: string; url: string } | null>(null);
-
-  const markDirty = () => {
-    if (edited.current) return;
-    edited.current = true;
-    onDirtyChange?.();
-  };
-
-  useEffect(() => {
-    if (!showImport) return;
-    let live = true;
-    AsyncStorage.getItem(IMPORT_HINT_KEY)
-      .then((value) => {
-        if (live && value == null && !importHintDone.current) setImportHint(true);
-      })
-      .catch(() => {});
-    return () => {
-      live = false;
-    };
-  }, [showImport]);
-
-  useEffect(() => {
-    if (page !== 2) return;
-    let live = true;
-    AsyncStorage.getItem(DICTATION_HINT_KEY)
-      .then((value) => {
-        if (live && value == null && !dictationHintDone.current) setDictationHint(true);
-      })
-      .catch(() => {});
-    return () => {
-      live = false;
-    };
-  }, [page]);
-
-  const dismissImportDot = () => {
-    importHintDone.current = true;
-    setImportHint(false);
-    AsyncStorage.setItem(IMPORT_HINT_KEY, '1').catch(() => {});
-  };
-
-  const dismissDictDot = () => {
-    dictationHintDone.current = true;
-    setDictationHint(false);
-    AsyncStorage.setItem(DICTATION_HINT_KEY, '1').catch(() => {});
-  };
-
-  const draft: FormDraft = {
-    title,
-    category,
-    difficulty,
-    timeText,
-    servings,
-    visibility,
-    sourceUrl,
-    dietTypes,
-    ingredients,
-    steps,
-  };
+  const form = useRecipeForm(options);
+  const { page, pageError, photoPreview, saving, sheets } = form;
+  const { title, category, difficulty, timeText, servings, visibility, dietTypes } = form.draft;
+  const { ingredients, steps } = form.draft;
+  const showImport = options.showImport ?? false;
 
   const palette = getCategoryColors(category, categoryColors);
   const chosenLabel = categoryLabel(category);
-
-  // ------------------------------------------------------------------------------------------
-  // Page 1
-
-  const editTitle = (text: string) => {
-    markDirty();
-    setTitle(text);
-    if (text.trim() !== '') setPageError('');
-  };
-
-  const editTime = (text: string) => {
-    const digits = timeFieldText(text);
-    markDirty();
-    setTimeText(digits);
-    if (digits !== '') setPageError('');
-  };
-
-  const changeServings = (delta: -1 | 1) => {
-    Keyboard.dismiss();
-    markDirty();
-    setServings((count) =>
-      delta < 0 ? Math.max(1, count - 1) : Math.min(LIMITS.servings, count + 1),
-    );
-  };
-
-  const chooseDifficulty = (key: string) => {
-    Keyboard.dismiss();
-    markDirty();
-    setDifficulty(key);
-  };
-
-  const chooseCategory = (key: string) => {
-    markDirty();
-    setCategory(key);
-    if (!isMealCategory(key)) {
-      setDietTypes([]);
-      setPageError('');
-    }
-    setCategoryOpen(false);
-  };
-
-  const pressDiet = (key: string) => {
-    markDirty();
-    setDietTypes((chosen) => toggleDiet(chosen, key));
-    setPageError('');
-  };
-
-  const chooseVisibility = (value: Visibility) => {
-    const apply = () => {
-      markDirty();
-      setVisibility(value);
-    };
-    if (value !== 'private' || visibility === 'private' || plannedInGroups.length === 0) {
-      apply();
-      return;
-    }
-    // The others would lose the meal's recipe from their plan: say so before it happens.
-    showAlert('Planerat i en grupp', privateInGroupsMessage(plannedInGroups), [
-      { text: 'Avbryt', style: 'cancel' },
-      { text: 'Gör privat', style: 'destructive', onPress: apply },
-    ]);
-  };
-
-  const takePhoto = async (source: 'camera' | 'library') => {
-    let result: Awaited<ReturnType<typeof pickFromDevice>>;
-    try {
-      result = await pickFromDevice({ source, aspect: [4, 3], base64: true });
-    } catch (error) {
-      showAlert('Fel', messageOf(error) || 'Kunde inte öppna bilderna.');
-      return;
-    }
-    if (result.status === 'denied') {
-      showAlert(
-        'Behörighet saknas',
-        source === 'camera'
-          ? 'Ge Dukta tillgång till kameran i inställningarna.'
-          : 'Ge Dukta tillgång till fotobiblioteket i inställningarna.',
-      );
-      return;
-    }
-    if (result.status !== 'picked') return;
-    markDirty();
-    setPhotoPreview(result.image.uri ?? null);
-    setPhotoData(result.image.base64 ?? null);
-    setPhotoType(result.image.mimeType ?? 'image/jpeg');
-  };
-
-  const pickImage = () => {
-    Keyboard.dismiss();
-    showAlert('Lägg till foto', 'Välj källa', [
-      { text: 'Kamera', onPress: () => void takePhoto('camera') },
-      { text: 'Fotobibliotek', onPress: () => void takePhoto('library') },
-      { text: 'Avbryt', style: 'cancel' },
-    ]);
-  };
-
-  // ------------------------------------------------------------------------------------------
-  // Pages 2 and 3
-
-  const changeIngredient = (row: IngredientRow) => {
-    markDirty();
-    setIngredients((rows) => changeRow(rows, row, ingredientHasContent, emptyIngredient));
-  };
-
-  const removeIngredient = (id: string) => {
-    markDirty();
-    setIngredients((rows) => removeRow(rows, id));
-  };
-
-  const addIngredient = () => setIngredients((rows) => [...rows, emptyIngredient()]);
-
-  const changeStep = (row: StepRow) => {
-    markDirty();
-    setSteps((rows) => changeRow(rows, row, stepHasContent, emptyStep));
-  };
-
-  const removeStep = (id: string) => {
-    markDirty();
-    setSteps((rows) => removeRow(rows, id));
-  };
-
-  const moveStepUp = (index: number) => {
-    if (index <= 0) return;
-    markDirty();
-    setSteps((rows) => moveRow(rows, index, -1));
-  };
-
-  const moveStepDown = (index: number) => {
-    if (index >= steps.length - 1) return;
-    markDirty();
-    setSteps((rows) => moveRow(rows, index, 1));
-  };
-
-  const addStep = () => setSteps((rows) => [...rows, emptyStep()]);
-
-  // ------------------------------------------------------------------------------------------
-  // Navigation and save
-
-  const handleNext = () => {
-    Keyboard.dismiss();
-    const problem = pageCheck(page, draft);
-    setPageError(problem);
-    if (problem !== '') return;
-    if (page < 3) setPage((page + 1) as Page);
-  };
-
-  const goBack = () => {
-    if (page > 1) setPage((page - 1) as Page);
-  };
-
-  const handleSave = async () => {
-    if (savingLock.current) return;
-    const problem = saveCheck(draft);
-    if (problem !== '') {
-      showAlert('Fält saknas', problem);
-      return;
-    }
-    const overLimit = saveLimitCheck(draft);
-    if (overLimit !== '') {
-      showAlert('Fel', overLimit);
-      return;
-    }
-    // The values as they are now: edits made during the upload wait for the next save.
-    const snapshot = draft;
-    const upload =
-      photoData && onUploadImage ? { base64: photoData, contentType: photoType } : null;
-    savingLock.current = true;
-    setSaving(true);
-    try {
-      let imageUrl = startImageUrl;
-      if (upload && uploaded.current?.data === upload.base64) {
-        imageUrl = uploaded.current.url;
-      } else if (upload && onUploadImage) {
-        try {
-          imageUrl = await onUploadImage(upload);
-          uploaded.current = { data: upload.base64, url: imageUrl };
-        } catch (error) {
-          // Saving quietly without the new photo would look like success; let the user decide.
-          if (!(await askSaveWithoutPhoto(error))) return;
-        }
-      }
-      try {
-        await onSave(buildRecipeInput(snapshot, imageUrl));
-      } catch (error) {
-        showAlert('Fel', errorText(error, 'Kunde inte spara receptet.'));
-      }
-    } finally {
-      savingLock.current = false;
-      setSaving(false);
-    }
-  };
-
-  // ------------------------------------------------------------------------------------------
-  // Import
-
-  const openImport = () => {
-    setImportOpen(true);
-    dismissImportDot();
-  };
-
-  const closeImport = () => {
-    setImportOpen(false);
-    setImportError('');
-  };
-
-  const handleImport = async () => {
-    if (importingLock.current) return;
-    const link = importLink.trim();
-    const problem = importLinkError(link);
-    if (problem !== '') {
-      setImportError(problem);
-      return;
-    }
-    if (!onImportRecipe) return;
-    setImportError('');
-    importingLock.current = true;
-    setImporting(true);
-    try {
-      const fields = draftFields(await onImportRecipe(link));
-      if (fields.title !== undefined) setTitle(fields.title);
-      if (fields.category !== undefined) setCategory(fields.category);
-      if (fields.timeText !== undefined) setTimeText(fields.timeText);
-      if (fields.servings !== undefined) setServings(fields.servings);
-      if (fields.difficulty !== undefined) setDifficulty(fields.difficulty);
-      if (fields.ingredients) setIngredients(fields.ingredients);
-      if (fields.steps) setSteps(fields.steps);
-      setSourceUrl(link);
-      // A page without ingredients or steps: the sheet stays open and says what is left to do.
-      const gap = importGapText(fields);
-      if (gap !== '') {
-        setImportError(gap);
-      } else {
-        setImportOpen(false);
-        setImportLink('');
-      }
-    } catch (error) {
-      setImportError(importErrorText(messageOf(error)));
-    } finally {
-      importingLock.current = false;
-      setImporting(false);
-    }
-  };
-
-  // ------------------------------------------------------------------------------------------
-  // Drawing
 
   // The fields a save needs say so, as the photo says it is optional.
   const required = (
@@ -483,7 +74,7 @@ export function RecipeFormScreen({
         </View>
         <TextInput
           value={title}
-          onChangeText={editTitle}
+          onChangeText={form.editTitle}
           placeholder="T.ex. Mammas köttbullar"
           placeholderTextColor={colors.muted}
           returnKeyType="done"
@@ -500,10 +91,7 @@ export function RecipeFormScreen({
       </View>
 
       <FormRow
-        onPress={() => {
-          Keyboard.dismiss();
-          setCategoryOpen(true);
-        }}
+        onPress={() => form.openSheet('category')}
         accessibilityLabel={`Kategori: ${chosenLabel ?? 'Välj kategori'}`}
         testID="category-button"
       >
@@ -519,7 +107,7 @@ export function RecipeFormScreen({
           <Ionicons name="time-outline" size={18} color={colors.mid} />
           <TextInput
             value={timeText}
-            onChangeText={editTime}
+            onChangeText={form.editTime}
             placeholder="Tid (min)"
             placeholderTextColor={colors.muted}
             keyboardType="number-pad"
@@ -533,7 +121,7 @@ export function RecipeFormScreen({
         <FormRow half>
           <Ionicons name="people-outline" size={18} color={colors.mid} />
           <Pressable
-            onPress={() => changeServings(-1)}
+            onPress={() => form.changeServings(-1)}
             accessibilityRole="button"
             accessibilityLabel="Färre portioner"
             testID="servings-minus"
@@ -546,7 +134,7 @@ export function RecipeFormScreen({
             {servings}
           </Text>
           <Pressable
-            onPress={() => changeServings(1)}
+            onPress={() => form.changeServings(1)}
             accessibilityRole="button"
             accessibilityLabel="Fler portioner"
             testID="servings-plus"
@@ -564,7 +152,7 @@ export function RecipeFormScreen({
           return (
             <Pressable
               key={option.value}
-              onPress={() => chooseDifficulty(option.value)}
+              onPress={() => form.chooseDifficulty(option.value)}
               accessibilityRole="button"
               accessibilityLabel={option.label}
               accessibilityState={{ selected: chosen }}
@@ -588,10 +176,7 @@ export function RecipeFormScreen({
 
       {isMealCategory(category) ? (
         <FormRow
-          onPress={() => {
-            Keyboard.dismiss();
-            setDietOpen(true);
-          }}
+          onPress={() => form.openSheet('diet')}
           accessibilityLabel={`Kosttyp: ${dietTypes.length ? dietSummary(dietTypes) : 'Välj kosttyp'}, krävs`}
           testID="diet-button"
         >
@@ -607,7 +192,7 @@ export function RecipeFormScreen({
       ) : null}
 
       <FormRow
-        onPress={pickImage}
+        onPress={form.pickImage}
         accessibilityLabel={photoPreview ? 'Byt foto' : undefined}
         testID="photo-button"
       >
@@ -653,13 +238,13 @@ export function RecipeFormScreen({
         <IngredientInput
           key={row.id}
           ingredient={row}
-          onChange={changeIngredient}
-          onRemove={() => removeIngredient(row.id)}
-          showMicDot={index === 0 && dictationHint}
-          onMicDotDismiss={dismissDictDot}
+          onChange={form.changeIngredient}
+          onRemove={() => form.removeIngredient(row.id)}
+          showMicDot={index === 0 && form.dictationHint}
+          onMicDotDismiss={form.dismissDictDot}
         />
       ))}
-      <AddRow label="Lägg till ingrediens" onPress={addIngredient} testID="add-ingredient" />
+      <AddRow label="Lägg till ingrediens" onPress={form.addIngredient} testID="add-ingredient" />
     </View>
   );
 
@@ -675,13 +260,13 @@ export function RecipeFormScreen({
           isLast={index === steps.length - 1}
           accentColor={palette.accent}
           bgColor={palette.bg}
-          onChange={changeStep}
-          onRemove={() => removeStep(row.id)}
-          onMoveUp={() => moveStepUp(index)}
-          onMoveDown={() => moveStepDown(index)}
+          onChange={form.changeStep}
+          onRemove={() => form.removeStep(row.id)}
+          onMoveUp={() => form.moveStepUp(index)}
+          onMoveDown={() => form.moveStepDown(index)}
         />
       ))}
-      <AddRow label="Lägg till steg" onPress={addStep} testID="add-step" />
+      <AddRow label="Lägg till steg" onPress={form.addStep} testID="add-step" />
     </View>
   );
 
@@ -696,9 +281,9 @@ export function RecipeFormScreen({
           {headerTitle}
         </Text>
         {showImport ? (
-          <DiscoveryDot active={importHint}>
+          <DiscoveryDot active={form.importHint}>
             <Pressable
-              onPress={openImport}
+              onPress={form.openImport}
               accessibilityRole="button"
               accessibilityLabel="Importera recept från länk"
               testID="import-button"
@@ -709,7 +294,7 @@ export function RecipeFormScreen({
           </DiscoveryDot>
         ) : null}
         <Pressable
-          onPress={() => setDetailsOpen(true)}
+          onPress={() => form.openSheet('details')}
           accessibilityRole="button"
           accessibilityLabel="Detaljer"
           testID="details-button"
@@ -751,7 +336,7 @@ export function RecipeFormScreen({
             </Pressable>
           ) : (
             <Pressable
-              onPress={goBack}
+              onPress={form.goBack}
               accessibilityRole="button"
               accessibilityLabel="Bakåt"
               testID="form-back"
@@ -762,7 +347,7 @@ export function RecipeFormScreen({
             </Pressable>
           )}
           <Pressable
-            onPress={page === 3 ? () => void handleSave() : handleNext}
+            onPress={page === 3 ? () => void form.handleSave() : form.handleNext}
             disabled={saving}
             accessibilityRole="button"
             accessibilityLabel={page === 3 ? saveLabel : 'Fortsätt'}
@@ -790,7 +375,7 @@ export function RecipeFormScreen({
 
         {page !== 3 ? (
           <Pressable
-            onPress={() => void handleSave()}
+            onPress={() => void form.handleSave()}
             disabled={saving}
             accessibilityRole="button"
             accessibilityLabel={saveLabel}
@@ -806,32 +391,32 @@ export function RecipeFormScreen({
 
       {showImport ? (
         <ImportSheet
-          visible={importOpen}
-          onClose={closeImport}
-          link={importLink}
-          onChangeLink={setImportLink}
-          error={importError}
-          importing={importing}
-          onImport={() => void handleImport()}
+          visible={sheets.import}
+          onClose={form.closeImport}
+          link={form.importLink}
+          onChangeLink={form.setImportLink}
+          error={form.importError}
+          importing={form.importing}
+          onImport={() => void form.handleImport()}
         />
       ) : null}
       <DetailsSheet
-        visible={detailsOpen}
-        onClose={() => setDetailsOpen(false)}
+        visible={sheets.details}
+        onClose={() => form.closeSheet('details')}
         visibility={visibility}
-        onChoose={chooseVisibility}
+        onChoose={form.chooseVisibility}
       />
       <CategorySheet
-        visible={categoryOpen}
-        onClose={() => setCategoryOpen(false)}
+        visible={sheets.category}
+        onClose={() => form.closeSheet('category')}
         category={category}
-        onChoose={chooseCategory}
+        onChoose={form.chooseCategory}
       />
       <DietSheet
-        visible={dietOpen}
-        onClose={() => setDietOpen(false)}
+        visible={sheets.diet}
+        onClose={() => form.closeSheet('diet')}
         dietTypes={dietTypes}
-        onToggle={pressDiet}
+        onToggle={form.pressDiet}
       />
     </KeyboardAvoidingView>
   );

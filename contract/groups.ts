@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 
 import { oneOf } from './common';
+import { GROUP_ROLES } from './keys';
 import { LIMITS } from './limits';
 
 export const GroupNameInput = Type.Object({
@@ -15,4 +16,4 @@ export const JoinInput = Type.Union([
 
 export const MemberParams = Type.Object({ id: Type.String(), userId: Type.String() });
 
-export const RoleInput = Type.Object({ role: oneOf(['admin', 'member']) });
+export const RoleInput = Type.Object({ role: oneOf(GROUP_ROLES) });

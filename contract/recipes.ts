@@ -1,20 +1,8 @@
 import { Type } from '@sinclair/typebox';
 
 import { Nullable, oneOf } from './common';
+import { DIFFICULTIES, VISIBILITIES } from './keys';
 import { LIMITS } from './limits';
-
-export const CATEGORY_KEYS = [
-  'dinner',
-  'baking',
-  'lunch',
-  'breakfast',
-  'dessert',
-  'snack',
-  'drink',
-  'side',
-  'other',
-] as const;
-const DIFFICULTIES = ['easy', 'medium', 'hard'] as const;
 
 const Ingredient = Type.Object({
   amount: Nullable(Type.Number({ minimum: 0, maximum: LIMITS.ingredientAmount })),
@@ -34,7 +22,7 @@ export const RecipeInput = Type.Object({
   difficulty: Nullable(oneOf(DIFFICULTIES)),
   timeMinutes: Nullable(Type.Integer({ minimum: 0, maximum: LIMITS.timeMinutes })),
   servings: Nullable(Type.Integer({ minimum: 0, maximum: LIMITS.servings })),
-  visibility: Nullable(oneOf(['groups', 'private'])),
+  visibility: Nullable(oneOf(VISIBILITIES)),
   tags: Type.Optional(
     Type.Array(Type.String({ minLength: 1, maxLength: LIMITS.tag }), { maxItems: LIMITS.tags }),
   ),

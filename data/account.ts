@@ -5,7 +5,8 @@ import { clearCacheNow } from './cacheOwner';
 import { qk } from './keys';
 import { MINUTE } from './time';
 import { useToken } from './token';
-import { checkBlockedUsers, checkStats, sameId, type ProfileUpdate } from './types';
+import { checkBlockedUsers, checkStats } from './answers';
+import { sameId, type ProfileUpdate } from './types';
 
 const ACCOUNT_FRESH = 5 * MINUTE;
 const ACCOUNT_KEPT = 10 * MINUTE;

@@ -13,7 +13,7 @@ import {
   checkRecipePage,
   checkShoppingList,
   checkStats,
-} from './types';
+} from './answers';
 
 type Check = (data: unknown) => unknown;
 

@@ -6,9 +6,8 @@ import { invalidateRecipeLists, qk } from './keys';
 import { dropGroup, forgetGoneGroup } from './lostGroups';
 import { MINUTE } from './time';
 import { useToken } from './token';
+import { checkGroupDetail, checkGroups } from './answers';
 import {
-  checkGroupDetail,
-  checkGroups,
   type CreateGroupResult,
   type GroupDetail,
   type GroupRole,

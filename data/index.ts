@@ -7,6 +7,7 @@ export * from './time';
 export * from './config';
 
 export * from './types';
+export { BAD_ANSWER_MESSAGE } from './answers';
 export { qk } from './keys';
 export * from './recipes';
 export * from './groups';

@@ -8,7 +8,8 @@ import { ApiAnswerError, apiFetch } from './api';
 import { qk } from './keys';
 import { changeKeys } from './offlineChanges';
 import { sessionToken } from './tokenSource';
-import { checkGroups, type GroupSummary, type ShoppingCheckInput } from './types';
+import { checkGroups } from './answers';
+import { type GroupSummary, type ShoppingCheckInput } from './types';
 
 const GROUP_GONE_TITLE = 'Utanför gruppen';
 

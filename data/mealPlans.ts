@@ -17,9 +17,8 @@ import { formQuery, qk } from './keys';
 import { changeKeys, startedOnScreen } from './offlineChanges';
 import { MINUTE, SECOND } from './time';
 import { useToken } from './token';
+import { checkMealPlanWeek, checkShoppingList } from './answers';
 import {
-  checkMealPlanWeek,
-  checkShoppingList,
   type MealPlanCreated,
   type ShoppingCheckInput,
   type ShoppingItem,

@@ -28,6 +28,8 @@ import {
   checkRatingSummary,
   checkRecipe,
   checkRecipePage,
+} from './answers';
+import {
   type CreateRecipeResult,
   type ImageUpload,
   type ImageUploadResult,

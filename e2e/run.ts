@@ -22,7 +22,12 @@ import {
   exploreScrollWhileAdded,
   exploreSearchFilterPick,
 } from './journeys/explore';
-import { offlineHeartAcrossReload, stalledExplore, wrongGroupsAnswer } from './journeys/faults';
+import {
+  offlineHeartAcrossReload,
+  stalledExplore,
+  wrongGroupsAnswer,
+  wrongTypedGroupsAnswer,
+} from './journeys/faults';
 import {
   groupsCreateRenameDelete,
   groupsJoinByCode,
@@ -60,7 +65,7 @@ import {
 } from './journeys/recipeForm';
 import { noConsoleWarnings } from './journeys/warnings';
 import { facesOfTheTheme } from './journeys/faces';
-import { accessibilityAudit, keyboardWalk, zoomedText } from './journeys/a11y';
+import { accessibilityAudit, dialogsMidMotion, keyboardWalk, zoomedText } from './journeys/a11y';
 import { devBuildConsoleClean } from './journeys/devBuild';
 import {
   cardsAreLinks,
@@ -126,12 +131,14 @@ export const JOURNEYS: Journey[] = [
   fieldFocusOnTheField,
   devBuildConsoleClean,
   accessibilityAudit,
+  dialogsMidMotion,
   facesOfTheTheme,
   keyboardWalk,
   zoomedText,
   signOut,
   endedSessionSignsOut,
   wrongGroupsAnswer,
+  wrongTypedGroupsAnswer,
   stalledExplore,
   offlineHeartAcrossReload,
   familyOnThreePhones,

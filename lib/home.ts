@@ -8,6 +8,7 @@ import type {
   RecipeListItem,
 } from '@/data';
 import type { ScopeChoice } from '@/lib/groupPicker';
+import { isNarrowWidth } from '@/lib/narrowScreen';
 import { ONBOARDED_KEY_PREFIX } from '@/lib/onboardingSignal';
 
 export const GROUP_PICKER_HINT_KEY = 'dukta_discovered_group_picker';
@@ -49,17 +50,26 @@ export function onlyFavorites(
 
 export type GridRow = { key: string; recipes: readonly RecipeListItem[] };
 
-/** Consecutive pairs; an odd count leaves one recipe in the last row. */
-export function toRows(recipes: readonly RecipeListItem[]): GridRow[] {
+/**
+ * Two cards a row; one on a screen as narrow as large text makes it, where half its width would
+ * split the titles' words and cut the category labels.
+ */
+export function gridColumns(windowWidth: number): 1 | 2 {
+  return isNarrowWidth(windowWidth) ? 1 : 2;
+}
+
+/** Consecutive runs of `columns`; the last row holds what is left. */
+export function toRows(recipes: readonly RecipeListItem[], columns: 1 | 2 = 2): GridRow[] {
   const rows: GridRow[] = [];
-  for (let i = 0; i < recipes.length; i += 2) {
-    rows.push({ key: String(recipes[i].id), recipes: recipes.slice(i, i + 2) });
+  for (let i = 0; i < recipes.length; i += columns) {
+    rows.push({ key: String(recipes[i].id), recipes: recipes.slice(i, i + columns) });
   }
   return rows;
 }
 
 export function gridCardWidth(windowWidth: number): number {
-  return (windowWidth - 2 * GRID_EDGE - GRID_GAP) / 2;
+  const columns = gridColumns(windowWidth);
+  return (windowWidth - 2 * GRID_EDGE - (columns - 1) * GRID_GAP) / columns;
 }
 
 export type PillMember = Omit<GroupMember, 'role'>;

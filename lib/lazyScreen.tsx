@@ -1,11 +1,12 @@
 // A screen whose code loads when its address is opened rather than with the app: for the routes
 // that nothing in the app links to, so the start does not carry them.
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/theme';
 
-function Loading() {
+/** What a screen shows while its code loads. */
+export function ScreenLoading() {
   const { colors } = useTheme();
   return (
     <View style={[styles.center, { backgroundColor: colors.bg }]}>
@@ -18,11 +19,23 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Com
   const Screen = lazy(load);
   return function LazyScreen() {
     return (
-      <Suspense fallback={<Loading />}>
+      <Suspense fallback={<ScreenLoading />}>
         <Screen />
       </Suspense>
     );
   };
+}
+
+/**
+ * A part the web loads lazily (a sheet, an overlay), drawn from the first time it is to be shown
+ * on, so that its code loads then and not with the screen. Phones draw it from the start as
+ * before: their one bundle carries it.
+ */
+export function DrawnOnceShown({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const [drawn, setDrawn] = useState(shown);
+  if (shown && !drawn) setDrawn(true);
+  if (process.env.EXPO_OS === 'web' && !drawn) return null;
+  return <Suspense fallback={null}>{children}</Suspense>;
 }
 
 const styles = StyleSheet.create({

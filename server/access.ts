@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { nextSeq } from './db';
+import { nextSeq, prepared } from './db';
 import { ApiError, forbidden, notFound } from './errors';
 import { newId, nowIso } from './util';
 
@@ -22,7 +22,9 @@ function displayNameOf(account: AccountNames | undefined): string | null {
  * where they are the admin (a group always has one).
  */
 export function ensureUser(db: Db, userId: string, refreshFromAccount = false): void {
-  const existing = db.prepare('SELECT id FROM users WHERE id = ?').get(userId);
+  const existing = prepared(db, 'SELECT id FROM users WHERE id = ?').get(userId);
+  // Every signed-in request comes here: a known user without a refresh needs nothing more.
+  if (existing && !refreshFromAccount) return;
   const account = db
     .prepare('SELECT first_name, last_name, image_url FROM accounts WHERE id = ?')
     .get(userId) as AccountNames | undefined;
@@ -53,12 +55,11 @@ export function ensureUser(db: Db, userId: string, refreshFromAccount = false): 
 
 /** Everyone who shares at least one group with the user (the user included), minus those the user blocked. */
 export function coMemberIds(db: Db, userId: string): string[] {
-  const rows = db
-    .prepare(
-      `SELECT DISTINCT b.user_id AS id FROM group_members a JOIN group_members b ON a.group_id = b.group_id
+  const rows = prepared(
+    db,
+    `SELECT DISTINCT b.user_id AS id FROM group_members a JOIN group_members b ON a.group_id = b.group_id
        WHERE a.user_id = ? AND b.user_id NOT IN (SELECT blocked_user_id FROM blocks WHERE user_id = ?)`,
-    )
-    .all(userId, userId) as { id: string }[];
+  ).all(userId, userId) as { id: string }[];
   const ids = rows.map((r) => r.id);
   if (!ids.includes(userId)) ids.push(userId);
   return ids;

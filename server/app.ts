@@ -17,6 +17,7 @@ import { fieldOf, NOT_UNICODE, schemaRefusal, type SchemaProblem } from '../cont
 import { ApiError, AuthError } from './errors';
 import { contentTypeForExt } from './images';
 import { fetchPage } from './importFetch';
+import { ReadPool } from './readPool';
 import {
   registerAuthRoutes,
   CODE_LIFETIME_MS,
@@ -229,11 +230,15 @@ export function buildServer(options: ServerOptions = {}): BuiltServer {
     maintain(ctx, 'upload sweep', () => ctx.uploads.sweep(db));
   };
   housekeeping();
+  // An in-memory database lives on this thread only, so its reads stay here.
+  if (dbFile !== ':memory:' && config.readWorkers > 0)
+    ctx.reads = new ReadPool(dbFile, config.readWorkers, db, log);
   const purgeTimer = setInterval(housekeeping, PURGE_INTERVAL_MS);
   purgeTimer.unref();
 
   app.addHook('onClose', async () => {
     clearInterval(purgeTimer);
+    await ctx.reads?.close();
     db.close();
     if (config.testMode) fs.rmSync(uploadDir, { recursive: true, force: true });
   });

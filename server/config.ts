@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 import { DEFAULT_TIME_ZONE } from './clock';
@@ -20,7 +21,19 @@ export type ServerConfig = {
   corsOrigins: string[];
   /** The users' time zone (IANA name): what "today" and the current week mean, whatever the machine's zone. */
   timeZone: string;
+  /** Threads that serve the recipe list and search beside the server's own (0: all on the server's). */
+  readWorkers: number;
 };
+
+/** More read workers than this gain nothing while one thread takes every request in. */
+export const MAX_READ_WORKERS = 8;
+
+/** One per spare core, up to the cap; `DUKTA_READ_WORKERS` overrides (0 turns them off). */
+export function readWorkersFrom(setting: string | undefined): number {
+  const given = setting?.trim() ? Number(setting) : NaN;
+  const wanted = Number.isInteger(given) ? given : os.availableParallelism() - 1;
+  return Math.max(0, Math.min(MAX_READ_WORKERS, wanted));
+}
 
 export const DEFAULT_DEMO_PASSWORD = 'dukta-demo-2026';
 
@@ -40,6 +53,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
     timeZone: env.DUKTA_TIME_ZONE || DEFAULT_TIME_ZONE,
+    readWorkers: readWorkersFrom(env.DUKTA_READ_WORKERS),
   };
 }
 

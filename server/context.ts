@@ -1,6 +1,7 @@
 import { nowMs } from './clock';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
+import type { ReadPool } from './readPool';
 import type { UploadStore } from './uploads';
 import { sha256 } from './util';
 
@@ -144,6 +145,8 @@ export class ExpiringMap<V> {
 
 export type Ctx = {
   db: Db;
+  /** Read workers for the recipe list, when the database is a file that they can open too. */
+  reads?: ReadPool;
   config: ServerConfig;
   uploads: UploadStore;
   log: (line: string) => void;

@@ -265,3 +265,27 @@ export function nextSeq(): number {
   lastSeq = Math.max(lastSeq + 1, Date.now() * 1000);
   return lastSeq;
 }
+
+/** A read-only connection to a database file that another connection keeps migrated (read workers). */
+export function openReader(file: string): Db {
+  return new Database(file, { readonly: true, fileMustExist: true });
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+/** Enough for every shape of list query in use; the least recently used goes first beyond it. */
+const STATEMENTS_KEPT = 500;
+
+/**
+ * A statement prepared once per connection and kept: preparing costs more than running most of the
+ * statements that every request runs (the sign-in check, the list and search).
+ */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let byText = statements.get(db);
+  if (!byText) statements.set(db, (byText = new Map()));
+  let statement = byText.get(sql);
+  if (statement) byText.delete(sql);
+  else statement = db.prepare(sql);
+  byText.set(sql, statement);
+  if (byText.size > STATEMENTS_KEPT) byText.delete(byText.keys().next().value!);
+  return statement;
+}

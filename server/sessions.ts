@@ -1,5 +1,5 @@
 import { nowMs } from './clock';
-import type { Db } from './db';
+import { type Db, prepared } from './db';
 import { randomToken } from './passwords';
 import { newId, sha256 } from './util';
 
@@ -22,9 +22,9 @@ export function createSession(
 export function accountForBearer(db: Db, header: string | undefined): string | undefined {
   const token = bearerToken(header);
   if (!token) return undefined;
-  const row = db
-    .prepare('SELECT account_id, expires_at FROM sessions WHERE token_hash = ?')
-    .get(sha256(token)) as { account_id: string; expires_at: number } | undefined;
+  const row = prepared(db, 'SELECT account_id, expires_at FROM sessions WHERE token_hash = ?').get(
+    sha256(token),
+  ) as { account_id: string; expires_at: number } | undefined;
   if (!row || row.expires_at <= nowMs()) return undefined;
   return row.account_id;
 }

@@ -90,7 +90,7 @@ describe('connectivity check', () => {
           init!.signal!.addEventListener('abort', () => reject(new Error('aborted')));
         }),
     );
-    const check = checkOnline();
+    const check = await checkOnline();
     jest.advanceTimersByTime(4999);
     await flush();
     expect(manager.isOnline()).toBe(true);

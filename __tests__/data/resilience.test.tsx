@@ -89,8 +89,81 @@ const hooks: HookRow[] = [
   ],
 ];
 
+// Answers whose shape is right but one field has the wrong type (or an unknown key).
+const U = '"userId":"u1"';
+const wrongTyped: HookRow[] = [
+  [
+    'useRecipes',
+    () => useRecipes(),
+    [
+      '[{"id":"r1","title":"T","isFavorite":"ja"}]',
+      '{"data":[{"id":"r1","title":"T","timeMinutes":"30"}]}',
+    ],
+  ],
+  [
+    'useInfiniteRecipes',
+    () => useInfiniteRecipes(),
+    [
+      '{"data":[{"id":"r1","title":"T","avgRating":"4"}],"page":1,"hasMore":false}',
+      '{"data":[],"page":1,"hasMore":"yes"}',
+    ],
+  ],
+  [
+    'useFeaturedRecipes',
+    () => useFeaturedRecipes(),
+    ['{"topRated":{"id":"r1","title":"T","authorName":7}}'],
+  ],
+  [
+    'useRecipe',
+    () => useRecipe('r1'),
+    [
+      `{${U},"title":"T","ingredients":[{"name":5,"sortOrder":0}]}`,
+      `{${U},"title":"T","steps":[{"content":null,"sortOrder":0}]}`,
+      `{${U},"title":"T","tags":[{"tag":1}]}`,
+      `{${U},"title":"T","difficulty":"lätt"}`,
+      '{"title":"T"}',
+    ],
+  ],
+  ['useRecipeRatings', () => useRecipeRatings('r1'), ['{"avgRating":"4.5"}']],
+  [
+    'useRecipeComments',
+    () => useRecipeComments('r1'),
+    ['[{"id":"c1","authorId":"u1","createdAt":"2025-03-03T10:00:00Z","content":42}]'],
+  ],
+  [
+    'useGroups',
+    () => useGroups(),
+    [
+      '[{"id":"g1","name":"G","role":"admin","memberCount":"två"}]',
+      '[{"id":"g1","name":"G","role":"ägare"}]',
+      '[{"id":"g1","name":"G","role":"admin","memberAvatars":[{"displayName":"A"}]}]',
+    ],
+  ],
+  [
+    'useGroup',
+    () => useGroup('g1'),
+    ['{"name":"G","role":"admin","memberCount":1,"members":[{"userId":"u1","role":"chef"}]}'],
+  ],
+  ['useStats', () => useStats(), ['{"recipeCount":"3"}']],
+  [
+    'useMealPlans',
+    () => useMealPlans(W),
+    [`{"days":{"${W}":[{"id":"p1","recipeId":"r1","title":"T",${U},"portions":"4"}]}}`],
+  ],
+  [
+    'useShoppingList',
+    () => useShoppingList(W, 'g1'),
+    [
+      '{"sections":[{"id":"other","label":"Övrigt","items":[{"id":"i1","displayAmount":"1 st ägg","checked":"true"}]}]}',
+    ],
+  ],
+];
+
+const cases = (rows: HookRow[]) =>
+  rows.flatMap(([name, use, answers]) => answers.map((raw) => [name, raw, use] as const));
+
 describe('answers of the wrong shape', () => {
-  it.each(hooks.flatMap(([name, use, answers]) => answers.map((raw) => [name, raw, use] as const)))(
+  it.each([...cases(hooks), ...cases(wrongTyped)])(
     '%s fails with %s and caches nothing',
     async (_name, raw, use) => {
       answerRaw(raw);
@@ -105,6 +178,25 @@ describe('answers of the wrong shape', () => {
           .getAll()
           .every((query) => query.state.data === undefined),
       ).toBe(true);
+    },
+  );
+
+  it.each([
+    ['useGroups', () => useGroups(), '[{"id":"g1","name":"G","role":"admin","colour":"blå"}]'],
+    [
+      'useRecipe',
+      () => useRecipe('r1'),
+      `{${U},"title":"T","ingredients":[{"name":"ägg","sortOrder":0,"note":"ekologiska"}]}`,
+    ],
+    ['useRecipeRatings', () => useRecipeRatings('r1'), '{"avgRating":4.5,"histogram":[1,2]}'],
+  ] as [string, () => { isSuccess: boolean; data: unknown }, string][])(
+    '%s takes fields it does not know',
+    async (_name, use, raw) => {
+      answerRaw(raw);
+      const { wrapper } = setup();
+      const { result } = await renderHook(use, { wrapper });
+      await waitFor(() => expect(result.current.isSuccess).toBe(true));
+      expect(result.current.data).toEqual(JSON.parse(raw));
     },
   );
 

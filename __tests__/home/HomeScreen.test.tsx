@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showOnboarding } from '@/lib/onboardingSignal';
@@ -188,6 +189,25 @@ describe('feed', () => {
 
     await fireEvent.press(screen.getByTestId('home-card-c'));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/recipe/[id]', params: { id: 'c' } });
+  });
+
+  it('on a screen as narrow as large text makes it lays one card a row, each as wide as the row', async () => {
+    // A 390-point phone at twice the text size, as the browser lays it out.
+    const narrow = { width: 195, height: 422, scale: 2, fontScale: 1 };
+    const dimensions = jest.spyOn(Dimensions, 'get').mockReturnValue(narrow);
+    try {
+      await seenEverything();
+      await renderHome({ 'GET /api/recipes': page(1, ['a', 'b', 'c']) });
+      expect(await screen.findByText('Rätt c')).toBeTruthy();
+      const cards = screen.getAllByTestId(/^home-card-[a-c]$/);
+      expect(cards).toHaveLength(3);
+      expect(screen.queryByTestId('home-empty-cell')).toBeNull();
+      for (const card of cards) {
+        expect(StyleSheet.flatten(card.parent?.props.style)).toMatchObject({ width: 163 });
+      }
+    } finally {
+      dimensions.mockRestore();
+    }
   });
 
   it('pages on when the end comes near, with no text until the last page', async () => {

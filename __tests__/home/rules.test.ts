@@ -6,6 +6,7 @@ import {
   buildFeaturedSlots,
   carouselPage,
   gridCardWidth,
+  gridColumns,
   groupScopeFaces,
   homeCategoryIcon,
   joinPages,
@@ -116,13 +117,29 @@ describe('toRows', () => {
     expect(rows.map((row) => row.recipes.length)).toEqual(sizes);
     expect(rows.map((row) => row.key)).toEqual(rows.map((row) => row.recipes[0].id));
   });
+
+  it.each<[1 | 2, string[][]]>([
+    [2, [['r0', 'r1'], ['r2', 'r3'], ['r4']]],
+    [1, [['r0'], ['r1'], ['r2'], ['r3'], ['r4']]],
+  ])('%i columns keep the order and key each row by its first recipe', (columns, expected) => {
+    const list = Array.from({ length: 5 }, (_, i) => recipe(`r${i}`));
+    const rows = toRows(list, columns);
+    expect(rows.map((row) => ids(row.recipes))).toEqual(expected);
+    expect(rows.map((row) => row.key)).toEqual(expected.map((row) => row[0]));
+  });
 });
 
-describe('gridCardWidth', () => {
+describe('grid columns and card width', () => {
   it.each([
-    [390, 174],
-    [360, 159],
-  ])('window %i gives cards of %i', (width, card) => {
+    // Phones at their usual text size: two columns as always.
+    [390, 2, 174],
+    [360, 2, 159],
+    [240, 2, 99],
+    // A 390-point phone at twice the text size, and the narrowest width still two wide.
+    [195, 1, 163],
+    [239, 1, 207],
+  ])('window %i gives %i columns of cards %i wide', (width, columns, card) => {
+    expect(gridColumns(width)).toBe(columns);
     expect(gridCardWidth(width)).toBe(card);
   });
 });

@@ -4,7 +4,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RecipeFormScreen, type RecipeFormScreenProps } from '@/components/RecipeForm';
 import { importRecipe } from '@/data/recipes';
 import type { RecipeInput } from '@/data/types';
-import type { RecipeFormInitialData } from '@/lib/recipeForm';
 import {
   EXAMPLE_RECIPE_URL,
   IMPORT_FAILED,
@@ -12,7 +11,7 @@ import {
   IMPORT_NO_RECIPE,
 } from '@/lib/recipeFormImport';
 
-import { deferred, renderWithInsets, spyAlerts } from './helpers';
+import { deferred, filled, renderWithInsets, spyAlerts } from './helpers';
 
 jest.mock('@/data/voice', () => ({
   useVoiceInput: () => ({ listening: false, toggle: jest.fn(), available: true }),
@@ -23,15 +22,6 @@ jest.mock('@/data/auth', () => ({ useAuth: () => ({ getToken: async () => 'token
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const picker: { pickImage: jest.Mock } = jest.requireMock('@/lib/imagePicker');
-
-const filled: RecipeFormInitialData = {
-  title: 'Köttbullar',
-  category: 'dinner',
-  timeMinutes: 30,
-  dietTypes: ['kött'],
-  ingredients: [{ amount: '500', unit: 'g', name: 'färs' }],
-  steps: [{ content: 'Rulla bullar.' }],
-};
 
 async function renderForm(props: Partial<RecipeFormScreenProps> = {}) {
   const onSave = jest.fn<Promise<unknown>, [RecipeInput]>(async () => undefined);

@@ -3,9 +3,21 @@ import type { ReactElement } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { RecipeFormInitialData } from '@/lib/recipeForm';
+
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** A recipe that passes every check of the form. */
+export const filled: RecipeFormInitialData = {
+  title: 'Köttbullar',
+  category: 'dinner',
+  timeMinutes: 30,
+  dietTypes: ['kött'],
+  ingredients: [{ amount: '500', unit: 'g', name: 'färs' }],
+  steps: [{ content: 'Rulla bullar.' }],
 };
 
 export const withInsets = (ui: ReactElement) => (

@@ -23,6 +23,7 @@ import {
   footerKind,
   GROUP_PICKER_HINT_KEY,
   gridCardWidth,
+  gridColumns,
   joinPages,
   mergeMemberAvatars,
   ONBOARDING_DELAY,
@@ -85,7 +86,8 @@ export function useHomeScreen() {
     () => (favoritesOnly ? onlyFavorites(loaded, favoriteIds) : loaded),
     [favoritesOnly, loaded, favoriteIds],
   );
-  const rows = useMemo(() => toRows(shown), [shown]);
+  const columns = gridColumns(width);
+  const rows = useMemo(() => toRows(shown, columns), [shown, columns]);
   const slots = useMemo(() => buildFeaturedSlots(featured.data), [featured.data]);
   const cardWidth = gridCardWidth(width);
 
@@ -268,6 +270,7 @@ export function useHomeScreen() {
     listFailed,
     retry,
     rows,
+    columns,
     slots,
     cardWidth,
     favoriteIds,

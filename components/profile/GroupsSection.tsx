@@ -5,6 +5,7 @@ import { DiscoveryDot } from '@/components/DiscoveryDot';
 import { LinkPressable } from '@/components/LinkPressable';
 import type { GroupSummary } from '@/data/types';
 import { initialOf } from '@/lib/groupPicker';
+import { useNarrowScreen } from '@/lib/narrowScreen';
 import { groupCardLine, groupColor } from '@/lib/profile';
 import { typography, useTheme, fontSizes } from '@/theme';
 
@@ -29,6 +30,10 @@ export function GroupsSection({
   onJoin,
 }: GroupsSectionProps) {
   const { colors } = useTheme();
+  // On a narrow screen (large text) a card puts its texts below the badge, the whole width theirs,
+  // and the two buttons lie one above the other.
+  const narrow = useNarrowScreen();
+  const chevron = <Ionicons name="chevron-forward" size={18} color={colors.muted} />;
   return (
     <View>
       {loading ? (
@@ -48,12 +53,19 @@ export function GroupsSection({
               onPress={() => onOpenGroup(group.id)}
               accessibilityRole="button"
               testID={`profile-group-${group.id}`}
-              style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+              style={[
+                styles.card,
+                narrow && styles.stackedCard,
+                { backgroundColor: colors.surface, borderColor: colors.border },
+              ]}
             >
-              <View style={[styles.badge, { backgroundColor: pair.bg }]}>
-                <Text style={[styles.badgeText, { color: pair.text }]}>
-                  {initialOf(group.name)}
-                </Text>
+              <View style={narrow ? styles.stackedTop : undefined}>
+                <View style={[styles.badge, { backgroundColor: pair.bg }]}>
+                  <Text style={[styles.badgeText, { color: pair.text }]}>
+                    {initialOf(group.name)}
+                  </Text>
+                </View>
+                {narrow && chevron}
               </View>
               <View style={styles.texts}>
                 <View style={styles.nameRow}>
@@ -70,13 +82,13 @@ export function GroupsSection({
                   {groupCardLine(group.memberCount, group.role)}
                 </Text>
               </View>
-              <Ionicons name="chevron-forward" size={18} color={colors.muted} />
+              {!narrow && chevron}
             </LinkPressable>
           );
         })
       )}
 
-      <View style={styles.actions}>
+      <View style={[styles.actions, narrow && styles.stackedActions]}>
         <View style={styles.actionSlot}>
           <Pressable
             onPress={onCreate}
@@ -123,6 +135,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     marginBottom: 8,
   },
+  stackedCard: { flexDirection: 'column', alignItems: 'stretch', gap: 8 },
+  stackedTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   badge: {
     width: 42,
     height: 42,
@@ -144,13 +158,15 @@ const styles = StyleSheet.create({
   },
   line: { fontFamily: typography.bodyFont, fontSize: fontSizes.meta, marginTop: 2 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  stackedActions: { flexDirection: 'column' },
   actionSlot: { flex: 1 },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    height: 46,
+    minHeight: 46,
+    paddingHorizontal: 8,
     borderRadius: 14,
     borderWidth: 1,
   },

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { webWordGap } from '@/lib/a11y';
+import { useNarrowScreen } from '@/lib/narrowScreen';
 import { typography, useTheme, fontSizes } from '@/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -21,6 +22,16 @@ export type MenuItem = {
 /** A card of tappable rows, each a glyph, a label (maybe a second line) and a trailing glyph. */
 export function MenuCard({ items }: { items: MenuItem[] }) {
   const { colors } = useTheme();
+  // On a narrow screen (large text) a row puts its texts below its glyphs, the whole width theirs.
+  const narrow = useNarrowScreen();
+  const trailing = (item: MenuItem) => (
+    <Ionicons
+      name={item.trailing ?? 'chevron-forward'}
+      size={18}
+      color={colors.muted}
+      aria-hidden
+    />
+  );
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       {items.map((item, index) => (
@@ -32,14 +43,18 @@ export function MenuCard({ items }: { items: MenuItem[] }) {
           testID={item.testID}
           style={[
             styles.row,
+            narrow && styles.stackedRow,
             index > 0 && {
               borderTopWidth: StyleSheet.hairlineWidth,
               borderTopColor: colors.border,
             },
           ]}
         >
-          <Ionicons name={item.glyph} size={22} color={item.tone ?? colors.ink70} aria-hidden />
-          <View style={styles.texts}>
+          <View style={narrow ? styles.stackedTop : undefined}>
+            <Ionicons name={item.glyph} size={22} color={item.tone ?? colors.ink70} aria-hidden />
+            {narrow && trailing(item)}
+          </View>
+          <View style={[styles.texts, narrow && styles.stackedTexts]}>
             <Text style={[styles.label, { color: item.tone ?? colors.ink }]}>
               {item.label}
               {item.detail ? webWordGap : null}
@@ -48,12 +63,7 @@ export function MenuCard({ items }: { items: MenuItem[] }) {
               <Text style={[styles.detail, { color: colors.ink50 }]}>{item.detail}</Text>
             )}
           </View>
-          <Ionicons
-            name={item.trailing ?? 'chevron-forward'}
-            size={18}
-            color={colors.muted}
-            aria-hidden
-          />
+          {!narrow && trailing(item)}
         </Pressable>
       ))}
     </View>
@@ -69,7 +79,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: 54,
   },
+  stackedRow: { flexDirection: 'column', alignItems: 'stretch', gap: 4, paddingTop: 12 },
+  stackedTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   texts: { flex: 1, paddingVertical: 12 },
+  stackedTexts: { flex: 0, paddingTop: 0 },
   label: { fontFamily: typography.bodyMedium, fontSize: fontSizes.bodyLarge },
   detail: { fontFamily: typography.bodyFont, fontSize: fontSizes.meta, marginTop: 2 },
 });

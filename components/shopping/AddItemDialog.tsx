@@ -34,6 +34,7 @@ export function AddItemDialog({ dialog }: { dialog: AddDialogState }) {
       visible={open}
       transparent
       animationType={fade}
+      backdrop={BACKDROP}
       onRequestClose={dismiss}
       {...dialogName('Lägg till')}
     >
@@ -41,7 +42,7 @@ export function AddItemDialog({ dialog }: { dialog: AddDialogState }) {
       {/* The card rises above the keyboard instead of hiding under it. */}
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={[styles.backdrop, { backgroundColor: BACKDROP }]}
+        style={styles.backdrop}
       >
         <View style={[styles.card, { backgroundColor: colors.surface }]}>
           <Text style={[styles.title, { color: colors.ink }]}>Lägg till</Text>

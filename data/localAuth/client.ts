@@ -1,5 +1,9 @@
 // Requests to the local server's sign-in routes. Refusals arrive as the hosted service's do: a
 // list of errors, each with a `code`, so the screens' code tables apply unchanged.
+import type { Static } from '@sinclair/typebox';
+
+import type { AuthAttempt, AuthUser } from '@/contract/results';
+
 import type { AuthError } from '../authTypes';
 import { config } from '../config';
 import { SECOND } from '../time';
@@ -94,22 +98,8 @@ function errorsOf(status: number, body: unknown, text: string): AuthError[] {
   return [{ code: 'unexpected_error', message: text || `HTTP ${status}` }];
 }
 
-type WireUser = {
-  id: string;
-  firstName?: string | null;
-  lastName?: string | null;
-  imageUrl?: string | null;
-  emailAddresses?: (string | { emailAddress: string })[];
-  emailAddress?: string;
-};
-
-type WireAttempt = {
-  id?: string;
-  status?: string;
-  createdSessionId?: string | null;
-  sessionToken?: string | null;
-  user?: WireUser | null;
-};
+type WireUser = Static<typeof AuthUser>;
+type WireAttempt = Static<typeof AuthAttempt>;
 
 function userOf(wire: WireUser): LocalUser {
   const addresses = (wire.emailAddresses ?? (wire.emailAddress ? [wire.emailAddress] : [])).map(

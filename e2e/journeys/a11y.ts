@@ -114,7 +114,7 @@ async function aroundSheet(
 ): Promise<string | null> {
   await opener.click();
   await shown.first().waitFor({ state: 'visible' });
-  // A modal that fades in is a dialog, and answers Escape, once it is fully in.
+  // The modal's box is on the page: it is a dialog from then on.
   await page.getByRole('dialog').last().waitFor({ state: 'attached' });
   await visit();
   await page.keyboard.press('Escape');
@@ -534,11 +534,11 @@ export const keyboardWalk: Journey = {
  * What a narrow screen cuts or pushes out of sight: the page's own sideways scroll, texts whose
  * box hides part of them, and texts that run past the screen's edge outside a sideways scroller.
  * A line the design cuts at its end with an ellipsis may do so, as long as it keeps room for a
- * few letters; texts drawn invisible (a compact bar faded out) do not count. With `wholeWords`,
- * also a word split across two lines, and a field's hint wider than its box.
+ * few letters; texts drawn invisible (a compact bar faded out) do not count. Also a word split
+ * across two lines, and a field's hint wider than its box.
  */
-function clippedTexts(page: Page, wholeWords: boolean): Promise<string[]> {
-  return page.evaluate((wholeWords) => {
+function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
     const FEW_LETTERS = 40;
     const found: string[] = [];
     const root = document.scrollingElement ?? document.documentElement;
@@ -592,7 +592,7 @@ function clippedTexts(page: Page, wholeWords: boolean): Promise<string[]> {
       }
       // A word the line breaking had to split: its letters lie on more than one line.
       for (const node of element.childNodes) {
-        if (!wholeWords || node.nodeType !== Node.TEXT_NODE) continue;
+        if (node.nodeType !== Node.TEXT_NODE) continue;
         const words = (node.textContent ?? '').matchAll(/[^\s\-–/]+/g);
         for (const word of words) {
           const range = document.createRange();
@@ -608,7 +608,7 @@ function clippedTexts(page: Page, wholeWords: boolean): Promise<string[]> {
     // A field's hint that does not fit its box.
     const measure = document.createElement('canvas').getContext('2d');
     for (const field of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
-      if (!wholeWords || !measure || field.value || field.offsetParent === null) continue;
+      if (!measure || field.value || field.offsetParent === null) continue;
       const style = getComputedStyle(field);
       measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
       const room =
@@ -619,7 +619,7 @@ function clippedTexts(page: Page, wholeWords: boolean): Promise<string[]> {
       }
     }
     return found;
-  }, wholeWords);
+  });
 }
 
 export const zoomedText: Journey = {
@@ -632,16 +632,18 @@ export const zoomedText: Journey = {
     const recipe = await firstOwnRecipe(ctx);
     const id = encodeURIComponent(recipe.id);
     const report: string[] = [];
-    const look = async (screen: string, wholeWords = true) => {
+    const look = async (screen: string) => {
       await settled(page);
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      for (const line of await clippedTexts(page, wholeWords)) report.push(`${screen}: ${line}`);
+      for (const line of await clippedTexts(page)) report.push(`${screen}: ${line}`);
     };
     const open = async (path: string, ready: string) => {
       await page.goto(`${ctx.webUrl}${path}`);
       await page.locator(`[data-testid^="${ready}"]`).first().waitFor({ state: 'visible' });
     };
 
+    await open('/home', 'home-card-');
+    await look('home');
     await open('/planner', 'planner-shopping-list');
     await look('planner');
     await open(`/recipe/${id}`, 'recipe-title');
@@ -649,8 +651,7 @@ export const zoomedText: Journey = {
     await open('/explore', 'explore-count');
     await look('explore');
     await open('/profile', 'profile-my-recipes');
-    // The profile's tiles and rows still split long words at this width.
-    await look('profile', false);
+    await look('profile');
     await open(`/planner/shopping-list?weekStart=${JOURNEY_WEEK}`, 'shopping-receipt');
     await look('shopping list');
     await open('/add', 'recipe-title');
@@ -676,6 +677,149 @@ export const zoomedText: Journey = {
     await page.getByTestId('cook-switch-ing').click();
     await page.getByTestId('cook-page-ing').waitFor({ state: 'visible' });
     await look('cook mode, ingredients');
+    check(report.length === 0, `${report.length} findings:\n  ${report.join('\n  ')}`);
+  },
+};
+
+/** How far into its motion a sheet or dialog is looked at: half-way through the quickest one. */
+const MID_MOTION_MS = 100;
+
+/**
+ * Opens a sheet or dialog with `opener` and holds it in the middle of its motion: the page's clock
+ * stands still from the press on and is moved on by `MID_MOTION_MS`, and every CSS animation that
+ * starts is held at its middle before it is first drawn. Then tells what a keyboard and a screen
+ * reader meet there, lets the motion end and closes the dialog with Escape.
+ */
+async function auditMidMotion(page: Page, opener: Locator, shown: Locator): Promise<string[]> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1_000);
+  await page.evaluate(() => {
+    const held = new Set<Animation>();
+    const hold = () => {
+      for (const animation of document.getAnimations()) {
+        if (held.has(animation)) continue;
+        held.add(animation);
+        animation.pause();
+        const { duration } = animation.effect?.getComputedTiming() ?? {};
+        if (typeof duration === 'number') animation.currentTime = duration / 2;
+      }
+    };
+    // Mutations are answered before the next drawing, so no frame shows the motion's start.
+    const observer = new MutationObserver(hold);
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    (window as unknown as { letGo: () => void }).letGo = () => {
+      observer.disconnect();
+      held.forEach((animation) => animation.play());
+    };
+  });
+  await opener.click();
+  await page.locator('[role="dialog"]').last().waitFor({ state: 'attached' });
+  await page.clock.runFor(MID_MOTION_MS);
+
+  // The audit needs timers that run: they run again, but the page's time stands still, and the
+  // app's motion, which reckons by that time, with it.
+  const mid = await page.evaluate(() => Date.now());
+  await page.clock.setFixedTime(mid);
+  await page.clock.resume();
+  const found = await audit(page, true);
+  const state = await page.evaluate(() => {
+    const dialog = [...document.querySelectorAll('[role="dialog"]')].pop();
+    const named = dialog?.getAttribute('aria-label') ?? '';
+    const modal = dialog?.getAttribute('aria-modal') === 'true';
+    // Caught in its motion: something of it, or around it, is drawn at part strength.
+    const between = (element: Element) => {
+      const opacity = Number(getComputedStyle(element).opacity);
+      return opacity > 0 && opacity < 1;
+    };
+    const around: Element[] = [];
+    for (let up = dialog?.parentElement; up; up = up.parentElement) around.push(up);
+    const moving = [...around, ...(dialog?.querySelectorAll('*') ?? [])].some(between);
+    return { named, modal, moving, focused: !!dialog?.contains(document.activeElement) };
+  });
+  if (!state.moving) found.push('the dialog was not caught in its motion');
+  if (!state.named) found.push('the dialog has no name');
+  if (!state.modal) found.push('the dialog is not modal');
+  if (!state.focused) found.push('the focus is not inside the dialog');
+
+  await page.evaluate(() => (window as unknown as { letGo: () => void }).letGo());
+  await page.clock.setSystemTime(mid);
+  await shown.first().waitFor({ state: 'visible' });
+  // Come to rest: only endless animations (spinners) still run.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+  await page.keyboard.press('Escape');
+  await shown.first().waitFor({ state: 'detached' });
+  return found;
+}
+
+export const dialogsMidMotion: Journey = {
+  name: 'accessibility: a sheet or dialog in the middle of its motion is named, modal, holds the focus and passes the audit',
+  async run(ctx) {
+    const { page } = ctx;
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    const report: string[] = [];
+    // Where the design fades a card in as a whole, its texts pass through every strength on the
+    // way: their contrast is the audit's at rest.
+    const look = async (name: string, opener: Locator, shown: Locator, fadesWhole = false) => {
+      await shown.first().waitFor({ state: 'detached' });
+      for (const line of await auditMidMotion(page, opener, shown)) {
+        if (!(fadesWhole && line.startsWith('color-contrast'))) report.push(`${name}: ${line}`);
+      }
+    };
+    const open = async (path: string, ready: string) => {
+      await page.goto(`${ctx.webUrl}${path}`);
+      await page.getByTestId(ready).first().waitFor({ state: 'visible' });
+    };
+
+    await open('/login', 'login-forgot');
+    await look(
+      'forgotten password',
+      page.getByTestId('login-forgot'),
+      page.getByTestId('reset-card'),
+      true,
+    );
+
+    await signInThroughUi(ctx);
+    await page.locator('[data-testid^="home-card-"]').first().waitFor({ state: 'visible' });
+    const bySheet = page.getByTestId('bottom-sheet-backdrop');
+    await look('home scope sheet', page.getByTestId('home-scope-pill'), bySheet);
+
+    await page.getByTestId('tab-explore').click();
+    await waitForPath(page, '/explore');
+    await look(
+      'random pick',
+      page.getByTestId('explore-slump'),
+      page.getByTestId('slump-panel'),
+      true,
+    );
+
+    const recipe = await firstOwnRecipe(ctx);
+    await open(`/recipe/${encodeURIComponent(recipe.id)}`, 'recipe-title');
+    await look('image viewer', page.getByTestId('recipe-hero'), page.getByTestId('image-viewer'));
+    await look(
+      'recipe plan sheet',
+      page.getByTestId('plan-button').first(),
+      page.getByTestId('plan-sheet'),
+    );
+    await look(
+      'recipe delete question',
+      page.getByTestId('recipe-delete').first(),
+      page.getByTestId('alert-dialog'),
+    );
+
+    await open(`/planner/shopping-list?weekStart=${JOURNEY_WEEK}`, 'shopping-add-open');
+    await look(
+      'shopping add dialog',
+      page.getByTestId('shopping-add-open'),
+      page.getByTestId('shopping-add-input'),
+    );
     check(report.length === 0, `${report.length} findings:\n  ${report.join('\n  ')}`);
   },
 };

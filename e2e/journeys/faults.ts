@@ -1,5 +1,5 @@
 // Journeys through the fault proxy: a server that answers wrongly, stalls or is out of reach.
-import { apiSession, check, type Journey, signInThroughUi, waitForPath } from '../journey';
+import { apiSession, check, type Journey, settled, signInThroughUi, waitForPath } from '../journey';
 
 const CACHE_KEY = 'dukta-query-cache-v1';
 const ERROR_TITLE = 'Något gick fel';
@@ -9,40 +9,72 @@ const STALLED_QUERY_ENDS = 3 * 30_000 + 15_000;
 /** One connectivity check every 30 s, each given up after 5 s, plus slack. */
 const BACK_ONLINE = 30_000 + 5_000 + 10_000;
 
-export const wrongGroupsAnswer: Journey = {
-  name: 'faults: a wrong-shaped groups answer never turns the app white, and a restart lands on home',
-  async run(ctx) {
-    const { page, faults } = ctx;
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    await signInThroughUi(ctx);
+/**
+ * The groups list answers `body` while the app reloads: the home tab still shows, nothing throws,
+ * nothing of the answer is stored (`marker` is a text only it holds) and the profile keeps the
+ * groups it had; with the server right again a restart lands on home.
+ */
+function refusedGroupsAnswer(name: string, body: string, marker: string): Journey {
+  return {
+    name,
+    async run(ctx) {
+      const { page, faults } = ctx;
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      await signInThroughUi(ctx);
 
-    faults.inject({
-      method: 'GET',
-      path: /^\/api\/groups(\?|$)/,
-      answer: { status: 200, body: '{"unexpected":true}' },
-    });
-    await page.reload();
-    await waitForPath(page, '/home');
-    await page.getByTestId('tab-home').waitFor({ state: 'visible' });
-    await page.waitForResponse((response) => new URL(response.url()).pathname === '/api/groups');
-    check(faults.hits()[0] > 0, 'the app never asked for its groups');
-    check(
-      (await page.getByText(ERROR_TITLE).count()) === 0,
-      'the home tab showed the error screen',
-    );
-    check(pageErrors.length === 0, `the page threw: ${pageErrors.join('; ')}`);
-    const stored = await page.evaluate((key) => localStorage.getItem(key) ?? '', CACHE_KEY);
-    check(!stored.includes('unexpected'), 'the wrong answer was stored with the cache');
+      faults.inject({
+        method: 'GET',
+        path: /^\/api\/groups(\?|$)/,
+        answer: { status: 200, body },
+      });
+      // Watched from before the reload: the answer may come before the home tab shows.
+      const answered = page.waitForResponse(
+        (response) => new URL(response.url()).pathname === '/api/groups',
+      );
+      await page.reload();
+      await waitForPath(page, '/home');
+      await page.getByTestId('tab-home').waitFor({ state: 'visible' });
+      await answered;
+      check(faults.hits()[0] > 0, 'the app never asked for its groups');
+      check(
+        (await page.getByText(ERROR_TITLE).count()) === 0,
+        'the home tab showed the error screen',
+      );
+      check(pageErrors.length === 0, `the page threw: ${pageErrors.join('; ')}`);
 
-    // The server is right again: a restart, also at the sign-in address, lands on the home tab.
-    faults.clear();
-    await page.goto(`${ctx.webUrl}/login`);
-    await waitForPath(page, '/home');
-    await page.getByTestId('tab-home').waitFor({ state: 'visible' });
-    check(pageErrors.length === 0, `the page threw: ${pageErrors.join('; ')}`);
-  },
-};
+      await page.getByTestId('tab-profile').click();
+      await waitForPath(page, '/profile');
+      await page.getByRole('link', { name: 'Familjen Lind' }).waitFor({ state: 'visible' });
+      await settled(page);
+      check(
+        (await page.getByText(marker).count()) === 0,
+        'the profile showed the wrong answer in place of the groups it had',
+      );
+      const stored = await page.evaluate((key) => localStorage.getItem(key) ?? '', CACHE_KEY);
+      check(!stored.includes(marker), 'the wrong answer was stored with the cache');
+
+      // The server is right again: a restart, also at the sign-in address, lands on the home tab.
+      faults.clear();
+      await page.goto(`${ctx.webUrl}/login`);
+      await waitForPath(page, '/home');
+      await page.getByTestId('tab-home').waitFor({ state: 'visible' });
+      check(pageErrors.length === 0, `the page threw: ${pageErrors.join('; ')}`);
+    },
+  };
+}
+
+export const wrongGroupsAnswer = refusedGroupsAnswer(
+  'faults: a wrong-shaped groups answer never turns the app white, and a restart lands on home',
+  '{"unexpected":true}',
+  'unexpected',
+);
+
+export const wrongTypedGroupsAnswer = refusedGroupsAnswer(
+  'faults: a groups answer with a field of the wrong type fails as a wrong-shaped one does',
+  '[{"id":"g-fel","name":"Felgruppen","role":"admin","memberCount":"två"}]',
+  'Felgruppen',
+);
 
 export const stalledExplore: Journey = {
   name: 'faults: a stalled explore request ends with its message',

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { type ComponentType, lazy, useEffect, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -14,11 +14,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthButton } from '@/components/auth/AuthButton';
 import { AuthErrorLine } from '@/components/auth/AuthErrorLine';
 import { AuthField } from '@/components/auth/AuthField';
-import { ForgotPasswordSheet } from '@/components/ForgotPasswordSheet';
+import type { ForgotPasswordSheetProps } from '@/components/ForgotPasswordSheet';
 import { Logo } from '@/components/Logo';
 import { authErrorCode, useSignIn } from '@/data/auth';
 import { signInErrorText } from '@/lib/authErrors';
+import { DrawnOnceShown } from '@/lib/lazyScreen';
 import { colors, typography, useTheme, fontSizes } from '@/theme';
+import { preloadScreens } from '@/webRoutes/later';
+
+// On the web the sheet's code loads when it is first opened.
+const ForgotPasswordSheet: ComponentType<ForgotPasswordSheetProps> =
+  process.env.EXPO_OS === 'web'
+    ? lazy(() =>
+        import('@/components/ForgotPasswordSheet').then((sheet) => ({
+          default: sheet.ForgotPasswordSheet,
+        })),
+      )
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler drops the unused branch
+      require('@/components/ForgotPasswordSheet').ForgotPasswordSheet;
 
 const HEADER_CIRCLE = 'rgba(255,255,255,0.08)';
 
@@ -34,6 +47,8 @@ export default function LoginScreen() {
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const [resetOpen, setResetOpen] = useState(false);
+  // The sign-up screen and what follows a sign-in come in behind this screen.
+  useEffect(() => preloadScreens(), []);
 
   // Success only activates the session; the guard sees the sign-in and moves on to the home tab.
   async function handleLogin() {
@@ -136,11 +151,13 @@ export default function LoginScreen() {
         </View>
       </ScrollView>
 
-      <ForgotPasswordSheet
-        visible={resetOpen}
-        colors={theme.colors}
-        onClose={() => setResetOpen(false)}
-      />
+      <DrawnOnceShown shown={resetOpen}>
+        <ForgotPasswordSheet
+          visible={resetOpen}
+          colors={theme.colors}
+          onClose={() => setResetOpen(false)}
+        />
+      </DrawnOnceShown>
     </KeyboardAvoidingView>
   );
 }

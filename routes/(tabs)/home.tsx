@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DiscoveryDot } from '@/components/DiscoveryDot';
-import { GroupPickerModal } from '@/components/GroupPickerModal';
+import type * as Picker from '@/components/GroupPickerModal';
 import { FeaturedCarousel } from '@/components/home/FeaturedCarousel';
 import { GridCard } from '@/components/home/GridCard';
 import { HomeHeader } from '@/components/home/HomeHeader';
@@ -23,15 +23,24 @@ import { RetryLink } from '@/components/RetryLink';
 import { useHomeScreen } from '@/components/home/useHomeScreen';
 import { GRID_EDGE, GRID_GAP, type GridRow } from '@/lib/home';
 import { typography, useTheme, fixedColors, fontSizes } from '@/theme';
+import { laterPart, preloadScreens } from '@/webRoutes/later';
+import { DrawnOnceShown } from '@/lib/lazyScreen';
 
 const ERROR_OUTLINE = fixedColors.errorOutline;
 const ERROR_TEXT = fixedColors.errorText;
+
+// On the web the picker comes with the other screens, behind the first screen.
+const GroupPickerModal: typeof Picker.GroupPickerModal =
+  process.env.EXPO_OS === 'web'
+    ? laterPart('GroupPickerModal')
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler drops the unused branch
+      require('@/components/GroupPickerModal').GroupPickerModal;
 
 export default function HomeScreen() {
   const { colors, categoryColors } = useTheme();
   const insets = useSafeAreaInsets();
   const screen = useHomeScreen();
-  const { cardWidth, openRecipe, favoriteIds, onToggleFavorite, favoritesOnly } = screen;
+  const { cardWidth, columns, openRecipe, favoriteIds, onToggleFavorite, favoritesOnly } = screen;
 
   const renderRow = useCallback<ListRenderItem<GridRow>>(
     ({ item }) => (
@@ -48,25 +57,31 @@ export default function HomeScreen() {
             onToggleFavorite={onToggleFavorite}
           />
         ))}
-        {item.recipes.length === 1 && (
+        {item.recipes.length < columns && (
           <View testID="home-empty-cell" style={{ width: cardWidth }} />
         )}
       </View>
     ),
-    [colors, categoryColors, cardWidth, openRecipe, favoriteIds, onToggleFavorite],
+    [colors, categoryColors, cardWidth, columns, openRecipe, favoriteIds, onToggleFavorite],
   );
+
+  // Once the first screen is up, the other screens' code comes in behind it.
+  const contentShown = screen.ready && !screen.skeleton;
+  useEffect(() => (contentShown ? preloadScreens() : undefined), [contentShown]);
 
   if (!screen.ready) {
     return <View testID="home-blank" style={[styles.screen, { backgroundColor: colors.bg }]} />;
   }
 
   const picker = (
-    <GroupPickerModal
-      visible={screen.pickerShown}
-      current={screen.scope}
-      onSelect={screen.setScope}
-      onClose={screen.closePicker}
-    />
+    <DrawnOnceShown shown={screen.pickerShown}>
+      <GroupPickerModal
+        visible={screen.pickerShown}
+        current={screen.scope}
+        onSelect={screen.setScope}
+        onClose={screen.closePicker}
+      />
+    </DrawnOnceShown>
   );
 
   if (screen.skeleton) {

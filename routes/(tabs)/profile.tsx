@@ -19,6 +19,7 @@ import {
 } from '@/components/profile/SettingsSheets';
 import { useProfileScreen } from '@/components/profile/useProfileScreen';
 import { appVersion } from '@/lib/appInfo';
+import { useNarrowScreen } from '@/lib/narrowScreen';
 import { headerRanges } from '@/lib/profile';
 import { typography, useTheme, fontSizes } from '@/theme';
 
@@ -32,6 +33,7 @@ export default function ProfileScreen() {
   const insets = useSafeAreaInsets();
   const screen = useProfileScreen();
   const { identity, groups, scrollY, settings, openEdit } = screen;
+  const narrow = useNarrowScreen();
 
   const counts: { glyph: Glyph; value: number; label: string }[] = [
     { glyph: 'restaurant-outline', value: screen.recipeCount, label: 'Recept' },
@@ -76,7 +78,7 @@ export default function ProfileScreen() {
             ))}
           </View>
 
-          <View style={styles.shortcuts}>
+          <View style={[styles.shortcuts, narrow && styles.stacked]}>
             <Shortcut
               glyph="restaurant"
               label="Mina recept"
@@ -244,6 +246,8 @@ const styles = StyleSheet.create({
   countValue: { fontFamily: typography.bodyBold, fontSize: fontSizes.title, marginTop: 4 },
   countLabel: { fontFamily: typography.bodyFont, fontSize: fontSizes.small },
   shortcuts: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  // On a narrow screen (large text) the tiles lie one above the other, their labels whole.
+  stacked: { flexDirection: 'column' },
   section: { marginTop: 24 },
   version: {
     textAlign: 'center',

@@ -7,11 +7,11 @@ import { IdParams, NoQuery } from '../../contract/common';
 /** A route about the one thing its path names, without query parameters. */
 export const ID_ONLY = { params: IdParams, querystring: NoQuery };
 
+/** The scheme and host a request reached this server by (a worker gets them with its task). */
+export type Origin = { protocol: string; host: string };
+
 /** Stored addresses of our own files are paths; answers carry them as full URLs of this server. */
-export function absoluteUrl(
-  request: FastifyRequest,
-  url: string | null | undefined,
-): string | undefined {
+export function absoluteUrl(request: Origin, url: string | null | undefined): string | undefined {
   if (!url) return undefined;
   if (!url.startsWith('/')) return url;
   return `${request.protocol}://${request.host}${url}`;

@@ -1,7 +1,7 @@
 import { coMemberIds } from '../access';
 import type { Ctx } from '../context';
 import { fold, nowIso, trimText } from '../util';
-import { CATEGORY_KEYS as CONTRACT_CATEGORIES } from '../../contract/recipes';
+import { CATEGORY_KEYS as CONTRACT_CATEGORIES } from '../../contract/keys';
 
 /** Mutable for callers that pick from it. */
 export const CATEGORY_KEYS: string[] = [...CONTRACT_CATEGORIES];
@@ -31,7 +31,7 @@ export type RecipeInput = {
  * and visibility) and stop at the page's end instead of sorting every visible recipe.
  */
 export function visibleClause(
-  ctx: Ctx,
+  ctx: Pick<Ctx, 'db'>,
   userId: string,
 ): { sql: string; params: Record<string, unknown> } {
   const owners = coMemberIds(ctx.db, userId);

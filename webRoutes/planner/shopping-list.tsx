@@ -1,0 +1,6 @@
+// The web build's stand-in for routes/planner/shopping-list.tsx (see metro.config.js).
+import { laterScreen } from '@/webRoutes/later';
+
+export default laterScreen('planner/shopping-list');
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';
