@@ -50,6 +50,6 @@ export function onlyModal() {
  */
 export async function pressHeld(element: TestInstance) {
   await act(async () => {
-    void await fireEvent.press(element);
+    void fireEvent.press(element);
   });
 }

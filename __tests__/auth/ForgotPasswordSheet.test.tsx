@@ -58,7 +58,7 @@ beforeEach(() => {
 
 async function press(testID: string) {
   await act(async () => {
-    void await fireEvent.press(screen.getByTestId(testID));
+    void fireEvent.press(screen.getByTestId(testID));
   });
 }
 
@@ -149,7 +149,7 @@ describe('ForgotPasswordSheet', () => {
     await render(<Host />);
     const enter = async (testID: string) => {
       await act(async () => {
-        void await fireEvent(screen.getByTestId(testID), 'submitEditing');
+        void fireEvent(screen.getByTestId(testID), 'submitEditing');
       });
     };
     await type('reset-email', 'a@b.se');

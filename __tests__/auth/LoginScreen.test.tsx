@@ -33,7 +33,7 @@ async function fillIn(email: string, password: string) {
 
 async function submit() {
   await act(async () => {
-    void await fireEvent.press(screen.getByTestId('login-submit'));
+    void fireEvent.press(screen.getByTestId('login-submit'));
   });
 }
 
@@ -174,10 +174,10 @@ describe('LoginScreen', () => {
     await renderScreen(<LoginScreen />);
     await fillIn('a@b.se', 'hemligt1');
     await act(async () => {
-      void await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+      void fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     });
     await act(async () => {
-      void await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+      void fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     });
     await act(async () => pending.resolve({ status: 'complete', createdSessionId: 'sess_1' }));
     expect(mockSignIn.create).toHaveBeenCalledTimes(1);

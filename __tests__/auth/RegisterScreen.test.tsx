@@ -44,7 +44,7 @@ beforeEach(() => {
 
 async function press(testID: string) {
   await act(async () => {
-    void await fireEvent.press(screen.getByTestId(testID));
+    void fireEvent.press(screen.getByTestId(testID));
   });
 }
 
@@ -93,7 +93,7 @@ describe('RegisterScreen: details', () => {
 describe('RegisterScreen: Enter in the last field of a step', () => {
   const enter = async (testID: string) => {
     await act(async () => {
-      void await fireEvent(screen.getByTestId(testID), 'submitEditing');
+      void fireEvent(screen.getByTestId(testID), 'submitEditing');
     });
   };
 

@@ -62,7 +62,7 @@ it('fills only the row whose button started the dictation', async () => {
   );
 
   await act(async () => {
-    void await fireEvent.press(screen.getAllByLabelText('Diktera ingrediens')[1]);
+    void fireEvent.press(screen.getAllByLabelText('Diktera ingrediens')[1]);
   });
   expect(screen.getByLabelText('Sluta diktera')).toBeOnTheScreen();
   await emit('result', said('två deciliter vetemjöl'));
@@ -79,7 +79,7 @@ it('fills only the row whose button started the dictation', async () => {
   expect(screen.queryByLabelText('Sluta diktera')).toBeNull();
 
   await act(async () => {
-    void await fireEvent.press(screen.getByLabelText('Diktera steg'));
+    void fireEvent.press(screen.getByLabelText('Diktera steg'));
   });
   await emit('result', said('vispa äggen'));
 
