@@ -769,6 +769,12 @@ export const dialogsMidMotion: Journey = {
     // way: their contrast is the audit's at rest.
     const look = async (name: string, opener: Locator, shown: Locator, fadesWhole = false) => {
       await shown.first().waitFor({ state: 'detached' });
+      // Opened once first with the clock running: a dialog whose code comes on its first opening
+      // is shown by React on a timer, which the held clock would never let fire.
+      await opener.click();
+      await shown.first().waitFor({ state: 'visible' });
+      await page.keyboard.press('Escape');
+      await shown.first().waitFor({ state: 'detached' });
       for (const line of await auditMidMotion(page, opener, shown)) {
         if (!(fadesWhole && line.startsWith('color-contrast'))) report.push(`${name}: ${line}`);
       }
