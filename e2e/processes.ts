@@ -26,6 +26,13 @@ export function freePort(host = '127.0.0.1'): Promise<number> {
 const API_PLACEHOLDER = 'http://dukta-e2e-api.invalid';
 const BUILD_CACHE = path.join(os.tmpdir(), 'dukta-e2e-metro');
 
+// The release web build drops the exports nothing imports (as `npm run build:web` does): the
+// start carries less of the libraries' unused parts.
+const RELEASE_WEB_BUILD = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
 type BuildOptions = {
   /** The development bundle, where React reports invalid nesting and other development-only errors. */
   dev?: boolean;
@@ -57,6 +64,7 @@ export async function buildWeb(
       TMPDIR: cache,
       EXPO_PUBLIC_AUTH_MODE: auth,
       EXPO_PUBLIC_API_BASE_URL: API_PLACEHOLDER,
+      ...(dev ? {} : RELEASE_WEB_BUILD),
     },
   });
 }

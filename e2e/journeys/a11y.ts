@@ -122,6 +122,16 @@ async function aroundSheet(
   return (await holdsFocus(opener)) ? null : 'focus did not come back to the opener after Escape';
 }
 
+/**
+ * Empties the stored session and cache with no app running on the page (a running app writes its
+ * cache back), then opens the sign-in screen.
+ */
+async function signedOutAfresh(ctx: JourneyContext): Promise<void> {
+  await ctx.page.goto(`${ctx.webUrl}/metadata.json`);
+  await ctx.page.evaluate(() => localStorage.clear());
+  await ctx.page.goto(`${ctx.webUrl}/login`);
+}
+
 /** The sheets, dialogs and further states and screens beyond the main screens. */
 async function visitSheetsAndStates(
   ctx: JourneyContext,
@@ -143,8 +153,7 @@ async function visitSheetsAndStates(
   await page.emulateMedia({ reducedMotion: 'reduce' });
 
   // Signed out again, for the sign-in screen's own states and dialog.
-  await page.evaluate(() => localStorage.clear());
-  await page.goto(`${ctx.webUrl}/login`);
+  await signedOutAfresh(ctx);
   await page.getByTestId('login-email').fill(ctx.demo.email);
   await page.getByTestId('login-password').fill(`${ctx.demo.password}-fel`);
   await page.getByTestId('login-submit').click();
@@ -404,8 +413,7 @@ export const keyboardWalk: Journey = {
     await waitForPath(page, '/home');
 
     // Signed out again, signing in is typing and Enter.
-    await page.evaluate(() => localStorage.clear());
-    await page.goto(`${ctx.webUrl}/login`);
+    await signedOutAfresh(ctx);
     await page.getByTestId('login-email').fill(ctx.demo.email);
     await page.getByTestId('login-password').fill(ctx.demo.password);
     await page.getByTestId('login-password').press('Enter');
@@ -768,6 +776,12 @@ export const dialogsMidMotion: Journey = {
     // Where the design fades a card in as a whole, its texts pass through every strength on the
     // way: their contrast is the audit's at rest.
     const look = async (name: string, opener: Locator, shown: Locator, fadesWhole = false) => {
+      await shown.first().waitFor({ state: 'detached' });
+      // Opened once first with the clock running: a dialog whose code comes on its first opening
+      // is shown by React on a timer, which the held clock would never let fire.
+      await opener.click();
+      await shown.first().waitFor({ state: 'visible' });
+      await page.keyboard.press('Escape');
       await shown.first().waitFor({ state: 'detached' });
       for (const line of await auditMidMotion(page, opener, shown)) {
         if (!(fadesWhole && line.startsWith('color-contrast'))) report.push(`${name}: ${line}`);
