@@ -90,7 +90,7 @@ describe('connectivity check', () => {
           init!.signal!.addEventListener('abort', () => reject(new Error('aborted')));
         }),
     );
-    const check = await checkOnline();
+    const check = checkOnline();
     jest.advanceTimersByTime(4999);
     await flush();
     expect(manager.isOnline()).toBe(true);

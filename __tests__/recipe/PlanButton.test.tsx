@@ -356,7 +356,8 @@ describe('a planned day in a group plan', () => {
     const deletes = () => sent.filter((r) => r.method === 'DELETE').map((r) => r.path);
     if (removed) await waitFor(() => expect(deletes()).toEqual([`/api/meal-plans/${removed}`]));
     else expect(deletes()).toEqual([]);
-    expect(isFilled(2)).toBe(plannedAfter);
+    // The cache's change reaches the chip on the next render, the answer still held.
+    await waitFor(() => expect(isFilled(2)).toBe(plannedAfter));
     // Nothing is chosen for planning by a press on a planned day.
     expect(screen.getByText('Spara')).toBeTruthy();
     await act(async () => answer.resolve({}));
