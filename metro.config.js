@@ -6,11 +6,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
 
-// expo-router's history copy loses its place after the browser's own back button; ours does not
-// (see lib/routerHistory.ts).
-const ROUTER_FORK = `${path.sep}expo-router${path.sep}build${path.sep}fork${path.sep}`;
-const ROUTER_HISTORY = path.join(__dirname, 'lib', 'routerHistory.ts');
-
 // The sign-in kit's CommonJS files `require` the query core, whose package answers a require with
 // its own CommonJS copy: one copy of the cache code, the one our imports get, serves both.
 const ONE_COPY = new Set(['@tanstack/query-core']);
@@ -52,9 +47,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(ICON_FONT)
   ) {
     return { type: 'assetFiles', filePaths: [ICON_SUBSET] };
-  }
-  if (moduleName === './createMemoryHistory' && context.originModulePath.includes(ROUTER_FORK)) {
-    return { type: 'sourceFile', filePath: ROUTER_HISTORY };
   }
   if (platform !== 'web' && webOnly(moduleName)) return { type: 'empty' };
   if (platform === 'web' && phoneOnly(moduleName)) return { type: 'empty' };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type Ref } from 'react';
+import { useEffect, useRef, type ComponentRef, type Ref } from 'react';
 import { Animated, Modal, Platform, StyleSheet, type ModalProps } from 'react-native';
 
 /** As long as the web's own modal fade. */
@@ -38,7 +38,7 @@ export function DialogModal({
   ...props
 }: DialogModalProps) {
   const web = Platform.OS === 'web';
-  const ref = web ? (keepDialogRole as unknown as Ref<Modal>) : undefined;
+  const ref = web ? (keepDialogRole as unknown as Ref<ComponentRef<typeof Modal>>) : undefined;
   // The web's modal takes the focus, Escape and its place on top only once its fade has ended:
   // here it is shown at once and the fade is drawn inside it. Closed, it is gone at once, so the
   // focus is free to go back at once too.

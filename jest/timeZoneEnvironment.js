@@ -1,7 +1,8 @@
 // The app's test environment in a chosen time zone (testEnvironmentOptions.timeZone), so the week
 // rules are tried where local midnight moves across summer time. Node reads TZ again whenever it
 // is assigned, so setting it here, before the file's first Date, is enough; teardown puts it back.
-const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env');
+// The preset's own environment, whichever file that is: it is built for the Jest that runs it.
+const ReactNativeEnv = require(require('jest-expo/jest-preset').testEnvironment);
 
 module.exports = class TimeZoneEnvironment extends ReactNativeEnv {
   constructor(config, context) {

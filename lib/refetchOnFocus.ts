@@ -3,6 +3,7 @@
 // they are (a reload restores an older copy as fresh).
 import {
   focusManager,
+  useIsRestoring,
   useQueryClient,
   type QueryClient,
   type QueryKey,
@@ -24,13 +25,16 @@ function refetchNow(client: QueryClient, keys: readonly QueryKey[]): void {
 export function useRefetchOnFocus(keys: readonly QueryKey[]): void {
   const client = useQueryClient();
   const signature = JSON.stringify(keys);
+  // The stored copy comes in after a reload's first focus; the read waits for it.
+  const restoring = useIsRestoring();
   useFocusEffect(
     useCallback(() => {
+      if (restoring) return;
       const read = () => refetchNow(client, JSON.parse(signature) as QueryKey[]);
       read();
       return focusManager.subscribe((focused) => {
         if (focused) read();
       });
-    }, [client, signature]),
+    }, [client, signature, restoring]),
   );
 }

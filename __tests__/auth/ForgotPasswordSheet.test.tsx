@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Pressable } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { codeDigits, ForgotPasswordSheet } from '@/components/ForgotPasswordSheet';
 import { lightColors } from '@/theme';
 
 import { advance, animateOnFakeClock, deferred, mockAuthErrorCode, serviceError } from './helpers';
+import { onlyModal } from '../hosts';
 
 type Attempt = { status: string | null; createdSessionId: string | null };
 
@@ -57,7 +58,7 @@ beforeEach(() => {
 
 async function press(testID: string) {
   await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
+    void fireEvent.press(screen.getByTestId(testID));
   });
 }
 
@@ -67,34 +68,34 @@ const value = (testID: string) => screen.getByTestId(testID).props.value;
 const errorText = () => screen.queryByTestId('reset-error')?.props.children;
 
 async function toCodeStep(email = 'a@b.se') {
-  type('reset-email', email);
+  await type('reset-email', email);
   await press('reset-send');
 }
 
 async function toPasswordStep() {
   await toCodeStep();
-  type('reset-code', '123456');
+  await type('reset-code', '123456');
   await press('reset-verify');
 }
 
 /** Brings the card to `step` with its field filled in; returns the step's button. */
 async function readyAt(step: string) {
   if (step === 'email') {
-    type('reset-email', 'a@b.se');
+    await type('reset-email', 'a@b.se');
     return 'reset-send';
   }
   await toCodeStep();
-  type('reset-code', '123456');
+  await type('reset-code', '123456');
   if (step === 'code') return 'reset-verify';
   await press('reset-verify');
-  type('reset-password', 'nytt-lösen1');
+  await type('reset-password', 'nytt-lösen1');
   return 'reset-save';
 }
 
-function reopen() {
-  advance(200);
-  fireEvent.press(screen.getByTestId('open-reset'));
-  advance(300);
+async function reopen() {
+  await advance(200);
+  await fireEvent.press(screen.getByTestId('open-reset'));
+  await advance(300);
 }
 
 describe('codeDigits', () => {
@@ -113,7 +114,7 @@ describe('codeDigits', () => {
 
 describe('ForgotPasswordSheet', () => {
   it('walks from the e-mail to a new password and signs the user in', async () => {
-    render(<Host />);
+    await render(<Host />);
     expect(screen.getByText('Återställ lösenord')).toBeOnTheScreen();
     await toCodeStep(' a@b.se');
     expect(mockSignIn.create).toHaveBeenCalledWith({
@@ -124,10 +125,10 @@ describe('ForgotPasswordSheet', () => {
     expect(screen.getByText('(kan ta 1–2 minuter)')).toBeOnTheScreen();
 
     // A pasted code with spaces still gives all six digits.
-    type('reset-code', '12 34 5');
+    await type('reset-code', '12 34 5');
     expect(value('reset-code')).toBe('12345');
     expect(screen.getByTestId('reset-verify')).toBeDisabled();
-    type('reset-code', '12 34 56');
+    await type('reset-code', '12 34 56');
     expect(value('reset-code')).toBe('123456');
     await press('reset-verify');
     expect(mockSignIn.attemptFirstFactor).toHaveBeenCalledWith({
@@ -135,35 +136,35 @@ describe('ForgotPasswordSheet', () => {
       code: '123456',
     });
 
-    type('reset-password', 'nytt-lösen');
+    await type('reset-password', 'nytt-lösen');
     await press('reset-save');
     expect(mockSignIn.resetPassword).toHaveBeenCalledWith({ password: 'nytt-lösen' });
     expect(mockSetActive).toHaveBeenCalledWith({ session: 'sess_9' });
     expect(onClose).toHaveBeenCalledTimes(1);
-    advance(200);
+    await advance(200);
     expect(screen.queryByTestId('reset-card')).toBeNull();
   });
 
   it('goes through every step from the return key, and not before a step is ready', async () => {
-    render(<Host />);
+    await render(<Host />);
     const enter = async (testID: string) => {
       await act(async () => {
-        fireEvent(screen.getByTestId(testID), 'submitEditing');
+        void fireEvent(screen.getByTestId(testID), 'submitEditing');
       });
     };
-    type('reset-email', 'a@b.se');
+    await type('reset-email', 'a@b.se');
     await enter('reset-email');
     expect(mockSignIn.create).toHaveBeenCalledTimes(1);
-    type('reset-code', '12345');
+    await type('reset-code', '12345');
     await enter('reset-code');
     expect(mockSignIn.attemptFirstFactor).not.toHaveBeenCalled();
-    type('reset-code', '123456');
+    await type('reset-code', '123456');
     await enter('reset-code');
     expect(mockSignIn.attemptFirstFactor).toHaveBeenCalledTimes(1);
-    type('reset-password', 'x'.repeat(7));
+    await type('reset-password', 'x'.repeat(7));
     await enter('reset-password');
     expect(mockSignIn.resetPassword).not.toHaveBeenCalled();
-    type('reset-password', 'nytt-lösen');
+    await type('reset-password', 'nytt-lösen');
     await enter('reset-password');
     expect(mockSignIn.resetPassword).toHaveBeenCalledWith({ password: 'nytt-lösen' });
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -173,9 +174,9 @@ describe('ForgotPasswordSheet', () => {
     [7, true],
     [8, false],
   ])('with a new password of %i characters the save button is disabled: %s', async (n, off) => {
-    render(<Host />);
+    await render(<Host />);
     await toPasswordStep();
-    type('reset-password', 'x'.repeat(n));
+    await type('reset-password', 'x'.repeat(n));
     if (off) expect(screen.getByTestId('reset-save')).toBeDisabled();
     else expect(screen.getByTestId('reset-save')).not.toBeDisabled();
   });
@@ -187,9 +188,9 @@ describe('ForgotPasswordSheet', () => {
     [{ status: 'needs_new_password', createdSessionId: 'sess_9' }],
   ])('after a reset answered with %j it shows "done" and signs nobody in', async (attempt) => {
     mockSignIn.resetPassword.mockResolvedValue(attempt);
-    render(<Host />);
+    await render(<Host />);
     await toPasswordStep();
-    type('reset-password', 'nytt-lösen1');
+    await type('reset-password', 'nytt-lösen1');
     await press('reset-save');
 
     expect(screen.getByText('Lösenordet är återställt!')).toBeOnTheScreen();
@@ -240,7 +241,7 @@ describe('ForgotPasswordSheet', () => {
     async (_n, call, step, failure, message) => {
       if (call === 'setActive') mockSetActive.mockRejectedValue(failure);
       else mockSignIn[call as keyof typeof mockSignIn].mockRejectedValue(failure);
-      render(<Host />);
+      await render(<Host />);
       const button = await readyAt(step);
       await press(button);
 
@@ -252,8 +253,8 @@ describe('ForgotPasswordSheet', () => {
 
   it('asks to wait while the kit is not loaded, and sends nothing', async () => {
     mockLoaded = false;
-    render(<Host />);
-    type('reset-email', 'a@b.se');
+    await render(<Host />);
+    await type('reset-email', 'a@b.se');
     await press('reset-send');
     expect(errorText()).toBe('Prova igen om ett ögonblick.');
     expect(mockSignIn.create).not.toHaveBeenCalled();
@@ -262,7 +263,7 @@ describe('ForgotPasswordSheet', () => {
   it('shows the busy label and dims the button while a request runs', async () => {
     const pending = deferred<Attempt>();
     mockSignIn.create.mockReturnValue(pending.promise);
-    render(<Host />);
+    await render(<Host />);
     await press('reset-send');
     expect(screen.getByText('Skickar…')).toBeOnTheScreen();
     expect(screen.getByTestId('reset-send')).toBeDisabled();
@@ -276,9 +277,9 @@ describe('ForgotPasswordSheet', () => {
 
   it('"Skicka till en annan e-post" goes back with the address kept and the code cleared', async () => {
     mockSignIn.attemptFirstFactor.mockRejectedValue(serviceError('form_code_expired'));
-    render(<Host />);
+    await render(<Host />);
     await toCodeStep('a@b.se');
-    type('reset-code', '123456');
+    await type('reset-code', '123456');
     await press('reset-verify');
     expect(errorText()).toBe('Koden har gått ut – begär en ny');
 
@@ -292,28 +293,28 @@ describe('ForgotPasswordSheet', () => {
 
   it.each([
     ['a tap beside the card', () => fireEvent.press(screen.getByTestId('reset-backdrop'))],
-    ['the back button', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+    ['the back button', () => fireEvent(onlyModal(), 'requestClose')],
   ])('closing by %s clears every field, and the next opening starts over', async (_n, close) => {
     mockSignIn.resetPassword.mockRejectedValue(serviceError('form_password_incorrect'));
-    render(<Host />);
+    await render(<Host />);
     await toPasswordStep();
-    type('reset-password', 'nytt-lösen1');
-    fireEvent.press(screen.getByTestId('reset-password-toggle'));
+    await type('reset-password', 'nytt-lösen1');
+    await fireEvent.press(screen.getByTestId('reset-password-toggle'));
     await press('reset-save');
     expect(errorText()).toBe('Lösenordet uppfyller inte kraven');
 
-    close();
+    await close();
     expect(onClose).toHaveBeenCalledTimes(1);
-    advance(150);
+    await advance(150);
     expect(screen.queryByTestId('reset-card')).toBeNull();
 
-    reopen();
+    await reopen();
     expect(screen.getByText('Återställ lösenord')).toBeOnTheScreen();
     expect(value('reset-email')).toBe('');
     expect(errorText()).toBeUndefined();
     await toCodeStep();
     expect(value('reset-code')).toBe('');
-    type('reset-code', '123456');
+    await type('reset-code', '123456');
     mockSignIn.resetPassword.mockResolvedValue({
       status: 'needs_second_factor',
       createdSessionId: null,
@@ -334,14 +335,14 @@ describe('ForgotPasswordSheet', () => {
     '%s that arrives after the card was closed changes nothing',
     async (_n, call, step, outcome) => {
       const pending = deferred<Attempt>();
-      render(<Host />);
+      await render(<Host />);
       const button = await readyAt(step);
       mockSignIn[call as keyof typeof mockSignIn].mockReturnValue(pending.promise);
       await press(button);
 
-      fireEvent.press(screen.getByTestId('reset-backdrop'));
-      reopen();
-      type('reset-email', 'ny@b.se');
+      await fireEvent.press(screen.getByTestId('reset-backdrop'));
+      await reopen();
+      await type('reset-email', 'ny@b.se');
       await act(async () => {
         if (outcome === 'resolve')
           pending.resolve({ status: 'complete', createdSessionId: 'sess_9' });

@@ -26,14 +26,14 @@ beforeEach(() => {
   mockSetActive.mockResolvedValue(undefined);
 });
 
-function fillIn(email: string, password: string) {
-  fireEvent.changeText(screen.getByTestId('login-email'), email);
-  fireEvent.changeText(screen.getByTestId('login-password'), password);
+async function fillIn(email: string, password: string) {
+  await fireEvent.changeText(screen.getByTestId('login-email'), email);
+  await fireEvent.changeText(screen.getByTestId('login-password'), password);
 }
 
 async function submit() {
   await act(async () => {
-    fireEvent.press(screen.getByTestId('login-submit'));
+    void fireEvent.press(screen.getByTestId('login-submit'));
   });
 }
 
@@ -42,8 +42,8 @@ const errorText = () => screen.queryByTestId('login-error')?.props.children;
 describe('LoginScreen', () => {
   it('asks to wait while the kit is not loaded, and sends nothing', async () => {
     mockLoaded = false;
-    renderScreen(<LoginScreen />);
-    fillIn('a@b.se', 'hemligt1');
+    await renderScreen(<LoginScreen />);
+    await fillIn('a@b.se', 'hemligt1');
     await submit();
     expect(errorText()).toBe('Prova igen om ett ögonblick.');
     expect(mockSignIn.create).not.toHaveBeenCalled();
@@ -55,8 +55,8 @@ describe('LoginScreen', () => {
     ['empty fields', '', ''],
   ])('sends %s exactly as typed and only activates the session', async (_name, email, password) => {
     mockSignIn.create.mockResolvedValue({ status: 'complete', createdSessionId: 'sess_1' });
-    renderScreen(<LoginScreen />);
-    fillIn(email, password);
+    await renderScreen(<LoginScreen />);
+    await fillIn(email, password);
     await submit();
 
     expect(mockSignIn.create).toHaveBeenCalledTimes(1);
@@ -79,8 +79,8 @@ describe('LoginScreen', () => {
     [{ status: 'complete', createdSessionId: '' }, 'Status: complete'],
   ])('shows the status of %j and activates nothing', async (attempt, message) => {
     mockSignIn.create.mockResolvedValue(attempt);
-    renderScreen(<LoginScreen />);
-    fillIn('a@b.se', 'hemligt1');
+    await renderScreen(<LoginScreen />);
+    await fillIn('a@b.se', 'hemligt1');
     await submit();
     expect(errorText()).toBe(message);
     expect(mockSetActive).not.toHaveBeenCalled();
@@ -114,8 +114,8 @@ describe('LoginScreen', () => {
       mockSignIn.create.mockResolvedValue({ status: 'complete', createdSessionId: 'sess_1' });
       mockSetActive.mockRejectedValue(failure);
     }
-    renderScreen(<LoginScreen />);
-    fillIn('a@b.se', 'fel');
+    await renderScreen(<LoginScreen />);
+    await fillIn('a@b.se', 'fel');
     await submit();
     expect(errorText()).toBe(message);
     expect(screen.getByTestId('login-password').props.value).toBe('fel');
@@ -124,7 +124,7 @@ describe('LoginScreen', () => {
   it('runs one attempt at a time and clears the old message when it starts', async () => {
     const pending = deferred<Attempt>();
     mockSignIn.create.mockRejectedValueOnce(serviceError('too_many_requests'));
-    renderScreen(<LoginScreen />);
+    await renderScreen(<LoginScreen />);
     await submit();
     expect(errorText()).toBe('För många försök, vänta en stund och försök igen');
 
@@ -141,28 +141,28 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login-submit')).not.toBeDisabled();
   });
 
-  it('leads to registration', () => {
-    renderScreen(<LoginScreen />);
-    fireEvent.press(screen.getByTestId('login-register'));
+  it('leads to registration', async () => {
+    await renderScreen(<LoginScreen />);
+    await fireEvent.press(screen.getByTestId('login-register'));
     expect(mockRouter.push).toHaveBeenCalledWith('/(auth)/register');
   });
 
-  it('flips the password between masked and shown', () => {
-    renderScreen(<LoginScreen />);
+  it('flips the password between masked and shown', async () => {
+    await renderScreen(<LoginScreen />);
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByTestId('login-password-toggle'));
+    await fireEvent.press(screen.getByTestId('login-password-toggle'));
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
   });
 
-  it('opens the reset card without the typed e-mail and leaves the sign-in fields alone', () => {
-    renderScreen(<LoginScreen />);
-    fillIn('a@b.se', 'hemligt1');
+  it('opens the reset card without the typed e-mail and leaves the sign-in fields alone', async () => {
+    await renderScreen(<LoginScreen />);
+    await fillIn('a@b.se', 'hemligt1');
     expect(screen.queryByTestId('reset-card')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('login-forgot'));
+    await fireEvent.press(screen.getByTestId('login-forgot'));
     expect(screen.getByTestId('reset-email').props.value).toBe('');
-    fireEvent.changeText(screen.getByTestId('reset-email'), 'annan@b.se');
-    fireEvent.press(screen.getByTestId('reset-backdrop'));
+    await fireEvent.changeText(screen.getByTestId('reset-email'), 'annan@b.se');
+    await fireEvent.press(screen.getByTestId('reset-backdrop'));
 
     expect(screen.getByTestId('login-email').props.value).toBe('a@b.se');
     expect(screen.getByTestId('login-password').props.value).toBe('hemligt1');
@@ -171,13 +171,13 @@ describe('LoginScreen', () => {
   it('signs in with Enter in the password field, once while the attempt is on its way', async () => {
     const pending = deferred<Attempt>();
     mockSignIn.create.mockReturnValue(pending.promise);
-    renderScreen(<LoginScreen />);
-    fillIn('a@b.se', 'hemligt1');
+    await renderScreen(<LoginScreen />);
+    await fillIn('a@b.se', 'hemligt1');
     await act(async () => {
-      fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+      void fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     });
     await act(async () => {
-      fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+      void fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     });
     await act(async () => pending.resolve({ status: 'complete', createdSessionId: 'sess_1' }));
     expect(mockSignIn.create).toHaveBeenCalledTimes(1);

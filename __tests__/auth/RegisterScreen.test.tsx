@@ -44,7 +44,7 @@ beforeEach(() => {
 
 async function press(testID: string) {
   await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
+    void fireEvent.press(screen.getByTestId(testID));
   });
 }
 
@@ -54,15 +54,15 @@ const value = (testID: string) => screen.getByTestId(testID).props.value;
 const errorText = () => screen.queryByTestId('register-error')?.props.children;
 
 async function toPasswordStep(name = 'Anna', email = 'anna@b.se') {
-  type('register-first-name', name);
-  type('register-email', email);
+  await type('register-first-name', name);
+  await type('register-email', email);
   await press('register-continue');
 }
 
 async function toVerification(password = 'hemligt1') {
   await toPasswordStep();
-  type('register-password', password);
-  type('register-password-confirm', password);
+  await type('register-password', password);
+  await type('register-password-confirm', password);
   await press('register-submit');
 }
 
@@ -73,14 +73,14 @@ describe('RegisterScreen: details', () => {
     ['   ', 'anna@b.se'],
     ['Anna', ' \t '],
   ])('name %j and e-mail %j ask for both', async (name, email) => {
-    renderScreen(<RegisterScreen />);
+    await renderScreen(<RegisterScreen />);
     await toPasswordStep(name, email);
     expect(errorText()).toBe('Fyll i namn och e-post');
     expect(screen.getByText('Berätta lite om dig själv')).toBeOnTheScreen();
   });
 
   it('moves on with any e-mail text, clearing the message', async () => {
-    renderScreen(<RegisterScreen />);
+    await renderScreen(<RegisterScreen />);
     await toPasswordStep('', 'x');
     await toPasswordStep('Anna', 'inte en adress');
     expect(errorText()).toBeUndefined();
@@ -93,20 +93,20 @@ describe('RegisterScreen: details', () => {
 describe('RegisterScreen: Enter in the last field of a step', () => {
   const enter = async (testID: string) => {
     await act(async () => {
-      fireEvent(screen.getByTestId(testID), 'submitEditing');
+      void fireEvent(screen.getByTestId(testID), 'submitEditing');
     });
   };
 
   it('moves on from the details, sends the sign-up and verifies, as the buttons do', async () => {
-    renderScreen(<RegisterScreen />);
-    type('register-first-name', 'Anna');
-    type('register-email', 'anna@b.se');
+    await renderScreen(<RegisterScreen />);
+    await type('register-first-name', 'Anna');
+    await type('register-email', 'anna@b.se');
     await enter('register-email');
-    type('register-password', 'hemligt1');
-    type('register-password-confirm', 'hemligt1');
+    await type('register-password', 'hemligt1');
+    await type('register-password-confirm', 'hemligt1');
     await enter('register-password-confirm');
     expect(mockSignUp.create).toHaveBeenCalledTimes(1);
-    type('register-code', '123456');
+    await type('register-code', '123456');
     await enter('register-code');
     expect(mockSignUp.attemptEmailAddressVerification).toHaveBeenCalledWith({ code: '123456' });
   });
@@ -124,10 +124,10 @@ describe('RegisterScreen: password', () => {
     ['abcdefg ', 'abcdefg ', 'Lösenordet måste innehålla minst en siffra eller ett specialtecken'],
     ['abcdefg١', 'abcdefg١', 'Lösenordet måste innehålla minst en siffra eller ett specialtecken'],
   ])('%j confirmed as %j: %s', async (password, confirmation, message) => {
-    renderScreen(<RegisterScreen />);
+    await renderScreen(<RegisterScreen />);
     await toPasswordStep();
-    type('register-password', password);
-    type('register-password-confirm', confirmation);
+    await type('register-password', password);
+    await type('register-password-confirm', confirmation);
     await press('register-submit');
     expect(errorText()).toBe(message);
     expect(mockSignUp.create).not.toHaveBeenCalled();
@@ -136,7 +136,7 @@ describe('RegisterScreen: password', () => {
   it.each(['abcdefg1', 'abcdefg!', 'abcdefg\\', 'abcdefg}', 'abcdefg_', 'abcdefg"', 'åäöåäöå-'])(
     '%j passes the local checks',
     async (password) => {
-      renderScreen(<RegisterScreen />);
+      await renderScreen(<RegisterScreen />);
       await toVerification(password);
       expect(mockSignUp.create).toHaveBeenCalledTimes(1);
     },
@@ -144,17 +144,17 @@ describe('RegisterScreen: password', () => {
 
   it('asks to wait while the kit is not loaded, and sends nothing', async () => {
     mockLoaded = false;
-    renderScreen(<RegisterScreen />);
+    await renderScreen(<RegisterScreen />);
     await toVerification();
     expect(errorText()).toBe('Prova igen om ett ögonblick');
     expect(mockSignUp.create).not.toHaveBeenCalled();
   });
 
   it('creates the sign-up as typed, then has the code sent, then asks for it', async () => {
-    renderScreen(<RegisterScreen />);
+    await renderScreen(<RegisterScreen />);
     await toPasswordStep(' Anna ', ' anna@b.se ');
-    type('register-password', 'hemligt1');
-    type('register-password-confirm', 'hemligt1');
+    await type('register-password', 'hemligt1');
+    await type('register-password-confirm', 'hemligt1');
     await press('register-submit');
 
     expect(mockSignUp.create).toHaveBeenCalledWith({
@@ -188,7 +188,7 @@ describe('RegisterScreen: password', () => {
     ['creating, without a code', 'create', new Error('boom'), 'Något gick fel – försök igen'],
   ])('a failure while %s is shown on the password view', async (_n, call, failure, message) => {
     mockSignUp[call as keyof typeof mockSignUp].mockRejectedValue(failure);
-    renderScreen(<RegisterScreen />);
+    await renderScreen(<RegisterScreen />);
     await toVerification();
     expect(errorText()).toBe(message);
     expect(value('register-password')).toBe('hemligt1');
@@ -198,7 +198,7 @@ describe('RegisterScreen: password', () => {
   it('sends one sign-up however often "Skapa konto" is pressed while it runs', async () => {
     const pending = deferred<Attempt>();
     mockSignUp.create.mockReturnValueOnce(pending.promise);
-    renderScreen(<RegisterScreen />);
+    await renderScreen(<RegisterScreen />);
     await toVerification();
     await press('register-submit');
     await press('register-submit');
@@ -214,9 +214,9 @@ describe('RegisterScreen: password', () => {
 
 describe('RegisterScreen: verification', () => {
   it('sends the code as typed and only activates the session', async () => {
-    renderScreen(<RegisterScreen />);
+    await renderScreen(<RegisterScreen />);
     await toVerification();
-    type('register-code', '12 a');
+    await type('register-code', '12 a');
     await press('register-verify');
     expect(mockSignUp.attemptEmailAddressVerification).toHaveBeenCalledWith({ code: '12 a' });
     expect(mockSetActive).toHaveBeenCalledWith({ session: 'sess_2' });
@@ -260,9 +260,9 @@ describe('RegisterScreen: verification', () => {
     ],
   ])('%s shows its message', async (_n, arrange, message) => {
     arrange();
-    renderScreen(<RegisterScreen />);
+    await renderScreen(<RegisterScreen />);
     await toVerification();
-    type('register-code', '123456');
+    await type('register-code', '123456');
     await press('register-verify');
     expect(errorText()).toBe(message);
     expect(value('register-code')).toBe('123456');
@@ -271,9 +271,9 @@ describe('RegisterScreen: verification', () => {
   it('checks one code however often "Verifiera" is pressed while it runs', async () => {
     const pending = deferred<Attempt>();
     mockSignUp.attemptEmailAddressVerification.mockReturnValueOnce(pending.promise);
-    renderScreen(<RegisterScreen />);
+    await renderScreen(<RegisterScreen />);
     await toVerification();
-    type('register-code', '123456');
+    await type('register-code', '123456');
     await press('register-verify');
     await press('register-verify');
     await act(async () => pending.resolve({ status: 'complete', createdSessionId: 'sess_2' }));
@@ -282,11 +282,11 @@ describe('RegisterScreen: verification', () => {
   });
 
   it('does nothing when the kit is gone', async () => {
-    renderScreen(<RegisterScreen />);
+    await renderScreen(<RegisterScreen />);
     await toVerification();
     // The next render (the typed code) sees a kit without its sign-up.
     mockLoaded = false;
-    type('register-code', '123456');
+    await type('register-code', '123456');
     await press('register-verify');
     expect(mockSignUp.attemptEmailAddressVerification).not.toHaveBeenCalled();
     expect(errorText()).toBeUndefined();
@@ -298,7 +298,7 @@ describe('RegisterScreen: "← Tillbaka"', () => {
     mockSignUp.attemptEmailAddressVerification.mockRejectedValue(
       serviceError('form_code_incorrect'),
     );
-    renderScreen(<RegisterScreen />);
+    await renderScreen(<RegisterScreen />);
     await toVerification();
     await press('register-verify');
     await press('register-back');
@@ -307,7 +307,7 @@ describe('RegisterScreen: "← Tillbaka"', () => {
   });
 
   it('from the password view shows the details with their text and no message', async () => {
-    renderScreen(<RegisterScreen />);
+    await renderScreen(<RegisterScreen />);
     await toPasswordStep();
     await press('register-submit');
     expect(errorText()).toBe('Lösenordet måste vara minst 8 tecken');
@@ -322,7 +322,7 @@ describe('RegisterScreen: "← Tillbaka"', () => {
     [false, 'replace'],
   ])('from the details, with history %s, goes %s', async (canGoBack, how) => {
     mockRouter.canGoBack.mockReturnValue(canGoBack);
-    renderScreen(<RegisterScreen />);
+    await renderScreen(<RegisterScreen />);
     await press('register-back');
     if (how === 'back') expect(mockRouter.back).toHaveBeenCalledTimes(1);
     else expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login');
@@ -330,8 +330,8 @@ describe('RegisterScreen: "← Tillbaka"', () => {
 });
 
 describe('StepIndicator', () => {
-  it('ticks the steps behind, fills the current one and leaves the ones ahead pale', () => {
-    render(<StepIndicator steps={3} current={1} labels={['Ett', 'Två', 'Tre']} />);
+  it('ticks the steps behind, fills the current one and leaves the ones ahead pale', async () => {
+    await render(<StepIndicator steps={3} current={1} labels={['Ett', 'Två', 'Tre']} />);
     expect(screen.getByTestId('step-done-0')).toBeOnTheScreen();
     expect(screen.queryByText('1')).toBeNull();
     expect(screen.getByText('2')).toHaveStyle({ color: '#FFFFFF' });

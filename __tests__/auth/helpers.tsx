@@ -50,8 +50,8 @@ export function animateOnFakeClock() {
   });
 }
 
-export function advance(ms: number) {
-  act(() => {
+export async function advance(ms: number) {
+  await act(() => {
     jest.advanceTimersByTime(ms);
   });
 }

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
 
 import { runAnimationsInJs } from './animationClock';
+import { modals, onlyModal } from '../hosts';
 
 function Counter() {
   const [n, setN] = useState(0);
@@ -15,8 +16,8 @@ function Counter() {
   );
 }
 
-function advance(ms: number) {
-  act(() => {
+async function advance(ms: number) {
+  await act(() => {
     jest.advanceTimersByTime(ms);
   });
 }
@@ -26,26 +27,26 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('BottomSheet', () => {
-  it('renders nothing and asks nothing while it starts hidden', () => {
+  it('renders nothing and asks nothing while it starts hidden', async () => {
     const onClose = jest.fn();
-    render(
+    await render(
       <BottomSheet label="Ark" visible={false} onClose={onClose}>
         <Text>Innehåll</Text>
       </BottomSheet>,
     );
-    advance(1000);
+    await advance(1000);
     expect(screen.queryByText('Innehåll')).toBeNull();
-    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+    expect(modals()).toHaveLength(0);
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  it('shows its content as soon as it becomes visible', () => {
-    const { rerender } = render(
+  it('shows its content as soon as it becomes visible', async () => {
+    const { rerender } = await render(
       <BottomSheet label="Ark" visible={false} onClose={() => {}}>
         <Text>Innehåll</Text>
       </BottomSheet>,
     );
-    rerender(
+    await rerender(
       <BottomSheet label="Ark" visible onClose={() => {}}>
         <Text>Innehåll</Text>
       </BottomSheet>,
@@ -58,85 +59,85 @@ describe('BottomSheet', () => {
       'a tap beside the content',
       () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop')),
     ],
-    ['the back button', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
-  ])('asks to close on %s and stays open', (_name, ask) => {
+    ['the back button', () => fireEvent(onlyModal(), 'requestClose')],
+  ])('asks to close on %s and stays open', async (_name, ask) => {
     const onClose = jest.fn();
-    render(
+    await render(
       <BottomSheet label="Ark" visible onClose={onClose}>
         <Text>Innehåll</Text>
       </BottomSheet>,
     );
-    advance(500);
-    ask();
-    advance(1000);
+    await advance(500);
+    await ask();
+    await advance(1000);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Innehåll')).toBeOnTheScreen();
   });
 
-  it('does not take taps on its content as a close request', () => {
+  it('does not take taps on its content as a close request', async () => {
     const onClose = jest.fn();
-    render(
+    await render(
       <BottomSheet label="Ark" visible onClose={onClose}>
         <Counter />
       </BottomSheet>,
     );
-    fireEvent.press(screen.getByText('Räknare 0'));
+    await fireEvent.press(screen.getByText('Räknare 0'));
     expect(screen.getByText('Räknare 1')).toBeOnTheScreen();
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  it('keeps the content while it slides away and removes it after 200 ms', () => {
-    const { rerender } = render(
+  it('keeps the content while it slides away and removes it after 200 ms', async () => {
+    const { rerender } = await render(
       <BottomSheet label="Ark" visible onClose={() => {}}>
         <Text>Innehåll</Text>
       </BottomSheet>,
     );
-    advance(1000);
-    rerender(
+    await advance(1000);
+    await rerender(
       <BottomSheet label="Ark" visible={false} onClose={() => {}}>
         <Text>Innehåll</Text>
       </BottomSheet>,
     );
-    advance(199);
+    await advance(199);
     expect(screen.getByText('Innehåll')).toBeOnTheScreen();
-    advance(1);
+    await advance(1);
     expect(screen.queryByText('Innehåll')).toBeNull();
-    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+    expect(modals()).toHaveLength(0);
   });
 
-  it('keeps the content and its state when reopened while closing', () => {
+  it('keeps the content and its state when reopened while closing', async () => {
     const sheet = (visible: boolean) => (
       <BottomSheet label="Ark" visible={visible} onClose={() => {}}>
         <Counter />
       </BottomSheet>
     );
-    const { rerender } = render(sheet(true));
-    advance(1000);
-    fireEvent.press(screen.getByText('Räknare 0'));
+    const { rerender } = await render(sheet(true));
+    await advance(1000);
+    await fireEvent.press(screen.getByText('Räknare 0'));
 
-    rerender(sheet(false));
-    advance(120);
-    rerender(sheet(true));
-    advance(1000);
+    await rerender(sheet(false));
+    await advance(120);
+    await rerender(sheet(true));
+    await advance(1000);
 
     expect(screen.getByText('Räknare 1')).toBeOnTheScreen();
     // The interrupted close must not take the content away later either.
-    advance(1000);
+    await advance(1000);
     expect(screen.getByText('Räknare 1')).toBeOnTheScreen();
   });
 
-  it('brings the content back in after a full close and reopen', () => {
+  it('brings the content back in after a full close and reopen', async () => {
     const sheet = (visible: boolean) => (
       <BottomSheet label="Ark" visible={visible} onClose={() => {}}>
         <Counter />
       </BottomSheet>
     );
-    const { rerender } = render(sheet(true));
-    advance(500);
-    fireEvent.press(screen.getByText('Räknare 0'));
-    rerender(sheet(false));
-    advance(500);
-    rerender(sheet(true));
+    const { rerender } = await render(sheet(true));
+    await advance(500);
+    await fireEvent.press(screen.getByText('Räknare 0'));
+    await rerender(sheet(false));
+    await advance(500);
+    await rerender(sheet(true));
     // Content state lives only as long as the sheet is mounted.
     expect(screen.getByText('Räknare 0')).toBeOnTheScreen();
   });

@@ -9,8 +9,8 @@ runAnimationsInJs();
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function advance(ms: number) {
-  act(() => {
+async function advance(ms: number) {
+  await act(() => {
     jest.advanceTimersByTime(ms);
   });
 }
@@ -28,37 +28,37 @@ const dot = (active: boolean) => (
 );
 
 describe('DiscoveryDot', () => {
-  it('waits 400 ms at rest, then pulses once and settles', () => {
-    render(dot(true));
-    advance(399);
+  it('waits 400 ms at rest, then pulses once and settles', async () => {
+    await render(dot(true));
+    await advance(399);
     expect(dotScale()).toBe(1);
-    advance(251);
+    await advance(251);
     expect(dotScale()).toBeGreaterThan(1.1);
-    advance(5000);
+    await advance(5000);
     expect(dotScale()).toBeCloseTo(1, 2);
     // No second pulse while it stays active.
-    advance(650);
+    await advance(650);
     expect(dotScale()).toBeCloseTo(1, 2);
   });
 
-  it('drops the pending pulse when deactivated within 400 ms and pulses anew on reactivation', () => {
-    const { rerender } = render(dot(true));
-    advance(300);
-    rerender(dot(false));
+  it('drops the pending pulse when deactivated within 400 ms and pulses anew on reactivation', async () => {
+    const { rerender } = await render(dot(true));
+    await advance(300);
+    await rerender(dot(false));
     expect(screen.queryByTestId('discovery-dot')).toBeNull();
-    advance(50);
-    rerender(dot(true));
+    await advance(50);
+    await rerender(dot(true));
     // 700 ms after the first activation: only the new timer (due at 750) may start a pulse.
-    advance(350);
+    await advance(350);
     expect(dotScale()).toBe(1);
-    advance(300);
+    await advance(300);
     expect(dotScale()).toBeGreaterThan(1.1);
   });
 
-  it('marks the control inside a wrapper only while active', () => {
-    const { rerender } = render(dot(true));
+  it('marks the control inside a wrapper only while active', async () => {
+    const { rerender } = await render(dot(true));
     expect(screen.toJSON()).toMatchObject({ type: 'View' });
-    rerender(dot(false));
+    await rerender(dot(false));
     expect(screen.queryByTestId('discovery-dot')).toBeNull();
     expect(screen.toJSON()).toMatchObject({ type: 'Text', children: ['Knapp'] });
   });

@@ -58,7 +58,7 @@ describe.each([
 ])('the error boundary %s', (_where, mount) => {
   it('shows "Något gick fel", marks the start as crashed, and "Försök igen" refetches', async () => {
     fetchGroups.mockResolvedValueOnce({ unexpected: true });
-    mount();
+    await mount();
     expect(await screen.findByText('Något gick fel')).toBeOnTheScreen();
     await waitFor(async () => expect(await AsyncStorage.getItem(CRASH_FLAG_KEY)).toBe('1'));
 

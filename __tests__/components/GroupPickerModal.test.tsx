@@ -118,8 +118,8 @@ describe('shownMembers', () => {
 });
 
 describe('MemberPills', () => {
-  it('overlaps up to three circles, the first on top, "?" for a missing name', () => {
-    render(
+  it('overlaps up to three circles, the first on top, "?" for a missing name', async () => {
+    await render(
       <MemberPills
         colors={lightColors}
         members={[
@@ -163,7 +163,7 @@ describe('GroupPickerModal', () => {
     clients.splice(0).forEach((client) => client.clear());
   });
 
-  function setup(props: Partial<ComponentProps<typeof GroupPickerModal>> = {}) {
+  async function setup(props: Partial<ComponentProps<typeof GroupPickerModal>> = {}) {
     const client = createQueryClient();
     clients.push(client);
     const onSelect = jest.fn();
@@ -180,7 +180,7 @@ describe('GroupPickerModal', () => {
         />
       </QueryClientProvider>
     );
-    const utils = render(ui());
+    const utils = await render(ui());
     return {
       ...utils,
       client,
@@ -191,7 +191,7 @@ describe('GroupPickerModal', () => {
   }
 
   it('lists the recipe scopes and every group, the welcome group included', async () => {
-    setup();
+    await setup();
     expect(screen.getByText('Visa recept från')).toBeOnTheScreen();
     expect(screen.getByText('Alla recept')).toBeOnTheScreen();
     expect(screen.getByText('Dina egna + alla grupper')).toBeOnTheScreen();
@@ -205,7 +205,7 @@ describe('GroupPickerModal', () => {
   });
 
   it('lists the personal plan and the groups without the welcome group in planner mode', async () => {
-    setup({
+    await setup({
       mode: 'planner',
       current: { type: 'group', groupId: 'g-w', groupName: 'Välkomstgrupp 🎉' },
     });
@@ -220,16 +220,16 @@ describe('GroupPickerModal', () => {
     expect(screen.queryByTestId(/-check$/)).toBeNull();
   });
 
-  it('shows the fixed rows only while no group list has arrived', () => {
+  it('shows the fixed rows only while no group list has arrived', async () => {
     served = [];
-    setup();
+    await setup();
     expect(screen.getByText('Alla recept')).toBeOnTheScreen();
     expect(screen.getByText('Mina recept')).toBeOnTheScreen();
     expect(screen.queryByTestId('group-picker-divider')).toBeNull();
   });
 
   it('marks the current group and hands its choice out, then asks to close', async () => {
-    const { onSelect, onClose } = setup({
+    const { onSelect, onClose } = await setup({
       current: { type: 'group', groupId: 'g-2', groupName: 'Vännerna' },
     });
     await screen.findByText('Vännerna');
@@ -242,7 +242,7 @@ describe('GroupPickerModal', () => {
     const order: string[] = [];
     onSelect.mockImplementation(() => order.push('select'));
     onClose.mockImplementation(() => order.push('close'));
-    fireEvent.press(screen.getByTestId('group-picker-group-g-2'));
+    await fireEvent.press(screen.getByTestId('group-picker-group-g-2'));
     expect(onSelect).toHaveBeenCalledWith({ type: 'group', groupId: 'g-2', groupName: 'Vännerna' });
     expect(order).toEqual(['select', 'close']);
   });
@@ -250,9 +250,9 @@ describe('GroupPickerModal', () => {
   it.each([
     ['group-picker-all', { type: 'all' }],
     ['group-picker-mine', { type: 'mine' }],
-  ])('a tap on %s selects %j', (testID, choice) => {
-    const { onSelect, onClose } = setup({ current: { type: 'mine' } });
-    fireEvent.press(screen.getByTestId(testID));
+  ])('a tap on %s selects %j', async (testID, choice) => {
+    const { onSelect, onClose } = await setup({ current: { type: 'mine' } });
+    await fireEvent.press(screen.getByTestId(testID));
     expect(onSelect).toHaveBeenCalledWith(choice);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -262,21 +262,21 @@ describe('GroupPickerModal', () => {
       group('g-3', 'ärtgänget', { memberAvatars: [] }),
       group('g-4', 'Grannar', { memberAvatars: [{ userId: 'u', displayName: 'Ulla' }] }),
     ];
-    setup();
+    await setup();
     expect(await screen.findByText('Ä')).toBeOnTheScreen();
     expect(screen.getByText('U')).toBeOnTheScreen();
   });
 
   it('fetches the group list again at every opening, however fresh it is', async () => {
-    const { rerenderWith } = setup({ visible: false });
+    const { rerenderWith } = await setup({ visible: false });
     await waitFor(() => expect(groupFetches).toBe(1));
 
-    rerenderWith({ visible: true });
+    await rerenderWith({ visible: true });
     await waitFor(() => expect(groupFetches).toBe(2));
 
     served = [...served, group('g-9', 'Nya gruppen')];
-    rerenderWith({ visible: false });
-    rerenderWith({ visible: true });
+    await rerenderWith({ visible: false });
+    await rerenderWith({ visible: true });
     await waitFor(() => expect(groupFetches).toBe(3));
     expect(await screen.findByText('Nya gruppen')).toBeOnTheScreen();
   });

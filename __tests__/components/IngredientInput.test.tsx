@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { IngredientInput, type IngredientRow } from '@/components/IngredientInput';
 import { lightColors } from '@/theme';
+import { colorOf, iconNamed } from '../hosts';
 
 const mockVoice = {
   available: true,
@@ -33,11 +34,11 @@ const row = (fields: Partial<IngredientRow> = {}): IngredientRow => ({
   ...fields,
 });
 
-function setup(props: Partial<Parameters<typeof IngredientInput>[0]> = {}) {
+async function setup(props: Partial<Parameters<typeof IngredientInput>[0]> = {}) {
   const onChange = jest.fn();
   const onRemove = jest.fn();
   const onMicDotDismiss = jest.fn();
-  render(
+  await render(
     <IngredientInput
       ingredient={row()}
       onChange={onChange}
@@ -82,10 +83,10 @@ describe('IngredientInput dictation', () => {
     [{}, 'två klyftor vitlök', { amount: '2', unit: 'klyfta', name: 'Vitlök' }],
     [{}, 'salt och peppar', { amount: '', unit: '', name: 'Salt och peppar' }],
     [{ name: 'Grädde' }, 'vispgrädde', { name: 'Vispgrädde' }],
-  ])('merges into %p the phrase %p', (before, utterance, after) => {
-    const { onChange } = setup({ ingredient: row(before) });
+  ])('merges into %p the phrase %p', async (before, utterance, after) => {
+    const { onChange } = await setup({ ingredient: row(before) });
 
-    act(() => mockVoice.onResult(utterance));
+    await act(() => mockVoice.onResult(utterance));
 
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledWith(row({ ...before, ...after }));
@@ -97,19 +98,19 @@ describe('IngredientInput fields', () => {
     ['Ingrediens', 'name', 'Ingrediens'],
     ['Mängd', 'amount', 'Mängd'],
     ['Enhet', 'unit', 'g, dl, msk…'],
-  ])('reports an edit of %p as the whole row', (label, field, placeholder) => {
+  ])('reports an edit of %p as the whole row', async (label, field, placeholder) => {
     const start = row({ amount: '2', unit: 'dl', name: 'Mjölk' });
-    const { onChange } = setup({ ingredient: start });
+    const { onChange } = await setup({ ingredient: start });
     const input = screen.getByLabelText(label);
     expect(input.props.placeholder).toBe(placeholder);
 
-    fireEvent.changeText(input, 'ny');
+    await fireEvent.changeText(input, 'ny');
 
     expect(onChange).toHaveBeenCalledWith({ ...start, [field]: 'ny' });
   });
 
-  it('shows the row it is given and asks for a decimal keyboard for the amount', () => {
-    setup({ ingredient: row({ amount: '1.5', unit: 'msk', name: 'Smör' }) });
+  it('shows the row it is given and asks for a decimal keyboard for the amount', async () => {
+    await setup({ ingredient: row({ amount: '1.5', unit: 'msk', name: 'Smör' }) });
 
     expect(screen.getByLabelText('Ingrediens').props.value).toBe('Smör');
     expect(screen.getByLabelText('Mängd').props.value).toBe('1.5');
@@ -117,10 +118,10 @@ describe('IngredientInput fields', () => {
     expect(screen.getByLabelText('Enhet').props.value).toBe('msk');
   });
 
-  it('removes the row from the trash button', () => {
-    const { onRemove, onChange } = setup();
+  it('removes the row from the trash button', async () => {
+    const { onRemove, onChange } = await setup();
 
-    fireEvent.press(screen.getByLabelText('Ta bort ingrediens'));
+    await fireEvent.press(screen.getByLabelText('Ta bort ingrediens'));
 
     expect(onRemove).toHaveBeenCalledTimes(1);
     expect(onChange).not.toHaveBeenCalled();
@@ -128,34 +129,34 @@ describe('IngredientInput fields', () => {
 });
 
 describe('IngredientInput dictation button', () => {
-  it('starts dictation and dismisses the hint at once, before the permission answer', () => {
+  it('starts dictation and dismisses the hint at once, before the permission answer', async () => {
     mockVoice.toggle.mockReturnValue(new Promise(() => {}));
-    const { onMicDotDismiss } = setup({ showMicDot: true });
+    const { onMicDotDismiss } = await setup({ showMicDot: true });
     expect(screen.getByTestId('discovery-dot')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByLabelText('Diktera ingrediens'));
-    fireEvent.press(screen.getByLabelText('Diktera ingrediens'));
+    await fireEvent.press(screen.getByLabelText('Diktera ingrediens'));
+    await fireEvent.press(screen.getByLabelText('Diktera ingrediens'));
 
     expect(mockVoice.toggle).toHaveBeenCalledTimes(2);
     expect(onMicDotDismiss).toHaveBeenCalledTimes(2);
   });
 
-  it('carries no hint dot unless asked to', () => {
-    setup();
+  it('carries no hint dot unless asked to', async () => {
+    await setup();
     expect(screen.queryByTestId('discovery-dot')).toBeNull();
   });
 
-  it('shows the microphone in primary while idle, and stop in white on primary while listening', () => {
-    setup();
-    expect(screen.UNSAFE_getByProps({ name: 'mic-outline' }).props.color).toBe(lightColors.primary);
+  it('shows the microphone in primary while idle, and stop in white on primary while listening', async () => {
+    await setup();
+    expect(colorOf(iconNamed('mic-outline'))).toBe(lightColors.primary);
     expect(style('ingredient-mic').backgroundColor).toBe(lightColors.primaryLight);
 
     mockVoice.listening = true;
-    screen.rerender(
+    await screen.rerender(
       <IngredientInput ingredient={row()} onChange={jest.fn()} onRemove={jest.fn()} />,
     );
 
-    expect(screen.UNSAFE_getByProps({ name: 'stop' }).props.color).toBe('#FFFFFF');
+    expect(colorOf(iconNamed('stop'))).toBe('#FFFFFF');
     expect(style('ingredient-mic').backgroundColor).toBe(lightColors.primary);
     expect(screen.getByLabelText('Sluta diktera')).toBeOnTheScreen();
   });
@@ -163,18 +164,18 @@ describe('IngredientInput dictation button', () => {
   it.each([
     [false, lightColors.border],
     [true, lightColors.primary],
-  ])('edges the card, listening %p, in %p', (listening, colour) => {
+  ])('edges the card, listening %p, in %p', async (listening, colour) => {
     mockVoice.listening = listening;
-    setup();
+    await setup();
     expect(style('ingredient-card').borderColor).toBe(colour);
   });
 
-  it('is dimmed and disabled where the device has no recogniser', () => {
+  it('is dimmed and disabled where the device has no recogniser', async () => {
     mockVoice.available = false;
-    const { onMicDotDismiss } = setup();
+    const { onMicDotDismiss } = await setup();
     const mic = screen.getByLabelText('Diktera ingrediens');
 
-    fireEvent.press(mic);
+    await fireEvent.press(mic);
 
     expect(mic).toBeDisabled();
     expect(style('ingredient-mic').opacity).toBe(0.3);

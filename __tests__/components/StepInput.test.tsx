@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { StepInput, type StepRow } from '@/components/StepInput';
 import { lightColors } from '@/theme';
+import { colorOf, iconNamed } from '../hosts';
 
 const mockVoice = {
   available: true,
@@ -27,14 +28,14 @@ jest.mock('@/data/voice', () => ({
 
 type Props = Parameters<typeof StepInput>[0];
 
-function setup(props: Partial<Props> = {}) {
+async function setup(props: Partial<Props> = {}) {
   const handlers = {
     onChange: jest.fn(),
     onRemove: jest.fn(),
     onMoveUp: jest.fn(),
     onMoveDown: jest.fn(),
   };
-  render(
+  await render(
     <StepInput
       step={{ id: '3', content: '' }}
       index={0}
@@ -63,11 +64,11 @@ describe('StepInput dictation', () => {
     ['Smält smöret.', 'häll i mjölken', 'Smält smöret. Häll i mjölken'],
     ['', 'Koka upp', 'Koka upp'],
     ['', 'ät', 'Ät'],
-  ])('adds to %p the utterance %p', (content, utterance, after) => {
+  ])('adds to %p the utterance %p', async (content, utterance, after) => {
     const step: StepRow = { id: '3', content };
-    const { onChange } = setup({ step });
+    const { onChange } = await setup({ step });
 
-    act(() => mockVoice.onResult(utterance));
+    await act(() => mockVoice.onResult(utterance));
 
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledWith({ id: '3', content: after });
@@ -75,20 +76,20 @@ describe('StepInput dictation', () => {
 });
 
 describe('StepInput', () => {
-  it('numbers the step from 1 and asks for it by number', () => {
-    setup({ index: 2 });
+  it('numbers the step from 1 and asks for it by number', async () => {
+    await setup({ index: 2 });
 
     expect(screen.getByText('3')).toBeOnTheScreen();
     expect(screen.getByTestId('step-content').props.placeholder).toBe('Beskriv steg 3…');
   });
 
-  it('reports an edit of the text as the whole step', () => {
-    const { onChange } = setup({ step: { id: '3', content: 'Rör' } });
+  it('reports an edit of the text as the whole step', async () => {
+    const { onChange } = await setup({ step: { id: '3', content: 'Rör' } });
     const field = screen.getByTestId('step-content');
     expect(field.props.value).toBe('Rör');
     expect(field.props.multiline).toBe(true);
 
-    fireEvent.changeText(field, 'Rör om');
+    await fireEvent.changeText(field, 'Rör om');
 
     expect(onChange).toHaveBeenCalledWith({ id: '3', content: 'Rör om' });
   });
@@ -98,13 +99,13 @@ describe('StepInput', () => {
     ['the first step', true, false],
     ['the last step', false, true],
     ['a lone step', true, true],
-  ])('for %p, disables only the moves that go nowhere', (_position, isFirst, isLast) => {
-    const { onMoveUp, onMoveDown } = setup({ isFirst, isLast });
+  ])('for %p, disables only the moves that go nowhere', async (_position, isFirst, isLast) => {
+    const { onMoveUp, onMoveDown } = await setup({ isFirst, isLast });
     const up = screen.getByLabelText('Flytta steget uppåt');
     const down = screen.getByLabelText('Flytta steget nedåt');
 
-    fireEvent.press(up);
-    fireEvent.press(down);
+    await fireEvent.press(up);
+    await fireEvent.press(down);
 
     expect(onMoveUp).toHaveBeenCalledTimes(isFirst ? 0 : 1);
     expect(onMoveDown).toHaveBeenCalledTimes(isLast ? 0 : 1);
@@ -112,25 +113,25 @@ describe('StepInput', () => {
     expect(style('step-move-down').opacity).toBe(isLast ? 0.3 : undefined);
   });
 
-  it('removes the step from the trash button', () => {
-    const { onRemove } = setup();
+  it('removes the step from the trash button', async () => {
+    const { onRemove } = await setup();
 
-    fireEvent.press(screen.getByLabelText('Ta bort steg'));
+    await fireEvent.press(screen.getByLabelText('Ta bort steg'));
 
     expect(onRemove).toHaveBeenCalledTimes(1);
   });
 
-  it('starts and stops dictation from its button', () => {
-    setup();
+  it('starts and stops dictation from its button', async () => {
+    await setup();
 
-    fireEvent.press(screen.getByLabelText('Diktera steg'));
+    await fireEvent.press(screen.getByLabelText('Diktera steg'));
 
     expect(mockVoice.toggle).toHaveBeenCalledTimes(1);
   });
 
-  it('has no dictation button where the device has no recogniser', () => {
+  it('has no dictation button where the device has no recogniser', async () => {
     mockVoice.available = false;
-    setup();
+    await setup();
 
     expect(screen.queryByTestId('step-mic')).toBeNull();
     expect(screen.getByLabelText('Ta bort steg')).toBeOnTheScreen();
@@ -139,18 +140,18 @@ describe('StepInput', () => {
   it.each<[label: string, accent: string | undefined, bg: string | undefined]>([
     ['the theme', undefined, undefined],
     ['the category', '#2E7D5B', '#E3F1EA'],
-  ])('takes its colours from %p', (_label, accentColor, bgColor) => {
+  ])('takes its colours from %p', async (_label, accentColor, bgColor) => {
     const accent = accentColor ?? lightColors.primary;
     const bg = bgColor ?? lightColors.primaryLight;
-    setup({ accentColor, bgColor });
+    await setup({ accentColor, bgColor });
 
     expect(StyleSheet.flatten(screen.getByText('1').props.style).color).toBe(accent);
     expect(style('step-mic').backgroundColor).toBe(bg);
-    expect(screen.UNSAFE_getByProps({ name: 'mic-outline' }).props.color).toBe(accent);
+    expect(colorOf(iconNamed('mic-outline'))).toBe(accent);
     expect(style('step-card').borderColor).toBe(lightColors.border);
 
     mockVoice.listening = true;
-    screen.rerender(
+    await screen.rerender(
       <StepInput
         step={{ id: '3', content: '' }}
         index={0}
@@ -167,6 +168,6 @@ describe('StepInput', () => {
 
     expect(style('step-card').borderColor).toBe(accent);
     expect(style('step-mic').backgroundColor).toBe(accent);
-    expect(screen.UNSAFE_getByProps({ name: 'stop' }).props.color).toBe('#FFFFFF');
+    expect(colorOf(iconNamed('stop'))).toBe('#FFFFFF');
   });
 });

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Modal, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
 import { DiscoveryDot } from '@/components/DiscoveryDot';
@@ -8,6 +8,7 @@ import { ShimmerBox } from '@/components/home/HomeScreenSkeleton';
 import { lightCategoryColors, lightColors } from '@/theme';
 
 import { runAnimationsInJs } from './animationClock';
+import { modals } from '../hosts';
 
 runAnimationsInJs();
 beforeEach(() => {
@@ -19,7 +20,7 @@ afterEach(() => jest.useRealTimers());
 /** Lets the system's answer arrive, then moves the clock. */
 async function settle(ms = 0) {
   await act(async () => {});
-  act(() => {
+  await act(() => {
     jest.advanceTimersByTime(ms);
   });
 }
@@ -38,22 +39,22 @@ const sheet = (visible: boolean) => (
 
 describe('with reduced motion asked for', () => {
   it('a sheet stands at its place at once and is gone at once', async () => {
-    const { rerender } = render(sheet(false));
+    const { rerender } = await render(sheet(false));
     await settle();
-    rerender(sheet(true));
+    await rerender(sheet(true));
     await settle();
     const content = screen.getByText('Innehåll');
-    const slider = content.parent?.parent;
+    const slider = content.parent;
     expect(StyleSheet.flatten(slider?.props.style)?.transform).toEqual([{ translateY: 0 }]);
 
-    rerender(sheet(false));
+    await rerender(sheet(false));
     await settle();
     expect(screen.queryByText('Innehåll')).toBeNull();
-    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+    expect(modals()).toHaveLength(0);
   });
 
   it('the discovery dot stays still', async () => {
-    render(
+    await render(
       <DiscoveryDot active>
         <Text>Knapp</Text>
       </DiscoveryDot>,
@@ -66,7 +67,7 @@ describe('with reduced motion asked for', () => {
   });
 
   it('the featured cards stand at their place, in full, without rising in', async () => {
-    render(
+    await render(
       <FeaturedCarousel
         slots={['a', 'b'].map((id) => ({
           recipe: { id, title: `Rätt ${id}`, category: 'dinner' },
@@ -87,7 +88,7 @@ describe('with reduced motion asked for', () => {
   });
 
   it('the placeholder band does not sweep', async () => {
-    render(<ShimmerBox width={100} height={20} />);
+    await render(<ShimmerBox width={100} height={20} />);
     await settle();
     const band = () => {
       const child = screen.getByTestId('shimmer-box').children[0];

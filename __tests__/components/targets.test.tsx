@@ -29,15 +29,15 @@ describe('targetAround', () => {
 });
 
 describe('small controls are at least 44 points square', () => {
-  it.each([1, 2, 3, 4, 5])('star %i', (star) => {
-    render(<RatingStars userRating={2} onRate={() => {}} />);
+  it.each([1, 2, 3, 4, 5])('star %i', async (star) => {
+    await render(<RatingStars userRating={2} onRate={() => {}} />);
     const size = targetSize(`recipe-star-${star}`);
     expect(size.width).toBeGreaterThanOrEqual(MIN_TARGET);
     expect(size.height).toBeGreaterThanOrEqual(MIN_TARGET);
   });
 
-  it.each(['portions-minus', 'portions-plus'])('%s', (testID) => {
-    render(<PortionStepper portions={4} onMinus={() => {}} onPlus={() => {}} />);
+  it.each(['portions-minus', 'portions-plus'])('%s', async (testID) => {
+    await render(<PortionStepper portions={4} onMinus={() => {}} onPlus={() => {}} />);
     const size = targetSize(testID);
     expect(size.width).toBeGreaterThanOrEqual(MIN_TARGET);
     expect(size.height).toBeGreaterThanOrEqual(MIN_TARGET);

@@ -52,14 +52,14 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function renderCook(
+async function renderCook(
   answer: unknown = recipe(),
   params: Record<string, string | string[] | undefined> = { id: 'r-1' },
 ) {
   mockParams = params;
   const harness = setup();
   const api = stubApi({ 'GET /api/recipes/r-1': answer } as never);
-  const view = render(
+  const view = await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <CookScreen />
     </SafeAreaProvider>,
@@ -95,28 +95,28 @@ function stateOf(node: { props: Record<string, unknown> }, key: StateKey): boole
 const isDisabledNode = (node: { props: Record<string, unknown> }) => stateOf(node, 'disabled');
 
 it('keeps the screen awake from mounting to unmounting', async () => {
-  const { view } = renderCook();
+  const { view } = await renderCook();
   await screen.findByTestId('cook-title');
   expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
   expect(deactivateKeepAwake).not.toHaveBeenCalled();
   const tag = jest.mocked(activateKeepAwakeAsync).mock.calls[0][0];
-  view.unmount();
+  await view.unmount();
   await act(async () => {});
   expect(deactivateKeepAwake).toHaveBeenCalledWith(tag);
 });
 
 it('stays silent when the phone refuses to stay awake', async () => {
   jest.mocked(activateKeepAwakeAsync).mockRejectedValueOnce(new Error('Unable to activate'));
-  const { view } = renderCook();
+  const { view } = await renderCook();
   await screen.findByTestId('cook-title');
-  view.unmount();
+  await view.unmount();
   await act(async () => {});
   // Nothing was held, so nothing is released.
   expect(deactivateKeepAwake).not.toHaveBeenCalled();
 });
 
 it('reads only the recipe and shows a spinner until it comes', async () => {
-  const { sent } = renderCook();
+  const { sent } = await renderCook();
   expect(screen.getByTestId('cook-loading')).toBeTruthy();
   await screen.findByTestId('cook-title');
   expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual([
@@ -125,70 +125,70 @@ it('reads only the recipe and shows a spinner until it comes', async () => {
 });
 
 it('scales every amount to the portions asked for', async () => {
-  renderCook(recipe(), { id: 'r-1', portions: '8' });
+  await renderCook(recipe(), { id: 'r-1', portions: '8' });
   await screen.findByTestId('cook-title');
   expect(lines()).toEqual(['4 dl mjölk', '6 st ägg', '500 g mjöl', 'nypa salt']);
   expect(screen.getByTestId('cook-meta').props.children).toBe('45 min · 8 portioner');
 });
 
 it('shows the stored amounts and servings without portions', async () => {
-  renderCook(recipe({ timeMinutes: null }));
+  await renderCook(recipe({ timeMinutes: null }));
   await screen.findByTestId('cook-title');
   expect(lines()).toEqual(['2 dl mjölk', '3 st ägg', '250 g mjöl', 'nypa salt']);
   expect(screen.getByTestId('cook-meta').props.children).toBe('4 portioner');
 });
 
 it('takes portions that are no number as not asked for', async () => {
-  renderCook(recipe(), { id: 'r-1', portions: 'många' });
+  await renderCook(recipe(), { id: 'r-1', portions: 'många' });
   await screen.findByTestId('cook-title');
   expect(lines()[0]).toBe('2 dl mjölk');
   expect(screen.getByTestId('cook-meta').props.children).toBe('45 min · 4 portioner');
 });
 
 it('keeps a tick while the user looks at the steps', async () => {
-  renderCook();
+  await renderCook();
   await screen.findByTestId('cook-title');
-  fireEvent.press(screen.getByTestId('cook-ingredient-2'));
+  await fireEvent.press(screen.getByTestId('cook-ingredient-2'));
   expect(stateOf(screen.getByTestId('cook-ingredient-2'), 'checked')).toBe(true);
   const line = StyleSheet.flatten(screen.getAllByTestId('cook-ingredient-line')[2].props.style);
   expect(line).toMatchObject({ opacity: 0.3, textDecorationLine: 'line-through' });
 
-  fireEvent.press(screen.getByTestId('cook-switch-steps'));
+  await fireEvent.press(screen.getByTestId('cook-switch-steps'));
   expect(selected('cook-switch-steps')).toBe(true);
-  fireEvent.press(screen.getByTestId('cook-switch-ing'));
+  await fireEvent.press(screen.getByTestId('cook-switch-ing'));
   expect(stateOf(screen.getByTestId('cook-ingredient-2'), 'checked')).toBe(true);
   expect(stateOf(screen.getByTestId('cook-ingredient-0'), 'checked')).toBe(false);
 
-  fireEvent.press(screen.getByTestId('cook-ingredient-2'));
+  await fireEvent.press(screen.getByTestId('cook-ingredient-2'));
   expect(stateOf(screen.getByTestId('cook-ingredient-2'), 'checked')).toBe(false);
 });
 
 it('follows a swipe with the switch and scrolls back when the switch is pressed', async () => {
-  renderCook();
+  await renderCook();
   await screen.findByTestId('cook-title');
   const width = 750; // jest's window
   // The mocked scroll views share one stand-in for `scrollTo`; only the pager calls it.
   const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
   scrollTo.mockClear();
-  swipeTo(width);
+  await swipeTo(width);
   expect(selected('cook-switch-steps')).toBe(true);
   expect(selected('cook-switch-ing')).toBe(false);
 
-  fireEvent.press(screen.getByTestId('cook-switch-ing'));
+  await fireEvent.press(screen.getByTestId('cook-switch-ing'));
   expect(selected('cook-switch-ing')).toBe(true);
   expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: true });
-  fireEvent.press(screen.getByTestId('cook-switch-steps'));
+  await fireEvent.press(screen.getByTestId('cook-switch-steps'));
   expect(scrollTo).toHaveBeenLastCalledWith({ x: width, animated: true });
 
   // A swipe that comes to rest short of halfway stays on its page.
-  swipeTo(width * 0.6);
+  await swipeTo(width * 0.6);
   expect(selected('cook-switch-steps')).toBe(true);
-  swipeTo(width * 0.4);
+  await swipeTo(width * 0.4);
   expect(selected('cook-switch-ing')).toBe(true);
 });
 
 it('walks through the steps and never past either end', async () => {
-  renderCook();
+  await renderCook();
   await screen.findByTestId('cook-title');
   const counter = () => screen.getByTestId('cook-step-counter').props.children;
   const progress = () => StyleSheet.flatten(screen.getByTestId('cook-progress').props.style).width;
@@ -198,25 +198,25 @@ it('walks through the steps and never past either end', async () => {
   expect(StyleSheet.flatten(screen.getByTestId('cook-previous').props.style).opacity).toBe(0.3);
   expect(screen.getByText('Låt vila.')).toBeTruthy();
 
-  fireEvent.press(screen.getByTestId('cook-next'));
+  await fireEvent.press(screen.getByTestId('cook-next'));
   expect(counter()).toBe('Steg 2 av 3');
   expect(progress()).toBe(`${(2 / 3) * 100}%`);
   expect(screen.getByTestId('cook-step-content').props.children).toBe('Låt vila.');
 
-  fireEvent.press(screen.getByTestId('cook-next'));
+  await fireEvent.press(screen.getByTestId('cook-next'));
   expect(counter()).toBe('Steg 3 av 3');
   expect(disabled('cook-next')).toBe(true);
   expect(StyleSheet.flatten(screen.getByTestId('cook-next').props.style).opacity).toBe(0.4);
   expect(screen.queryByTestId('cook-next-step')).toBeNull();
-  fireEvent.press(screen.getByTestId('cook-next'));
+  await fireEvent.press(screen.getByTestId('cook-next'));
   expect(counter()).toBe('Steg 3 av 3');
 
-  fireEvent.press(screen.getByTestId('cook-previous'));
+  await fireEvent.press(screen.getByTestId('cook-previous'));
   expect(counter()).toBe('Steg 2 av 3');
 });
 
 it('shows one step full, with both buttons off and no next step', async () => {
-  renderCook(recipe({ steps: [{ content: 'Blanda allt.', sortOrder: 0 }] }));
+  await renderCook(recipe({ steps: [{ content: 'Blanda allt.', sortOrder: 0 }] }));
   await screen.findByTestId('cook-title');
   expect(screen.getByTestId('cook-step-counter').props.children).toBe('Steg 1 av 1');
   expect(disabled('cook-previous')).toBe(true);
@@ -226,10 +226,10 @@ it('shows one step full, with both buttons off and no next step', async () => {
 });
 
 it('keeps the step in range when the recipe comes back with fewer steps', async () => {
-  const { client } = renderCook();
+  const { client } = await renderCook();
   await screen.findByTestId('cook-title');
-  fireEvent.press(screen.getByTestId('cook-next'));
-  fireEvent.press(screen.getByTestId('cook-next'));
+  await fireEvent.press(screen.getByTestId('cook-next'));
+  await fireEvent.press(screen.getByTestId('cook-next'));
   expect(screen.getByTestId('cook-step-counter').props.children).toBe('Steg 3 av 3');
 
   const fewer = [
@@ -243,12 +243,12 @@ it('keeps the step in range when the recipe comes back with fewer steps', async 
     expect(screen.getByTestId('cook-step-counter').props.children).toBe('Steg 2 av 2'),
   );
   expect(screen.getByTestId('cook-step-content').props.children).toBe('Två.');
-  fireEvent.press(screen.getByTestId('cook-previous'));
+  await fireEvent.press(screen.getByTestId('cook-previous'));
   expect(screen.getByTestId('cook-step-counter').props.children).toBe('Steg 1 av 2');
 });
 
 it('says so for a recipe without ingredients or steps', async () => {
-  renderCook(recipe({ ingredients: [], steps: null }));
+  await renderCook(recipe({ ingredients: [], steps: null }));
   await screen.findByTestId('cook-title');
   expect(screen.getByText('Inga ingredienser.')).toBeTruthy();
   expect(screen.getByText('Inga steg.')).toBeTruthy();
@@ -256,21 +256,21 @@ it('says so for a recipe without ingredients or steps', async () => {
 });
 
 it('says so when the recipe is not there', async () => {
-  renderCook(new HttpError(404, 'Not found'));
-  fireEvent.press(await screen.findByText('Till Hem'));
+  await renderCook(new HttpError(404, 'Not found'));
+  await fireEvent.press(await screen.findByText('Till Hem'));
   expect(screen.getByText('Receptet kunde inte laddas')).toBeTruthy();
   expect(screen.queryByTestId('cook-pager')).toBeNull();
   expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)/home');
 });
 
 it('goes back on "← Avsluta", or to the recipe when there is nothing behind', async () => {
-  renderCook();
+  await renderCook();
   await screen.findByTestId('cook-title');
-  fireEvent.press(screen.getByText('← Avsluta'));
+  await fireEvent.press(screen.getByText('← Avsluta'));
   expect(mockRouter.back).toHaveBeenCalledTimes(1);
 
   mockRouter.canGoBack.mockReturnValue(false);
-  fireEvent.press(screen.getByText('← Avsluta'));
+  await fireEvent.press(screen.getByText('← Avsluta'));
   expect(mockRouter.replace).toHaveBeenCalledWith({
     pathname: '/recipe/[id]',
     params: { id: 'r-1' },

@@ -74,8 +74,8 @@ export function stubApi(routes: Record<string, Answer> = {}) {
 
 // The cache tells its hooks about changes on a later tick; doing that inside act keeps React's
 // test renderer in step without an act() around every await.
-notifyManager.setBatchNotifyFunction((callback) => {
-  act(callback);
+notifyManager.setBatchNotifyFunction(async (callback) => {
+  await act(callback);
 });
 
 const clients: QueryClient[] = [];

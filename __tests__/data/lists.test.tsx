@@ -13,7 +13,7 @@ import {
 import { formQuery } from '@/data/keys';
 import { joinPages } from '@/lib/pagedList';
 
-import { deferred, HttpError, setup, stubApi } from './harness';
+import { deferred, HttpError, setup, stubApi, type Sent } from './harness';
 
 const mockGetToken = jest.fn(async () => 'tok');
 jest.mock('@/data/auth', () => ({
@@ -72,7 +72,7 @@ describe('the paged recipe list', () => {
   it('is one cached list for explore without filters and home in its "all" scope', async () => {
     const api = pagedApi();
     const { client, wrapper } = setup();
-    const { result } = renderHook(
+    const { result } = await renderHook(
       () => ({
         explore: useInfiniteRecipes(),
         home: useInfiniteRecipes({ q: '', categories: [], scope: null, groupId: undefined }),
@@ -88,7 +88,7 @@ describe('the paged recipe list', () => {
   it('asks for the next page only while hasMore says so, with a fresh token each page', async () => {
     const api = pagedApi();
     const { wrapper } = setup();
-    const { result } = renderHook(() => useInfiniteRecipes({ q: 'soppa' }), { wrapper });
+    const { result } = await renderHook(() => useInfiniteRecipes({ q: 'soppa' }), { wrapper });
     await waitFor(() => expect(result.current.hasNextPage).toBe(true));
 
     await act(() => result.current.fetchNextPage());
@@ -135,7 +135,7 @@ describe('the paged recipe list', () => {
     async (_road, refetch) => {
       const api = longList(200);
       const { client, wrapper } = setup();
-      const { result } = renderHook(() => useInfiniteRecipes(), { wrapper });
+      const { result } = await renderHook(() => useInfiniteRecipes(), { wrapper });
       await waitFor(() => expect(result.current.data?.pages).toHaveLength(1));
       for (let n = 2; n <= 6; n++) {
         await act(() => result.current.fetchNextPage());
@@ -169,9 +169,12 @@ describe('the paged recipe list', () => {
       },
     });
     const { client, wrapper } = setup();
-    const { result } = renderHook(() => [useInfiniteRecipes(), useInfiniteRecipes()] as const, {
-      wrapper,
-    });
+    const { result } = await renderHook(
+      () => [useInfiniteRecipes(), useInfiniteRecipes()] as const,
+      {
+        wrapper,
+      },
+    );
     const explore = 1;
     await waitFor(() => expect(result.current[explore].data?.pages).toHaveLength(1));
     for (let n = 2; n <= 6; n++) {
@@ -205,11 +208,19 @@ describe('the paged recipe list', () => {
     const stored = JSON.parse(JSON.stringify(dehydrate(scrolled)));
     stored.queries[0].state.dataUpdatedAt = Date.now() - 60 * 60 * 1000;
     const api = longList(2_000);
+    // The answer is held until the restored list has been seen, and arrives inside act().
+    const answer = api.routes['GET /api/recipes'] as (request: Sent) => unknown;
+    const held = deferred();
+    api.routes['GET /api/recipes'] = async (request: Sent) => {
+      await held.promise;
+      return answer(request);
+    };
     const { client, wrapper } = setup();
     hydrate(client, stored);
 
-    const { result } = renderHook(() => useInfiniteRecipes(), { wrapper });
+    const { result } = await renderHook(() => useInfiniteRecipes(), { wrapper });
     expect(result.current.data?.pages).toHaveLength(100);
+    await act(async () => held.resolve(undefined));
     await waitFor(() => expect(result.current.data?.pages).toHaveLength(1));
     expect(pagesAsked(api)).toEqual(['1']);
     expect(result.current.hasNextPage).toBe(true);
@@ -227,7 +238,7 @@ describe('the paged recipe list', () => {
     client.setDefaultOptions({
       queries: { ...client.getDefaultOptions().queries, retry: 2, retryDelay: 0 },
     });
-    const { result } = renderHook(() => useInfiniteRecipes(), { wrapper });
+    const { result } = await renderHook(() => useInfiniteRecipes(), { wrapper });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(pagesAsked(api)).toEqual(['1', '1']);
 
@@ -251,7 +262,7 @@ describe('plain lists', () => {
   ])('read the same from %s', async (_, answer) => {
     stubApi({ 'GET /api/recipes': answer });
     const { wrapper } = setup();
-    const { result } = renderHook(() => useRecipes(), { wrapper });
+    const { result } = await renderHook(() => useRecipes(), { wrapper });
     await waitFor(() => expect(result.current.data).toEqual([item('r1')]));
   });
 
@@ -261,12 +272,12 @@ describe('plain lists', () => {
       'GET /api/recipes': ({ path }) => (path.includes('q=soppa') ? second.promise : [item('r1')]),
     });
     const { wrapper } = setup();
-    const { result, rerender } = renderHook(({ q }: { q: string }) => useRecipes({ q }), {
+    const { result, rerender } = await renderHook(({ q }: { q: string }) => useRecipes({ q }), {
       wrapper,
       initialProps: { q: '' },
     });
     await waitFor(() => expect(result.current.data).toEqual([item('r1')]));
-    rerender({ q: 'soppa' });
+    await rerender({ q: 'soppa' });
     await waitFor(() => expect(result.current.isFetching).toBe(true));
     expect(result.current.data).toEqual([item('r1')]);
     expect(result.current.isPlaceholderData).toBe(true);
@@ -280,7 +291,7 @@ describe('plain lists', () => {
   ])('%s without their list give an empty list', async (_, use, route) => {
     stubApi({ [route]: {} });
     const { wrapper } = setup();
-    const { result } = renderHook(use, { wrapper });
+    const { result } = await renderHook(use, { wrapper });
     await waitFor(() => expect(result.current.data).toEqual([]));
   });
 });
@@ -297,7 +308,7 @@ describe('shopping-list polling', () => {
   it('asks for a group’s list every 3000 ms, pauses in the background and stops on unmount', async () => {
     const api = stubApi({ 'GET /api/meal-plans/shopping-list': { sections: [] } });
     const { wrapper } = setup();
-    const { unmount } = renderHook(() => useShoppingList(W, 'g1'), { wrapper });
+    const { unmount } = await renderHook(() => useShoppingList(W, 'g1'), { wrapper });
     await tick(0);
     expect(api.sent).toHaveLength(1);
     await tick(3000);
@@ -305,15 +316,15 @@ describe('shopping-list polling', () => {
     await tick(3000);
     expect(api.sent).toHaveLength(3);
 
-    act(() => focusManager.setFocused(false));
+    await act(() => focusManager.setFocused(false));
     await tick(9000);
     expect(api.sent).toHaveLength(3);
 
-    act(() => focusManager.setFocused(true));
+    await act(() => focusManager.setFocused(true));
     await tick(3000);
     expect(api.sent).toHaveLength(4);
 
-    unmount();
+    await unmount();
     await tick(9000);
     expect(api.sent).toHaveLength(4);
   });
@@ -321,7 +332,7 @@ describe('shopping-list polling', () => {
   it('does not poll while its screen is not the one shown, and polls again once it is', async () => {
     const api = stubApi({ 'GET /api/meal-plans/shopping-list': { sections: [] } });
     const { wrapper } = setup();
-    const { rerender } = renderHook(
+    const { rerender } = await renderHook(
       ({ focused }: { focused: boolean }) => useShoppingList(W, 'g1', { focused }),
       { wrapper, initialProps: { focused: true } },
     );
@@ -329,11 +340,11 @@ describe('shopping-list polling', () => {
     await tick(3000);
     expect(api.sent).toHaveLength(2);
 
-    rerender({ focused: false });
+    await rerender({ focused: false });
     await tick(12000);
     expect(api.sent).toHaveLength(2);
 
-    rerender({ focused: true });
+    await rerender({ focused: true });
     await tick(3000);
     expect(api.sent).toHaveLength(3);
   });
@@ -341,7 +352,7 @@ describe('shopping-list polling', () => {
   it('never polls the personal list', async () => {
     const api = stubApi({ 'GET /api/meal-plans/shopping-list': { sections: [] } });
     const { wrapper } = setup();
-    renderHook(() => useShoppingList(W), { wrapper });
+    await renderHook(() => useShoppingList(W), { wrapper });
     await tick(0);
     await tick(12000);
     expect(api.sent.map((s) => s.path)).toEqual([`/api/meal-plans/shopping-list?weekStart=${W}`]);
@@ -353,14 +364,14 @@ describe('useRealtimeShoppingList', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const api = stubApi();
     const { client, wrapper } = setup();
-    const { rerender } = renderHook(
+    const { rerender } = await renderHook(
       ({ week, group }: { week?: string; group?: string }) => useRealtimeShoppingList(week, group),
       { wrapper, initialProps: { week: W, group: undefined } },
     );
     expect(log).not.toHaveBeenCalled();
-    rerender({ week: W, group: 'g1' });
-    rerender({ week: W, group: 'g1' });
-    rerender({ week: '2025-03-10', group: 'g1' });
+    await rerender({ week: W, group: 'g1' });
+    await rerender({ week: W, group: 'g1' });
+    await rerender({ week: '2025-03-10', group: 'g1' });
     expect(log.mock.calls).toEqual([
       ['[realtime] realtimeKey saknas — realtid inaktiverat'],
       ['[realtime] realtimeKey saknas — realtid inaktiverat'],

@@ -6,6 +6,9 @@ import { Platform } from 'react-native';
 import { authErrorCode } from '@/data/auth';
 import { localKit } from '@/data/localAuth';
 import { SESSION_STORAGE_KEY } from '@/data/localAuth/storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { deferred } from './harness';
 
 // Only the error-code reader of the adapter is used here; the hosted kit stays unloaded.
 jest.mock('@clerk/expo', () => ({}));
@@ -91,7 +94,7 @@ function renderKit() {
 }
 
 async function loaded() {
-  const hook = renderKit();
+  const hook = await renderKit();
   await waitFor(() => expect(hook.result.current.auth.isLoaded).toBe(true));
   return hook;
 }
@@ -100,9 +103,13 @@ const storedSession = () => mockSecure.get(SESSION_STORAGE_KEY);
 
 describe('start-up', () => {
   it('reports not loaded, then signed out when nothing is stored', async () => {
-    const hook = renderKit();
+    // The stored session is read while the kit is still loading.
+    const stored = deferred<string | null>();
+    jest.mocked(SecureStore.getItemAsync).mockImplementationOnce(() => stored.promise);
+    const hook = await renderKit();
     expect(hook.result.current.auth).toMatchObject({ isLoaded: false, isSignedIn: undefined });
     expect(hook.result.current.signIn.signIn).toBeUndefined();
+    await act(async () => stored.resolve(null));
     await waitFor(() => expect(hook.result.current.auth.isLoaded).toBe(true));
     expect(hook.result.current.auth).toMatchObject({ isSignedIn: false, userId: null });
     expect(await hook.result.current.auth.getToken()).toBeNull();
@@ -189,13 +196,13 @@ describe('start-up', () => {
     await act(() => localKit.prefetchSession());
     expect(calls).toHaveLength(1);
     // The answer is in before the first render: no loading pass, the fresh user kept.
-    const first = renderKit();
+    const first = await renderKit();
     expect(first.result.current.auth).toMatchObject({ isLoaded: true, isSignedIn: true });
     await waitFor(() => expect(JSON.parse(storedSession()!).user.firstName).toBe('Ny'));
     expect(first.result.current.auth.userId).toBe('user_1');
     expect(first.result.current.user.user?.firstName).toBe('Ny');
     expect(calls).toHaveLength(1);
-    first.unmount();
+    await first.unmount();
 
     await loaded();
     expect(calls).toHaveLength(2);

@@ -68,9 +68,9 @@ describe.each(rows.map((row) => [row.name, row] as const))(
       });
       const { client, wrapper } = setup();
       client.setQueryData(row.key, row.seed);
-      const { result } = renderHook(row.use, { wrapper });
+      const { result } = await renderHook(row.use, { wrapper });
 
-      act(() => result.current.mutate(row.vars as never));
+      await act(() => result.current.mutate(row.vars as never));
       await tick(0);
       expect(onlineManager.isOnline()).toBe(false);
       const [change] = client.getMutationCache().getAll();
@@ -110,10 +110,10 @@ it('sends only the own items the server has not answered yet when the connection
     },
   });
   const { client, wrapper } = setup();
-  const { result } = renderHook(() => useAddOwnItems(), { wrapper });
+  const { result } = await renderHook(() => useAddOwnItems(), { wrapper });
 
   let done = false;
-  act(() => {
+  await act(() => {
     void result.current.mutateAsync({ weekStart: W, parts: ['a', 'b', 'c'] }).then(() => {
       done = true;
     });
@@ -132,8 +132,8 @@ it('sends only the own items the server has not answered yet when the connection
 it('a refusal is final: the app stays online and nothing waits', async () => {
   stubApi({ 'POST /api/favorites/r1': new HttpError(403, 'Nej') });
   const { client, wrapper } = setup();
-  const { result } = renderHook(() => useToggleFavorite(), { wrapper });
-  act(() => result.current.mutate({ recipeId: 'r1', favorited: false }));
+  const { result } = await renderHook(() => useToggleFavorite(), { wrapper });
+  await act(() => result.current.mutate({ recipeId: 'r1', favorited: false }));
   await tick(0);
   expect(onlineManager.isOnline()).toBe(true);
   expect(client.getMutationCache().getAll()[0].state.status).toBe('error');
@@ -155,8 +155,10 @@ it('a mark made offline says how long ago it was made; refused as older, the lis
   const key = qk.shoppingList(W, 'g1');
   const before = { sections: [{ id: 'other', label: 'Övrigt', items: [{ id: 'i1' }] }] };
   client.setQueryData(key, before);
-  const { result } = renderHook(() => useToggleShoppingCheck(), { wrapper });
-  act(() => result.current.mutate({ groupId: 'g1', weekStart: W, itemId: 'i1', checked: true }));
+  const { result } = await renderHook(() => useToggleShoppingCheck(), { wrapper });
+  await act(() =>
+    result.current.mutate({ groupId: 'g1', weekStart: W, itemId: 'i1', checked: true }),
+  );
   await tick(40000);
   connected = true;
   await tick(RECHECK_WHILE_LOST);

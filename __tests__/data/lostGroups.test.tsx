@@ -24,7 +24,7 @@ const W = '2026-03-16';
 const familjen = { id: 'g-fam', name: 'Familjen', role: 'member', memberCount: 3 };
 const other = { id: 'g-other', name: 'Jobbet', role: 'member', memberCount: 2 };
 
-function openGroupScreens(groupId: string, groupsNow: unknown[]) {
+async function openGroupScreens(groupId: string, groupsNow: unknown[]) {
   const api = stubApi({
     'GET /api/meal-plans': new HttpError(403, 'Du är inte medlem i gruppen'),
     'GET /api/meal-plans/shopping-list': new HttpError(403, 'Du är inte medlem i gruppen'),
@@ -34,7 +34,7 @@ function openGroupScreens(groupId: string, groupsNow: unknown[]) {
   data.client.setQueryData(qk.groups(), [familjen, other]);
   data.client.setQueryData(qk.group(groupId), { ...familjen, members: [] });
   const onGone = jest.fn();
-  renderHook(
+  await renderHook(
     () => {
       useMealPlans(W, groupId);
       useShoppingList(W, groupId);
@@ -47,7 +47,7 @@ function openGroupScreens(groupId: string, groupsNow: unknown[]) {
 
 describe('a group the user is no longer in', () => {
   it('is told once, its cached data goes and the screens move on', async () => {
-    const { client, onGone } = openGroupScreens('g-fam', [other]);
+    const { client, onGone } = await openGroupScreens('g-fam', [other]);
     await waitFor(() => expect(onGone).toHaveBeenCalledTimes(1));
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith(
@@ -65,7 +65,7 @@ describe('a group the user is no longer in', () => {
   });
 
   it('is not dropped on a refusal while the server still lists the group', async () => {
-    const { client, onGone, sent } = openGroupScreens('g-other', [familjen, other]);
+    const { client, onGone, sent } = await openGroupScreens('g-other', [familjen, other]);
     await waitFor(() => expect(sent.filter((s) => s.path === '/api/groups').length).toBe(1));
     await act(async () => {});
     expect(onGone).not.toHaveBeenCalled();
@@ -79,7 +79,7 @@ it('leaving a group oneself drops it without a word', async () => {
   const { client, wrapper } = setup();
   client.setQueryData(qk.groups(), [{ ...familjen, id: 'g-left' }]);
   const onGone = jest.fn();
-  const { result } = renderHook(
+  const { result } = await renderHook(
     () => {
       useWhenGroupGone('g-left', onGone);
       return useRemoveMember('g-left');

@@ -167,24 +167,24 @@ describe('OfflineBanner', () => {
     insets: { top: 20, left: 0, right: 0, bottom: 0 },
   };
 
-  it('shows while offline, goes at once when online and comes back on the next change', () => {
-    render(
+  it('shows while offline, goes at once when online and comes back on the next change', async () => {
+    await render(
       <SafeAreaProvider initialMetrics={metrics}>
         <OfflineBanner />
       </SafeAreaProvider>,
     );
     expect(screen.queryByText('Du är offline — visar cachat innehåll')).toBeNull();
-    act(() => onlineManager.setOnline(false));
+    await act(() => onlineManager.setOnline(false));
     expect(screen.getByText('Du är offline — visar cachat innehåll')).toBeTruthy();
-    act(() => onlineManager.setOnline(true));
+    await act(() => onlineManager.setOnline(true));
     expect(screen.queryByTestId('offline-banner')).toBeNull();
-    act(() => onlineManager.setOnline(false));
+    await act(() => onlineManager.setOnline(false));
     expect(screen.getByTestId('offline-banner')).toBeTruthy();
   });
 
-  it('takes its own room and leaves the screens below it no status bar to keep clear of', () => {
+  it('takes its own room and leaves the screens below it no status bar to keep clear of', async () => {
     const Probe = () => <Text testID="probe">{String(useSafeAreaInsets().top)}</Text>;
-    render(
+    await render(
       <SafeAreaProvider initialMetrics={metrics}>
         <OfflineBanner />
         <BelowOfflineBanner>
@@ -193,12 +193,12 @@ describe('OfflineBanner', () => {
       </SafeAreaProvider>,
     );
     expect(screen.getByTestId('probe')).toHaveTextContent('20');
-    act(() => onlineManager.setOnline(false));
+    await act(() => onlineManager.setOnline(false));
     const bar = StyleSheet.flatten(screen.getByTestId('offline-banner').props.style);
     expect(bar.position).not.toBe('absolute');
     expect(bar.paddingTop).toBe(26);
     expect(screen.getByTestId('probe')).toHaveTextContent('0');
-    act(() => onlineManager.setOnline(true));
+    await act(() => onlineManager.setOnline(true));
     expect(screen.getByTestId('probe')).toHaveTextContent('20');
   });
 });

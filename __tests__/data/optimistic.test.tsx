@@ -145,9 +145,9 @@ describe.each(rows.map((row) => [row.name, row] as const))('%s', (_, row) => {
     const { client, wrapper } = setup();
     client.setQueryData(row.key, row.seed);
     const flight = fetchInFlight(client, row.key);
-    const { result } = renderHook(row.use, { wrapper });
+    const { result } = await renderHook(row.use, { wrapper });
 
-    act(() => result.current.mutate(row.vars as never));
+    await act(() => result.current.mutate(row.vars as never));
     await waitFor(() => expect(client.getQueryData(row.key)).toEqual(row.optimistic));
 
     // The fetch started before the change was cancelled: its late answer is dropped.
@@ -163,8 +163,8 @@ describe.each(rows.map((row) => [row.name, row] as const))('%s', (_, row) => {
   it('with nothing cached, a failure leaves what the app shows for that case', async () => {
     stubApi({ [row.route]: new HttpError(500) });
     const { client, wrapper } = setup();
-    const { result } = renderHook(row.use, { wrapper });
-    act(() => result.current.mutate(row.vars as never));
+    const { result } = await renderHook(row.use, { wrapper });
+    await act(() => result.current.mutate(row.vars as never));
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(client.getQueryData(row.key)).toEqual(row.uncached);
   });
@@ -192,7 +192,7 @@ describe('rating', () => {
     const api = stubApi({ 'POST /api/recipes/r1/ratings': answer });
     const { client, wrapper, invalidatedKeys } = setup();
     client.setQueryData(qk.recipeRatings('r1'), { userRating: 2, avgRating: 3.5, totalRatings: 4 });
-    const { result } = renderHook(() => useRateRecipe('r1'), { wrapper });
+    const { result } = await renderHook(() => useRateRecipe('r1'), { wrapper });
     await act(() => result.current.mutateAsync(4));
     expect(client.getQueryData(qk.recipeRatings('r1'))).toEqual(merged);
     expect(api.sent.map((s) => s.method)).toEqual(['POST']);
@@ -207,14 +207,14 @@ describe('rating', () => {
       'POST /api/recipes/r1/ratings': new HttpError(500),
     });
     const { wrapper } = setup();
-    const { result } = renderHook(
+    const { result } = await renderHook(
       () => ({ ratings: useRecipeRatings('r1'), rate: useRateRecipe('r1') }),
       {
         wrapper,
       },
     );
     await waitFor(() => expect(loads).toBe(1));
-    act(() => result.current.rate.mutate(5));
+    await act(() => result.current.rate.mutate(5));
     await waitFor(() => expect(result.current.rate.isError).toBe(true));
     await act(async () => firstLoad.resolve({ userRating: 1 }));
     await waitFor(() => expect(result.current.ratings.data).toEqual({ userRating: 2 }));
@@ -254,9 +254,9 @@ describe('deleting a recipe', () => {
       client.setQueryData(qk.recipeRatings('r1'), { userRating: 3 });
       client.setQueryData(qk.recipe('r2'), { userId: 'u1', title: 'Recept r2' });
       const flight = fetchInFlight(client, keys.plain);
-      const { result } = renderHook(() => useDeleteRecipe('r1'), { wrapper });
+      const { result } = await renderHook(() => useDeleteRecipe('r1'), { wrapper });
 
-      act(() => result.current.mutate());
+      await act(() => result.current.mutate());
       await waitFor(() => expect(client.getQueryData(keys.plain)).toEqual([r('r2')]));
       expect(client.getQueryData(keys.paged)).toEqual({
         pages: [
@@ -305,9 +305,9 @@ describe('deleting a recipe', () => {
     ];
     client.setQueryData(keys.plain, [r('r1'), r('r2')]);
     for (const [key, before] of others) client.setQueryData(key, before);
-    const { result } = renderHook(() => useDeleteRecipe('r1'), { wrapper });
+    const { result } = await renderHook(() => useDeleteRecipe('r1'), { wrapper });
 
-    act(() => result.current.mutate());
+    await act(() => result.current.mutate());
     await waitFor(() => expect(client.getQueryData(keys.plain)).toEqual([r('r2')]));
     for (const [key, , refreshed] of others) client.setQueryData(key, refreshed);
     await act(async () => held.resolve(new HttpError(500)));
@@ -332,8 +332,8 @@ describe('other cache edits', () => {
     stubApi({ 'POST /api/recipes/r1/comments': comment('new') });
     const { client, wrapper } = setup();
     if (before) client.setQueryData(qk.recipeComments('r1'), before.map(comment));
-    const { result } = renderHook(() => useAddComment('r1'), { wrapper });
-    act(() => result.current.mutate('new'));
+    const { result } = await renderHook(() => useAddComment('r1'), { wrapper });
+    await act(() => result.current.mutate('new'));
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(client.getQueryData(qk.recipeComments('r1'))).toEqual(after.map(comment));
   });
@@ -352,7 +352,7 @@ describe('other cache edits', () => {
       inviteCode: '123456',
     };
     client.setQueryData(qk.group('g1'), group);
-    const { result } = renderHook(
+    const { result } = await renderHook(
       () => ({ g1: useGenerateInviteCode('g1'), g2: useGenerateInviteCode('g2') }),
       {
         wrapper,
@@ -378,8 +378,8 @@ describe('other cache edits', () => {
       client.setQueryData(qk.mealPlans(W, 'g1'), { days: {} });
       const onSuccess = jest.fn();
       const onError = jest.fn();
-      const { result } = renderHook(() => useDeleteAccount(), { wrapper });
-      act(() => result.current.mutate(undefined, { onSuccess, onError }));
+      const { result } = await renderHook(() => useDeleteAccount(), { wrapper });
+      await act(() => result.current.mutate(undefined, { onSuccess, onError }));
       await waitFor(() => expect(onSuccess.mock.calls.length + onError.mock.calls.length).toBe(1));
       expect(onSuccess).toHaveBeenCalledTimes(outcome === 'succeeds' ? 1 : 0);
       expect(client.getQueryCache().getAll()).toHaveLength(left);

@@ -57,7 +57,7 @@ function listServer(extra: Record<string, unknown>) {
 async function shownList(gets: ReturnType<typeof deferred<unknown>>[], first: ShoppingList) {
   const harness = setup();
   // Polling off: the test starts every fetch itself.
-  const hook = renderHook(() => useShoppingList(W, 'g1', { focused: false }), {
+  const hook = await renderHook(() => useShoppingList(W, 'g1', { focused: false }), {
     wrapper: harness.wrapper,
   });
   await waitFor(() => expect(gets).toHaveLength(1));

@@ -76,7 +76,7 @@ describe('persisted cache', () => {
     await storeCache(age);
     const fetchGroups = jest.fn(async () => [named('Ny')]);
     const client = createQueryClient();
-    render(
+    await render(
       <PersistQueryClientProvider client={client} persistOptions={persistOptions}>
         <Groups fetchGroups={fetchGroups} />
       </PersistQueryClientProvider>,
@@ -88,7 +88,7 @@ describe('persisted cache', () => {
 
   it('folds the changes of one second into one write', async () => {
     const client = createQueryClient();
-    renderApp(client);
+    await renderApp(client);
     await screen.findByText('klar');
     jest.mocked(AsyncStorage.setItem).mockClear();
     for (let i = 0; i < 10; i++) client.setQueryData(['stats'], { recipeCount: i });
@@ -99,7 +99,7 @@ describe('persisted cache', () => {
 
   it('stores the queries but no waiting change that cannot be sent after a restart', async () => {
     const client = createQueryClient();
-    renderApp(client);
+    await renderApp(client);
     await screen.findByText('klar');
     jest.mocked(AsyncStorage.setItem).mockClear();
     onlineManager.setOnline(false);

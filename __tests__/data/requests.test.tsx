@@ -280,7 +280,7 @@ describe('queries', () => {
     // Answered, so that no refusal sets off requests of its own.
     const api = stubApi({ [`GET ${path.split('?')[0]}`]: {} });
     const { client, wrapper } = setup();
-    renderHook(use, { wrapper });
+    await renderHook(use, { wrapper });
     await waitFor(() => expect(api.sent).toHaveLength(1));
     expect(api.sent[0]).toMatchObject({
       method: 'GET',
@@ -304,7 +304,7 @@ describe('queries', () => {
   ])('%s without its id sends nothing and waits under a "none" key', async (_, use, key) => {
     const api = stubApi();
     const { client, wrapper } = setup();
-    const { result } = renderHook(use as () => { fetchStatus: string }, { wrapper });
+    const { result } = await renderHook(use as () => { fetchStatus: string }, { wrapper });
     await act(async () => {});
     expect(api.sent).toHaveLength(0);
     expect(result.current.fetchStatus).toBe('idle');
@@ -315,7 +315,7 @@ describe('queries', () => {
     mockAuth.getToken.mockImplementation(async () => null);
     const api = stubApi();
     const { wrapper } = setup();
-    const { result } = renderHook(() => useFavorites(), { wrapper });
+    const { result } = await renderHook(() => useFavorites(), { wrapper });
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(result.current.error?.message).toBe('Not authenticated');
     expect(api.sent).toHaveLength(0);
@@ -641,7 +641,7 @@ describe('changes', () => {
     async (_, row) => {
       const api = stubApi({ [`${row.method} ${row.path.split('?')[0]}`]: row.answer ?? {} });
       const { wrapper, invalidatedKeys } = setup();
-      const { result } = renderHook(row.use, { wrapper });
+      const { result } = await renderHook(row.use, { wrapper });
       let given: unknown;
       await act(async () => {
         given = await result.current.mutateAsync(row.vars as never);
@@ -663,7 +663,7 @@ describe('changes', () => {
     async (_, row) => {
       stubApi({ [`${row.method} ${row.path.split('?')[0]}`]: new HttpError(500, 'Serverfel') });
       const { wrapper, invalidatedKeys } = setup();
-      const { result } = renderHook(row.use, { wrapper });
+      const { result } = await renderHook(row.use, { wrapper });
       await act(async () => {
         await expect(result.current.mutateAsync(row.vars as never)).rejects.toThrow('Serverfel');
       });

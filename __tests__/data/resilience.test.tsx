@@ -203,7 +203,7 @@ describe('answers of the wrong shape', () => {
   it('keeps the last good data when a refresh answers wrongly', async () => {
     const fetch = answerRaw('[{"id":"g1","name":"Familjen","role":"admin"}]');
     const { wrapper } = setup();
-    const { result } = renderHook(() => useGroups(), { wrapper });
+    const { result } = await renderHook(() => useGroups(), { wrapper });
     await waitFor(() => expect(result.current.data).toHaveLength(1));
     fetch.mockImplementation(async () => new Response('{"unexpected":true}', { status: 200 }));
     const refreshed = await act(() => result.current.refetch());
@@ -306,9 +306,9 @@ const offline: OfflineRow[] = [
   {
     name: 'a favourite',
     seed: (client) => client.setQueryData(qk.favorites(), []),
-    change: (_client, wrapper) => {
-      const { result } = renderHook(() => useToggleFavorite(), { wrapper });
-      act(() => result.current.mutate({ recipeId: 'r1', favorited: false }));
+    change: async (_client, wrapper) => {
+      const { result } = await renderHook(() => useToggleFavorite(), { wrapper });
+      await act(() => result.current.mutate({ recipeId: 'r1', favorited: false }));
     },
     route: 'POST /api/favorites/r1',
     shown: (client) => client.getQueryData(qk.favorites()),
@@ -318,9 +318,9 @@ const offline: OfflineRow[] = [
   {
     name: 'a check mark',
     seed: (client) => client.setQueryData(qk.shoppingList(W, 'g1'), shopping),
-    change: (_client, wrapper) => {
-      const { result } = renderHook(() => useToggleShoppingCheck(), { wrapper });
-      act(() =>
+    change: async (_client, wrapper) => {
+      const { result } = await renderHook(() => useToggleShoppingCheck(), { wrapper });
+      await act(() =>
         result.current.mutate({ groupId: 'g1', weekStart: W, itemId: 'i1', checked: true }),
       );
     },
@@ -378,8 +378,8 @@ describe('an own list item added offline', () => {
     onlineManager.setOnline(false);
     const { client, wrapper } = setup();
     client.setQueryData(qk.shoppingList(W), shopping);
-    const { result } = renderHook(() => useAddOwnItems(), { wrapper });
-    act(() => {
+    const { result } = await renderHook(() => useAddOwnItems(), { wrapper });
+    await act(() => {
       void result.current.mutateAsync({ weekStart: W, parts: ['bröd', 'ost'] });
     });
     await waitFor(() => expect(client.getMutationCache().getAll()[0]?.state.isPaused).toBe(true));
@@ -423,9 +423,9 @@ describe('dot ids', () => {
   it('sends no request for a recipe, a group or a plan entry named by dots', async () => {
     const fetch = jest.spyOn(global, 'fetch');
     const { wrapper } = setup();
-    const recipe = renderHook(() => useRecipe('..'), { wrapper });
-    const group = renderHook(() => useGroup('.'), { wrapper });
-    const move = renderHook(() => useMoveMealPlan(), { wrapper });
+    const recipe = await renderHook(() => useRecipe('..'), { wrapper });
+    const group = await renderHook(() => useGroup('.'), { wrapper });
+    const move = await renderHook(() => useMoveMealPlan(), { wrapper });
     await act(async () => {
       await move.result.current.mutateAsync({ id: '..', portions: 2 }).catch(() => {});
     });

@@ -8,7 +8,7 @@ jest.mock('@/data/auth', () => ({ useAuth: () => mockAuth }));
 describe('useToken', () => {
   it('waits for the sign-in kit to load instead of failing during start-up', async () => {
     mockAuth = { isLoaded: false, getToken: async () => null };
-    const hook = renderHook(() => useToken());
+    const hook = await renderHook(() => useToken());
     let outcome: string | Error | undefined;
     const asked = hook.result.current().then(
       (token) => (outcome = token),
@@ -18,7 +18,7 @@ describe('useToken', () => {
     expect(outcome).toBeUndefined();
 
     mockAuth = { isLoaded: true, getToken: async () => 'tok-1' };
-    hook.rerender({});
+    await hook.rerender({});
     await act(async () => {
       await asked;
     });
@@ -27,7 +27,7 @@ describe('useToken', () => {
 
   it('fails with "Not authenticated" once loaded without a session', async () => {
     mockAuth = { isLoaded: true, getToken: async () => null };
-    const { result } = renderHook(() => useToken());
+    const { result } = await renderHook(() => useToken());
     await expect(result.current()).rejects.toThrow('Not authenticated');
   });
 });

@@ -47,7 +47,7 @@ function api(pages: Record<number, Page | HttpError | Promise<unknown>>, favorit
 const recipeRequests = (sent: Sent[]) =>
   sent.filter((s) => s.method === 'GET' && s.path.startsWith('/api/recipes')).map((s) => s.path);
 
-function renderScreen(seed?: (client: ReturnType<typeof setup>['client']) => void) {
+async function renderScreen(seed?: (client: ReturnType<typeof setup>['client']) => void) {
   const harness = setup();
   seed?.(harness.client);
   const tree = () => (
@@ -57,7 +57,7 @@ function renderScreen(seed?: (client: ReturnType<typeof setup>['client']) => voi
       </QueryClientProvider>
     </SafeAreaProvider>
   );
-  const view = render(tree());
+  const view = await render(tree());
   return { ...harness, ...view, redraw: () => view.rerender(tree()) };
 }
 
@@ -70,10 +70,10 @@ afterEach(() => {
 const count = () => screen.getByTestId('explore-count');
 
 async function applyFromSheet(...chips: string[]) {
-  fireEvent.press(screen.getByTestId('explore-filter-button'));
+  await fireEvent.press(screen.getByTestId('explore-filter-button'));
   const sheet = within(screen.getByTestId('explore-filter-sheet'));
-  for (const chip of chips) fireEvent.press(sheet.getByText(chip));
-  fireEvent.press(screen.getByTestId('explore-filter-apply'));
+  for (const chip of chips) await fireEvent.press(sheet.getByText(chip));
+  await fireEvent.press(screen.getByTestId('explore-filter-apply'));
   await settleList();
 }
 
@@ -85,7 +85,7 @@ function settleList() {
 describe('ExploreScreen', () => {
   it('starts with the shared unfiltered list: page 1 and nothing else', async () => {
     const { sent } = api({ 1: { data: [recipe('r1'), recipe('r2')], page: 1, hasMore: false } });
-    renderScreen();
+    await renderScreen();
     expect(await screen.findByText('Recept r2')).toBeOnTheScreen();
     expect(recipeRequests(sent)).toEqual(['/api/recipes?page=1']);
     expect(count()).toHaveTextContent('2 RECEPT');
@@ -94,7 +94,7 @@ describe('ExploreScreen', () => {
 
   it('reads the list that the home tab cached for its "all" scope, without a request', async () => {
     const { sent } = api({});
-    renderScreen((client) =>
+    await renderScreen((client) =>
       client.setQueryData(qk.infiniteRecipes({ scope: null, groupId: null }), {
         pages: [{ data: [recipe('h1')], page: 1, hasMore: false }],
         pageParams: [1],
@@ -113,10 +113,11 @@ describe('ExploreScreen', () => {
       }),
       'GET /api/favorites': { data: [] },
     });
-    renderScreen();
+    await renderScreen();
     await screen.findByText('Recept r1');
     const field = screen.getByTestId('explore-search');
-    for (const text of ['p', 'pa', 'pas', 'past', 'pasta ']) fireEvent.changeText(field, text);
+    for (const text of ['p', 'pa', 'pas', 'past', 'pasta '])
+      await fireEvent.changeText(field, text);
     expect(count()).toHaveTextContent('SÖKER…');
     // The earlier results stay on screen while the new query runs.
     expect(screen.getByText('Recept r1')).toBeOnTheScreen();
@@ -129,9 +130,9 @@ describe('ExploreScreen', () => {
 
   it('sends no q for a search of only spaces', async () => {
     const { sent } = api({ 1: { data: [recipe('r1')], page: 1, hasMore: false } });
-    renderScreen();
+    await renderScreen();
     await screen.findByText('Recept r1');
-    fireEvent.changeText(screen.getByTestId('explore-search'), '   ');
+    await fireEvent.changeText(screen.getByTestId('explore-search'), '   ');
     await waitFor(() => expect(count()).toHaveTextContent('1 RECEPT'));
     expect(recipeRequests(sent)).toEqual(['/api/recipes?page=1']);
   });
@@ -145,7 +146,7 @@ describe('ExploreScreen', () => {
     [['4+ ★', '3+ ★'], 'minRating=3', 1],
   ])('chips %j ask for %p with the badge %i', async (chips, query, badge) => {
     const { sent } = api({ 1: { data: [recipe('r1')], page: 1, hasMore: false } });
-    renderScreen();
+    await renderScreen();
     await screen.findByText('Recept r1');
     await applyFromSheet(...chips);
     if (query) {
@@ -160,9 +161,9 @@ describe('ExploreScreen', () => {
 
   it('counts five filters for two categories, fish, 4+ and favourites; a sort alone none', async () => {
     api({ 1: { data: [recipe('r1')], page: 1, hasMore: false } });
-    renderScreen();
+    await renderScreen();
     await screen.findByText('Recept r1');
-    fireEvent.press(screen.getByText('Högst betyg'));
+    await fireEvent.press(screen.getByText('Högst betyg'));
     expect(screen.queryByTestId('explore-filter-badge')).toBeNull();
     await applyFromSheet('Lunch', 'Frukost', 'Fisk', '4+ ★', 'Endast favoriter');
     expect(screen.getByTestId('explore-filter-badge')).toHaveTextContent('5');
@@ -170,59 +171,59 @@ describe('ExploreScreen', () => {
 
   it('drops the sheet’s changes when it closes any other way than "Visa recept"', async () => {
     const { sent } = api({ 1: { data: [recipe('r1')], page: 1, hasMore: false } });
-    renderScreen();
+    await renderScreen();
     await screen.findByText('Recept r1');
     await applyFromSheet('Middag');
     await waitFor(() => expect(recipeRequests(sent)).toHaveLength(2));
 
-    fireEvent.press(screen.getByTestId('explore-filter-button'));
-    fireEvent.press(screen.getByTestId('explore-filter-reset'));
-    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+    await fireEvent.press(screen.getByTestId('explore-filter-button'));
+    await fireEvent.press(screen.getByTestId('explore-filter-reset'));
+    await fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
     await settleList();
     expect(screen.getByTestId('explore-filter-badge')).toHaveTextContent('1');
 
     // The next opening starts from the applied filters again.
-    fireEvent.press(screen.getByTestId('explore-filter-button'));
+    await fireEvent.press(screen.getByTestId('explore-filter-button'));
     expect(screen.getByTestId('explore-filter-category-dinner')).toBeSelected();
     expect(recipeRequests(sent)).toHaveLength(2);
   });
 
   it('"Återställ" and "Visa recept" also return the sort to "Nyast"', async () => {
     const { sent } = api({ 1: { data: [recipe('r1')], page: 1, hasMore: false } });
-    renderScreen();
+    await renderScreen();
     await screen.findByText('Recept r1');
-    fireEvent.press(screen.getByText('Högst betyg'));
+    await fireEvent.press(screen.getByText('Högst betyg'));
     await waitFor(() =>
       expect(recipeRequests(sent)).toContain('/api/recipes?page=1&sortBy=rating'),
     );
     expect(screen.getByTestId('explore-sort-rating')).toBeSelected();
 
-    fireEvent.press(screen.getByTestId('explore-filter-button'));
-    fireEvent.press(screen.getByTestId('explore-filter-reset'));
-    fireEvent.press(screen.getByTestId('explore-filter-apply'));
+    await fireEvent.press(screen.getByTestId('explore-filter-button'));
+    await fireEvent.press(screen.getByTestId('explore-filter-reset'));
+    await fireEvent.press(screen.getByTestId('explore-filter-apply'));
     await settleList();
     expect(screen.getByTestId('explore-sort-newest')).toBeSelected();
   });
 
   it('a sort chosen with the sheet closed survives a later "Visa recept"', async () => {
     const { sent } = api({ 1: { data: [recipe('r1')], page: 1, hasMore: false } });
-    renderScreen();
+    await renderScreen();
     await screen.findByText('Recept r1');
-    fireEvent.press(screen.getByText('Kortast tid'));
+    await fireEvent.press(screen.getByText('Kortast tid'));
     await waitFor(() => expect(recipeRequests(sent)).toContain('/api/recipes?page=1&sortBy=time'));
     await applyFromSheet('Enkel');
     await waitFor(() =>
       expect(recipeRequests(sent)).toContain('/api/recipes?page=1&difficulties=easy&sortBy=time'),
     );
     // The active chip does nothing.
-    fireEvent.press(screen.getByText('Kortast tid'));
+    await fireEvent.press(screen.getByText('Kortast tid'));
     expect(screen.getByTestId('explore-sort-time')).toBeSelected();
   });
 
   it('shows only the loaded favourites and counts them', async () => {
     const ids = ['r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'r7'];
     api({ 1: { data: ids.map((id) => recipe(id)), page: 1, hasMore: false } }, ['r2', 'r6']);
-    renderScreen();
+    await renderScreen();
     await screen.findByText('Recept r7');
     await applyFromSheet('Endast favoriter');
     await waitFor(() => expect(count()).toHaveTextContent('2 RECEPT'));
@@ -238,21 +239,21 @@ describe('ExploreScreen', () => {
       1: { data: [recipe('r1')], page: 1, hasMore: true },
       2: page2,
     });
-    renderScreen();
+    await renderScreen();
     await screen.findByText('Recept r1');
     expect(screen.getByTestId('explore-footer-space')).toBeOnTheScreen();
     expect(screen.queryByText('Inga fler recept')).toBeNull();
 
     const list = screen.getByTestId('explore-list');
-    fireEvent(list, 'onEndReached');
+    await fireEvent(list, 'onEndReached');
     await screen.findByTestId('explore-next-spinner');
-    fireEvent(list, 'onEndReached');
+    await fireEvent(list, 'onEndReached');
     expect(recipeRequests(sent)).toEqual(['/api/recipes?page=1', '/api/recipes?page=2']);
 
     await act(async () => releasePage2({ data: [recipe('r2')], page: 2, hasMore: false }));
     expect(await screen.findByText('Recept r2')).toBeOnTheScreen();
     expect(screen.getByText('Inga fler recept')).toBeOnTheScreen();
-    fireEvent(list, 'onEndReached');
+    await fireEvent(list, 'onEndReached');
     expect(recipeRequests(sent)).toHaveLength(2);
   });
 
@@ -261,12 +262,12 @@ describe('ExploreScreen', () => {
       1: { data: [recipe('r1')], page: 1, hasMore: true },
       2: { data: [recipe('r2')], page: 2, hasMore: false },
     });
-    const { redraw } = renderScreen();
+    const { redraw } = await renderScreen();
     await screen.findByText('Recept r1');
     // Tabs stay mounted behind the one in front.
     mockFocused = false;
-    redraw();
-    fireEvent(screen.getByTestId('explore-list'), 'onEndReached');
+    await redraw();
+    await fireEvent(screen.getByTestId('explore-list'), 'onEndReached');
     await settleList();
     expect(recipeRequests(sent)).toEqual(['/api/recipes?page=1']);
   });
@@ -277,9 +278,9 @@ describe('ExploreScreen', () => {
       1: { data: [recipe('r1'), recipe('r2'), recipe('r3')], page: 1, hasMore: true },
       2: { data: [recipe('r3'), recipe('r4')], page: 2, hasMore: false },
     });
-    renderScreen();
+    await renderScreen();
     await screen.findByText('Recept r3');
-    fireEvent(screen.getByTestId('explore-list'), 'onEndReached');
+    await fireEvent(screen.getByTestId('explore-list'), 'onEndReached');
     expect(await screen.findByText('Recept r4')).toBeOnTheScreen();
     expect(screen.getAllByText('Recept r3')).toHaveLength(1);
     expect(count()).toHaveTextContent('4 RECEPT');
@@ -293,20 +294,20 @@ describe('ExploreScreen', () => {
         return page2;
       },
     });
-    renderScreen();
+    await renderScreen();
     await screen.findByText('Recept r1');
     const list = screen.getByTestId('explore-list');
-    fireEvent(list, 'onEndReached');
+    await fireEvent(list, 'onEndReached');
     expect(await screen.findByText('Kunde inte ladda fler recept.')).toBeOnTheScreen();
     // The list keeps reporting its end as the footer changes; none of that asks again.
-    for (let i = 0; i < 5; i++) fireEvent(list, 'onEndReached');
+    for (let i = 0; i < 5; i++) await fireEvent(list, 'onEndReached');
     await settleList();
     const page2Asked = () => recipeRequests(sent).filter((p) => p.includes('page=2')).length;
     expect(page2Asked()).toBe(1);
     expect(screen.getByText('Recept r1')).toBeOnTheScreen();
 
     page2 = { data: [recipe('r2')], page: 2, hasMore: false };
-    fireEvent.press(screen.getByTestId('explore-next-retry'));
+    await fireEvent.press(screen.getByTestId('explore-next-retry'));
     expect(await screen.findByText('Recept r2')).toBeOnTheScreen();
     expect(page2Asked()).toBe(2);
     expect(screen.getByText('Inga fler recept')).toBeOnTheScreen();
@@ -324,7 +325,7 @@ describe('ExploreScreen', () => {
       },
       ['r5'],
     );
-    renderScreen();
+    await renderScreen();
     await screen.findByText('Recept r1');
     await applyFromSheet('Endast favoriter');
     await waitFor(() => expect(recipeRequests(sent)).toHaveLength(2));
@@ -356,7 +357,7 @@ describe('ExploreScreen', () => {
       },
       ['elsewhere'],
     );
-    renderScreen();
+    await renderScreen();
     await screen.findByText('Recept r1');
     await applyFromSheet('Endast favoriter');
     expect(await screen.findByText('Inga recept hittades')).toBeOnTheScreen();
@@ -370,7 +371,7 @@ describe('ExploreScreen', () => {
         fail ? new HttpError(500, 'trasig') : { data: [recipe('r1')], page: 1, hasMore: false },
       'GET /api/favorites': { data: [] },
     });
-    renderScreen();
+    await renderScreen();
     expect(
       await screen.findByText('Kunde inte ladda recept. Kontrollera din anslutning.'),
     ).toBeOnTheScreen();
@@ -380,7 +381,7 @@ describe('ExploreScreen', () => {
     expect(count()).not.toHaveTextContent(/RECEPT/);
 
     fail = false;
-    fireEvent.press(screen.getByTestId('explore-retry'));
+    await fireEvent.press(screen.getByTestId('explore-retry'));
     expect(await screen.findByText('Recept r1')).toBeOnTheScreen();
     expect(count()).toHaveTextContent('1 RECEPT');
   });
@@ -392,11 +393,11 @@ describe('ExploreScreen', () => {
         path.includes('q=pasta') ? pasta.answer : { data: [recipe('r1')], page: 1, hasMore: false },
       'GET /api/favorites': { data: [] },
     });
-    renderScreen();
+    await renderScreen();
     await screen.findByText('Recept r1');
 
     pasta.answer = new HttpError(503);
-    fireEvent.changeText(screen.getByTestId('explore-search'), 'pasta');
+    await fireEvent.changeText(screen.getByTestId('explore-search'), 'pasta');
     // The search waits out its typing delay first.
     expect(
       await screen.findByText(
@@ -409,7 +410,7 @@ describe('ExploreScreen', () => {
 
     const held = deferred<unknown>();
     pasta.answer = held.promise;
-    fireEvent.press(screen.getByTestId('explore-retry'));
+    await fireEvent.press(screen.getByTestId('explore-retry'));
     expect(await screen.findByTestId('explore-first-spinner')).toBeOnTheScreen();
     expect(screen.queryByText('Recept r1')).toBeNull();
     expect(screen.queryByText('Kunde inte ladda recept. Kontrollera din anslutning.')).toBeNull();
@@ -427,10 +428,10 @@ describe('ExploreScreen', () => {
           : { data: [], page: 1, hasMore: false },
       'GET /api/favorites': { data: [] },
     });
-    renderScreen();
+    await renderScreen();
     await screen.findByText('Recept r1');
-    fireEvent.press(screen.getByText('Kortast tid'));
-    fireEvent.changeText(screen.getByTestId('explore-search'), 'tacos');
+    await fireEvent.press(screen.getByText('Kortast tid'));
+    await fireEvent.changeText(screen.getByTestId('explore-search'), 'tacos');
     await applyFromSheet('Dessert');
     await waitFor(() =>
       expect(recipeRequests(sent)).toContain(
@@ -439,7 +440,7 @@ describe('ExploreScreen', () => {
     );
     expect(await screen.findByText('Inga recept hittades')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByText('Rensa allt'));
+    await fireEvent.press(screen.getByText('Rensa allt'));
     expect(count()).toHaveTextContent('SÖKER…');
     expect(screen.getByTestId('explore-search')).toHaveDisplayValue('');
     expect(screen.queryByTestId('explore-filter-badge')).toBeNull();
@@ -453,12 +454,12 @@ describe('ExploreScreen', () => {
     const { sent } = api({ 1: { data: [recipe('r1'), recipe('r2')], page: 1, hasMore: false } }, [
       'r2',
     ]);
-    renderScreen();
+    await renderScreen();
     await screen.findByText('Recept r1');
     await waitFor(() => expect(screen.getByTestId('explore-heart-r2')).toBeSelected());
 
-    fireEvent.press(screen.getByTestId('explore-heart-r1'));
-    fireEvent.press(screen.getByTestId('explore-heart-r2'));
+    await fireEvent.press(screen.getByTestId('explore-heart-r1'));
+    await fireEvent.press(screen.getByTestId('explore-heart-r2'));
     await waitFor(() =>
       expect(sent.filter((s) => s.path.startsWith('/api/favorites/')).map((s) => s.method)).toEqual(
         ['POST', 'DELETE'],
@@ -466,12 +467,12 @@ describe('ExploreScreen', () => {
     );
     expect(mockRouter.push).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByTestId('explore-row-r1'));
-    fireEvent.press(screen.getByTestId('explore-view-grid'));
-    fireEvent.press(screen.getByTestId('explore-grid-r2'));
-    fireEvent.press(screen.getByTestId('explore-view-compact'));
+    await fireEvent.press(screen.getByTestId('explore-row-r1'));
+    await fireEvent.press(screen.getByTestId('explore-view-grid'));
+    await fireEvent.press(screen.getByTestId('explore-grid-r2'));
+    await fireEvent.press(screen.getByTestId('explore-view-compact'));
     expect(screen.queryByTestId('explore-heart-r1')).toBeNull();
-    fireEvent.press(screen.getByTestId('explore-compact-r1'));
+    await fireEvent.press(screen.getByTestId('explore-compact-r1'));
     expect(mockRouter.push.mock.calls.map(([to]) => to.params.id)).toEqual(['r1', 'r2', 'r1']);
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/recipe/[id]',
@@ -483,12 +484,12 @@ describe('ExploreScreen', () => {
 describe('with no recipes at all', () => {
   it('invites the user to add the first one, and says "nothing found" only for a search', async () => {
     const { sent } = api({});
-    renderScreen();
+    await renderScreen();
     expect(await screen.findByText('Inga recept ännu')).toBeOnTheScreen();
     expect(screen.getByText('Tryck på + för att lägga till ditt första recept.')).toBeOnTheScreen();
     expect(screen.queryByText('Inga recept hittades')).toBeNull();
 
-    fireEvent.changeText(screen.getByTestId('explore-search'), 'tacos');
+    await fireEvent.changeText(screen.getByTestId('explore-search'), 'tacos');
     await waitFor(() => expect(recipeRequests(sent)).toHaveLength(2));
     expect(await screen.findByText('Inga recept hittades')).toBeOnTheScreen();
     expect(screen.queryByText('Inga recept ännu')).toBeNull();
@@ -500,26 +501,26 @@ describe('faces', () => {
     api({
       1: { data: [recipe('r1', { avgRating: 4, timeMinutes: 20 })], page: 1, hasMore: false },
     });
-    renderScreen();
+    await renderScreen();
     await screen.findByText('Recept r1');
-    expect(textsWithoutThemeFace(screen.root)).toEqual([]);
+    expect(textsWithoutThemeFace(screen.container)).toEqual([]);
 
-    fireEvent.press(screen.getByTestId('explore-filter-button'));
+    await fireEvent.press(screen.getByTestId('explore-filter-button'));
     await screen.findByTestId('explore-filter-sheet');
-    expect(textsWithoutThemeFace(screen.root)).toEqual([]);
-    fireEvent.press(screen.getByTestId('explore-filter-apply'));
+    expect(textsWithoutThemeFace(screen.container)).toEqual([]);
+    await fireEvent.press(screen.getByTestId('explore-filter-apply'));
     await settleList();
 
-    fireEvent.press(screen.getByTestId('explore-slump'));
+    await fireEvent.press(screen.getByTestId('explore-slump'));
     await screen.findByTestId('slump-again');
-    expect(textsWithoutThemeFace(screen.root)).toEqual([]);
+    expect(textsWithoutThemeFace(screen.container)).toEqual([]);
 
-    fireEvent.changeText(screen.getByTestId('explore-search'), 'ingenting');
+    await fireEvent.changeText(screen.getByTestId('explore-search'), 'ingenting');
     stubApi({
       'GET /api/recipes': { data: [], page: 1, hasMore: false },
       'GET /api/favorites': { data: [] },
     });
     await screen.findByText('Inga recept hittades');
-    expect(textsWithoutThemeFace(screen.root)).toEqual([]);
+    expect(textsWithoutThemeFace(screen.container)).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { RecipeRow } from '@/components/explore/RecipeRow';
 import { SlumpCard } from '@/components/explore/SlumpCard';
 import type { RecipeListItem } from '@/data';
 import { lightCategoryColors, lightColors } from '@/theme';
+import { colorOf, iconNamed, imagesOf } from '../hosts';
 
 // Icons would otherwise load their font after the first render, outside act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -16,12 +17,12 @@ const base: RecipeListItem = { id: 'r1', title: 'Pannkakor', category: 'breakfas
 type View = 'row' | 'grid' | 'compact' | 'slump';
 const VIEWS: View[] = ['row', 'grid', 'compact', 'slump'];
 
-function draw(view: View, recipe: RecipeListItem, extra: { favorited?: boolean } = {}) {
+async function draw(view: View, recipe: RecipeListItem, extra: { favorited?: boolean } = {}) {
   const onPress = jest.fn();
   const onToggleFavorite = jest.fn();
   const common = { recipe, colors: lightColors, categoryColors: lightCategoryColors };
   const favorited = extra.favorited ?? false;
-  render(
+  await render(
     view === 'row' ? (
       <RecipeRow
         {...common}
@@ -46,68 +47,64 @@ function draw(view: View, recipe: RecipeListItem, extra: { favorited?: boolean }
 }
 
 describe.each(VIEWS)('the %s view', (view) => {
-  it('shows no rating for 0 or none, and "4,0" for 4', () => {
-    draw(view, { ...base, avgRating: 0, timeMinutes: 0 });
+  it('shows no rating for 0 or none, and "4,0" for 4', async () => {
+    await draw(view, { ...base, avgRating: 0, timeMinutes: 0 });
     expect(screen.queryByText(/★/)).toBeNull();
     expect(screen.queryByText(/min/)).toBeNull();
-    screen.unmount();
+    await screen.unmount();
 
-    draw(view, { ...base, avgRating: 4, timeMinutes: 25 });
+    await draw(view, { ...base, avgRating: 4, timeMinutes: 25 });
     expect(screen.getByText(/4,0/)).toBeOnTheScreen();
     expect(screen.getByText('25 min')).toBeOnTheScreen();
   });
 
-  it('draws an unknown category as "Övrigt"', () => {
-    draw(view, { ...base, category: 'soppa' });
+  it('draws an unknown category as "Övrigt"', async () => {
+    await draw(view, { ...base, category: 'soppa' });
     if (view === 'compact') {
-      expect(screen.UNSAFE_getByProps({ name: 'restaurant-outline' }).props.color).toBe(
-        lightCategoryColors.other.accent,
-      );
+      expect(colorOf(iconNamed('restaurant-outline'))).toBe(lightCategoryColors.other.accent);
     } else {
       expect(screen.getByText('ÖVRIGT')).toBeOnTheScreen();
     }
-    if (view === 'grid')
-      expect(screen.UNSAFE_getByProps({ name: 'restaurant-outline' })).toBeTruthy();
+    if (view === 'grid') expect(iconNamed('restaurant-outline')).toBeTruthy();
   });
 });
 
 describe.each<View>(['row', 'slump'])('the author in the %s view', (view) => {
-  it('is left out without a name, even with a picture', () => {
-    draw(view, { ...base, authorName: '', authorAvatar: 'https://bild.test/a.jpg' });
+  it('is left out without a name, even with a picture', async () => {
+    await draw(view, { ...base, authorName: '', authorAvatar: 'https://bild.test/a.jpg' });
     expect(screen.queryByText('·')).toBeNull();
-    expect(
-      screen.UNSAFE_queryAllByProps({ source: { uri: 'https://bild.test/a.jpg' } }),
-    ).toHaveLength(0);
+    expect(imagesOf('https://bild.test/a.jpg')).toHaveLength(0);
   });
 
-  it('shows the capital initial when there is no picture', () => {
-    draw(view, { ...base, authorName: 'åsa' });
+  it('shows the capital initial when there is no picture', async () => {
+    await draw(view, { ...base, authorName: 'åsa' });
     expect(screen.getByText('Å')).toBeOnTheScreen();
     expect(screen.getByText('åsa')).toBeOnTheScreen();
   });
 });
 
 describe.each<'row' | 'grid'>(['row', 'grid'])('the heart of the %s view', (view) => {
-  it.each([true, false])('passes favorited %p on and does not open the recipe', (favorited) => {
-    const { onPress, onToggleFavorite } = draw(view, base, { favorited });
-    expect(screen.getByTestId('explore-heart-r1')).toHaveProp(
-      'accessibilityLabel',
-      favorited ? 'Ta bort från favoriter' : 'Lägg till i favoriter',
-    );
-    fireEvent.press(screen.getByTestId('explore-heart-r1'));
-    expect(onToggleFavorite).toHaveBeenCalledWith('r1', favorited);
-    expect(onPress).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText('Pannkakor'));
-    expect(onPress).toHaveBeenCalledWith(base);
-  });
+  it.each([true, false])(
+    'passes favorited %p on and does not open the recipe',
+    async (favorited) => {
+      const { onPress, onToggleFavorite } = await draw(view, base, { favorited });
+      expect(screen.getByTestId('explore-heart-r1')).toHaveProp(
+        'accessibilityLabel',
+        favorited ? 'Ta bort från favoriter' : 'Lägg till i favoriter',
+      );
+      await fireEvent.press(screen.getByTestId('explore-heart-r1'));
+      expect(onToggleFavorite).toHaveBeenCalledWith('r1', favorited);
+      expect(onPress).not.toHaveBeenCalled();
+      await fireEvent.press(screen.getByText('Pannkakor'));
+      expect(onPress).toHaveBeenCalledWith(base);
+    },
+  );
 });
 
-it('draws the grid and compact glyphs from the explore table', () => {
-  draw('grid', { ...base, category: 'baking' });
-  expect(screen.UNSAFE_getByProps({ name: 'flame-outline' }).props.color).toBe(
-    lightCategoryColors.baking.accent,
-  );
-  screen.unmount();
-  draw('compact', { ...base, category: 'lunch' });
-  expect(screen.UNSAFE_getByProps({ name: 'pizza-outline' })).toBeTruthy();
+it('draws the grid and compact glyphs from the explore table', async () => {
+  await draw('grid', { ...base, category: 'baking' });
+  expect(colorOf(iconNamed('flame-outline'))).toBe(lightCategoryColors.baking.accent);
+  await screen.unmount();
+  await draw('compact', { ...base, category: 'lunch' });
+  expect(iconNamed('pizza-outline')).toBeTruthy();
 });

@@ -32,10 +32,10 @@ const METRICS = {
 type Routes = Parameters<typeof stubApi>[0];
 let mounted: { unmount: () => void } | null = null;
 
-function renderScreen(Screen: () => React.JSX.Element, routes: Routes = {}) {
+async function renderScreen(Screen: () => React.JSX.Element, routes: Routes = {}) {
   const api = stubApi(routes);
   const data = setup();
-  const view = render(<Screen />, {
+  const view = await render(<Screen />, {
     wrapper: ({ children }) => (
       <SafeAreaProvider initialMetrics={METRICS}>
         <data.wrapper>{children}</data.wrapper>
@@ -55,8 +55,8 @@ beforeEach(() => {
   mockParams = {};
 });
 
-afterEach(() => {
-  mounted?.unmount();
+afterEach(async () => {
+  await mounted?.unmount();
   mounted = null;
   jest.restoreAllMocks();
 });
@@ -69,21 +69,21 @@ describe('JoinGroupScreen', () => {
     ['1234567', ''],
     ['12a456', ''],
     [undefined, ''],
-  ])('the route code %p leaves %p in the field', (code, shown) => {
+  ])('the route code %p leaves %p in the field', async (code, shown) => {
     mockParams = { code };
-    renderScreen(JoinGroupScreen);
+    await renderScreen(JoinGroupScreen);
     expect(screen.getByTestId('join-code').props.value).toBe(shown);
   });
 
-  it('takes a new route code, and keeps what was typed for an invalid one', () => {
+  it('takes a new route code, and keeps what was typed for an invalid one', async () => {
     mockParams = { code: '111111' };
-    const { view } = renderScreen(JoinGroupScreen);
+    const { view } = await renderScreen(JoinGroupScreen);
     mockParams = { code: '222222' };
-    view.rerender(<JoinGroupScreen />);
+    await view.rerender(<JoinGroupScreen />);
     expect(screen.getByTestId('join-code').props.value).toBe('222222');
-    fireEvent.changeText(screen.getByTestId('join-code'), '3333');
+    await fireEvent.changeText(screen.getByTestId('join-code'), '3333');
     mockParams = { code: 'abc' };
-    view.rerender(<JoinGroupScreen />);
+    await view.rerender(<JoinGroupScreen />);
     expect(screen.getByTestId('join-code').props.value).toBe('3333');
   });
 
@@ -91,35 +91,35 @@ describe('JoinGroupScreen', () => {
     ['12 34-56', '123456'],
     ['12345678', '123456'],
     ['abc123', '123'],
-  ])('typing %p keeps %p', (typed, kept) => {
-    renderScreen(JoinGroupScreen);
-    fireEvent.changeText(screen.getByTestId('join-code'), typed);
+  ])('typing %p keeps %p', async (typed, kept) => {
+    await renderScreen(JoinGroupScreen);
+    await fireEvent.changeText(screen.getByTestId('join-code'), typed);
     expect(screen.getByTestId('join-code').props.value).toBe(kept);
   });
 
-  it('has no native length limit that would cut a paste short', () => {
-    renderScreen(JoinGroupScreen);
+  it('has no native length limit that would cut a paste short', async () => {
+    await renderScreen(JoinGroupScreen);
     expect(screen.getByTestId('join-code').props.maxLength).toBeUndefined();
   });
 
-  it('refuses a short code without a request', () => {
-    const { api } = renderScreen(JoinGroupScreen);
-    fireEvent.changeText(screen.getByTestId('join-code'), '12345');
-    fireEvent.press(screen.getByTestId('join-submit'));
+  it('refuses a short code without a request', async () => {
+    const { api } = await renderScreen(JoinGroupScreen);
+    await fireEvent.changeText(screen.getByTestId('join-code'), '12345');
+    await fireEvent.press(screen.getByTestId('join-submit'));
     expect(alerts()).toEqual([['Ogiltig kod', 'Ange en 6-siffrig inbjudningskod.']]);
     expect(api.sent).toEqual([]);
   });
 
   it('joins, marks the lists stale and replaces itself with the group', async () => {
     const answer = deferred<{ groupId: string }>();
-    const { api, invalidatedKeys } = renderScreen(JoinGroupScreen, {
+    const { api, invalidatedKeys } = await renderScreen(JoinGroupScreen, {
       'POST /api/groups/join': answer.promise,
     });
-    fireEvent.changeText(screen.getByTestId('join-code'), '123456');
-    fireEvent.press(screen.getByTestId('join-submit'));
+    await fireEvent.changeText(screen.getByTestId('join-code'), '123456');
+    await fireEvent.press(screen.getByTestId('join-submit'));
     await screen.findByTestId('join-submit-spinner');
     expect(screen.getByTestId('join-submit')).toBeDisabled();
-    fireEvent.press(screen.getByTestId('join-submit'));
+    await fireEvent.press(screen.getByTestId('join-submit'));
     await act(async () => answer.resolve({ groupId: 'g1' }));
     await waitFor(() =>
       expect(mockRouter.replace).toHaveBeenCalledWith({
@@ -136,19 +136,21 @@ describe('JoinGroupScreen', () => {
 
   it('joins from the return key once, however often it is pressed', async () => {
     const answer = deferred<{ groupId: string }>();
-    const { api } = renderScreen(JoinGroupScreen, { 'POST /api/groups/join': answer.promise });
-    fireEvent.changeText(screen.getByTestId('join-code'), '123456');
-    fireEvent(screen.getByTestId('join-code'), 'submitEditing');
-    fireEvent(screen.getByTestId('join-code'), 'submitEditing');
+    const { api } = await renderScreen(JoinGroupScreen, {
+      'POST /api/groups/join': answer.promise,
+    });
+    await fireEvent.changeText(screen.getByTestId('join-code'), '123456');
+    await fireEvent(screen.getByTestId('join-code'), 'submitEditing');
+    await fireEvent(screen.getByTestId('join-code'), 'submitEditing');
     await act(async () => answer.resolve({ groupId: 'g1' }));
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
     expect(api.sent.map((s) => [s.method, s.path])).toEqual([['POST', '/api/groups/join']]);
   });
 
   it('keeps an id from the answer in one path segment', async () => {
-    renderScreen(JoinGroupScreen, { 'POST /api/groups/join': { groupId: 'a/b?c' } });
-    fireEvent.changeText(screen.getByTestId('join-code'), '123456');
-    fireEvent.press(screen.getByTestId('join-submit'));
+    await renderScreen(JoinGroupScreen, { 'POST /api/groups/join': { groupId: 'a/b?c' } });
+    await fireEvent.changeText(screen.getByTestId('join-code'), '123456');
+    await fireEvent.press(screen.getByTestId('join-submit'));
     await waitFor(() =>
       expect(mockRouter.replace).toHaveBeenCalledWith({
         pathname: '/groups/[id]',
@@ -162,11 +164,11 @@ describe('JoinGroupScreen', () => {
     ['Fel: Ogiltig eller använd kod', 'Fel: Ogiltig eller använd kod'],
     ['', 'HTTP 500'],
   ])('shows the refusal %p as %p and keeps the code', async (text, shown) => {
-    renderScreen(JoinGroupScreen, {
+    await renderScreen(JoinGroupScreen, {
       'POST /api/groups/join': new HttpError(text ? 400 : 500, text),
     });
-    fireEvent.changeText(screen.getByTestId('join-code'), '654321');
-    fireEvent.press(screen.getByTestId('join-submit'));
+    await fireEvent.changeText(screen.getByTestId('join-code'), '654321');
+    await fireEvent.press(screen.getByTestId('join-submit'));
     await waitFor(() => expect(alerts()).toEqual([['Fel', shown]]));
     expect(screen.getByTestId('join-code').props.value).toBe('654321');
     expect(screen.getByText('Gå med')).toBeOnTheScreen();
@@ -178,13 +180,13 @@ describe('JoinGroupScreen', () => {
     ['new', NewGroupScreen, 'new-group-cancel'],
   ])(
     '%s: "Avbryt" goes back, or to the profile tab when opened by its address',
-    (_, Screen, id) => {
-      renderScreen(Screen);
+    async (_, Screen, id) => {
+      await renderScreen(Screen);
       mockRouter.canGoBack.mockReturnValue(true);
-      fireEvent.press(screen.getByTestId(id));
+      await fireEvent.press(screen.getByTestId(id));
       expect(mockRouter.back).toHaveBeenCalledTimes(1);
       mockRouter.canGoBack.mockReturnValue(false);
-      fireEvent.press(screen.getByTestId(id));
+      await fireEvent.press(screen.getByTestId(id));
       expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/profile');
       expect(mockRouter.back).toHaveBeenCalledTimes(1);
     },
@@ -192,10 +194,10 @@ describe('JoinGroupScreen', () => {
 });
 
 describe('NewGroupScreen', () => {
-  it('refuses a name of spaces without a request', () => {
-    const { api } = renderScreen(NewGroupScreen);
-    fireEvent.changeText(screen.getByTestId('new-group-name'), '   ');
-    fireEvent.press(screen.getByTestId('new-group-submit'));
+  it('refuses a name of spaces without a request', async () => {
+    const { api } = await renderScreen(NewGroupScreen);
+    await fireEvent.changeText(screen.getByTestId('new-group-name'), '   ');
+    await fireEvent.press(screen.getByTestId('new-group-submit'));
     expect(alerts()).toEqual([['Fält saknas', 'Ange ett gruppnamn.']]);
     expect(api.sent).toEqual([]);
   });
@@ -203,14 +205,14 @@ describe('NewGroupScreen', () => {
   it('creates once from the return key, however often it is pressed, then replaces itself', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const answer = deferred<{ id: string }>();
-    const { api, invalidatedKeys } = renderScreen(NewGroupScreen, {
+    const { api, invalidatedKeys } = await renderScreen(NewGroupScreen, {
       'POST /api/groups': answer.promise,
     });
-    fireEvent.changeText(screen.getByTestId('new-group-name'), '  Familjen  ');
-    fireEvent(screen.getByTestId('new-group-name'), 'submitEditing');
-    fireEvent(screen.getByTestId('new-group-name'), 'submitEditing');
+    await fireEvent.changeText(screen.getByTestId('new-group-name'), '  Familjen  ');
+    await fireEvent(screen.getByTestId('new-group-name'), 'submitEditing');
+    await fireEvent(screen.getByTestId('new-group-name'), 'submitEditing');
     await screen.findByTestId('new-group-submit-spinner');
-    fireEvent(screen.getByTestId('new-group-name'), 'submitEditing');
+    await fireEvent(screen.getByTestId('new-group-name'), 'submitEditing');
     expect(dismiss).toHaveBeenCalled();
     await act(async () => answer.resolve({ id: 'grp_9' }));
     await waitFor(() =>
@@ -226,11 +228,11 @@ describe('NewGroupScreen', () => {
   });
 
   it('shows a refusal and keeps the name', async () => {
-    renderScreen(NewGroupScreen, {
+    await renderScreen(NewGroupScreen, {
       'POST /api/groups': new HttpError(400, 'Gruppen behöver ett namn'),
     });
-    fireEvent.changeText(screen.getByTestId('new-group-name'), 'Matklubben');
-    fireEvent.press(screen.getByTestId('new-group-submit'));
+    await fireEvent.changeText(screen.getByTestId('new-group-name'), 'Matklubben');
+    await fireEvent.press(screen.getByTestId('new-group-submit'));
     await waitFor(() => expect(alerts()).toEqual([['Fel', 'Gruppen behöver ett namn']]));
     expect(screen.getByTestId('new-group-name').props.value).toBe('Matklubben');
     expect(mockRouter.replace).not.toHaveBeenCalled();

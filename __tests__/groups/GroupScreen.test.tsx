@@ -60,11 +60,15 @@ function groupOf(extra: Partial<GroupDetail> = {}): GroupDetail {
 
 type Routes = Parameters<typeof stubApi>[0];
 
-function renderGroup(group: GroupDetail | HttpError, routes: Routes = {}, cached?: GroupDetail) {
+async function renderGroup(
+  group: GroupDetail | HttpError,
+  routes: Routes = {},
+  cached?: GroupDetail,
+) {
   const api = stubApi({ 'GET /api/groups/g1': group, ...routes });
   const data = setup();
   if (cached) data.client.setQueryData(qk.group('g1'), cached);
-  const view = render(<GroupScreen />, {
+  const view = await render(<GroupScreen />, {
     wrapper: ({ children }) => (
       <SafeAreaProvider initialMetrics={METRICS}>
         <data.wrapper>{children}</data.wrapper>
@@ -85,10 +89,10 @@ function lastAlert() {
   return { title, message, buttons: (buttons ?? []) as AlertButton[] };
 }
 
-function answerAlert(text: string) {
+async function answerAlert(text: string) {
   const button = lastAlert().buttons.find((b) => b.text === text);
   if (!button) throw new Error(`no alert button "${text}"`);
-  act(() => button.onPress?.());
+  await act(() => button.onPress?.());
 }
 
 const sentOther = (sent: Sent[]) => sent.filter((s) => s.method !== 'GET');
@@ -103,8 +107,8 @@ beforeEach(() => {
 
 let mounted: { unmount: () => void } | null = null;
 
-afterEach(() => {
-  mounted?.unmount();
+afterEach(async () => {
+  await mounted?.unmount();
   mounted = null;
   jest.restoreAllMocks();
 });
@@ -112,7 +116,7 @@ afterEach(() => {
 describe('GroupScreen', () => {
   it('shows only a spinner while the group loads, then the group', async () => {
     const answer = deferred<GroupDetail>();
-    renderGroup(groupOf(), { 'GET /api/groups/g1': answer.promise });
+    await renderGroup(groupOf(), { 'GET /api/groups/g1': answer.promise });
     expect(screen.getByTestId('group-loading')).toBeOnTheScreen();
     expect(screen.queryByText('GRUPP')).toBeNull();
     await act(async () => answer.resolve(groupOf()));
@@ -125,7 +129,7 @@ describe('GroupScreen', () => {
   });
 
   it('gives an admin the admin controls on every row but their own', async () => {
-    renderGroup(groupOf());
+    await renderGroup(groupOf());
     await shown();
     expect(screen.getByText('er samlingsplats')).toBeOnTheScreen();
     expect(screen.getByTestId('group-rename')).toBeOnTheScreen();
@@ -147,7 +151,7 @@ describe('GroupScreen', () => {
   });
 
   it('gives a member no admin controls', async () => {
-    renderGroup(groupOf({ role: 'member', members: [{ ...anna, role: 'member' }, bo] }));
+    await renderGroup(groupOf({ role: 'member', members: [{ ...anna, role: 'member' }, bo] }));
     await shown();
     expect(screen.getByText('en familj som lagar')).toBeOnTheScreen();
     expect(screen.queryByTestId('group-rename')).toBeNull();
@@ -159,7 +163,7 @@ describe('GroupScreen', () => {
   });
 
   it('leaves out the tagline and the invitation in the welcome group only', async () => {
-    renderGroup(groupOf({ createdBy: 'system_welcome', members: [anna] }));
+    await renderGroup(groupOf({ createdBy: 'system_welcome', members: [anna] }));
     await shown();
     expect(screen.queryByText('er samlingsplats')).toBeNull();
     expect(screen.queryByTestId('group-share')).toBeNull();
@@ -172,7 +176,7 @@ describe('GroupScreen', () => {
     // Cached a moment ago: Bo was a member and Cilla had not joined yet.
     const cilla: GroupMember = { userId: 'u4', displayName: 'Cilla', role: 'member' };
     mockUserId = 'u2';
-    renderGroup(
+    await renderGroup(
       groupOf({ role: 'admin', members: [anna, { ...bo, role: 'admin' }, cilla] }),
       {},
       groupOf({ role: 'member', members: [anna, bo] }),
@@ -184,21 +188,21 @@ describe('GroupScreen', () => {
   });
 
   it('reads the group again when the app comes back to the foreground', async () => {
-    const { api } = renderGroup(groupOf());
+    const { api } = await renderGroup(groupOf());
     await shown();
     const reads = () => api.sent.filter((s) => s.method === 'GET').length;
     await waitFor(() => expect(reads()).toBeGreaterThan(0));
     const before = reads();
-    act(() => focusManager.setFocused(false));
-    act(() => focusManager.setFocused(true));
+    await act(() => focusManager.setFocused(false));
+    await act(() => focusManager.setFocused(true));
     await waitFor(() => expect(reads()).toBe(before + 1));
     focusManager.setFocused(undefined);
   });
 
   it('shares the code the server says is open, without making one', async () => {
-    const { api } = renderGroup(groupOf({ name: 'Familjen & Co' }));
+    const { api } = await renderGroup(groupOf({ name: 'Familjen & Co' }));
     await shown();
-    fireEvent.press(screen.getByTestId('group-share'));
+    await fireEvent.press(screen.getByTestId('group-share'));
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
     expect(share).toHaveBeenCalledWith({
       message:
@@ -211,12 +215,12 @@ describe('GroupScreen', () => {
   it('makes a code when there is none, and shares the same code the next time', async () => {
     const code = deferred<{ code: string }>();
     let open: string | null = null;
-    const { api, client } = renderGroup(groupOf({ inviteCode: null }), {
+    const { api, client } = await renderGroup(groupOf({ inviteCode: null }), {
       'GET /api/groups/g1': () => groupOf({ inviteCode: open }),
       'POST /api/groups/g1': () => code.promise.then((made) => ((open = made.code), made)),
     });
     await shown();
-    fireEvent.press(screen.getByTestId('group-share'));
+    await fireEvent.press(screen.getByTestId('group-share'));
     await screen.findByTestId('group-share-spinner');
     expect(screen.queryByText('Dela inbjudan')).toBeNull();
     await act(async () => code.resolve({ code: '987654' }));
@@ -225,7 +229,7 @@ describe('GroupScreen', () => {
     expect(client.getQueryData<GroupDetail>(qk.group('g1'))?.inviteCode).toBe('987654');
 
     await screen.findByText('Dela inbjudan');
-    fireEvent.press(screen.getByTestId('group-share'));
+    await fireEvent.press(screen.getByTestId('group-share'));
     await waitFor(() => expect(share).toHaveBeenCalledTimes(2));
     expect((share as jest.Mock).mock.calls[1][0].message).toContain('code=987654&');
     expect(sentOther(api.sent)).toHaveLength(1);
@@ -233,25 +237,25 @@ describe('GroupScreen', () => {
 
   it('never shares a code used since it was shown: the server says none is open, a new one is made', async () => {
     let open: string | null = '012345';
-    const { api } = renderGroup(groupOf(), {
+    const { api } = await renderGroup(groupOf(), {
       'GET /api/groups/g1': () => groupOf({ inviteCode: open }),
       'POST /api/groups/g1': { code: '555111' },
     });
     await shown();
     // Someone joins with the code shown on the screen.
     open = null;
-    fireEvent.press(screen.getByTestId('group-share'));
+    await fireEvent.press(screen.getByTestId('group-share'));
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
     expect((share as jest.Mock).mock.calls[0][0].message).toContain('code=555111&');
     expect(sentOther(api.sent).map((s) => s.method)).toEqual(['POST']);
   });
 
   it('reports a failed code with "Fel" and shares nothing', async () => {
-    renderGroup(groupOf({ inviteCode: undefined }), {
+    await renderGroup(groupOf({ inviteCode: undefined }), {
       'POST /api/groups/g1': new HttpError(503, 'Kunde inte skapa en kod just nu, försök igen'),
     });
     await shown();
-    fireEvent.press(screen.getByTestId('group-share'));
+    await fireEvent.press(screen.getByTestId('group-share'));
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenCalledWith(
         'Fel',
@@ -268,22 +272,22 @@ describe('GroupScreen', () => {
       ['a blank name', '   '],
       ['the same name', ' Familjen Lind '],
     ])('leaves editing without a request for %s', async (_label, typed) => {
-      const { api } = renderGroup(groupOf());
+      const { api } = await renderGroup(groupOf());
       await shown();
-      fireEvent.press(screen.getByTestId('group-rename'));
+      await fireEvent.press(screen.getByTestId('group-rename'));
       expect(screen.getByTestId('group-name-input').props.value).toBe('Familjen Lind');
-      fireEvent.changeText(screen.getByTestId('group-name-input'), typed);
-      fireEvent.press(screen.getByTestId('group-rename-save'));
+      await fireEvent.changeText(screen.getByTestId('group-name-input'), typed);
+      await fireEvent.press(screen.getByTestId('group-rename-save'));
       await waitFor(() => expect(screen.queryByTestId('group-name-input')).toBeNull());
       expect(sentOther(api.sent)).toEqual([]);
     });
 
     it('sends the trimmed name from the return key and leaves editing', async () => {
-      const { api } = renderGroup(groupOf(), { 'PATCH /api/groups/g1': {} });
+      const { api } = await renderGroup(groupOf(), { 'PATCH /api/groups/g1': {} });
       await shown();
-      fireEvent.press(screen.getByTestId('group-rename'));
-      fireEvent.changeText(screen.getByTestId('group-name-input'), '  Nya  ');
-      fireEvent(screen.getByTestId('group-name-input'), 'submitEditing');
+      await fireEvent.press(screen.getByTestId('group-rename'));
+      await fireEvent.changeText(screen.getByTestId('group-name-input'), '  Nya  ');
+      await fireEvent(screen.getByTestId('group-name-input'), 'submitEditing');
       await waitFor(() =>
         expect(sentOther(api.sent).map((s) => [s.method, s.path, s.body])).toEqual([
           ['PATCH', '/api/groups/g1', { name: 'Nya' }],
@@ -294,11 +298,11 @@ describe('GroupScreen', () => {
 
     it('shows "Sparar…" while saving, and on failure "Fel" with the text kept', async () => {
       const answer = deferred<unknown>();
-      renderGroup(groupOf(), { 'PATCH /api/groups/g1': () => answer.promise });
+      await renderGroup(groupOf(), { 'PATCH /api/groups/g1': () => answer.promise });
       await shown();
-      fireEvent.press(screen.getByTestId('group-rename'));
-      fireEvent.changeText(screen.getByTestId('group-name-input'), 'Nya');
-      fireEvent.press(screen.getByTestId('group-rename-save'));
+      await fireEvent.press(screen.getByTestId('group-rename'));
+      await fireEvent.changeText(screen.getByTestId('group-name-input'), 'Nya');
+      await fireEvent.press(screen.getByTestId('group-rename-save'));
       await screen.findByText('Sparar…');
       expect(screen.getByTestId('group-rename-save')).toBeDisabled();
       await act(async () =>
@@ -321,9 +325,11 @@ describe('GroupScreen', () => {
       ['u2', 'Vill du göra till admin Bo?', 'Gör till admin', 'admin'],
       ['u3', 'Vill du ta bort som admin medlemmen?', 'Ta bort admin', 'member'],
     ])('asks before changing the role of %s', async (userId, message, confirm, role) => {
-      const { api } = renderGroup(groupOf(), { [`PATCH /api/groups/g1/members/${userId}`]: {} });
+      const { api } = await renderGroup(groupOf(), {
+        [`PATCH /api/groups/g1/members/${userId}`]: {},
+      });
       await shown();
-      fireEvent.press(screen.getByTestId(`group-member-role-${userId}`));
+      await fireEvent.press(screen.getByTestId(`group-member-role-${userId}`));
       const alert = lastAlert();
       expect(alert.title).toBe('Ändra roll');
       expect(alert.message).toBe(message);
@@ -331,7 +337,7 @@ describe('GroupScreen', () => {
         ['Avbryt', 'cancel'],
         [confirm, 'default'],
       ]);
-      answerAlert(confirm);
+      await answerAlert(confirm);
       await waitFor(() =>
         expect(sentOther(api.sent).map((s) => [s.path, s.body])).toEqual([
           [`/api/groups/g1/members/${userId}`, { role }],
@@ -340,17 +346,17 @@ describe('GroupScreen', () => {
     });
 
     it('removes a member after "Ta bort", and reports a refusal', async () => {
-      const { api } = renderGroup(groupOf(), {
+      const { api } = await renderGroup(groupOf(), {
         'DELETE /api/groups/g1/members/u2': new HttpError(404, 'Medlemmen finns inte i gruppen'),
       });
       await shown();
-      fireEvent.press(screen.getByTestId('group-member-remove-u2'));
+      await fireEvent.press(screen.getByTestId('group-member-remove-u2'));
       expect(lastAlert()).toMatchObject({
         title: 'Ta bort medlem',
         message: 'Vill du ta bort Bo?',
       });
       expect(lastAlert().buttons.map((b) => b.style)).toEqual(['cancel', 'destructive']);
-      answerAlert('Ta bort');
+      await answerAlert('Ta bort');
       await waitFor(() =>
         expect(lastAlert()).toMatchObject({
           title: 'Fel',
@@ -364,9 +370,9 @@ describe('GroupScreen', () => {
 
   describe('leave', () => {
     it('tells an admin alone to delete instead and sends nothing', async () => {
-      const { api } = renderGroup(groupOf({ members: [anna] }));
+      const { api } = await renderGroup(groupOf({ members: [anna] }));
       await shown();
-      fireEvent.press(screen.getByTestId('group-leave'));
+      await fireEvent.press(screen.getByTestId('group-leave'));
       expect(lastAlert()).toMatchObject({
         title: 'Kan inte lämna',
         message: 'Du är den enda medlemmen. Ta bort gruppen istället.',
@@ -377,15 +383,15 @@ describe('GroupScreen', () => {
 
     it('does nothing without a signed-in user', async () => {
       mockUserId = null;
-      renderGroup(groupOf());
+      await renderGroup(groupOf());
       await shown();
-      fireEvent.press(screen.getByTestId('group-leave'));
+      await fireEvent.press(screen.getByTestId('group-leave'));
       expect(Alert.alert).not.toHaveBeenCalled();
     });
 
     it('lets a member alone leave, then goes to the profile without a stray "Fel"', async () => {
       let member = true;
-      const { api } = renderGroup(
+      const { api } = await renderGroup(
         groupOf({ role: 'member', members: [{ ...anna, role: 'member' }] }),
         {
           // Once gone, the group is no longer this user's to read.
@@ -401,7 +407,7 @@ describe('GroupScreen', () => {
         },
       );
       await shown();
-      fireEvent.press(screen.getByTestId('group-leave'));
+      await fireEvent.press(screen.getByTestId('group-leave'));
       expect(lastAlert()).toMatchObject({
         title: 'Lämna grupp',
         message: 'Vill du lämna ”Familjen Lind”?',
@@ -410,7 +416,7 @@ describe('GroupScreen', () => {
         ['Avbryt', 'cancel'],
         ['Lämna', 'destructive'],
       ]);
-      answerAlert('Lämna');
+      await answerAlert('Lämna');
       await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/profile'));
       await waitFor(() =>
         expect(
@@ -425,10 +431,10 @@ describe('GroupScreen', () => {
     });
 
     it('stays and shows "Fel" when leaving fails', async () => {
-      renderGroup(groupOf(), { 'DELETE /api/groups/g1/members/u1': new HttpError(500) });
+      await renderGroup(groupOf(), { 'DELETE /api/groups/g1/members/u1': new HttpError(500) });
       await shown();
-      fireEvent.press(screen.getByTestId('group-leave'));
-      answerAlert('Lämna');
+      await fireEvent.press(screen.getByTestId('group-leave'));
+      await answerAlert('Lämna');
       await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Fel', message: 'HTTP 500' }));
       expect(mockRouter.replace).not.toHaveBeenCalled();
     });
@@ -436,12 +442,12 @@ describe('GroupScreen', () => {
 
   describe('delete', () => {
     it('deletes only once the name is typed, then goes to the profile', async () => {
-      const { api } = renderGroup(groupOf(), {
+      const { api } = await renderGroup(groupOf(), {
         'DELETE /api/groups/g1': {},
         'GET /api/groups': [],
       });
       await shown();
-      fireEvent.press(screen.getByTestId('group-delete'));
+      await fireEvent.press(screen.getByTestId('group-delete'));
       const sheet = await screen.findByTestId('group-delete-sheet');
       expect(
         within(sheet).getByText(
@@ -449,10 +455,10 @@ describe('GroupScreen', () => {
         ),
       ).toBeOnTheScreen();
       expect(screen.getByTestId('group-delete-confirm')).toBeDisabled();
-      fireEvent.changeText(screen.getByTestId('group-delete-input'), 'Familjen');
+      await fireEvent.changeText(screen.getByTestId('group-delete-input'), 'Familjen');
       expect(screen.getByTestId('group-delete-confirm')).toBeDisabled();
-      fireEvent.changeText(screen.getByTestId('group-delete-input'), 'Familjen Lind ');
-      fireEvent.press(screen.getByTestId('group-delete-confirm'));
+      await fireEvent.changeText(screen.getByTestId('group-delete-input'), 'Familjen Lind ');
+      await fireEvent.press(screen.getByTestId('group-delete-confirm'));
       await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/profile'));
       expect(sentOther(api.sent).map((s) => [s.method, s.path])).toEqual([
         ['DELETE', '/api/groups/g1'],
@@ -460,11 +466,11 @@ describe('GroupScreen', () => {
     });
 
     it('keeps the screen and shows "Fel" when deleting fails', async () => {
-      renderGroup(groupOf(), { 'DELETE /api/groups/g1': new HttpError(403, 'Nej') });
+      await renderGroup(groupOf(), { 'DELETE /api/groups/g1': new HttpError(403, 'Nej') });
       await shown();
-      fireEvent.press(screen.getByTestId('group-delete'));
-      fireEvent.changeText(await screen.findByTestId('group-delete-input'), 'Familjen Lind');
-      fireEvent.press(screen.getByTestId('group-delete-confirm'));
+      await fireEvent.press(screen.getByTestId('group-delete'));
+      await fireEvent.changeText(await screen.findByTestId('group-delete-input'), 'Familjen Lind');
+      await fireEvent.press(screen.getByTestId('group-delete-confirm'));
       await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Fel', message: 'Nej' }));
       expect(mockRouter.replace).not.toHaveBeenCalled();
       expect(screen.getByTestId('group-hero')).toBeOnTheScreen();
@@ -473,7 +479,7 @@ describe('GroupScreen', () => {
 
   describe('a failed load', () => {
     it('shows "Fel" with the fallback and goes back', async () => {
-      renderGroup(new HttpError(500, ''));
+      await renderGroup(new HttpError(500, ''));
       await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
       expect((Alert.alert as jest.Mock).mock.calls).toEqual([
         ['Fel', 'HTTP 500', undefined, undefined],
@@ -482,7 +488,7 @@ describe('GroupScreen', () => {
 
     it('goes to the profile when there is nothing to go back to', async () => {
       mockRouter.canGoBack.mockReturnValue(false);
-      renderGroup(new HttpError(403, 'Du är inte medlem i gruppen'));
+      await renderGroup(new HttpError(403, 'Du är inte medlem i gruppen'));
       await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/profile'));
       expect(lastAlert()).toMatchObject({ title: 'Fel', message: 'Du är inte medlem i gruppen' });
       expect(mockRouter.back).not.toHaveBeenCalled();
@@ -490,7 +496,7 @@ describe('GroupScreen', () => {
 
     it('sends an outside id as one path segment', async () => {
       mockParams = { id: ['../users/me', 'x'] };
-      const { api } = renderGroup(groupOf());
+      const { api } = await renderGroup(groupOf());
       await waitFor(() => expect(api.sent.length).toBeGreaterThan(0));
       expect(api.sent[0].path).toBe('/api/groups/..%2Fusers%2Fme');
     });

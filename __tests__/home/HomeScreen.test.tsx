@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DiscoveryDot } from '@/components/DiscoveryDot';
 import { showOnboarding } from '@/lib/onboardingSignal';
 import type { GroupSummary, RecipeListItem, RecipePage } from '@/data';
 import HomeScreen from '@/routes/(tabs)/home';
@@ -75,7 +74,7 @@ const featuredRequests = (sent: Sent[]) =>
 
 type Routes = Parameters<typeof stubApi>[0];
 
-function renderHome(routes: Routes = {}) {
+async function renderHome(routes: Routes = {}) {
   const api = stubApi({
     'GET /api/recipes': page(1, []),
     'GET /api/recipes/featured': {},
@@ -96,7 +95,7 @@ function renderHome(routes: Routes = {}) {
       </Wrapper>
     </SafeAreaProvider>
   );
-  const view = render(tree());
+  const view = await render(tree());
   return { ...api, client, view, rerender: () => view.rerender(tree()) };
 }
 
@@ -109,7 +108,13 @@ async function seenEverything() {
   ]);
 }
 
-const dots = () => screen.UNSAFE_getAllByType(DiscoveryDot).map((dot) => dot.props.active);
+// Whether the dot marks the group picker and the favourites chip.
+const dots = () =>
+  ['home-scope-pill', 'home-favorites-chip'].map((control) =>
+    screen
+      .queryAllByTestId('discovery-dot')
+      .some((dot) => dot.parent != null && within(dot.parent).queryByTestId(control) != null),
+  );
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -128,7 +133,7 @@ describe('onboarding gate', () => {
     jest.mocked(showOnboarding).mockImplementation(() => {
       blankWhenAsked = screen.queryByTestId('home-blank') !== null;
     });
-    const { sent } = renderHome();
+    const { sent } = await renderHome();
     expect(screen.getByTestId('home-blank')).toBeTruthy();
     expect(screen.queryByText('Hem')).toBeNull();
     // The feed is asked for behind the blank screen.
@@ -143,7 +148,7 @@ describe('onboarding gate', () => {
 
   it('shows a returning user the feed at once without the welcome', async () => {
     await AsyncStorage.setItem(ONBOARDED, '1');
-    renderHome();
+    await renderHome();
     expect(await screen.findByText('Hem')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     expect(showOnboarding).not.toHaveBeenCalled();
@@ -153,7 +158,7 @@ describe('onboarding gate', () => {
     mockUserId = null;
     const read = jest.mocked(AsyncStorage.getItem);
     read.mockClear();
-    renderHome();
+    await renderHome();
     await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
     expect(screen.getByTestId('home-blank')).toBeTruthy();
     expect(showOnboarding).not.toHaveBeenCalled();
@@ -164,7 +169,7 @@ describe('onboarding gate', () => {
     // The mock's own implementation stays; only these reads fail.
     const read = jest.mocked(AsyncStorage.getItem);
     read.mockRejectedValueOnce(new Error('storage')).mockRejectedValueOnce(new Error('storage'));
-    renderHome();
+    await renderHome();
     expect(await screen.findByText('Hem')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     expect(showOnboarding).not.toHaveBeenCalled();
@@ -175,14 +180,14 @@ describe('onboarding gate', () => {
 describe('feed', () => {
   it('lays five recipes out in three rows and opens a tapped card', async () => {
     await seenEverything();
-    renderHome({ 'GET /api/recipes': page(1, ['a', 'b', 'c', 'd', 'e']) });
+    await renderHome({ 'GET /api/recipes': page(1, ['a', 'b', 'c', 'd', 'e']) });
     expect(await screen.findByText('Rätt e')).toBeTruthy();
     expect(screen.getAllByTestId(/^home-card-[a-e]$/)).toHaveLength(5);
     expect(screen.getAllByTestId('home-empty-cell')).toHaveLength(1);
     expect(screen.getByText('ALLA RECEPT')).toBeTruthy();
     expect(screen.getByText('Inga fler recept')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('home-card-c'));
+    await fireEvent.press(screen.getByTestId('home-card-c'));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/recipe/[id]', params: { id: 'c' } });
   });
 
@@ -207,26 +212,26 @@ describe('feed', () => {
 
   it('pages on when the end comes near, with no text until the last page', async () => {
     await seenEverything();
-    const { sent } = renderHome({
+    const { sent } = await renderHome({
       'GET /api/recipes': (s: Sent) =>
         query(s).get('page') === '1' ? page(1, ['a', 'b'], true) : page(2, ['c']),
     });
     expect(await screen.findByText('Rätt b')).toBeTruthy();
     expect(screen.queryByText('Inga fler recept')).toBeNull();
 
-    fireEvent(screen.getByTestId('home-list'), 'onEndReached');
-    fireEvent(screen.getByTestId('home-list'), 'onEndReached');
+    await fireEvent(screen.getByTestId('home-list'), 'onEndReached');
+    await fireEvent(screen.getByTestId('home-list'), 'onEndReached');
     expect(await screen.findByText('Rätt c')).toBeTruthy();
     expect(screen.getByText('Inga fler recept')).toBeTruthy();
     expect(listRequests(sent).map((q) => q.get('page'))).toEqual(['1', '2']);
 
-    fireEvent(screen.getByTestId('home-list'), 'onEndReached');
+    await fireEvent(screen.getByTestId('home-list'), 'onEndReached');
     expect(listRequests(sent)).toHaveLength(2);
   });
 
   it('shows the featured carousel with its slot labels', async () => {
     await seenEverything();
-    renderHome({
+    await renderHome({
       'GET /api/recipes': page(1, ['a']),
       'GET /api/recipes/featured': {
         latestFav: recipe('f1'),
@@ -241,7 +246,7 @@ describe('feed', () => {
 
   it('narrows the grid to favourites on the device and toggles a heart', async () => {
     await seenEverything();
-    const { sent } = renderHome({
+    const { sent } = await renderHome({
       'GET /api/recipes': page(1, ['a', 'b', 'c']),
       'GET /api/favorites': { data: ['c'] },
       'POST /api/favorites/a': {},
@@ -249,14 +254,14 @@ describe('feed', () => {
     expect(await screen.findByText('Rätt a')).toBeTruthy();
     const listed = listRequests(sent).length;
 
-    fireEvent.press(screen.getByTestId('home-favorites-chip'));
+    await fireEvent.press(screen.getByTestId('home-favorites-chip'));
     expect(screen.getByText('MINA FAVORITER')).toBeTruthy();
     expect(screen.queryByText('Rätt a')).toBeNull();
     expect(screen.getByText('Rätt c')).toBeTruthy();
     expect(listRequests(sent)).toHaveLength(listed);
 
-    fireEvent.press(screen.getByTestId('home-favorites-chip'));
-    fireEvent.press(screen.getByTestId('home-card-heart-a'));
+    await fireEvent.press(screen.getByTestId('home-favorites-chip'));
+    await fireEvent.press(screen.getByTestId('home-card-heart-a'));
     await waitFor(() =>
       expect(sent.some((s) => s.method === 'POST' && s.path === '/api/favorites/a')).toBe(true),
     );
@@ -264,9 +269,9 @@ describe('feed', () => {
 
   it('tells an empty favourites view apart from an empty feed', async () => {
     await seenEverything();
-    renderHome({ 'GET /api/recipes': page(1, ['a']) });
+    await renderHome({ 'GET /api/recipes': page(1, ['a']) });
     expect(await screen.findByText('Rätt a')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('home-favorites-chip'));
+    await fireEvent.press(screen.getByTestId('home-favorites-chip'));
     expect(screen.getByText('Inga favoriter än')).toBeTruthy();
     expect(screen.getByText('Tryck på hjärtat på ett recept för att spara det här.')).toBeTruthy();
     expect(screen.getByText('🤍')).toBeTruthy();
@@ -275,7 +280,7 @@ describe('feed', () => {
   it('looks for favourites on pages not loaded yet before calling them missing', async () => {
     await seenEverything();
     const later = { 2: deferred<RecipePage>(), 3: deferred<RecipePage>() };
-    const { sent } = renderHome({
+    const { sent } = await renderHome({
       'GET /api/recipes': (s: Sent) => {
         const n = Number(query(s).get('page'));
         return n === 1 ? page(1, ['a', 'b'], true) : later[n as 2 | 3].promise;
@@ -283,7 +288,7 @@ describe('feed', () => {
       'GET /api/favorites': { data: ['d'] },
     });
     expect(await screen.findByText('Rätt a')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('home-favorites-chip'));
+    await fireEvent.press(screen.getByTestId('home-favorites-chip'));
     expect(await screen.findByTestId('home-filling')).toBeTruthy();
     expect(screen.queryByText('Inga favoriter än')).toBeNull();
 
@@ -299,23 +304,23 @@ describe('feed', () => {
   it('stops looking for favourites at a failed page until "Försök igen →"', async () => {
     await seenEverything();
     let page2: RecipePage | HttpError = new HttpError(503);
-    const { sent } = renderHome({
+    const { sent } = await renderHome({
       'GET /api/recipes': (s: Sent) =>
         query(s).get('page') === '1' ? page(1, ['a'], true) : page2,
       'GET /api/favorites': { data: ['b'] },
     });
     expect(await screen.findByText('Rätt a')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('home-favorites-chip'));
+    await fireEvent.press(screen.getByTestId('home-favorites-chip'));
     expect(await screen.findByText('Kunde inte ladda fler recept.')).toBeTruthy();
-    fireEvent(screen.getByTestId('home-list'), 'onEndReached');
-    fireEvent(screen.getByTestId('home-list'), 'onEndReached');
+    await fireEvent(screen.getByTestId('home-list'), 'onEndReached');
+    await fireEvent(screen.getByTestId('home-list'), 'onEndReached');
     const asked = () => listRequests(sent).map((q) => q.get('page'));
     expect(asked()).toEqual(['1', '2']);
     expect(screen.queryByText('Inga favoriter än')).toBeNull();
     expect(screen.queryByTestId('home-error')).toBeNull();
 
     page2 = page(2, ['b']);
-    fireEvent.press(screen.getByTestId('home-next-retry'));
+    await fireEvent.press(screen.getByTestId('home-next-retry'));
     expect(await screen.findByText('Rätt b')).toBeTruthy();
     expect(asked()).toEqual(['1', '2', '2']);
   });
@@ -328,7 +333,7 @@ describe('scope', () => {
   ])('%s asks for %j and keeps the old grid while it loads', async (row, label, params) => {
     await seenEverything();
     const next = deferred<RecipePage>();
-    const { sent } = renderHome({
+    const { sent } = await renderHome({
       'GET /api/recipes': (s: Sent) => (query(s).get('scope') ? next.promise : page(1, ['old'])),
       'GET /api/groups': [family],
       'GET /api/groups/g-1': { name: 'Familjen Lind', role: 'admin', memberCount: 1, members: [] },
@@ -336,8 +341,8 @@ describe('scope', () => {
     expect(await screen.findByText('Rätt old')).toBeTruthy();
     expect(listRequests(sent).map((q) => [...q.keys()])).toEqual([['page']]);
 
-    fireEvent.press(screen.getByTestId('home-scope-pill'));
-    fireEvent.press(await screen.findByTestId(row));
+    await fireEvent.press(screen.getByTestId('home-scope-pill'));
+    await fireEvent.press(await screen.findByTestId(row));
     expect(await screen.findByLabelText(`Visa recept från: ${label}`)).toBeTruthy();
     await waitFor(() => expect(listRequests(sent)).toHaveLength(2));
     expect(Object.fromEntries(listRequests(sent)[1])).toEqual({ page: '1', ...params });
@@ -353,14 +358,14 @@ describe('scope', () => {
 
   it('shows a group without loaded members as its initial', async () => {
     await seenEverything();
-    renderHome({
+    await renderHome({
       'GET /api/recipes': page(1, ['a']),
       'GET /api/groups': [family],
       'GET /api/groups/g-1': new HttpError(500),
     });
     expect(await screen.findByText('Rätt a')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('home-scope-pill'));
-    fireEvent.press(await screen.findByTestId('group-picker-group-g-1'));
+    await fireEvent.press(screen.getByTestId('home-scope-pill'));
+    await fireEvent.press(await screen.findByTestId('group-picker-group-g-1'));
     expect(await screen.findByText('F')).toBeTruthy();
   });
 });
@@ -368,14 +373,14 @@ describe('scope', () => {
 describe('route parameter filter', () => {
   it('"mine" sets the scope without refetching on that focus; a later focus refetches', async () => {
     await seenEverything();
-    const { sent, rerender } = renderHome({ 'GET /api/recipes': page(1, ['a']) });
+    const { sent, rerender } = await renderHome({ 'GET /api/recipes': page(1, ['a']) });
     expect(await screen.findByText('Rätt a')).toBeTruthy();
     await waitFor(() => expect(featuredRequests(sent)).toBe(1));
     expect(listRequests(sent)).toHaveLength(1);
 
     mockParams = { filter: 'mine' };
-    rerender();
-    act(() => mockFocus!());
+    await rerender();
+    await act(() => mockFocus!());
     expect(await screen.findByLabelText('Visa recept från: Mina recept')).toBeTruthy();
     expect(mockRouter.setParams).toHaveBeenCalledWith({ filter: undefined });
     await waitFor(() => expect(listRequests(sent)).toHaveLength(2));
@@ -384,9 +389,9 @@ describe('route parameter filter', () => {
     expect(screen.getByText('ALLA RECEPT')).toBeTruthy();
 
     mockParams = {};
-    rerender();
+    await rerender();
     await waitFor(() => expect(screen.getByText('Rätt a')).toBeTruthy());
-    act(() => mockFocus!());
+    await act(() => mockFocus!());
     await waitFor(() => expect(featuredRequests(sent)).toBe(2));
     expect(listRequests(sent)).toHaveLength(3);
     expect(listRequests(sent)[2].get('scope')).toBe('mine');
@@ -395,7 +400,7 @@ describe('route parameter filter', () => {
   it('"favorites" shows all recipes narrowed to favourites', async () => {
     await seenEverything();
     mockParams = { filter: 'favorites' };
-    renderHome({
+    await renderHome({
       'GET /api/recipes': page(1, ['a', 'b']),
       'GET /api/favorites': { data: ['b'] },
     });
@@ -409,7 +414,7 @@ describe('route parameter filter', () => {
   it('ignores any other value', async () => {
     await seenEverything();
     mockParams = { filter: 'planner' };
-    renderHome({ 'GET /api/recipes': page(1, ['a']) });
+    await renderHome({ 'GET /api/recipes': page(1, ['a']) });
     expect(await screen.findByText('Rätt a')).toBeTruthy();
     expect(screen.getByLabelText('Visa recept från: Alla recept')).toBeTruthy();
     expect(mockRouter.setParams).not.toHaveBeenCalled();
@@ -419,15 +424,15 @@ describe('route parameter filter', () => {
 describe('discovery hints', () => {
   it('points to the pill first, then the chip, then nothing', async () => {
     await AsyncStorage.setItem(ONBOARDED, '1');
-    renderHome({ 'GET /api/recipes': page(1, ['a']) });
+    await renderHome({ 'GET /api/recipes': page(1, ['a']) });
     expect(await screen.findByText('Rätt a')).toBeTruthy();
     await waitFor(() => expect(dots()).toEqual([true, false]));
 
-    fireEvent.press(screen.getByTestId('home-scope-pill'));
+    await fireEvent.press(screen.getByTestId('home-scope-pill'));
     await waitFor(() => expect(dots()).toEqual([false, true]));
     expect(await AsyncStorage.getItem(PICKER_HINT)).toBe('1');
 
-    fireEvent.press(screen.getByTestId('home-favorites-chip'));
+    await fireEvent.press(screen.getByTestId('home-favorites-chip'));
     await waitFor(() => expect(dots()).toEqual([false, false]));
     expect(await AsyncStorage.getItem(FAVORITES_HINT)).toBe('1');
   });
@@ -437,7 +442,7 @@ describe('discovery hints', () => {
       [ONBOARDED, '1'],
       [PICKER_HINT, '1'],
     ]);
-    renderHome({ 'GET /api/recipes': page(1, ['a']) });
+    await renderHome({ 'GET /api/recipes': page(1, ['a']) });
     expect(await screen.findByText('Rätt a')).toBeTruthy();
     await waitFor(() => expect(dots()).toEqual([false, true]));
   });
@@ -447,7 +452,7 @@ describe('loading and failures', () => {
   it('shows the skeleton under the header while the first page loads', async () => {
     await seenEverything();
     const first = deferred<RecipePage>();
-    renderHome({ 'GET /api/recipes': first.promise });
+    await renderHome({ 'GET /api/recipes': first.promise });
     expect(await screen.findByTestId('home-skeleton')).toBeTruthy();
     expect(screen.getByText('Hem')).toBeTruthy();
     first.resolve(page(1, ['a']));
@@ -458,7 +463,7 @@ describe('loading and failures', () => {
   it('shows a failed list as its banner only, and loads again from it', async () => {
     await seenEverything();
     let answer: RecipePage | HttpError | Promise<RecipePage> = new HttpError(500, 'boom');
-    const { sent } = renderHome({ 'GET /api/recipes': () => answer });
+    const { sent } = await renderHome({ 'GET /api/recipes': () => answer });
     expect(
       await screen.findByText('Kunde inte ladda recept. Kontrollera din anslutning.'),
     ).toBeTruthy();
@@ -470,7 +475,7 @@ describe('loading and failures', () => {
     const held = deferred<RecipePage>();
     answer = held.promise;
     const before = listRequests(sent).length;
-    fireEvent.press(screen.getByText('Försök igen →'));
+    await fireEvent.press(screen.getByText('Försök igen →'));
     expect(await screen.findByTestId('home-skeleton')).toBeTruthy();
     await act(async () => held.resolve(page(1, ['a'])));
     expect(await screen.findByText('Rätt a')).toBeTruthy();
@@ -481,7 +486,7 @@ describe('loading and failures', () => {
   it('keeps loaded recipes and shows nothing when a refetch fails', async () => {
     await seenEverything();
     let fail = false;
-    renderHome({
+    await renderHome({
       'GET /api/recipes': () => (fail ? new HttpError(500) : page(1, ['a'])),
     });
     expect(await screen.findByText('Rätt a')).toBeTruthy();
@@ -496,7 +501,7 @@ describe('loading and failures', () => {
 
   it('pull-to-refresh refetches the grid only', async () => {
     await seenEverything();
-    const { sent } = renderHome({ 'GET /api/recipes': page(1, ['a']) });
+    const { sent } = await renderHome({ 'GET /api/recipes': page(1, ['a']) });
     expect(await screen.findByText('Rätt a')).toBeTruthy();
     await waitFor(() => expect(featuredRequests(sent)).toBe(1));
     const listed = listRequests(sent).length;

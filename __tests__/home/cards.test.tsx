@@ -9,6 +9,7 @@ import { StarRating } from '@/components/home/StarRating';
 import type { RecipeListItem } from '@/data';
 import { buildFeaturedSlots, type FeaturedSlot } from '@/lib/home';
 import { lightCategoryColors, lightColors } from '@/theme';
+import { drawsGlyph } from '../hosts';
 
 // Icons draw at once instead of updating after a font load outside act.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -45,8 +46,8 @@ describe('FeaturedCard', () => {
       ['ÖVRIGT', '3,7'],
       ['MIDDAG'],
     ],
-  ])('%s', (_case, extra, present, absent) => {
-    render(<FeaturedCard recipe={recipe('r1', extra)} {...palette} onPress={() => {}} />);
+  ])('%s', async (_case, extra, present, absent) => {
+    await render(<FeaturedCard recipe={recipe('r1', extra)} {...palette} onPress={() => {}} />);
     for (const text of present) expect(screen.getByText(text)).toBeTruthy();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
   });
@@ -55,18 +56,22 @@ describe('FeaturedCard', () => {
     ['other', 'grid-outline'],
     ['soppa', 'restaurant-outline'],
     ['baking', 'cafe-outline'],
-  ])('draws the home glyph of %p without a picture', (category, glyph) => {
-    render(<FeaturedCard recipe={recipe('r1', { category })} {...palette} onPress={() => {}} />);
-    expect(screen.UNSAFE_getByProps({ testID: 'featured-card-glyph' }).props.name).toBe(glyph);
+  ])('draws the home glyph of %p without a picture', async (category, glyph) => {
+    await render(
+      <FeaturedCard recipe={recipe('r1', { category })} {...palette} onPress={() => {}} />,
+    );
+    expect(drawsGlyph(screen.getByTestId('featured-card-glyph'), glyph)).toBe(true);
   });
 
-  it('draws a heart only with a toggle, and the heart never opens the recipe', () => {
+  it('draws a heart only with a toggle, and the heart never opens the recipe', async () => {
     const onPress = jest.fn();
     const onToggle = jest.fn();
-    const view = render(<FeaturedCard recipe={recipe('r1')} {...palette} onPress={onPress} />);
+    const view = await render(
+      <FeaturedCard recipe={recipe('r1')} {...palette} onPress={onPress} />,
+    );
     expect(screen.queryByLabelText('Spara som favorit')).toBeNull();
 
-    view.rerender(
+    await view.rerender(
       <FeaturedCard
         recipe={recipe('r1')}
         {...palette}
@@ -75,18 +80,18 @@ describe('FeaturedCard', () => {
         onToggleFavorite={onToggle}
       />,
     );
-    fireEvent.press(screen.getByLabelText('Ta bort från favoriter'));
+    await fireEvent.press(screen.getByLabelText('Ta bort från favoriter'));
     expect(onToggle).toHaveBeenCalledWith('r1', true);
     expect(onPress).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByTestId('featured-card-r1'));
+    await fireEvent.press(screen.getByTestId('featured-card-r1'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('GridCard', () => {
-  it('shows title and minutes, never a rating or an author', () => {
-    render(
+  it('shows title and minutes, never a rating or an author', async () => {
+    await render(
       <GridCard
         recipe={recipe('r1', { timeMinutes: 30, avgRating: 4.5, authorName: 'Anna' })}
         {...palette}
@@ -103,8 +108,8 @@ describe('GridCard', () => {
     expect(flat(screen.getByTestId('home-card-r1')).width).toBe(174);
   });
 
-  it('marks a private recipe with the lock circle only', () => {
-    render(
+  it('marks a private recipe with the lock circle only', async () => {
+    await render(
       <GridCard
         recipe={recipe('r1', { visibility: 'private' })}
         {...palette}
@@ -120,8 +125,8 @@ describe('GridCard', () => {
     ['other', 'grid-outline', lightCategoryColors.other.bg],
     ['soppa', 'restaurant-outline', lightCategoryColors.other.bg],
     ['dessert', 'ice-cream-outline', lightCategoryColors.dessert.bg],
-  ])('category %p draws %p on its colours', (category, glyph, bg) => {
-    render(
+  ])('category %p draws %p on its colours', async (category, glyph, bg) => {
+    await render(
       <GridCard
         recipe={recipe('r1', { category })}
         {...palette}
@@ -129,14 +134,14 @@ describe('GridCard', () => {
         onPress={() => {}}
       />,
     );
-    expect(screen.UNSAFE_getByProps({ testID: 'home-card-glyph' }).props.name).toBe(glyph);
+    expect(drawsGlyph(screen.getByTestId('home-card-glyph'), glyph)).toBe(true);
     expect(flat(screen.getByTestId('home-card-r1')).backgroundColor).toBe(bg);
   });
 
-  it('toggles with the id and the state before the change, without opening', () => {
+  it('toggles with the id and the state before the change, without opening', async () => {
     const onPress = jest.fn();
     const onToggle = jest.fn();
-    render(
+    await render(
       <GridCard
         recipe={recipe('r7')}
         {...palette}
@@ -145,10 +150,10 @@ describe('GridCard', () => {
         onToggleFavorite={onToggle}
       />,
     );
-    fireEvent.press(screen.getByLabelText('Spara som favorit'));
+    await fireEvent.press(screen.getByLabelText('Spara som favorit'));
     expect(onToggle).toHaveBeenCalledWith('r7', false);
     expect(onPress).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('home-card-r7'));
+    await fireEvent.press(screen.getByTestId('home-card-r7'));
     expect(onPress).toHaveBeenCalledWith('r7');
   });
 });
@@ -157,8 +162,8 @@ describe('StarRating', () => {
   it.each([
     [false, lightColors.star, lightColors.dark],
     [true, '#FFD700', 'rgba(255,255,255,0.9)'],
-  ])('light %p: star %p, number %p', (light, star, number) => {
-    render(<StarRating rating={4} light={light} />);
+  ])('light %p: star %p, number %p', async (light, star, number) => {
+    await render(<StarRating rating={4} light={light} />);
     expect(flat(screen.getByText('★')).color).toBe(star);
     expect(flat(screen.getByText('4,0')).color).toBe(number);
   });
@@ -174,14 +179,16 @@ describe('FeaturedCarousel', () => {
     onToggleFavorite: jest.fn(),
   };
 
-  it('shows no dots for a single slot', () => {
-    render(<FeaturedCarousel {...props} slots={buildFeaturedSlots({ topRated: recipe('t') })} />);
+  it('shows no dots for a single slot', async () => {
+    await render(
+      <FeaturedCarousel {...props} slots={buildFeaturedSlots({ topRated: recipe('t') })} />,
+    );
     expect(screen.getByText('HÖGST BETYG')).toBeTruthy();
     expect(screen.queryByTestId('featured-dots')).toBeNull();
   });
 
-  it('moves the wide dot when the scroll comes to rest', () => {
-    render(<FeaturedCarousel {...props} slots={slotsOf('a', 'b', 'c')} />);
+  it('moves the wide dot when the scroll comes to rest', async () => {
+    await render(<FeaturedCarousel {...props} slots={slotsOf('a', 'b', 'c')} />);
     const dots = () =>
       screen.getByTestId('featured-dots').children as unknown as { props: { testID: string } }[];
     expect(dots().map((dot) => dot.props.testID)).toEqual([
@@ -190,7 +197,7 @@ describe('FeaturedCarousel', () => {
       'featured-dot',
     ]);
     // jest's window is 750 wide: cards of 718 and a page every 730.
-    fireEvent(screen.getByTestId('featured-scroll'), 'momentumScrollEnd', {
+    await fireEvent(screen.getByTestId('featured-scroll'), 'momentumScrollEnd', {
       nativeEvent: { contentOffset: { x: 730, y: 0 } },
     });
     expect(dots().map((dot) => dot.props.testID)).toEqual([
@@ -201,14 +208,14 @@ describe('FeaturedCarousel', () => {
     expect(flat(screen.getByTestId('featured-dot-current')).width).toBe(16);
   });
 
-  it('snaps one card at a time and passes ids to its callers', () => {
-    render(<FeaturedCarousel {...props} slots={slotsOf('a', 'b')} />);
+  it('snaps one card at a time and passes ids to its callers', async () => {
+    await render(<FeaturedCarousel {...props} slots={slotsOf('a', 'b')} />);
     const scroll = screen.getByTestId('featured-scroll');
     expect(scroll.props.snapToInterval).toBe(730);
     expect(scroll.props.disableIntervalMomentum).toBe(true);
-    fireEvent.press(screen.getByTestId('featured-card-a'));
+    await fireEvent.press(screen.getByTestId('featured-card-a'));
     expect(props.onPress).toHaveBeenCalledWith('a');
-    fireEvent.press(screen.getByLabelText('Ta bort från favoriter'));
+    await fireEvent.press(screen.getByLabelText('Ta bort från favoriter'));
     expect(props.onToggleFavorite).toHaveBeenCalledWith('b', true);
   });
 
@@ -216,34 +223,34 @@ describe('FeaturedCarousel', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    it('staggers by 80 ms and replays only when the ids or their order change', () => {
+    it('staggers by 80 ms and replays only when the ids or their order change', async () => {
       const spring = jest.spyOn(Animated, 'spring');
-      const view = render(<FeaturedCarousel {...props} slots={slotsOf('a', 'b', 'c')} />);
-      act(() => jest.advanceTimersByTime(0));
+      const view = await render(<FeaturedCarousel {...props} slots={slotsOf('a', 'b', 'c')} />);
+      await act(() => jest.advanceTimersByTime(0));
       expect(spring).toHaveBeenCalledTimes(2);
-      act(() => jest.advanceTimersByTime(80));
+      await act(() => jest.advanceTimersByTime(80));
       expect(spring).toHaveBeenCalledTimes(4);
-      act(() => jest.advanceTimersByTime(80));
+      await act(() => jest.advanceTimersByTime(80));
       expect(spring).toHaveBeenCalledTimes(6);
       expect(spring.mock.calls[0][1]).toMatchObject({ toValue: 1, friction: 8, tension: 60 });
 
       // A refetch with the same recipes in the same order.
-      view.rerender(<FeaturedCarousel {...props} slots={slotsOf('a', 'b', 'c')} />);
-      act(() => jest.advanceTimersByTime(500));
+      await view.rerender(<FeaturedCarousel {...props} slots={slotsOf('a', 'b', 'c')} />);
+      await act(() => jest.advanceTimersByTime(500));
       expect(spring).toHaveBeenCalledTimes(6);
 
-      view.rerender(<FeaturedCarousel {...props} slots={slotsOf('b', 'a', 'c')} />);
-      act(() => jest.advanceTimersByTime(500));
+      await view.rerender(<FeaturedCarousel {...props} slots={slotsOf('b', 'a', 'c')} />);
+      await act(() => jest.advanceTimersByTime(500));
       expect(spring).toHaveBeenCalledTimes(12);
-      view.unmount();
+      await view.unmount();
       spring.mockRestore();
     });
 
-    it('cancels a pending start when the card goes away', () => {
+    it('cancels a pending start when the card goes away', async () => {
       const spring = jest.spyOn(Animated, 'spring');
-      const view = render(<FeaturedCarousel {...props} slots={slotsOf('a', 'b', 'c')} />);
-      view.unmount();
-      act(() => jest.advanceTimersByTime(500));
+      const view = await render(<FeaturedCarousel {...props} slots={slotsOf('a', 'b', 'c')} />);
+      await view.unmount();
+      await act(() => jest.advanceTimersByTime(500));
       expect(spring).not.toHaveBeenCalled();
       spring.mockRestore();
     });
@@ -251,29 +258,29 @@ describe('FeaturedCarousel', () => {
 });
 
 describe('ShimmerBox', () => {
-  it('stops its loop when removed', () => {
+  it('stops its loop when removed', async () => {
     const stop = jest.fn();
     const loop = jest
       .spyOn(Animated, 'loop')
       .mockReturnValue({ start: jest.fn(), stop, reset: jest.fn() } as never);
-    const view = render(<ShimmerBox width={100} height={10} />);
+    const view = await render(<ShimmerBox width={100} height={10} />);
     expect(loop).toHaveBeenCalledTimes(1);
     expect(stop).not.toHaveBeenCalled();
-    view.unmount();
+    await view.unmount();
     expect(stop).toHaveBeenCalledTimes(1);
     loop.mockRestore();
   });
 
-  it('fills the skeleton with shimmering boxes that all stop on unmount', () => {
+  it('fills the skeleton with shimmering boxes that all stop on unmount', async () => {
     const stop = jest.fn();
     const loop = jest
       .spyOn(Animated, 'loop')
       .mockReturnValue({ start: jest.fn(), stop, reset: jest.fn() } as never);
-    const view = render(<HomeScreenSkeleton />);
+    const view = await render(<HomeScreenSkeleton />);
     const boxes = screen.getAllByTestId('shimmer-box').length;
     // Label, carousel, section row (2), and six cards of four boxes.
     expect(boxes).toBe(28);
-    view.unmount();
+    await view.unmount();
     expect(stop).toHaveBeenCalledTimes(boxes);
     loop.mockRestore();
   });

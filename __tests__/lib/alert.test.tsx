@@ -4,11 +4,11 @@ import { Alert, Platform } from 'react-native';
 import { AlertHost } from '@/components/AlertHost';
 import { currentAlert, escapeAlert, pressAlertButton, showAlert } from '@/lib/alert';
 
-afterEach(() => {
+afterEach(async () => {
   // Answer whatever a test left open, so the next one starts with no dialog.
   for (let open = currentAlert(); open; open = currentAlert()) {
     const { id } = open;
-    act(() => pressAlertButton(id, 0));
+    await act(() => pressAlertButton(id, 0));
   }
 });
 
@@ -27,10 +27,10 @@ describe('on the web', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
   });
 
-  it('draws title, message and buttons, and a press closes before its handler runs', () => {
+  it('draws title, message and buttons, and a press closes before its handler runs', async () => {
     const onDelete = jest.fn(() => expect(currentAlert()).toBeUndefined());
-    render(<AlertHost />);
-    act(() =>
+    await render(<AlertHost />);
+    await act(() =>
       showAlert('Ta bort recept?', 'Det går inte att ångra.', [
         { text: 'Avbryt', style: 'cancel' },
         { text: 'Ta bort', style: 'destructive', onPress: onDelete },
@@ -40,21 +40,21 @@ describe('on the web', () => {
     expect(screen.getByText('Det går inte att ångra.')).toBeTruthy();
     expect(screen.getByText('Ta bort')).toHaveStyle({ color: '#C0392B' });
 
-    fireEvent.press(screen.getByLabelText('Ta bort'));
+    await fireEvent.press(screen.getByLabelText('Ta bort'));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Ta bort recept?')).toBeNull();
   });
 
-  it('gives a dialog without buttons an "OK", and shows queued dialogs one after another', () => {
-    render(<AlertHost />);
-    act(() => {
+  it('gives a dialog without buttons an "OK", and shows queued dialogs one after another', async () => {
+    await render(<AlertHost />);
+    await act(() => {
       showAlert('Fel', 'Kunde inte spara');
       showAlert('Andra');
     });
     expect(screen.queryByText('Andra')).toBeNull();
-    fireEvent.press(screen.getByLabelText('OK'));
+    await fireEvent.press(screen.getByLabelText('OK'));
     expect(screen.getByText('Andra')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('OK'));
+    await fireEvent.press(screen.getByLabelText('OK'));
     expect(currentAlert()).toBeUndefined();
   });
 
@@ -63,11 +63,11 @@ describe('on the web', () => {
     [false, 0, true],
   ])(
     'a tap beside it with cancelable %s: onDismiss %i time(s), still open %s',
-    (cancelable, calls, open) => {
+    async (cancelable, calls, open) => {
       const onDismiss = jest.fn();
-      render(<AlertHost />);
-      act(() => showAlert('Spara?', undefined, [{ text: 'Ja' }], { cancelable, onDismiss }));
-      fireEvent.press(screen.getByTestId('alert-backdrop'));
+      await render(<AlertHost />);
+      await act(() => showAlert('Spara?', undefined, [{ text: 'Ja' }], { cancelable, onDismiss }));
+      await fireEvent.press(screen.getByTestId('alert-backdrop'));
       expect(onDismiss).toHaveBeenCalledTimes(calls);
       expect(screen.queryByText('Spara?') !== null).toBe(open);
     },
@@ -94,11 +94,11 @@ describe('on the web', () => {
       true,
       undefined,
     ],
-  ])('Escape on %s: still open %s, answered by %p', (_, buttons, open, answer) => {
+  ])('Escape on %s: still open %s, answered by %p', async (_, buttons, open, answer) => {
     pressed.mockClear();
-    render(<AlertHost />);
-    act(() => showAlert('Fråga', undefined, buttons));
-    act(() => escapeAlert(currentAlert()!.id));
+    await render(<AlertHost />);
+    await act(() => showAlert('Fråga', undefined, buttons));
+    await act(() => escapeAlert(currentAlert()!.id));
     expect(screen.queryByText('Fråga') !== null).toBe(open);
     expect(pressed.mock.calls).toEqual(answer ? [[answer]] : []);
   });

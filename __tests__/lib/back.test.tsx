@@ -65,16 +65,16 @@ describe('useGoBack in the router', () => {
     ['/groups/join?code=ABC', '/profile'],
     ['/planner/add-recipe?date=2026-03-18', '/planner'],
   ])('opened at %s, back leads to %s', async (address, parent) => {
-    renderRouter(tree, { initialUrl: address });
-    fireEvent.press(await screen.findByText('Tillbaka'));
+    await renderRouter(tree, { initialUrl: address });
+    await fireEvent.press(await screen.findByText('Tillbaka'));
     await waitFor(() => expect(screen).toHavePathname(parent));
   });
 
   it('goes back to the screen it was opened from', async () => {
-    renderRouter(tree, { initialUrl: '/home' });
+    await renderRouter(tree, { initialUrl: '/home' });
     await screen.findByText('Hem-fliken');
-    act(() => router.push('/groups/join'));
-    fireEvent.press(await screen.findByText('Tillbaka'));
+    await act(() => router.push('/groups/join'));
+    await fireEvent.press(await screen.findByText('Tillbaka'));
     await waitFor(() => expect(screen).toHavePathname('/home'));
   });
 });

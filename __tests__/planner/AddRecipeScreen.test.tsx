@@ -48,10 +48,10 @@ const RECIPES = [
   recipe('lately', { cookedCount: 3, lastCookedDays: 1, timeMinutes: 20 }),
 ];
 
-function renderScreen(routes: Record<string, unknown> = {}) {
+async function renderScreen(routes: Record<string, unknown> = {}) {
   const api = stubApi({ 'GET /api/recipes': RECIPES, ...routes } as Parameters<typeof stubApi>[0]);
   const { client, wrapper: Wrapper } = setup();
-  render(
+  await render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -72,7 +72,7 @@ const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms
 
 describe('AddRecipeScreen', () => {
   it('suggests the head of the pool with its reasons, quick picks and the whole count', async () => {
-    renderScreen();
+    await renderScreen();
     expect(screen.getByTestId('add-recipe-skeleton')).toBeTruthy();
     await waitFor(() => expect(heroTitle()).toBe('Rätt often'));
     expect(screen.getByText('Lägg till idag')).toBeTruthy();
@@ -93,11 +93,11 @@ describe('AddRecipeScreen', () => {
   });
 
   it('moves on with the dice, round the pool and back to the first', async () => {
-    renderScreen();
+    await renderScreen();
     await waitFor(() => expect(heroTitle()).toBe('Rätt often'));
     const seen: string[] = [];
     for (let i = 0; i < 3; i += 1) {
-      fireEvent.press(screen.getByLabelText('Slumpa fram nästa förslag'));
+      await fireEvent.press(screen.getByLabelText('Slumpa fram nästa förslag'));
       await advance(800);
       seen.push(heroTitle());
       // The quick picks follow the suggestion.
@@ -111,18 +111,18 @@ describe('AddRecipeScreen', () => {
 
   it('adds the suggestion to the personal plan, shows the undo and moves on', async () => {
     mockParams = { date: '2026-03-20', groupId: 'undefined', dayIdx: '4' };
-    const { sent } = renderScreen({
+    const { sent } = await renderScreen({
       'POST /api/meal-plans': { id: 'plan-1' },
       'DELETE /api/meal-plans/plan-1': {},
     });
     await waitFor(() => expect(heroTitle()).toBe('Rätt often'));
-    fireEvent.press(screen.getByText('Lägg till fredag'));
+    await fireEvent.press(screen.getByText('Lägg till fredag'));
     expect(await screen.findByText('”Rätt often” lagt till på fredag')).toBeTruthy();
     expect(posts(sent).map((s) => s.body)).toEqual([{ date: '2026-03-20', recipeId: 'often' }]);
     await advance(800);
     expect(heroTitle()).toBe('Rätt twice');
 
-    fireEvent.press(screen.getByText('Ångra'));
+    await fireEvent.press(screen.getByText('Ångra'));
     expect(screen.queryByTestId('add-recipe-toast')).toBeNull();
     await waitFor(() =>
       expect(sent.filter((s) => s.method === 'DELETE').map((s) => s.path)).toEqual([
@@ -132,16 +132,16 @@ describe('AddRecipeScreen', () => {
   });
 
   it('keeps the undo for five seconds after each add', async () => {
-    const { sent } = renderScreen({
+    const { sent } = await renderScreen({
       'POST /api/meal-plans': (s: Sent) => ({
         id: `plan-${(s.body as { recipeId: string }).recipeId}`,
       }),
     });
     await waitFor(() => expect(heroTitle()).toBe('Rätt often'));
-    fireEvent.press(screen.getByTestId('add-recipe-pick-lately'));
+    await fireEvent.press(screen.getByTestId('add-recipe-pick-lately'));
     expect(await screen.findByText('”Rätt lately” lagt till på onsdag')).toBeTruthy();
     await advance(3000);
-    fireEvent.press(screen.getByTestId('add-recipe-pick-twice'));
+    await fireEvent.press(screen.getByTestId('add-recipe-pick-twice'));
     expect(await screen.findByText('”Rätt twice” lagt till på onsdag')).toBeTruthy();
     await advance(3000);
     // The first add's five seconds are over; the second add's toast stays its own time.
@@ -158,13 +158,13 @@ describe('AddRecipeScreen', () => {
 
   it('adds to the group that the planner named', async () => {
     mockParams = { date: TODAY, groupId: 'g-1', dayIdx: '2' };
-    const { sent } = renderScreen({ 'POST /api/meal-plans': { id: 'plan-1' } });
+    const { sent } = await renderScreen({ 'POST /api/meal-plans': { id: 'plan-1' } });
     await waitFor(() => expect(heroTitle()).toBe('Rätt often'));
-    fireEvent.press(screen.getByTestId('add-recipe-add'));
+    await fireEvent.press(screen.getByTestId('add-recipe-add'));
     await waitFor(() => expect(posts(sent)).toHaveLength(1));
     expect(posts(sent)[0].body).toEqual({ date: TODAY, recipeId: 'often', groupId: 'g-1' });
 
-    fireEvent.press(screen.getByTestId('add-recipe-search'));
+    await fireEvent.press(screen.getByTestId('add-recipe-search'));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/(tabs)/explore',
       params: { fromAddRecipe: '1', date: TODAY, groupId: 'g-1' },
@@ -174,12 +174,12 @@ describe('AddRecipeScreen', () => {
   it('logs a failed add, shows no toast, and moves on 400 ms later', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const refused = deferred<HttpError>();
-    renderScreen({ 'POST /api/meal-plans': () => refused.promise });
+    await renderScreen({ 'POST /api/meal-plans': () => refused.promise });
     await waitFor(() => expect(heroTitle()).toBe('Rätt often'));
-    fireEvent.press(screen.getByTestId('add-recipe-add'));
+    await fireEvent.press(screen.getByTestId('add-recipe-add'));
     await waitFor(() => expect(screen.getByTestId('add-recipe-add')).toBeDisabled());
     // Busy: a second press sends nothing more.
-    fireEvent.press(screen.getByTestId('add-recipe-add'));
+    await fireEvent.press(screen.getByTestId('add-recipe-add'));
 
     refused.resolve(new HttpError(500, 'Serverfel'));
     await waitFor(() => expect(screen.getByTestId('add-recipe-add')).not.toBeDisabled());
@@ -194,7 +194,7 @@ describe('AddRecipeScreen', () => {
 
   it('in a group suggests no private recipe, neither as the suggestion nor as a quick pick', async () => {
     mockParams = { date: TODAY, groupId: 'g-1', dayIdx: '2' };
-    renderScreen({
+    await renderScreen({
       'GET /api/recipes': [
         recipe('secret', { cookedCount: 9, lastCookedDays: 30, visibility: 'private' }),
         recipe('hidden', { cookedCount: 1, lastCookedDays: 2, visibility: 'private' }),
@@ -211,9 +211,9 @@ describe('AddRecipeScreen', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     mockParams = { date: TODAY, groupId: 'g-1', dayIdx: '2' };
     const refusal = 'Receptet är inte delat med den gruppen.';
-    renderScreen({ 'POST /api/meal-plans': new HttpError(403, refusal) });
+    await renderScreen({ 'POST /api/meal-plans': new HttpError(403, refusal) });
     await waitFor(() => expect(heroTitle()).toBe('Rätt often'));
-    fireEvent.press(screen.getByTestId('add-recipe-add'));
+    await fireEvent.press(screen.getByTestId('add-recipe-add'));
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Kunde inte planera', refusal, undefined, undefined),
     );
@@ -223,11 +223,11 @@ describe('AddRecipeScreen', () => {
   });
 
   it('marks a failed quick pick red for 600 ms', async () => {
-    renderScreen({ 'POST /api/meal-plans': new HttpError(500) });
+    await renderScreen({ 'POST /api/meal-plans': new HttpError(500) });
     await waitFor(() => expect(heroTitle()).toBe('Rätt often'));
     const border = () =>
       StyleSheet.flatten(screen.getByTestId('add-recipe-pick-lately').props.style).borderColor;
-    fireEvent.press(screen.getByTestId('add-recipe-pick-lately'));
+    await fireEvent.press(screen.getByTestId('add-recipe-pick-lately'));
     await waitFor(() => expect(border()).toBe(FAILED_PICK_BORDER));
     await advance(650);
     expect(border()).not.toBe(FAILED_PICK_BORDER);
@@ -236,17 +236,17 @@ describe('AddRecipeScreen', () => {
 
   it.each([[undefined], ['imorgon']])('adds nothing without a real date (%p)', async (date) => {
     mockParams = { date };
-    const { sent } = renderScreen({ 'POST /api/meal-plans': { id: 'x' } });
+    const { sent } = await renderScreen({ 'POST /api/meal-plans': { id: 'x' } });
     await waitFor(() => expect(heroTitle()).toBe('Rätt often'));
     expect(screen.getByTestId('add-recipe-add')).toHaveTextContent(/Lägg till\s*$/);
-    fireEvent.press(screen.getByTestId('add-recipe-add'));
-    fireEvent.press(screen.getByTestId('add-recipe-pick-lately'));
+    await fireEvent.press(screen.getByTestId('add-recipe-add'));
+    await fireEvent.press(screen.getByTestId('add-recipe-pick-lately'));
     await advance(100);
     expect(posts(sent)).toEqual([]);
   });
 
   it('starts cold without history: no pitch, and the facts of the recipe', async () => {
-    renderScreen({
+    await renderScreen({
       'GET /api/recipes': [recipe('a', { avgRating: 4, timeMinutes: 25, servings: 4 })],
     });
     await waitFor(() => expect(heroTitle()).toBe('Rätt a'));
@@ -262,19 +262,19 @@ describe('AddRecipeScreen', () => {
     ['an empty list', []],
     ['a failed list', new HttpError(500)],
   ])('sends %s to the explore tab', async (_name, answer) => {
-    renderScreen({ 'GET /api/recipes': answer });
+    await renderScreen({ 'GET /api/recipes': answer });
     expect(await screen.findByText('Du har inga recept än.')).toBeTruthy();
-    fireEvent.press(screen.getByText('Bläddra i Utforska →'));
+    await fireEvent.press(screen.getByText('Bläddra i Utforska →'));
     expect(mockRouter.push).toHaveBeenCalledWith('/(tabs)/explore');
   });
 
   it('goes back from the header, or to the planner when opened by its address', async () => {
-    renderScreen();
+    await renderScreen();
     mockRouter.canGoBack.mockReturnValue(true);
-    fireEvent.press(screen.getByLabelText('Tillbaka'));
+    await fireEvent.press(screen.getByLabelText('Tillbaka'));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
     mockRouter.canGoBack.mockReturnValue(false);
-    fireEvent.press(screen.getByLabelText('Tillbaka'));
+    await fireEvent.press(screen.getByLabelText('Tillbaka'));
     expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/planner');
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });

@@ -43,14 +43,14 @@ const welcome: GroupSummary = { id: 'g-w', name: 'Välkomstgrupp 🎉', role: 'm
 
 const query = (sent: Sent) => new URLSearchParams(sent.path.split('?')[1]);
 
-function renderPlanner(routes: Record<string, unknown>) {
+async function renderPlanner(routes: Record<string, unknown>) {
   const api = stubApi({
     'GET /api/groups': [],
     'GET /api/meal-plans/shopping-list': { totalIngredients: 7 },
     ...routes,
   } as Parameters<typeof stubApi>[0]);
   const { client, wrapper: Wrapper } = setup();
-  const view = render(
+  const view = await render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -70,7 +70,7 @@ const weeksAsked = (sent: Sent[]) =>
 
 describe('PlannerScreen', () => {
   it('opens on the week of the Sunday, Sunday selected, and a step always selects Monday', async () => {
-    const { sent } = renderPlanner({ 'GET /api/meal-plans': { days: {} } });
+    const { sent } = await renderPlanner({ 'GET /api/meal-plans': { days: {} } });
     expect(screen.getByText('v.12')).toBeTruthy();
     expect(screen.getByText('· 16 mar – 22 mar')).toBeTruthy();
     expect(await screen.findByText('Söndag 22 mar')).toBeTruthy();
@@ -78,11 +78,11 @@ describe('PlannerScreen', () => {
     expect(screen.getByText('0 recept planerade')).toBeTruthy();
     expect(screen.getByText('Inga måltider planerade')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Nästa vecka'));
+    await fireEvent.press(screen.getByLabelText('Nästa vecka'));
     expect(screen.getByText('v.13')).toBeTruthy();
     expect(await screen.findByText('Måndag 23 mar')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Föregående vecka'));
+    await fireEvent.press(screen.getByLabelText('Föregående vecka'));
     expect(screen.getByText('v.12')).toBeTruthy();
     expect(await screen.findByText('Måndag 16 mar')).toBeTruthy();
     expect(screen.queryByText('idag')).toBeNull();
@@ -91,7 +91,7 @@ describe('PlannerScreen', () => {
   });
 
   it('counts past days apart in the shopping entry and opens the week’s list', async () => {
-    renderPlanner({
+    await renderPlanner({
       'GET /api/meal-plans': {
         days: { '2026-03-16': [entry('a')], '2026-03-22': [entry('b')] },
       } satisfies MealPlanWeek,
@@ -100,7 +100,7 @@ describe('PlannerScreen', () => {
     expect(screen.getByText('passerade dagar räknas inte med')).toBeTruthy();
     expect(screen.getByText('2 recept planerade')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('planner-shopping-list'));
+    await fireEvent.press(screen.getByTestId('planner-shopping-list'));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/planner/shopping-list',
       params: { weekStart: '2026-03-16' },
@@ -123,7 +123,7 @@ describe('PlannerScreen', () => {
     ['a later week whole, without the note', 1, '2 recept · 7 ingredienser', false],
   ])('counts %s', async (_name, step, subline, note) => {
     // Each week has a meal on its Monday and one on its Sunday; today is Sunday 22 March.
-    renderPlanner({
+    await renderPlanner({
       'GET /api/meal-plans': (s: Sent) => {
         const monday = query(s).get('weekStart')!;
         const sunday = `${monday.slice(0, 8)}${String(Number(monday.slice(8)) + 6).padStart(2, '0')}`;
@@ -132,7 +132,7 @@ describe('PlannerScreen', () => {
     });
     await screen.findByText('2 recept planerade');
     if (step !== 0) {
-      fireEvent.press(screen.getByLabelText(step < 0 ? 'Föregående vecka' : 'Nästa vecka'));
+      await fireEvent.press(screen.getByLabelText(step < 0 ? 'Föregående vecka' : 'Nästa vecka'));
       await screen.findByText(step < 0 ? 'v.11' : 'v.13');
     }
     expect(await screen.findByText(subline)).toBeTruthy();
@@ -144,50 +144,50 @@ describe('PlannerScreen', () => {
     [false, false],
   ])('polls a group’s list while the tab is shown (%p) at %p', async (focused, interval) => {
     mockFocus.focused = focused;
-    const { client } = renderPlanner({
+    const { client } = await renderPlanner({
       'GET /api/groups': [familyAdmin],
       'GET /api/meal-plans': { days: {} },
     });
-    fireEvent.press(await screen.findByTestId('planner-scope-pill'));
-    fireEvent.press(await screen.findByTestId('group-picker-group-g-1'));
+    await fireEvent.press(await screen.findByTestId('planner-scope-pill'));
+    await fireEvent.press(await screen.findByTestId('group-picker-group-g-1'));
     await screen.findByText('Familjen');
     const list = client.getQueryCache().find({ queryKey: ['shoppingList', '2026-03-16', 'g-1'] });
     expect(list?.observers.map((observer) => observer.options.refetchInterval)).toEqual([interval]);
   });
 
   it('shows no shopping entry and no note for an empty week', async () => {
-    renderPlanner({ 'GET /api/meal-plans': { days: {} } });
+    await renderPlanner({ 'GET /api/meal-plans': { days: {} } });
     await screen.findByText('Vad sägs om något gott?');
     expect(screen.queryByTestId('planner-shopping-list')).toBeNull();
     expect(screen.queryByText('passerade dagar räknas inte med')).toBeNull();
   });
 
   it('plans on the selected day and opens an entry with its portions', async () => {
-    renderPlanner({
+    await renderPlanner({
       'GET /api/meal-plans': {
         days: { '2026-03-18': [entry('a', { portions: 4 }), entry('b', { portions: 0 })] },
       },
     });
     await screen.findByText('Söndag 22 mar');
-    fireEvent.press(screen.getByTestId('planner-plan-meal'));
+    await fireEvent.press(screen.getByTestId('planner-plan-meal'));
     expect(mockRouter.push).toHaveBeenLastCalledWith({
       pathname: '/planner/add-recipe',
       params: { date: '2026-03-22', dayIdx: '6' },
     });
 
-    fireEvent.press(screen.getByTestId('planner-day-2'));
+    await fireEvent.press(screen.getByTestId('planner-day-2'));
     expect(screen.getByText('2 måltider planerade')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('planner-entry-a'));
+    await fireEvent.press(screen.getByTestId('planner-entry-a'));
     expect(mockRouter.push).toHaveBeenLastCalledWith({
       pathname: '/recipe/[id]',
       params: { id: 'r-a', planId: 'a', planPortions: '4' },
     });
-    fireEvent.press(screen.getByTestId('planner-entry-b'));
+    await fireEvent.press(screen.getByTestId('planner-entry-b'));
     expect(mockRouter.push).toHaveBeenLastCalledWith({
       pathname: '/recipe/[id]',
       params: { id: 'r-b', planId: 'b' },
     });
-    fireEvent.press(screen.getByText('Lägg till en till'));
+    await fireEvent.press(screen.getByText('Lägg till en till'));
     expect(mockRouter.push).toHaveBeenLastCalledWith({
       pathname: '/planner/add-recipe',
       params: { date: '2026-03-18', dayIdx: '2' },
@@ -195,7 +195,7 @@ describe('PlannerScreen', () => {
   });
 
   it('keeps a meal whose recipe is no longer shared as one line that opens nothing', async () => {
-    renderPlanner({
+    await renderPlanner({
       'GET /api/meal-plans': {
         days: {
           '2026-03-22': [
@@ -210,7 +210,7 @@ describe('PlannerScreen', () => {
     });
     expect(await screen.findByText('Receptet delas inte längre')).toBeTruthy();
     expect(screen.getByText('1 måltid planerad')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('planner-entry-gone'));
+    await fireEvent.press(screen.getByTestId('planner-entry-gone'));
     expect(mockRouter.push).not.toHaveBeenCalled();
     // The personal scope may still remove it.
     expect(screen.getByTestId('planner-remove-gone')).toBeTruthy();
@@ -219,11 +219,11 @@ describe('PlannerScreen', () => {
   it('removes an entry from the day at once and deletes it, without opening it', async () => {
     let answered: MealPlanWeek = { days: { '2026-03-22': [entry('a'), entry('b')] } };
     const deleted = deferred<object>();
-    const { sent } = renderPlanner({
+    const { sent } = await renderPlanner({
       'GET /api/meal-plans': () => answered,
       'DELETE /api/meal-plans/a': () => deleted.promise,
     });
-    fireEvent.press(await screen.findByTestId('planner-remove-a'));
+    await fireEvent.press(await screen.findByTestId('planner-remove-a'));
     // Gone before the server has answered.
     await waitFor(() => expect(screen.queryByText('Rätt a')).toBeNull());
     expect(screen.getByText('1 måltid planerad')).toBeTruthy();
@@ -241,11 +241,11 @@ describe('PlannerScreen', () => {
 
   it('brings a removed entry back when the removal fails', async () => {
     const refused = deferred<HttpError>();
-    const { sent } = renderPlanner({
+    const { sent } = await renderPlanner({
       'GET /api/meal-plans': { days: { '2026-03-22': [entry('a')] } },
       'DELETE /api/meal-plans/a': () => refused.promise,
     });
-    fireEvent.press(await screen.findByTestId('planner-remove-a'));
+    await fireEvent.press(await screen.findByTestId('planner-remove-a'));
     await waitFor(() => expect(screen.queryByText('Rätt a')).toBeNull());
     refused.resolve(new HttpError(500, 'nej'));
     expect(await screen.findByText('Rätt a')).toBeTruthy();
@@ -253,7 +253,7 @@ describe('PlannerScreen', () => {
   });
 
   it('plans in a chosen group: its week, author lines, " · delas", close buttons only for admins', async () => {
-    const { sent } = renderPlanner({
+    const { sent } = await renderPlanner({
       'GET /api/groups': [welcome, familyAdmin, friends],
       'GET /api/meal-plans': (s: Sent) => ({
         days: {
@@ -267,10 +267,12 @@ describe('PlannerScreen', () => {
     expect(await screen.findByText('Min planering')).toBeTruthy();
     expect(await screen.findByTestId('planner-remove-null-mine')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('planner-scope-pill'));
+    await fireEvent.press(screen.getByTestId('planner-scope-pill'));
     expect(screen.queryByTestId('group-picker-group-g-w')).toBeNull();
-    fireEvent.press(await screen.findByTestId('group-picker-group-g-2'));
+    await fireEvent.press(await screen.findByTestId('group-picker-group-g-2'));
     expect(await screen.findByText('Rätt g-2-mine')).toBeTruthy();
+    // The picker, which names the group too, slides away first.
+    await waitFor(() => expect(screen.queryByTestId('group-picker-group-g-2')).toBeNull());
     expect(screen.getByText('Vännerna')).toBeTruthy();
     expect(screen.getByText('av dig')).toBeTruthy();
     expect(screen.getByText('av Anna')).toBeTruthy();
@@ -279,8 +281,8 @@ describe('PlannerScreen', () => {
     // The scope changes, the week and the selected day stay.
     expect(screen.getByText('Söndag 22 mar')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('planner-scope-pill'));
-    fireEvent.press(await screen.findByTestId('group-picker-group-g-1'));
+    await fireEvent.press(screen.getByTestId('planner-scope-pill'));
+    await fireEvent.press(await screen.findByTestId('group-picker-group-g-1'));
     expect(await screen.findByTestId('planner-remove-g-1-anna')).toBeTruthy();
 
     const shopping = sent.filter((s) => s.path.startsWith('/api/meal-plans/shopping-list'));
@@ -296,38 +298,38 @@ describe('PlannerScreen', () => {
         days: { '2026-03-22': [entry(`${query(s).get('groupId')}-mine`)] },
       }),
     };
-    const first = renderPlanner(routes);
-    fireEvent.press(await screen.findByTestId('planner-scope-pill'));
-    fireEvent.press(await screen.findByTestId('group-picker-group-g-2'));
+    const first = await renderPlanner(routes);
+    await fireEvent.press(await screen.findByTestId('planner-scope-pill'));
+    await fireEvent.press(await screen.findByTestId('group-picker-group-g-2'));
     expect(await screen.findByText('Rätt g-2-mine')).toBeTruthy();
-    first.view.unmount();
+    await first.view.unmount();
 
-    const again = renderPlanner(routes);
+    const again = await renderPlanner(routes);
     expect(await screen.findByText('Rätt g-2-mine')).toBeTruthy();
     expect(screen.getByText('Vännerna')).toBeTruthy();
-    again.view.unmount();
+    await again.view.unmount();
 
-    renderPlanner({ ...routes, 'GET /api/groups': [familyAdmin] });
+    await renderPlanner({ ...routes, 'GET /api/groups': [familyAdmin] });
     expect(await screen.findByText('Rätt null-mine')).toBeTruthy();
     expect(screen.getByText('Min planering')).toBeTruthy();
   });
 
   it('shows no scope pill when the welcome group is the only one', async () => {
-    renderPlanner({ 'GET /api/groups': [welcome], 'GET /api/meal-plans': { days: {} } });
+    await renderPlanner({ 'GET /api/groups': [welcome], 'GET /api/meal-plans': { days: {} } });
     await screen.findByText('Inga måltider planerade');
     await waitFor(() => expect(screen.queryByTestId('planner-scope-pill')).toBeNull());
   });
 
   it('offers a retry when the week cannot be loaded', async () => {
     let fail = true;
-    renderPlanner({
+    await renderPlanner({
       'GET /api/meal-plans': () => (fail ? new HttpError(500) : { days: {} }),
     });
     expect(await screen.findByText('Kunde inte ladda planeringen')).toBeTruthy();
     expect(screen.getByText('v.12')).toBeTruthy();
     expect(screen.queryByText('0 recept planerade')).toBeTruthy();
     fail = false;
-    fireEvent.press(screen.getByText('Försök igen'));
+    await fireEvent.press(screen.getByText('Försök igen'));
     expect(await screen.findByText('Inga måltider planerade')).toBeTruthy();
   });
 });

@@ -33,7 +33,7 @@ const METRICS = {
 async function renderEdit(routes: Parameters<typeof stubApi>[0] = { 'PATCH /api/users/me': {} }) {
   const api = stubApi(routes);
   const { wrapper: Data } = setup();
-  render(<EditProfileScreen />, {
+  await render(<EditProfileScreen />, {
     wrapper: ({ children }) => (
       <SafeAreaProvider initialMetrics={METRICS}>
         <Data>{children}</Data>
@@ -82,9 +82,9 @@ describe('the starting name', () => {
 
   it('takes the initial from the field, and from the start name once the field is empty', async () => {
     await renderEdit();
-    fireEvent.changeText(field(), 'bertil');
+    await fireEvent.changeText(field(), 'bertil');
     expect(screen.getByText('B')).toBeOnTheScreen();
-    fireEvent.changeText(field(), '');
+    await fireEvent.changeText(field(), '');
     expect(screen.getByText('A')).toBeOnTheScreen();
   });
 });
@@ -96,7 +96,7 @@ it.each([
   'from %s saves the whole name as the first name, sends only the name, and goes back',
   async (_, submit) => {
     const api = await renderEdit();
-    submit();
+    await submit();
     await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
     expect(userMock('update')).toHaveBeenCalledWith({ firstName: 'Anna Svensson', lastName: '' });
     expect(patches(api.sent).map((s) => s.body)).toEqual([{ displayName: 'Anna Svensson' }]);
@@ -105,8 +105,8 @@ it.each([
 
 it('refuses an empty name', async () => {
   const api = await renderEdit();
-  fireEvent.changeText(field(), '  ');
-  fireEvent.press(screen.getByTestId('edit-profile-save'));
+  await fireEvent.changeText(field(), '  ');
+  await fireEvent.press(screen.getByTestId('edit-profile-save'));
   expect(lastAlert()).toEqual(['Fel', 'Namnet får inte vara tomt.', undefined, undefined]);
   await act(async () => {});
   expect(api.sent).toHaveLength(0);
@@ -119,10 +119,10 @@ it('uploads a picture from the library and sends its address', async () => {
     image: { uri: 'file:///c/me.png', base64: 'iVBOR', mimeType: 'image/png' },
   });
   const api = await renderEdit();
-  fireEvent.press(screen.getByTestId('edit-profile-avatar'));
+  await fireEvent.press(screen.getByTestId('edit-profile-avatar'));
   await act(async () => {});
   expect(pickImage).toHaveBeenCalledWith({ source: 'library', aspect: [1, 1], base64: true });
-  fireEvent.press(screen.getByTestId('edit-profile-save'));
+  await fireEvent.press(screen.getByTestId('edit-profile-save'));
   await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
   expect(userMock('setProfileImage')).toHaveBeenCalledWith({
     file: 'data:image/png;base64,iVBOR',
@@ -140,9 +140,9 @@ it('tells a failed upload with its own words and saves nothing else', async () =
   });
   userMock('reload').mockRejectedValue(new Error(''));
   const api = await renderEdit();
-  fireEvent.press(screen.getByTestId('edit-profile-avatar'));
+  await fireEvent.press(screen.getByTestId('edit-profile-avatar'));
   await act(async () => {});
-  fireEvent.press(screen.getByTestId('edit-profile-save'));
+  await fireEvent.press(screen.getByTestId('edit-profile-save'));
   await waitFor(() =>
     expect(lastAlert()).toEqual([
       'Fel',
@@ -158,8 +158,8 @@ it('tells a failed upload with its own words and saves nothing else', async () =
 
 it('stays with its state when the profile update fails', async () => {
   await renderEdit({ 'PATCH /api/users/me': new HttpError(500, 'Serverfel') });
-  fireEvent.changeText(field(), 'Bertil');
-  fireEvent.press(screen.getByTestId('edit-profile-save'));
+  await fireEvent.changeText(field(), 'Bertil');
+  await fireEvent.press(screen.getByTestId('edit-profile-save'));
   await waitFor(() => expect(lastAlert()).toEqual(['Fel', 'Serverfel', undefined, undefined]));
   expect(field()).toHaveDisplayValue('Bertil');
   expect(mockRouter.back).not.toHaveBeenCalled();
@@ -168,7 +168,7 @@ it('stays with its state when the profile update fails', async () => {
 it('tells a refused library permission', async () => {
   (pickImage as jest.Mock).mockResolvedValue({ status: 'denied' });
   await renderEdit();
-  fireEvent.press(screen.getByTestId('edit-profile-avatar'));
+  await fireEvent.press(screen.getByTestId('edit-profile-avatar'));
   await waitFor(() =>
     expect(lastAlert()).toEqual([
       'Åtkomst nekad',
@@ -182,24 +182,24 @@ it('tells a refused library permission', async () => {
 it('disables "Avbryt" while a save runs and frees it when the save fails', async () => {
   const answer = deferred<unknown>();
   await renderEdit({ 'PATCH /api/users/me': answer.promise });
-  fireEvent.press(screen.getByTestId('edit-profile-save'));
+  await fireEvent.press(screen.getByTestId('edit-profile-save'));
   await waitFor(() => expect(screen.getByTestId('edit-profile-save')).toBeDisabled());
   expect(screen.queryByText('Spara')).toBeNull();
 
   expect(screen.getByTestId('edit-profile-cancel')).toBeDisabled();
-  fireEvent.press(screen.getByTestId('edit-profile-cancel'));
+  await fireEvent.press(screen.getByTestId('edit-profile-cancel'));
   expect(mockRouter.back).not.toHaveBeenCalled();
 
   await act(async () => answer.reject(new Error('Servern svarar inte. Försök igen om en stund.')));
   await waitFor(() => expect(screen.getByTestId('edit-profile-cancel')).toBeEnabled());
-  fireEvent.press(screen.getByTestId('edit-profile-cancel'));
+  await fireEvent.press(screen.getByTestId('edit-profile-cancel'));
   expect(mockRouter.back).toHaveBeenCalledTimes(1);
 });
 
 it('goes to the profile tab when there is nothing to go back to', async () => {
   mockRouter.canGoBack.mockReturnValue(false);
   await renderEdit();
-  fireEvent.press(screen.getByTestId('edit-profile-cancel'));
+  await fireEvent.press(screen.getByTestId('edit-profile-cancel'));
   expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/profile');
 });
 
@@ -207,9 +207,9 @@ it('starts one save only, also while the name is being stored at the sign-in ser
   const nameStored = deferred<unknown>();
   userMock('update').mockReturnValue(nameStored.promise);
   const api = await renderEdit();
-  fireEvent.press(screen.getByTestId('edit-profile-save'));
+  await fireEvent.press(screen.getByTestId('edit-profile-save'));
   await act(async () => {});
-  fireEvent.press(screen.getByTestId('edit-profile-save'));
+  await fireEvent.press(screen.getByTestId('edit-profile-save'));
   await act(async () => nameStored.resolve({}));
   await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
   expect(userMock('update')).toHaveBeenCalledTimes(1);

@@ -46,15 +46,15 @@ function Host() {
 }
 
 async function open() {
-  render(<Host />);
-  fireEvent.press(screen.getByText('Öppna'));
+  await render(<Host />);
+  await fireEvent.press(screen.getByText('Öppna'));
   // The glyph font finishes loading here.
   await act(async () => {});
 }
 
-function fill(title: string, description: string) {
-  fireEvent.changeText(screen.getByTestId('feedback-title'), title);
-  fireEvent.changeText(screen.getByTestId('feedback-description'), description);
+async function fill(title: string, description: string) {
+  await fireEvent.changeText(screen.getByTestId('feedback-title'), title);
+  await fireEvent.changeText(screen.getByTestId('feedback-description'), description);
 }
 
 const lastAlert = () => {
@@ -72,8 +72,8 @@ afterEach(() => jest.restoreAllMocks());
 it('asks for both texts and sends nothing while one is blank', async () => {
   const { sent } = stubApi({});
   await open();
-  fill('   ', 'Något hände');
-  fireEvent.press(screen.getByTestId('feedback-submit'));
+  await fill('   ', 'Något hände');
+  await fireEvent.press(screen.getByTestId('feedback-submit'));
   expect(Alert.alert).toHaveBeenCalledWith(
     'Fyll i alla fält',
     'Både rubrik och beskrivning behövs.',
@@ -86,10 +86,10 @@ it('asks for both texts and sends nothing while one is blank', async () => {
 it('posts the trimmed texts with the device, thanks, and starts afresh after "OK"', async () => {
   const { sent } = stubApi({ 'POST /api/feedback': { id: 'f1' } });
   await open();
-  fireEvent.press(screen.getByLabelText('Bugg'));
+  await fireEvent.press(screen.getByLabelText('Bugg'));
   expect(screen.getByText('Rapportera bugg')).toBeOnTheScreen();
-  fill('  Appen  kraschar ', '\n Vid start.  ');
-  fireEvent.press(screen.getByTestId('feedback-submit'));
+  await fill('  Appen  kraschar ', '\n Vid start.  ');
+  await fireEvent.press(screen.getByTestId('feedback-submit'));
 
   await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
   expect(sent).toHaveLength(1);
@@ -115,10 +115,10 @@ it('posts the trimmed texts with the device, thanks, and starts afresh after "OK
   const [title, message, buttons] = lastAlert();
   expect([title, message]).toEqual(['Tack! 🙏', 'Din buggrapport har skickats. Vi kikar på det!']);
   expect(buttons?.map((b) => b.text)).toEqual(['OK']);
-  act(() => buttons?.[0].onPress?.());
+  await act(() => buttons?.[0].onPress?.());
   expect(screen.getByText('stängd')).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByText('Öppna'));
+  await fireEvent.press(screen.getByText('Öppna'));
   expect(screen.getByText('Skicka feedback')).toBeOnTheScreen();
   expect(screen.getByTestId('feedback-title')).toHaveDisplayValue('');
   expect(screen.getByTestId('feedback-description')).toHaveDisplayValue('');
@@ -128,8 +128,8 @@ it('names the app "okänd" and "Dukta" when the configuration has neither', asyn
   mockInfo = {};
   const { sent } = stubApi({ 'POST /api/feedback': {} });
   await open();
-  fill('Mörkt läge', 'Snälla');
-  fireEvent.press(screen.getByTestId('feedback-submit'));
+  await fill('Mörkt läge', 'Snälla');
+  await fireEvent.press(screen.getByTestId('feedback-submit'));
   await waitFor(() => expect(sent).toHaveLength(1));
   expect((sent[0].body as { deviceInfo: object }).deviceInfo).toMatchObject({
     appVersion: 'okänd',
@@ -170,8 +170,8 @@ describe('a failed send keeps the form as typed', () => {
   ])('%s', async (_case, arrange, message) => {
     arrange();
     await open();
-    fill('Rubrik', 'Text');
-    fireEvent.press(screen.getByTestId('feedback-submit'));
+    await fill('Rubrik', 'Text');
+    await fireEvent.press(screen.getByTestId('feedback-submit'));
     await waitFor(() => expect(lastAlert()?.[0]).toBe('Något gick fel'));
     expect(lastAlert()[1]).toBe(message);
     expect(screen.getByText('öppen')).toBeOnTheScreen();
@@ -191,8 +191,8 @@ describe('a failed send keeps the form as typed', () => {
     await open();
     jest.useFakeTimers();
     try {
-      fill('Rubrik', 'Text');
-      fireEvent.press(screen.getByTestId('feedback-submit'));
+      await fill('Rubrik', 'Text');
+      await fireEvent.press(screen.getByTestId('feedback-submit'));
       await act(async () => {});
       expect(screen.getByTestId('feedback-submit')).toBeDisabled();
       await act(async () => jest.advanceTimersByTime(14_999));
@@ -215,8 +215,8 @@ describe('a failed send keeps the form as typed', () => {
     mockGetToken.mockResolvedValueOnce(null);
     const { sent } = stubApi({});
     await open();
-    fill('Rubrik', 'Text');
-    fireEvent.press(screen.getByTestId('feedback-submit'));
+    await fill('Rubrik', 'Text');
+    await fireEvent.press(screen.getByTestId('feedback-submit'));
     await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
     expect(sent).toHaveLength(0);
   });
@@ -224,19 +224,19 @@ describe('a failed send keeps the form as typed', () => {
 
 it('keeps the texts when the type changes, and cuts them at their lengths', async () => {
   await open();
-  fill('x'.repeat(101), 'y'.repeat(2001));
+  await fill('x'.repeat(101), 'y'.repeat(2001));
   expect(screen.getByTestId('feedback-title')).toHaveDisplayValue('x'.repeat(100));
   expect(screen.getByTestId('feedback-description')).toHaveDisplayValue('y'.repeat(2000));
-  fireEvent.press(screen.getByLabelText('Bugg'));
+  await fireEvent.press(screen.getByLabelText('Bugg'));
   expect(screen.getByPlaceholderText('T.ex. Appen kraschar vid inloggning')).toBeOnTheScreen();
-  fireEvent.press(screen.getByLabelText('Förslag'));
+  await fireEvent.press(screen.getByLabelText('Förslag'));
   expect(screen.getByPlaceholderText('T.ex. Mörkt läge')).toHaveDisplayValue('x'.repeat(100));
 });
 
 it('closes from the close button, emptied', async () => {
   await open();
-  fill('Rubrik', 'Text');
-  fireEvent.press(screen.getByTestId('feedback-close'));
+  await fill('Rubrik', 'Text');
+  await fireEvent.press(screen.getByTestId('feedback-close'));
   expect(screen.getByText('stängd')).toBeOnTheScreen();
 });
 

@@ -67,7 +67,7 @@ async function renderProfile(routes: Routes = {}, { settle = true } = {}) {
     ...routes,
   });
   const { wrapper: Data, client } = setup();
-  const view = render(<ProfileScreen />, {
+  const view = await render(<ProfileScreen />, {
     wrapper: ({ children }) => (
       <SafeAreaProvider initialMetrics={METRICS}>
         <Data>{children}</Data>
@@ -81,12 +81,12 @@ async function renderProfile(routes: Routes = {}, { settle = true } = {}) {
 }
 
 /** Presses the alert button named `text` of the latest system alert. */
-function answerAlert(text: string) {
+async function answerAlert(text: string) {
   const calls = (Alert.alert as jest.Mock).mock.calls;
   const buttons = (calls[calls.length - 1][2] ?? []) as AlertButton[];
   const button = buttons.find((b) => b.text === text);
   if (!button) throw new Error(`no alert button "${text}"`);
-  act(() => button.onPress?.());
+  await act(() => button.onPress?.());
 }
 
 beforeEach(async () => {
@@ -168,7 +168,7 @@ describe('ProfileScreen', () => {
     expect(within(second).getByText('4 medlemmar · Medlem')).toBeOnTheScreen();
     expect(within(second).queryByText('ADMIN')).toBeNull();
 
-    fireEvent.press(second);
+    await fireEvent.press(second);
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/groups/[id]',
       params: { id: 'g/2' },
@@ -177,8 +177,8 @@ describe('ProfileScreen', () => {
 
   it('sends the shortcuts to the home tab with their filter', async () => {
     await renderProfile();
-    fireEvent.press(screen.getByTestId('profile-my-recipes'));
-    fireEvent.press(screen.getByTestId('profile-my-favorites'));
+    await fireEvent.press(screen.getByTestId('profile-my-recipes'));
+    await fireEvent.press(screen.getByTestId('profile-my-favorites'));
     expect(mockRouter.navigate.mock.calls).toEqual([
       [{ pathname: '/(tabs)/home', params: { filter: 'mine' } }],
       [{ pathname: '/(tabs)/home', params: { filter: 'favorites' } }],
@@ -187,22 +187,22 @@ describe('ProfileScreen', () => {
 
   it('opens the legal pages in the browser', async () => {
     await renderProfile();
-    fireEvent.press(screen.getByLabelText('Användarvillkor'));
-    fireEvent.press(screen.getByLabelText('Integritetspolicy'));
+    await fireEvent.press(screen.getByLabelText('Användarvillkor'));
+    await fireEvent.press(screen.getByLabelText('Integritetspolicy'));
     expect(openInBrowser).toHaveBeenNthCalledWith(1, 'https://dukta.app/villkor');
     expect(openInBrowser).toHaveBeenNthCalledWith(2, 'https://dukta.app/integritetspolicy');
   });
 
   it('signs out at once, without asking', async () => {
     await renderProfile();
-    fireEvent.press(screen.getByRole('button', { name: 'Logga ut' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Logga ut' }));
     expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   it('pushes the group routes', async () => {
     await renderProfile();
-    fireEvent.press(screen.getByLabelText('Skapa ny grupp'));
+    await fireEvent.press(screen.getByLabelText('Skapa ny grupp'));
     expect(mockRouter.push).toHaveBeenCalledWith('/groups/new');
   });
 });
@@ -218,16 +218,16 @@ describe('collapsing header', () => {
     await renderProfile();
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
     const page = screen.getByTestId('profile-scroll');
-    fireEvent(page, 'scrollEndDrag', offset(y));
+    await fireEvent(page, 'scrollEndDrag', offset(y));
     expect(scrollTo).not.toHaveBeenCalled();
-    fireEvent(page, 'momentumScrollEnd', offset(y));
+    await fireEvent(page, 'momentumScrollEnd', offset(y));
     expect(scrollTo).toHaveBeenCalledWith({ y: target, animated: true });
   });
 
   it.each([0, 144, 600])('leaves a page resting at %p alone', async (y) => {
     await renderProfile();
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
-    fireEvent(screen.getByTestId('profile-scroll'), 'momentumScrollEnd', offset(y));
+    await fireEvent(screen.getByTestId('profile-scroll'), 'momentumScrollEnd', offset(y));
     expect(scrollTo).not.toHaveBeenCalled();
   });
 
@@ -236,7 +236,7 @@ describe('collapsing header', () => {
     const bar = () => screen.getByTestId('profile-compact-bar', { includeHiddenElements: true });
     expect(bar()).toHaveStyle({ pointerEvents: 'none' });
     expect(screen.queryByTestId('profile-compact-bar')).toBeNull();
-    fireEvent.scroll(screen.getByTestId('profile-scroll'), offset(130));
+    await fireEvent.scroll(screen.getByTestId('profile-scroll'), offset(130));
     expect(bar()).toHaveStyle({ pointerEvents: 'auto' });
     expect(screen.getByTestId('profile-compact-bar')).toBeOnTheScreen();
   });
@@ -247,12 +247,12 @@ describe('join hint', () => {
     await renderProfile();
     expect(await screen.findByTestId('discovery-dot')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByLabelText('Gå med i grupp'));
+    await fireEvent.press(screen.getByLabelText('Gå med i grupp'));
     expect(mockRouter.push).toHaveBeenCalledWith('/groups/join');
     expect(screen.queryByTestId('discovery-dot')).toBeNull();
     await waitFor(async () => expect(await AsyncStorage.getItem(JOIN_HINT_KEY)).toBe('1'));
 
-    screen.unmount();
+    await screen.unmount();
     await renderProfile();
     await screen.findByText('Du är inte med i någon grupp ännu.');
     await act(async () => {});
@@ -272,20 +272,20 @@ describe('join hint', () => {
 describe('sheets', () => {
   it('opens the feedback form as a suggestion from the help row', async () => {
     await renderProfile();
-    fireEvent.press(screen.getByTestId('profile-feedback'));
+    await fireEvent.press(screen.getByTestId('profile-feedback'));
     expect(await screen.findByText('Skicka feedback')).toBeOnTheScreen();
   });
 
   it('opens the edit sheet from the header with the display name', async () => {
     await renderProfile();
-    fireEvent.press(screen.getByTestId('profile-edit'));
+    await fireEvent.press(screen.getByTestId('profile-edit'));
     expect(await screen.findByTestId('edit-sheet-name')).toHaveDisplayValue('Anna');
   });
 
   it('deletes the account only after the question, then signs out', async () => {
     const { api } = await renderProfile({ 'DELETE /api/users/me': {} });
-    fireEvent.press(screen.getByTestId('profile-delete-account'));
-    fireEvent.press(await screen.findByLabelText('Radera mitt konto'));
+    await fireEvent.press(screen.getByTestId('profile-delete-account'));
+    await fireEvent.press(await screen.findByLabelText('Radera mitt konto'));
     expect(Alert.alert).toHaveBeenCalledWith(
       'Radera konto',
       'Är du säker? Detta går inte att ångra.',
@@ -293,11 +293,11 @@ describe('sheets', () => {
       undefined,
     );
     const deletes = () => api.sent.filter((s: Sent) => s.method === 'DELETE');
-    answerAlert('Avbryt');
+    await answerAlert('Avbryt');
     expect(deletes()).toHaveLength(0);
 
-    fireEvent.press(screen.getByLabelText('Radera mitt konto'));
-    answerAlert('Radera');
+    await fireEvent.press(screen.getByLabelText('Radera mitt konto'));
+    await answerAlert('Radera');
     await waitFor(() => expect(mockAuth.signOut).toHaveBeenCalledTimes(1));
     expect(deletes().map((s: Sent) => s.path)).toEqual(['/api/users/me']);
   });
@@ -315,9 +315,9 @@ describe('sheets', () => {
     async (_case, failures, tries, alerted) => {
       failures.forEach((failure) => mockAuth.signOut.mockRejectedValueOnce(failure));
       await renderProfile({ 'DELETE /api/users/me': {} });
-      fireEvent.press(screen.getByTestId('profile-delete-account'));
-      fireEvent.press(await screen.findByLabelText('Radera mitt konto'));
-      answerAlert('Radera');
+      await fireEvent.press(screen.getByTestId('profile-delete-account'));
+      await fireEvent.press(await screen.findByLabelText('Radera mitt konto'));
+      await answerAlert('Radera');
       const told = () =>
         (Alert.alert as jest.Mock).mock.calls
           .filter(([title]) => title === 'Fel')
@@ -331,9 +331,9 @@ describe('sheets', () => {
 
   it('keeps the user signed in when the deletion fails', async () => {
     await renderProfile({ 'DELETE /api/users/me': new HttpError(500) });
-    fireEvent.press(screen.getByTestId('profile-delete-account'));
-    fireEvent.press(await screen.findByLabelText('Radera mitt konto'));
-    answerAlert('Radera');
+    await fireEvent.press(screen.getByTestId('profile-delete-account'));
+    await fireEvent.press(await screen.findByLabelText('Radera mitt konto'));
+    await answerAlert('Radera');
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenLastCalledWith('Fel', 'HTTP 500', undefined, undefined),
     );
@@ -349,7 +349,7 @@ describe('notification and privacy sheets', () => {
     const registration = jest.fn();
     const remove = onRequestPushRegistration(registration);
     await renderProfile();
-    fireEvent.press(screen.getByTestId('profile-notifications'));
+    await fireEvent.press(screen.getByTestId('profile-notifications'));
     expect(await screen.findByText('Notiser är av')).toBeOnTheScreen();
     const kinds = ['groupRecipes', 'comments', 'ratings'].map((f) =>
       screen.getByTestId(`notifications-${f}`),
@@ -357,12 +357,12 @@ describe('notification and privacy sheets', () => {
     expect(kinds.map((k) => k.props.value)).toEqual([true, true, false]);
     expect(kinds.map((k) => k.props.disabled)).toEqual([true, true, true]);
 
-    fireEvent(screen.getByTestId('notifications-master'), 'valueChange', true);
+    await fireEvent(screen.getByTestId('notifications-master'), 'valueChange', true);
     expect(screen.getByText('Notiser är på')).toBeOnTheScreen();
     expect(registration).toHaveBeenCalledTimes(1);
     await waitFor(async () => expect(await stored(NOTIFICATIONS_MASTER_KEY)).toBe('1'));
 
-    fireEvent(screen.getByTestId('notifications-ratings'), 'valueChange', true);
+    await fireEvent(screen.getByTestId('notifications-ratings'), 'valueChange', true);
     await waitFor(async () =>
       expect(JSON.parse((await stored(NOTIFICATION_SETTINGS_KEY)) ?? 'null')).toEqual({
         groupRecipes: true,
@@ -372,9 +372,9 @@ describe('notification and privacy sheets', () => {
     );
 
     // Off and on again: the kinds stay as they were.
-    fireEvent(screen.getByTestId('notifications-master'), 'valueChange', false);
+    await fireEvent(screen.getByTestId('notifications-master'), 'valueChange', false);
     await waitFor(async () => expect(await stored(NOTIFICATIONS_MASTER_KEY)).toBe('0'));
-    fireEvent(screen.getByTestId('notifications-master'), 'valueChange', true);
+    await fireEvent(screen.getByTestId('notifications-master'), 'valueChange', true);
     expect(screen.getByTestId('notifications-ratings').props.value).toBe(true);
     expect(registration).toHaveBeenCalledTimes(2);
     remove();
@@ -387,11 +387,11 @@ describe('notification and privacy sheets', () => {
       [PRIVACY_SETTINGS_KEY, 'null'],
     ]);
     await renderProfile();
-    fireEvent.press(screen.getByTestId('profile-notifications'));
+    await fireEvent.press(screen.getByTestId('profile-notifications'));
     expect(await screen.findByText('Notiser är på')).toBeOnTheScreen();
     expect(screen.getByTestId('notifications-groupRecipes').props.value).toBe(false);
     expect(screen.getByTestId('notifications-ratings').props.value).toBe(false);
-    fireEvent(screen.getByTestId('notifications-ratings'), 'valueChange', true);
+    await fireEvent(screen.getByTestId('notifications-ratings'), 'valueChange', true);
     await waitFor(async () =>
       expect(JSON.parse((await stored(NOTIFICATION_SETTINGS_KEY)) ?? 'null')).toEqual({
         groupRecipes: false,
@@ -401,11 +401,11 @@ describe('notification and privacy sheets', () => {
     );
 
     // A stored value that is no record keeps the defaults.
-    fireEvent.press(screen.getByTestId('profile-privacy'));
+    await fireEvent.press(screen.getByTestId('profile-privacy'));
     const visible = await screen.findByTestId('privacy-profileVisible');
     expect(visible.props.value).toBe(true);
     expect(screen.getByTestId('privacy-showRatings').props.value).toBe(true);
-    fireEvent(visible, 'valueChange', false);
+    await fireEvent(visible, 'valueChange', false);
     await waitFor(async () =>
       expect(JSON.parse((await stored(PRIVACY_SETTINGS_KEY)) ?? 'null')).toEqual({
         profileVisible: false,
@@ -439,7 +439,7 @@ describe('edit-profile sheet', () => {
 
   async function openSheet(routes: Routes = {}) {
     const rendered = await renderProfile({ 'PATCH /api/users/me': {}, ...routes });
-    fireEvent.press(screen.getByTestId('profile-avatar'));
+    await fireEvent.press(screen.getByTestId('profile-avatar'));
     await screen.findByTestId('edit-sheet-name');
     return rendered;
   }
@@ -447,8 +447,8 @@ describe('edit-profile sheet', () => {
 
   it('refuses a blank name and sends nothing', async () => {
     const { api } = await openSheet();
-    fireEvent.changeText(screen.getByTestId('edit-sheet-name'), '   ');
-    fireEvent.press(screen.getByTestId('edit-sheet-save'));
+    await fireEvent.changeText(screen.getByTestId('edit-sheet-name'), '   ');
+    await fireEvent.press(screen.getByTestId('edit-sheet-save'));
     expect(Alert.alert).toHaveBeenCalledWith(
       'Fel',
       'Namnet får inte vara tomt.',
@@ -462,8 +462,8 @@ describe('edit-profile sheet', () => {
 
   it('saves only the name without a new picture, keeps the last name, and closes', async () => {
     const { api } = await openSheet();
-    fireEvent.changeText(screen.getByTestId('edit-sheet-name'), '  Bertil ');
-    fireEvent.press(screen.getByTestId('edit-sheet-save'));
+    await fireEvent.changeText(screen.getByTestId('edit-sheet-name'), '  Bertil ');
+    await fireEvent.press(screen.getByTestId('edit-sheet-save'));
     await waitFor(() => expect(patches(api.sent)).toHaveLength(1));
     expect(patches(api.sent)[0].body).toEqual({ displayName: 'Bertil' });
     expect(user().update).toHaveBeenCalledWith({ firstName: 'Bertil' });
@@ -477,7 +477,7 @@ describe('edit-profile sheet', () => {
     mockUser = { ...mockUser, firstName: null, lastName: null, fullName: null };
     const { api } = await openSheet();
     expect(screen.getByTestId('edit-sheet-name')).toHaveDisplayValue('Användare');
-    fireEvent.press(screen.getByTestId('edit-sheet-save'));
+    await fireEvent.press(screen.getByTestId('edit-sheet-save'));
     await waitFor(() => expect(patches(api.sent)).toHaveLength(1));
     expect(user().update).toHaveBeenCalledWith({ firstName: 'Användare', lastName: '' });
   });
@@ -488,13 +488,13 @@ describe('edit-profile sheet', () => {
       image: { uri: 'file:///cache/p.jpg', base64: '/9j/AA', mimeType: 'image/jpeg' },
     });
     const { api } = await openSheet();
-    fireEvent.press(screen.getByTestId('edit-sheet-avatar'));
+    await fireEvent.press(screen.getByTestId('edit-sheet-avatar'));
     expect(lastAlertCall()[0]).toBe('Profilbild');
-    answerAlert('Galleri');
+    await answerAlert('Galleri');
     await act(async () => {});
     expect(pickImage).toHaveBeenCalledWith({ source: 'library', aspect: [1, 1], base64: true });
 
-    fireEvent.press(screen.getByTestId('edit-sheet-save'));
+    await fireEvent.press(screen.getByTestId('edit-sheet-save'));
     await waitFor(() => expect(patches(api.sent)).toHaveLength(1));
     expect(user().setProfileImage).toHaveBeenCalledWith({ file: 'data:image/jpeg;base64,/9j/AA' });
     expect(patches(api.sent)[0].body).toEqual({
@@ -510,10 +510,10 @@ describe('edit-profile sheet', () => {
     });
     user().setProfileImage.mockRejectedValue(new Error('för stor'));
     const { api } = await openSheet();
-    fireEvent.press(screen.getByTestId('edit-sheet-avatar'));
-    answerAlert('Kamera');
+    await fireEvent.press(screen.getByTestId('edit-sheet-avatar'));
+    await answerAlert('Kamera');
     await act(async () => {});
-    fireEvent.press(screen.getByTestId('edit-sheet-save'));
+    await fireEvent.press(screen.getByTestId('edit-sheet-save'));
     await waitFor(() =>
       expect(lastAlertCall()).toEqual([
         'Fel',
@@ -529,8 +529,8 @@ describe('edit-profile sheet', () => {
 
   it('stays open with the name when the profile update fails', async () => {
     await openSheet({ 'PATCH /api/users/me': new HttpError(400, 'Namnet är för långt') });
-    fireEvent.changeText(screen.getByTestId('edit-sheet-name'), 'Bertil');
-    fireEvent.press(screen.getByTestId('edit-sheet-save'));
+    await fireEvent.changeText(screen.getByTestId('edit-sheet-name'), 'Bertil');
+    await fireEvent.press(screen.getByTestId('edit-sheet-save'));
     await waitFor(() =>
       expect(lastAlertCall()).toEqual(['Fel', 'Namnet är för långt', undefined, undefined]),
     );
@@ -543,8 +543,8 @@ describe('edit-profile sheet', () => {
   ])('tells a refused %s permission', async (button, message) => {
     (pickImage as jest.Mock).mockResolvedValue({ status: 'denied' });
     await openSheet();
-    fireEvent.press(screen.getByTestId('edit-sheet-avatar'));
-    answerAlert(button);
+    await fireEvent.press(screen.getByTestId('edit-sheet-avatar'));
+    await answerAlert(button);
     await waitFor(() =>
       expect(lastAlertCall()).toEqual(['Åtkomst nekad', message, undefined, undefined]),
     );

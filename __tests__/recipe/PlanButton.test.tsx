@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { BottomSheet } from '@/components/BottomSheet';
 import { PlanButton } from '@/components/PlanSheet';
 import { qk, type GroupSummary, type MealPlanEntry, type MealPlanWeek } from '@/data';
 import { showAlert } from '@/lib/alert';
@@ -14,6 +13,20 @@ jest.mock('@/data/auth', () => ({
   useUser: () => ({ isLoaded: true, user: { id: 'u-1', imageUrl: '' } }),
 }));
 jest.mock('@/lib/alert', () => ({ showAlert: jest.fn() }));
+// Whether the sheet is asked to show: that turns at once, while the sheet itself slides away.
+jest.mock('@/components/BottomSheet', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const { BottomSheet } = jest.requireActual('@/components/BottomSheet');
+  return {
+    BottomSheet: (props: { visible: boolean }) =>
+      createElement(
+        View,
+        { testID: 'plan-sheet-asked', accessibilityState: { expanded: props.visible } },
+        createElement(BottomSheet, props),
+      ),
+  };
+});
 
 // Late on a Sunday, the moment a week ends: the file's week and the button's must still agree.
 const NOW = new Date(2026, 2, 22, 23, 59, 56);
@@ -57,7 +70,7 @@ async function renderButton(
 ) {
   const harness = setup();
   const api = stubApi({ 'GET /api/groups': groups, ...routes } as never);
-  const view = render(<PlanButton recipeId="r-1" portions={4} {...props} />, {
+  const view = await render(<PlanButton recipeId="r-1" portions={4} {...props} />, {
     wrapper: harness.wrapper,
   });
   await waitFor(() =>
@@ -66,11 +79,11 @@ async function renderButton(
   return { ...harness, ...api, view };
 }
 
-function open() {
-  fireEvent.press(screen.getByTestId('plan-button'));
+async function open() {
+  await fireEvent.press(screen.getByTestId('plan-button'));
 }
 const chip = (offset: number) => screen.getByTestId(`plan-day-${day(offset)}`);
-const sheetOpen = () => screen.UNSAFE_getByType(BottomSheet).props.visible as boolean;
+const sheetOpen = () => screen.getByTestId('plan-sheet-asked').props.accessibilityState.expanded;
 const isFilled = (offset: number) => chip(offset).props.accessibilityState?.selected === true;
 
 beforeEach(() => {
@@ -95,15 +108,15 @@ it('sends the chosen days one after the other, in the order chosen, once the she
     'POST /api/meal-plans': () => (answered++ === 0 ? first.promise : { id: 'new' }),
   });
   const onPress = jest.fn();
-  screen.rerender(<PlanButton recipeId="r-1" portions={6} onPress={onPress} />);
-  open();
+  await screen.rerender(<PlanButton recipeId="r-1" portions={6} onPress={onPress} />);
+  await open();
   expect(onPress).toHaveBeenCalledTimes(1);
   expect(isFilled(1)).toBe(true);
 
-  fireEvent.press(chip(4));
-  fireEvent.press(chip(0));
+  await fireEvent.press(chip(4));
+  await fireEvent.press(chip(0));
   expect(screen.getByText('Spara · 2 dagar')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('plan-save'));
+  await fireEvent.press(screen.getByTestId('plan-save'));
 
   // Closed and emptied before anything is answered.
   expect(sheetOpen()).toBe(false);
@@ -142,25 +155,25 @@ it('keeps the choice when the scope changes and skips a day already planned ther
     },
     { portions: undefined },
   );
-  open();
-  fireEvent.press(chip(2));
-  fireEvent.press(chip(3));
-  fireEvent.press(screen.getByTestId('plan-scope'));
-  fireEvent.press(screen.getByTestId('plan-scope-g-1'));
+  await open();
+  await fireEvent.press(chip(2));
+  await fireEvent.press(chip(3));
+  await fireEvent.press(screen.getByTestId('plan-scope'));
+  await fireEvent.press(screen.getByTestId('plan-scope-g-1'));
   expect(screen.queryByTestId('plan-scope-list')).toBeNull();
   await waitFor(() => expect(chip(2).props.accessibilityLabel).toMatch(/planerad$/));
   expect(screen.getByText('Spara · 2 dagar')).toBeTruthy();
 
-  fireEvent.press(screen.getByTestId('plan-save'));
+  await fireEvent.press(screen.getByTestId('plan-save'));
   await waitFor(() => expect(posts(sent)).toHaveLength(1));
   expect(posts(sent)[0].body).toEqual({ date: day(3), recipeId: 'r-1', groupId: 'g-1' });
 });
 
 it('lists the personal plan and the groups but the welcome group', async () => {
   await renderButton({ 'GET /api/meal-plans': { days: {} } });
-  open();
+  await open();
   expect(screen.getByText('Min planering')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('plan-scope'));
+  await fireEvent.press(screen.getByTestId('plan-scope'));
   expect(screen.getByText('Bara du')).toBeTruthy();
   expect(screen.getByText('4 medlemmar · delas')).toBeTruthy();
   expect(screen.getByText('? medlemmar · delas')).toBeTruthy();
@@ -170,22 +183,22 @@ it('lists the personal plan and the groups but the welcome group', async () => {
 
 it('empties the choice on a week switch and reopens on the last week and scope with nothing chosen', async () => {
   await renderButton({ 'GET /api/meal-plans': { days: {} } });
-  open();
-  fireEvent.press(chip(0));
-  fireEvent.press(chip(1));
-  fireEvent.press(chip(2));
-  fireEvent.press(screen.getByTestId('plan-week-forward'));
+  await open();
+  await fireEvent.press(chip(0));
+  await fireEvent.press(chip(1));
+  await fireEvent.press(chip(2));
+  await fireEvent.press(screen.getByTestId('plan-week-forward'));
   expect(screen.getByText('Spara')).toBeTruthy();
   expect(screen.getByTestId(`plan-day-${day(7)}`)).toBeTruthy();
 
-  fireEvent.press(screen.getByTestId('plan-scope'));
-  fireEvent.press(screen.getByTestId('plan-scope-g-2'));
-  fireEvent.press(screen.getByTestId(`plan-day-${day(8)}`));
+  await fireEvent.press(screen.getByTestId('plan-scope'));
+  await fireEvent.press(screen.getByTestId('plan-scope-g-2'));
+  await fireEvent.press(screen.getByTestId(`plan-day-${day(8)}`));
   expect(screen.getByText('Spara · 1 dag')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('plan-cancel'));
+  await fireEvent.press(screen.getByTestId('plan-cancel'));
   expect(sheetOpen()).toBe(false);
 
-  open();
+  await open();
   expect(screen.getByText('Matklubben')).toBeTruthy();
   expect(screen.getByTestId(`plan-day-${day(8)}`)).toBeTruthy();
   expect(screen.getByText('Spara')).toBeTruthy();
@@ -193,8 +206,8 @@ it('empties the choice on a week switch and reopens on the last week and scope w
 
 it('closes without sending when nothing is chosen', async () => {
   const { sent } = await renderButton({ 'GET /api/meal-plans': { days: {} } });
-  open();
-  fireEvent.press(screen.getByTestId('plan-save'));
+  await open();
+  await fireEvent.press(screen.getByTestId('plan-save'));
   expect(sheetOpen()).toBe(false);
   expect(posts(sent)).toHaveLength(0);
 });
@@ -214,11 +227,11 @@ it.each([
     'POST /api/meal-plans': () => (++count === 2 ? failure() : { id: `e-${count}` }),
   });
   jest.spyOn(global, 'fetch');
-  open();
-  fireEvent.press(chip(0));
-  fireEvent.press(chip(1));
-  fireEvent.press(chip(2));
-  fireEvent.press(screen.getByTestId('plan-save'));
+  await open();
+  await fireEvent.press(chip(0));
+  await fireEvent.press(chip(1));
+  await fireEvent.press(chip(2));
+  await fireEvent.press(screen.getByTestId('plan-save'));
   await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
   expect(showAlert).toHaveBeenCalledWith('Kunde inte planera', message);
   expect(posts(sent).map((request) => (request.body as { date: string }).date)).toEqual([
@@ -230,9 +243,9 @@ it.each([
 it('does not send "Bearer null" when the session has no token', async () => {
   const { sent } = await renderButton({ 'GET /api/meal-plans': { days: {} } });
   mockGetToken.mockImplementation(async () => null);
-  open();
-  fireEvent.press(chip(0));
-  fireEvent.press(screen.getByTestId('plan-save'));
+  await open();
+  await fireEvent.press(chip(0));
+  await fireEvent.press(screen.getByTestId('plan-save'));
   await waitFor(() =>
     expect(showAlert).toHaveBeenCalledWith('Kunde inte planera', 'Du är inte inloggad.'),
   );
@@ -253,8 +266,8 @@ it('takes one entry off a planned day at once, before the server answers', async
     'DELETE /api/meal-plans/e-1': () => removal.promise.then(() => removeStored('e-1')),
     'DELETE /api/meal-plans/e-2': () => secondRemoval.promise.then(() => removeStored('e-2')),
   });
-  open();
-  fireEvent.press(chip(2));
+  await open();
+  await fireEvent.press(chip(2));
   expect(client.getQueryData<MealPlanWeek>(qk.mealPlans(weekStart, null))?.days?.[day(2)]).toEqual([
     entry('e-x', 'other'),
     entry('e-2', 'r-1'),
@@ -263,7 +276,7 @@ it('takes one entry off a planned day at once, before the server answers', async
   // Planned twice: the chip stays planned until the last one is gone.
   expect(isFilled(2)).toBe(true);
 
-  fireEvent.press(chip(2));
+  await fireEvent.press(chip(2));
   await waitFor(() => expect(isFilled(2)).toBe(false));
   expect(sent.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([
     '/api/meal-plans/e-1',
@@ -287,8 +300,8 @@ it('refetches the week when a removal fails, without a message', async () => {
     },
     'DELETE /api/meal-plans/e-1': new HttpError(500),
   });
-  open();
-  fireEvent.press(chip(2));
+  await open();
+  await fireEvent.press(chip(2));
   await waitFor(() => expect(weekAnswers).toBe(2));
   await waitFor(() => expect(isFilled(2)).toBe(true));
   expect(showAlert).not.toHaveBeenCalled();
@@ -300,16 +313,16 @@ it('plans in the personal week when the chosen group is gone from the list', asy
     'GET /api/meal-plans': { days: {} },
     'POST /api/meal-plans': { id: 'new' },
   });
-  open();
-  fireEvent.press(screen.getByTestId('plan-scope'));
-  fireEvent.press(screen.getByTestId('plan-scope-g-1'));
+  await open();
+  await fireEvent.press(screen.getByTestId('plan-scope'));
+  await fireEvent.press(screen.getByTestId('plan-scope-g-1'));
   expect(screen.getByText('Familjen Lind')).toBeTruthy();
   await act(async () => {
     client.setQueryData(qk.groups(), [groups[2]]);
   });
   await waitFor(() => expect(screen.getByText('Min planering')).toBeTruthy());
-  fireEvent.press(chip(0));
-  fireEvent.press(screen.getByTestId('plan-save'));
+  await fireEvent.press(chip(0));
+  await fireEvent.press(screen.getByTestId('plan-save'));
   await waitFor(() => expect(posts(sent)).toHaveLength(1));
   expect(posts(sent)[0].body).toEqual({ date: day(0), recipeId: 'r-1', portions: 4 });
 });
@@ -334,16 +347,17 @@ describe('a planned day in a group plan', () => {
       'DELETE /api/meal-plans/e-mine': () => answer.promise,
       'DELETE /api/meal-plans/e-theirs': () => answer.promise,
     });
-    open();
-    fireEvent.press(screen.getByTestId('plan-scope'));
-    fireEvent.press(screen.getByTestId('plan-scope-g-1'));
+    await open();
+    await fireEvent.press(screen.getByTestId('plan-scope'));
+    await fireEvent.press(screen.getByTestId('plan-scope-g-1'));
     await waitFor(() => expect(isFilled(2)).toBe(true));
 
-    fireEvent.press(chip(2));
+    await fireEvent.press(chip(2));
     const deletes = () => sent.filter((r) => r.method === 'DELETE').map((r) => r.path);
     if (removed) await waitFor(() => expect(deletes()).toEqual([`/api/meal-plans/${removed}`]));
     else expect(deletes()).toEqual([]);
-    expect(isFilled(2)).toBe(plannedAfter);
+    // The cache's change reaches the chip on the next render, the answer still held.
+    await waitFor(() => expect(isFilled(2)).toBe(plannedAfter));
     // Nothing is chosen for planning by a press on a planned day.
     expect(screen.getByText('Spara')).toBeTruthy();
     await act(async () => answer.resolve({}));

@@ -73,7 +73,7 @@ async function renderScreen(
   seed?.(harness.client);
   const id = String(Array.isArray(params.id) ? params.id[0] : params.id);
   const api = stubApi({ ...baseRoutes(answer, encodeURIComponent(id)), ...routes } as never);
-  const view = render(
+  const view = await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <RecipeDetailScreen />
     </SafeAreaProvider>,
@@ -136,7 +136,7 @@ it.each([
   // A server's answer is not asked again behind a spinner.
   expect(sent.filter((request) => request.path === '/api/recipes/r-1')).toHaveLength(1);
   expect(screen.queryByTestId('recipe-cook')).toBeNull();
-  fireEvent.press(screen.getByText('Till Hem'));
+  await fireEvent.press(screen.getByText('Till Hem'));
   expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)/home');
 });
 
@@ -156,15 +156,15 @@ describe('portions', () => {
     await renderScreen();
     await screen.findByTestId('recipe-title');
     expect(count()).toBe(4);
-    fireEvent.press(screen.getByTestId('portions-plus'));
-    fireEvent.press(screen.getByTestId('portions-plus'));
+    await fireEvent.press(screen.getByTestId('portions-plus'));
+    await fireEvent.press(screen.getByTestId('portions-plus'));
     expect(count()).toBe(8);
     expect(lines()).toEqual(['4 dl mjölk', '6 st ägg', 'salt']);
-    fireEvent.press(screen.getByTestId('portions-minus'));
-    fireEvent.press(screen.getByTestId('portions-minus'));
-    fireEvent.press(screen.getByTestId('portions-minus'));
+    await fireEvent.press(screen.getByTestId('portions-minus'));
+    await fireEvent.press(screen.getByTestId('portions-minus'));
+    await fireEvent.press(screen.getByTestId('portions-minus'));
     expect(count()).toBe(2);
-    fireEvent.press(screen.getByTestId('portions-minus'));
+    await fireEvent.press(screen.getByTestId('portions-minus'));
     expect(count()).toBe(2);
     expect(lines()).toEqual(['1 dl mjölk', '1 ½ st ägg', 'salt']);
   });
@@ -173,10 +173,10 @@ describe('portions', () => {
     await renderScreen(recipe({ servings: 1 }));
     await screen.findByTestId('recipe-title');
     expect(count()).toBe(1);
-    fireEvent.press(screen.getByTestId('portions-plus'));
+    await fireEvent.press(screen.getByTestId('portions-plus'));
     expect(count()).toBe(2);
-    fireEvent.press(screen.getByTestId('portions-minus'));
-    fireEvent.press(screen.getByTestId('portions-minus'));
+    await fireEvent.press(screen.getByTestId('portions-minus'));
+    await fireEvent.press(screen.getByTestId('portions-minus'));
     expect(count()).toBe(1);
   });
 
@@ -185,15 +185,15 @@ describe('portions', () => {
     await screen.findByTestId('recipe-title');
     expect(count()).toBe(4);
     expect(lines()).toEqual(['2 dl mjölk', '3 st ägg', 'salt']);
-    fireEvent.press(screen.getByTestId('portions-plus'));
+    await fireEvent.press(screen.getByTestId('portions-plus'));
     expect(count()).toBe(5);
   });
 
   it('pushes cook mode with the current count', async () => {
     await renderScreen();
     await screen.findByTestId('recipe-title');
-    fireEvent.press(screen.getByTestId('portions-plus'));
-    fireEvent.press(screen.getByTestId('recipe-cook'));
+    await fireEvent.press(screen.getByTestId('portions-plus'));
+    await fireEvent.press(screen.getByTestId('recipe-cook'));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/recipe/[id]/cook',
       params: { id: 'r-1', portions: '6' },
@@ -213,7 +213,7 @@ describe('opened from the planner', () => {
     expect(lines()).toEqual(['3 dl mjölk', '4 ½ st ägg', 'salt']);
     await pause(600);
     expect(patches(sent)).toHaveLength(0);
-    fireEvent.press(screen.getByTestId('portions-plus'));
+    await fireEvent.press(screen.getByTestId('portions-plus'));
     await waitFor(() => expect(patches(sent)).toHaveLength(1));
     expect(patches(sent)[0]).toMatchObject({ path: '/api/meal-plans/p-1', body: { portions: 8 } });
   });
@@ -225,9 +225,9 @@ describe('opened from the planner', () => {
       { 'PATCH /api/meal-plans/p-1': {} },
     );
     await screen.findByTestId('recipe-title');
-    fireEvent.press(screen.getByTestId('portions-plus'));
+    await fireEvent.press(screen.getByTestId('portions-plus'));
     await pause(100);
-    fireEvent.press(screen.getByTestId('portions-plus'));
+    await fireEvent.press(screen.getByTestId('portions-plus'));
     await pause(300);
     expect(patches(sent)).toHaveLength(0);
     await waitFor(() => expect(patches(sent)).toHaveLength(1));
@@ -248,7 +248,7 @@ describe('opened from the planner', () => {
     expect(count()).toBe(2);
     await pause(500);
     expect(patches(sent)).toHaveLength(0);
-    fireEvent.press(screen.getByTestId('portions-plus'));
+    await fireEvent.press(screen.getByTestId('portions-plus'));
     await waitFor(() => expect(patches(sent)).toHaveLength(1));
     expect(patches(sent)[0].body).toEqual({ portions: count() });
   });
@@ -260,7 +260,7 @@ describe('opened from the planner', () => {
       { 'PATCH /api/meal-plans/p-1': {} },
     );
     await screen.findByTestId('recipe-title');
-    view.unmount();
+    await view.unmount();
     await pause(500);
     expect(patches(sent)).toHaveLength(0);
   });
@@ -272,8 +272,8 @@ describe('opened from the planner', () => {
       { 'PATCH /api/meal-plans/p-1': {} },
     );
     await screen.findByTestId('recipe-title');
-    fireEvent.press(screen.getByTestId('portions-plus'));
-    view.unmount();
+    await fireEvent.press(screen.getByTestId('portions-plus'));
+    await view.unmount();
     await waitFor(() => expect(patches(sent)).toHaveLength(1));
     expect(patches(sent)[0].body).toEqual({ portions: 8 });
   });
@@ -289,7 +289,7 @@ describe('opened from the planner', () => {
       },
     );
     await screen.findByTestId('recipe-title');
-    fireEvent.press(screen.getByTestId('portions-plus'));
+    await fireEvent.press(screen.getByTestId('portions-plus'));
     expect(count()).toBe(8);
     await waitFor(() => expect(count()).toBe(6));
     expect(showAlert).toHaveBeenCalledTimes(1);
@@ -327,7 +327,7 @@ describe('opened from the planner', () => {
           !editable,
         ),
       );
-      fireEvent.press(screen.getByTestId('portions-plus'));
+      await fireEvent.press(screen.getByTestId('portions-plus'));
       if (editable) {
         await waitFor(() => expect(patches(sent).at(-1)?.body).toEqual({ portions: 8 }));
       } else {
@@ -345,7 +345,7 @@ describe('opened from the planner', () => {
     );
     await screen.findByTestId('recipe-title');
     expect(count()).toBe(4);
-    fireEvent.press(screen.getByTestId('portions-plus'));
+    await fireEvent.press(screen.getByTestId('portions-plus'));
     await waitFor(() => expect(patches(sent)).toHaveLength(1));
     expect(patches(sent)[0].body).toEqual({ portions: count() });
   });
@@ -378,7 +378,7 @@ describe('owner and visitor', () => {
     );
     expect(screen.getByTestId('recipe-star-3').props.accessibilityState.selected).toBe(false);
 
-    fireEvent.press(screen.getByTestId('recipe-star-4'));
+    await fireEvent.press(screen.getByTestId('recipe-star-4'));
     await waitFor(() =>
       expect(screen.getByTestId('recipe-star-4').props.accessibilityState.selected).toBe(true),
     );
@@ -387,7 +387,7 @@ describe('owner and visitor', () => {
     });
 
     expect(screen.getByTestId('recipe-favorite-off')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('recipe-favorite'));
+    await fireEvent.press(screen.getByTestId('recipe-favorite'));
     await screen.findByTestId('recipe-favorite-on');
     expect(sent.some((r) => r.method === 'POST' && r.path === '/api/favorites/r-1')).toBe(true);
     await act(async () => favorited.resolve({}));
@@ -401,7 +401,7 @@ describe('owner and visitor', () => {
         'POST /api/recipes/r-1/share': { url: 'https://dukta.app/r/xyz' },
       },
     );
-    fireEvent.press(await screen.findByTestId('recipe-share'));
+    await fireEvent.press(await screen.findByTestId('recipe-share'));
     await waitFor(() =>
       expect(share).toHaveBeenCalledWith({
         message: 'Pannkakor — ett recept från Dukta!\n\nhttps://dukta.app/r/xyz',
@@ -422,14 +422,14 @@ describe('owner and visitor', () => {
         'POST /api/recipes/r-1/share': answer,
       },
     );
-    fireEvent.press(await screen.findByTestId('recipe-share'));
+    await fireEvent.press(await screen.findByTestId('recipe-share'));
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Fel', message));
     expect(share).not.toHaveBeenCalled();
   });
 
   it('pushes the edit route for the owner', async () => {
     await renderScreen(recipe({ userId: 'u-me' }));
-    fireEvent.press(await screen.findByTestId('recipe-edit'));
+    await fireEvent.press(await screen.findByTestId('recipe-edit'));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/recipe/[id]/edit',
       params: { id: 'r-1' },
@@ -447,7 +447,7 @@ describe('owner and visitor', () => {
         'DELETE /api/recipes/r-1': answer,
       },
     );
-    fireEvent.press(await screen.findByTestId('recipe-delete'));
+    await fireEvent.press(await screen.findByTestId('recipe-delete'));
     const [title, message, buttons] = jest.mocked(showAlert).mock.calls[0];
     expect([title, message]).toEqual(['Ta bort recept', 'Är du säker?']);
     const [cancel, confirm] = buttons as AlertButton[];
@@ -467,9 +467,9 @@ it('opens the picture whole and closes it again', async () => {
   const { client } = await renderScreen(recipe({ imageUrl: 'https://img.test/p.jpg' }));
   await screen.findByTestId('recipe-title');
   expect(screen.queryByTestId('image-viewer')).toBeNull();
-  fireEvent.press(screen.getByTestId('recipe-hero'));
+  await fireEvent.press(screen.getByTestId('recipe-hero'));
   expect(screen.getByTestId('image-viewer')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('image-viewer-close'));
+  await fireEvent.press(screen.getByTestId('image-viewer-close'));
   expect(screen.queryByTestId('image-viewer')).toBeNull();
   expect(client.getQueryData(qk.recipe('r-1'))).toBeDefined();
 });
@@ -481,11 +481,11 @@ it('passes the portions on to the plan sheet', async () => {
     { 'POST /api/meal-plans': { id: 'n' } },
   );
   await screen.findByTestId('recipe-title');
-  fireEvent.press(screen.getByTestId('portions-plus'));
-  fireEvent.press(screen.getByTestId('plan-button'));
+  await fireEvent.press(screen.getByTestId('portions-plus'));
+  await fireEvent.press(screen.getByTestId('plan-button'));
   const firstDay = screen.getAllByTestId(/^plan-day-/)[0];
-  fireEvent.press(firstDay);
-  fireEvent.press(screen.getByTestId('plan-save'));
+  await fireEvent.press(firstDay);
+  await fireEvent.press(screen.getByTestId('plan-save'));
   await waitFor(() => expect(sent.some((r) => r.method === 'POST')).toBe(true));
   expect(sent.find((r) => r.method === 'POST')?.body).toMatchObject({
     recipeId: 'r-1',

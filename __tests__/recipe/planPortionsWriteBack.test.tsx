@@ -27,7 +27,7 @@ const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const bodies = (sent: Sent[]) =>
   sent.filter((request) => request.method === 'PATCH').map((request) => request.body);
 
-function mount(
+async function mount(
   props: Partial<PlanPortionsWriteBack> = {},
   answer: unknown = {},
   cachedPortions?: number,
@@ -52,28 +52,31 @@ function mount(
     onRestore,
     ...props,
   };
-  const view = renderHook((current: PlanPortionsWriteBack) => usePlanPortionsWriteBack(current), {
-    wrapper,
-    initialProps,
-  });
+  const view = await renderHook(
+    (current: PlanPortionsWriteBack) => usePlanPortionsWriteBack(current),
+    {
+      wrapper,
+      initialProps,
+    },
+  );
   const change = (portions: number) => view.rerender({ ...initialProps, portions });
   return { ...api, ...view, change, onRestore };
 }
 
 it('writes nothing for opening alone, then the count 400 ms after the last change', async () => {
-  const { sent, change } = mount();
+  const { sent, change } = await mount();
   await tick(2000);
   expect(bodies(sent)).toEqual([]);
 
-  change(8);
+  await change(8);
   await tick(399);
   expect(bodies(sent)).toEqual([]);
   await tick(1);
   expect(bodies(sent)).toEqual([{ portions: 8 }]);
 
-  change(9);
+  await change(9);
   await tick(200);
-  change(10);
+  await change(10);
   await tick(399);
   expect(bodies(sent)).toHaveLength(1);
   await tick(1);
@@ -86,15 +89,15 @@ it.each([
   ['a change to the server’s count now is not sent', 4, 8, [8], []],
   ['a change back to the stale count is sent', 4, 8, [5, 4], [{ portions: 4 }]],
 ])('%s', async (_, opened, server, changes, written) => {
-  const { sent, change, unmount } = mount(
+  const { sent, change, unmount } = await mount(
     { portions: opened, serverPortions: opened, startPortions: opened },
     {},
     server,
   );
   await tick(1000);
-  for (const portions of changes) change(portions);
+  for (const portions of changes) await change(portions);
   await tick(1000);
-  unmount();
+  await unmount();
   await tick(1000);
   expect(bodies(sent)).toEqual(written);
 });
@@ -107,10 +110,10 @@ it.each([
   ['a change back to the entry’s count', [8, 6], 100, []],
   ['a change already written', [8], 400, [{ portions: 8 }]],
 ])('leaving after %s writes %j', async (_, changes, wait, written) => {
-  const { sent, change, unmount } = mount();
-  for (const portions of changes) change(portions);
+  const { sent, change, unmount } = await mount();
+  for (const portions of changes) await change(portions);
   await tick(wait);
-  unmount();
+  await unmount();
   await tick(2000);
   expect(bodies(sent)).toEqual(written);
 });
@@ -120,36 +123,36 @@ it.each([
   ['a start count still to come', { ready: false }],
   ['an entry the user may not change', { editable: false }],
 ])('writes nothing with %s, neither on its timer nor when left', async (_, props) => {
-  const { sent, change, unmount } = mount(props);
-  change(8);
+  const { sent, change, unmount } = await mount(props);
+  await change(8);
   await tick(1000);
-  change(10);
-  unmount();
+  await change(10);
+  await unmount();
   await tick(1000);
   expect(bodies(sent)).toEqual([]);
 });
 
 it('never sends a count that is not a whole number', async () => {
-  const { sent, change } = mount({ portions: 2.5, serverPortions: undefined });
+  const { sent, change } = await mount({ portions: 2.5, serverPortions: undefined });
   await tick(1000);
-  change(3);
+  await change(3);
   await tick(400);
   expect(bodies(sent)).toEqual([{ portions: 3 }]);
 });
 
 it('puts a refused count back to the server’s, says so once and does not send it again', async () => {
   const refusal = 'Bara den som planerade måltiden eller en administratör kan ändra den';
-  const { sent, change, onRestore, rerender } = mount({}, (request: Sent) =>
+  const { sent, change, onRestore, rerender } = await mount({}, (request: Sent) =>
     (request.body as { portions: number }).portions === 6 ? {} : new HttpError(403, refusal),
   );
   await tick(400);
-  change(8);
+  await change(8);
   await tick(400);
   expect(onRestore).toHaveBeenCalledWith(6);
   expect(showAlert).toHaveBeenCalledTimes(1);
   expect(showAlert).toHaveBeenCalledWith('Planeringen kunde inte ändras', refusal);
   // The screen shows the restored count: nothing new to write.
-  rerender({
+  await rerender({
     planId: 'p-1',
     recipeId: 'r-1',
     portions: 6,
@@ -164,9 +167,9 @@ it('puts a refused count back to the server’s, says so once and does not send 
 });
 
 it('says so when a write sent at leaving is refused', async () => {
-  const { change, unmount, onRestore } = mount({}, new HttpError(403, 'Nej'));
-  change(8);
-  unmount();
+  const { change, unmount, onRestore } = await mount({}, new HttpError(403, 'Nej'));
+  await change(8);
+  await unmount();
   await tick(1000);
   expect(showAlert).toHaveBeenCalledWith('Planeringen kunde inte ändras', 'Nej');
   expect(onRestore).not.toHaveBeenCalled();

@@ -23,11 +23,11 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 const picker: { pickImage: jest.Mock } = jest.requireMock('@/lib/imagePicker');
 
-function renderForm(props: Partial<RecipeFormScreenProps> = {}) {
+async function renderForm(props: Partial<RecipeFormScreenProps> = {}) {
   const onSave = jest.fn<Promise<unknown>, [RecipeInput]>(async () => undefined);
   const onDirtyChange = jest.fn();
   const onCancel = jest.fn();
-  renderWithInsets(
+  await renderWithInsets(
     <RecipeFormScreen
       headerTitle="Nytt recept"
       onSave={onSave}
@@ -42,7 +42,7 @@ function renderForm(props: Partial<RecipeFormScreenProps> = {}) {
 const pageError = () => screen.queryByTestId('page-error');
 const next = () => fireEvent.press(screen.getByTestId('form-next'));
 const saveEarly = async () => {
-  fireEvent.press(screen.getByTestId('form-save-early'));
+  await fireEvent.press(screen.getByTestId('form-save-early'));
   await act(async () => {});
 };
 
@@ -52,87 +52,87 @@ beforeEach(async () => {
 });
 
 describe('page 1', () => {
-  it('asks for a title, and typing one clears the error', () => {
-    renderForm();
-    next();
+  it('asks for a title, and typing one clears the error', async () => {
+    await renderForm();
+    await next();
     expect(screen.getByText('Ange ett receptnamn.')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('recipe-title'), 'K');
+    await fireEvent.changeText(screen.getByTestId('recipe-title'), 'K');
     expect(pageError()).toBeNull();
   });
 
   it('does not take a time of 0, and a pasted range keeps its first number', async () => {
-    const { onSave } = renderForm({ initialData: { ...filled, timeMinutes: undefined } });
-    fireEvent.changeText(screen.getByTestId('recipe-time'), '0');
-    next();
+    const { onSave } = await renderForm({ initialData: { ...filled, timeMinutes: undefined } });
+    await fireEvent.changeText(screen.getByTestId('recipe-time'), '0');
+    await next();
     expect(screen.getByText('Ange tillagningstid.')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('recipe-time'), '30-40 min');
+    await fireEvent.changeText(screen.getByTestId('recipe-time'), '30-40 min');
     expect(screen.getByTestId('recipe-time').props.value).toBe('30');
     expect(pageError()).toBeNull();
     await saveEarly();
     expect(onSave.mock.calls[0][0].timeMinutes).toBe(30);
   });
 
-  it('starts with an empty time field for a stored time that is no plain number', () => {
-    renderForm({ initialData: { ...filled, timeMinutes: 1e21 } });
+  it('starts with an empty time field for a stored time that is no plain number', async () => {
+    await renderForm({ initialData: { ...filled, timeMinutes: 1e21 } });
     expect(screen.getByTestId('recipe-time').props.value).toBe('');
   });
 
   it('holds a dinner without diet, while the early save sends it with time 0 and no tags', async () => {
-    const { onSave } = renderForm({
+    const { onSave } = await renderForm({
       initialData: { ...filled, timeMinutes: undefined, dietTypes: [] },
     });
-    fireEvent.changeText(screen.getByTestId('recipe-time'), '0');
-    fireEvent.changeText(screen.getByTestId('recipe-time'), '45');
-    next();
+    await fireEvent.changeText(screen.getByTestId('recipe-time'), '0');
+    await fireEvent.changeText(screen.getByTestId('recipe-time'), '45');
+    await next();
     expect(screen.getByText('Välj minst en kosttyp.')).toBeTruthy();
     expect(screen.getByTestId('recipe-title')).toBeTruthy();
 
-    fireEvent.changeText(screen.getByTestId('recipe-time'), '0');
+    await fireEvent.changeText(screen.getByTestId('recipe-time'), '0');
     await saveEarly();
     expect(onSave).toHaveBeenCalledTimes(1);
     expect(onSave.mock.calls[0][0]).toMatchObject({ timeMinutes: 0, tags: [], category: 'dinner' });
   });
 
-  it('clears diet types for dessert but keeps them for lunch', () => {
-    renderForm({ initialData: { category: 'dinner', dietTypes: ['kött'] } });
+  it('clears diet types for dessert but keeps them for lunch', async () => {
+    await renderForm({ initialData: { category: 'dinner', dietTypes: ['kött'] } });
     expect(screen.getByText('Kött')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('category-button'));
-    fireEvent.press(screen.getByTestId('category-lunch'));
+    await fireEvent.press(screen.getByTestId('category-button'));
+    await fireEvent.press(screen.getByTestId('category-lunch'));
     expect(screen.getByTestId('diet-button')).toHaveTextContent('Kött', { exact: false });
 
-    fireEvent.press(screen.getByTestId('category-button'));
-    fireEvent.press(screen.getByTestId('category-dessert'));
+    await fireEvent.press(screen.getByTestId('category-button'));
+    await fireEvent.press(screen.getByTestId('category-dessert'));
     expect(screen.queryByTestId('diet-button')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('category-button'));
-    fireEvent.press(screen.getByTestId('category-dinner'));
+    await fireEvent.press(screen.getByTestId('category-button'));
+    await fireEvent.press(screen.getByTestId('category-dinner'));
     expect(screen.getByTestId('diet-button')).toHaveTextContent('Välj kosttyp', { exact: false });
   });
 
-  it('marks the fields a save needs, the diet type only where a meal needs it', () => {
-    renderForm({ initialData: { category: 'dinner' } });
+  it('marks the fields a save needs, the diet type only where a meal needs it', async () => {
+    await renderForm({ initialData: { category: 'dinner' } });
     expect(screen.getAllByTestId('required-mark')).toHaveLength(3);
     expect(within(screen.getByTestId('diet-button')).getByText('Krävs')).toBeTruthy();
     expect(within(screen.getByTestId('photo-button')).getByText('Valfritt')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('category-button'));
-    fireEvent.press(screen.getByTestId('category-dessert'));
+    await fireEvent.press(screen.getByTestId('category-button'));
+    await fireEvent.press(screen.getByTestId('category-dessert'));
     expect(screen.getAllByTestId('required-mark')).toHaveLength(2);
   });
 
-  it('lists diet labels in the order chosen and lets groups exclude each other', () => {
-    renderForm({ initialData: { category: 'dinner' } });
-    fireEvent.press(screen.getByTestId('diet-button'));
-    fireEvent.press(screen.getByTestId('diet-fisk'));
-    fireEvent.press(screen.getByTestId('diet-kött'));
+  it('lists diet labels in the order chosen and lets groups exclude each other', async () => {
+    await renderForm({ initialData: { category: 'dinner' } });
+    await fireEvent.press(screen.getByTestId('diet-button'));
+    await fireEvent.press(screen.getByTestId('diet-fisk'));
+    await fireEvent.press(screen.getByTestId('diet-kött'));
     expect(screen.getByTestId('diet-button')).toHaveTextContent('Fisk, Kött', { exact: false });
-    fireEvent.press(screen.getByTestId('diet-vegansk'));
+    await fireEvent.press(screen.getByTestId('diet-vegansk'));
     expect(screen.getByTestId('diet-button')).toHaveTextContent('Vegansk', { exact: false });
   });
 
   it('shows an unknown category as "Välj kategori" and sends it unchanged', async () => {
-    const { onSave } = renderForm({ initialData: { ...filled, category: 'brunch' } });
+    const { onSave } = await renderForm({ initialData: { ...filled, category: 'brunch' } });
     expect(screen.getByTestId('category-button')).toHaveTextContent('Välj kategori', {
       exact: false,
     });
@@ -140,78 +140,78 @@ describe('page 1', () => {
     expect(onSave.mock.calls[0][0].category).toBe('brunch');
   });
 
-  it('keeps servings at 1 or more, and 0 from the start until pressed', () => {
-    renderForm({ initialData: { servings: 0 } });
+  it('keeps servings at 1 or more, and 0 from the start until pressed', async () => {
+    await renderForm({ initialData: { servings: 0 } });
     const count = () => screen.getByTestId('servings-count');
     expect(count()).toHaveTextContent('0');
-    fireEvent.press(screen.getByTestId('servings-minus'));
+    await fireEvent.press(screen.getByTestId('servings-minus'));
     expect(count()).toHaveTextContent('1');
-    fireEvent.press(screen.getByTestId('servings-minus'));
+    await fireEvent.press(screen.getByTestId('servings-minus'));
     expect(count()).toHaveTextContent('1');
-    fireEvent.press(screen.getByTestId('servings-plus'));
-    fireEvent.press(screen.getByTestId('servings-plus'));
+    await fireEvent.press(screen.getByTestId('servings-plus'));
+    await fireEvent.press(screen.getByTestId('servings-plus'));
     expect(count()).toHaveTextContent('3');
   });
 });
 
 describe('rows', () => {
   async function toIngredients() {
-    renderForm({ initialData: { title: 'Kaka', category: 'baking', timeMinutes: 20 } });
-    next();
+    await renderForm({ initialData: { title: 'Kaka', category: 'baking', timeMinutes: 20 } });
+    await next();
     await act(async () => {});
   }
 
   it('adds a row when the last one gets a name or amount, not for a unit only', async () => {
     await toIngredients();
     const rows = () => screen.getAllByTestId('ingredient-card');
-    fireEvent.changeText(screen.getAllByTestId('ingredient-unit')[0], 'dl');
+    await fireEvent.changeText(screen.getAllByTestId('ingredient-unit')[0], 'dl');
     expect(rows()).toHaveLength(1);
-    fireEvent.changeText(screen.getAllByTestId('ingredient-amount')[0], '2');
+    await fireEvent.changeText(screen.getAllByTestId('ingredient-amount')[0], '2');
     expect(rows()).toHaveLength(2);
-    fireEvent.changeText(screen.getAllByTestId('ingredient-name')[0], 'mjöl');
+    await fireEvent.changeText(screen.getAllByTestId('ingredient-name')[0], 'mjöl');
     expect(rows()).toHaveLength(2);
   });
 
   it('keeps the only row on trash but counts it as the first edit, reported once', async () => {
     const onDirtyChange = jest.fn();
-    renderForm({
+    await renderForm({
       onDirtyChange,
       initialData: { title: 'Kaka', category: 'baking', timeMinutes: 20 },
     });
-    next();
+    await next();
     await act(async () => {});
     expect(onDirtyChange).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('add-ingredient'));
+    await fireEvent.press(screen.getByTestId('add-ingredient'));
     expect(onDirtyChange).not.toHaveBeenCalled();
-    fireEvent.press(screen.getAllByTestId('ingredient-remove')[0]);
-    fireEvent.press(screen.getAllByTestId('ingredient-remove')[0]);
+    await fireEvent.press(screen.getAllByTestId('ingredient-remove')[0]);
+    await fireEvent.press(screen.getAllByTestId('ingredient-remove')[0]);
     expect(screen.getAllByTestId('ingredient-card')).toHaveLength(1);
-    fireEvent.changeText(screen.getAllByTestId('ingredient-name')[0], 'mjöl');
+    await fireEvent.changeText(screen.getAllByTestId('ingredient-name')[0], 'mjöl');
     expect(onDirtyChange).toHaveBeenCalledTimes(1);
   });
 
   it('asks for an ingredient on page 2 and shows the dictation hint once', async () => {
     await toIngredients();
     await waitFor(() => expect(screen.getByTestId('discovery-dot')).toBeTruthy());
-    fireEvent.press(screen.getAllByTestId('ingredient-mic')[0]);
+    await fireEvent.press(screen.getAllByTestId('ingredient-mic')[0]);
     expect(screen.queryByTestId('discovery-dot')).toBeNull();
     await waitFor(async () =>
       expect(await AsyncStorage.getItem('dukta_discovered_dictation')).toBe('1'),
     );
-    next();
+    await next();
     expect(screen.getByText('Lägg till minst en ingrediens.')).toBeTruthy();
   });
 
   it('moves steps and sends them in their new order', async () => {
-    const { onSave } = renderForm({
+    const { onSave } = await renderForm({
       initialData: { ...filled, steps: [{ content: 'Ett' }, { content: 'Två' }] },
     });
-    next();
+    await next();
     await act(async () => {});
-    next();
+    await next();
     expect(screen.getByText('Beskriv varje steg i tillagningen')).toBeTruthy();
-    fireEvent.press(screen.getAllByLabelText('Flytta steget uppåt')[1]);
-    fireEvent.press(screen.getByTestId('form-save'));
+    await fireEvent.press(screen.getAllByLabelText('Flytta steget uppåt')[1]);
+    await fireEvent.press(screen.getByTestId('form-save'));
     await act(async () => {});
     expect(onSave.mock.calls[0][0].steps).toEqual([
       { sortOrder: 0, content: 'Två' },
@@ -223,7 +223,7 @@ describe('rows', () => {
 describe('save', () => {
   it('names the first missing field in "Fält saknas"', async () => {
     const alerts = spyAlerts();
-    const { onSave } = renderForm({ initialData: { ...filled, steps: [{ content: '  ' }] } });
+    const { onSave } = await renderForm({ initialData: { ...filled, steps: [{ content: '  ' }] } });
     await saveEarly();
     expect(alerts.last()).toMatchObject({
       title: 'Fält saknas',
@@ -234,7 +234,7 @@ describe('save', () => {
 
   it('keeps an imported title over the limit from being sent, and caps what can be typed', async () => {
     const alerts = spyAlerts();
-    const { onSave } = renderForm({ initialData: { ...filled, title: 'k'.repeat(201) } });
+    const { onSave } = await renderForm({ initialData: { ...filled, title: 'k'.repeat(201) } });
     expect(screen.getByTestId('recipe-title').props.maxLength).toBe(200);
     expect(screen.getByTestId('recipe-time').props.maxLength).toBe(6);
     await saveEarly();
@@ -256,12 +256,12 @@ describe('save', () => {
       .fn<Promise<unknown>, [RecipeInput]>()
       .mockRejectedValueOnce(new Error('Titeln är för lång'))
       .mockResolvedValueOnce(undefined);
-    const { onDirtyChange } = renderForm({
+    const { onDirtyChange } = await renderForm({
       initialData: { ...filled, imageUrl: 'https://img/old.jpg' },
       onUploadImage,
       onSave,
     });
-    fireEvent.press(screen.getByTestId('photo-button'));
+    await fireEvent.press(screen.getByTestId('photo-button'));
     expect(alerts.last()).toMatchObject({ title: 'Lägg till foto', message: 'Välj källa' });
     await act(async () => alerts.press('Fotobibliotek'));
     expect(picker.pickImage).toHaveBeenCalledWith({
@@ -287,7 +287,7 @@ describe('save', () => {
       status: 'picked',
       image: { uri: 'file:///b.png', base64: 'REVG', mimeType: 'image/png' },
     });
-    fireEvent.press(screen.getByTestId('photo-button'));
+    await fireEvent.press(screen.getByTestId('photo-button'));
     await act(async () => alerts.press('Fotobibliotek'));
     await saveEarly();
     expect(onUploadImage).toHaveBeenLastCalledWith({ base64: 'REVG', contentType: 'image/png' });
@@ -303,11 +303,11 @@ describe('save', () => {
     const onUploadImage = jest.fn(async () => {
       throw new Error('Bilden är större än 10 MB');
     });
-    const { onSave } = renderForm({
+    const { onSave } = await renderForm({
       initialData: { ...filled, imageUrl: 'https://img/old.jpg' },
       onUploadImage,
     });
-    fireEvent.press(screen.getByTestId('photo-button'));
+    await fireEvent.press(screen.getByTestId('photo-button'));
     await act(async () => alerts.press('Kamera'));
 
     await saveEarly();
@@ -331,8 +331,8 @@ describe('save', () => {
       image: { uri: 'file:///a.jpg', base64: undefined, mimeType: undefined },
     });
     const onUploadImage = jest.fn(async () => 'x');
-    const { onSave } = renderForm({ initialData: filled, onUploadImage });
-    fireEvent.press(screen.getByTestId('photo-button'));
+    const { onSave } = await renderForm({ initialData: filled, onUploadImage });
+    await fireEvent.press(screen.getByTestId('photo-button'));
     await act(async () => alerts.press('Kamera'));
     expect(screen.getByTestId('photo-thumb')).toBeTruthy();
     await saveEarly();
@@ -346,8 +346,8 @@ describe('save', () => {
   ])('tells about a refused %s permission and marks nothing', async (_s, button, text) => {
     const alerts = spyAlerts();
     picker.pickImage.mockResolvedValue({ status: 'denied' });
-    const { onDirtyChange } = renderForm();
-    fireEvent.press(screen.getByTestId('photo-button'));
+    const { onDirtyChange } = await renderForm();
+    await fireEvent.press(screen.getByTestId('photo-button'));
     await act(async () => alerts.press(button));
     expect(alerts.last()).toMatchObject({ title: 'Behörighet saknas', message: text });
     expect(onDirtyChange).not.toHaveBeenCalled();
@@ -356,8 +356,8 @@ describe('save', () => {
   it('does not count a cancelled pick as an edit', async () => {
     const alerts = spyAlerts();
     picker.pickImage.mockResolvedValue({ status: 'cancelled' });
-    const { onDirtyChange } = renderForm();
-    fireEvent.press(screen.getByTestId('photo-button'));
+    const { onDirtyChange } = await renderForm();
+    await fireEvent.press(screen.getByTestId('photo-button'));
     await act(async () => alerts.press('Kamera'));
     expect(onDirtyChange).not.toHaveBeenCalled();
     expect(screen.getByText('Lägg till foto')).toBeTruthy();
@@ -366,9 +366,9 @@ describe('save', () => {
   it('runs one save at a time, with a disabled busy button', async () => {
     const pending = deferred<unknown>();
     const onSave = jest.fn(() => pending.promise);
-    renderForm({ initialData: filled, onSave });
-    fireEvent.press(screen.getByTestId('form-save-early'));
-    fireEvent.press(screen.getByTestId('form-save-early'));
+    await renderForm({ initialData: filled, onSave });
+    await fireEvent.press(screen.getByTestId('form-save-early'));
+    await fireEvent.press(screen.getByTestId('form-save-early'));
     await act(async () => {});
     expect(onSave).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('save-spinner')).toBeTruthy();
@@ -380,13 +380,13 @@ describe('save', () => {
 
 describe('import', () => {
   async function openImport(onImportRecipe: RecipeFormScreenProps['onImportRecipe']) {
-    const props = renderForm({
+    const props = await renderForm({
       showImport: true,
       onImportRecipe,
       initialData: { ...filled, visibility: 'private' },
     });
     await waitFor(() => expect(screen.getByTestId('discovery-dot')).toBeTruthy());
-    fireEvent.press(screen.getByTestId('import-button'));
+    await fireEvent.press(screen.getByTestId('import-button'));
     expect(screen.queryByTestId('discovery-dot')).toBeNull();
     return props;
   }
@@ -394,11 +394,11 @@ describe('import', () => {
   it('checks the link before sending anything', async () => {
     const onImportRecipe = jest.fn();
     await openImport(onImportRecipe);
-    fireEvent.changeText(screen.getByTestId('import-link'), '   ');
-    fireEvent.press(screen.getByTestId('import-submit'));
+    await fireEvent.changeText(screen.getByTestId('import-link'), '   ');
+    await fireEvent.press(screen.getByTestId('import-submit'));
     expect(screen.getByText('Ange en URL.')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('import-link'), 'ica.se/recept');
-    fireEvent.press(screen.getByTestId('import-submit'));
+    await fireEvent.changeText(screen.getByTestId('import-link'), 'ica.se/recept');
+    await fireEvent.press(screen.getByTestId('import-submit'));
     expect(screen.getByText(`Ange en giltig länk, t.ex. ${EXAMPLE_RECIPE_URL}`)).toBeTruthy();
     expect(onImportRecipe).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('dukta_discovered_import')).toBe('1');
@@ -412,7 +412,10 @@ describe('import', () => {
       steps: [{ content: 'Vispa.' }, { content: 'Stek.' }, { content: 'Ät.' }],
     }));
     const { onSave, onDirtyChange } = await openImport(onImportRecipe);
-    fireEvent.changeText(screen.getByTestId('import-link'), '  https://www.arla.se/recept/p/ ');
+    await fireEvent.changeText(
+      screen.getByTestId('import-link'),
+      '  https://www.arla.se/recept/p/ ',
+    );
     await act(async () => fireEvent.press(screen.getByTestId('import-submit')));
     expect(onImportRecipe).toHaveBeenCalledWith('https://www.arla.se/recept/p/');
     expect(screen.getByTestId('recipe-title').props.value).toBe('Pannkakor');
@@ -442,7 +445,7 @@ describe('import', () => {
   ])('words the failure %j in the sheet and keeps the link', async (message, text) => {
     const alerts = spyAlerts();
     await openImport(jest.fn(async () => Promise.reject(new Error(message))));
-    fireEvent.changeText(screen.getByTestId('import-link'), 'https://www.coop.se/recept/x');
+    await fireEvent.changeText(screen.getByTestId('import-link'), 'https://www.coop.se/recept/x');
     await act(async () => fireEvent.press(screen.getByTestId('import-submit')));
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByTestId('import-link').props.value).toBe('https://www.coop.se/recept/x');
@@ -489,18 +492,18 @@ describe('import', () => {
     ],
   ])('reads a draft with %s defensively', async (_label, draft, shown) => {
     await openImport(jest.fn(async () => draft));
-    fireEvent.changeText(screen.getByTestId('import-link'), 'https://www.ica.se/recept/a');
+    await fireEvent.changeText(screen.getByTestId('import-link'), 'https://www.ica.se/recept/a');
     await act(async () => fireEvent.press(screen.getByTestId('import-submit')));
     expect(screen.getByTestId('recipe-title').props.value).toBe(shown.title);
     expect(screen.getByTestId('recipe-time').props.value).toBe(shown.time);
     expect(screen.getByTestId('servings-count')).toHaveTextContent(shown.servings);
     expect(screen.queryByText('[object Object]')).toBeNull();
-    next();
+    await next();
     await act(async () => {});
     expect(screen.getAllByTestId('ingredient-name').map((field) => field.props.value)).toEqual(
       shown.names,
     );
-    next();
+    await next();
     expect(screen.getAllByTestId('step-content').map((field) => field.props.value)).toEqual(
       shown.steps,
     );
@@ -518,7 +521,7 @@ describe('import', () => {
     ],
   ])('fills in %j and says in the open sheet what the page lacked', async (draft, text) => {
     await openImport(jest.fn(async () => draft));
-    fireEvent.changeText(screen.getByTestId('import-link'), 'https://www.ica.se/recept/a');
+    await fireEvent.changeText(screen.getByTestId('import-link'), 'https://www.ica.se/recept/a');
     await act(async () => fireEvent.press(screen.getByTestId('import-submit')));
     expect(screen.getByTestId('recipe-title').props.value).toBe('Gröt');
     expect(screen.getByText(text)).toBeTruthy();
@@ -536,10 +539,10 @@ describe('import', () => {
         steps: [{ content: 'Koka.' }],
       })),
     );
-    fireEvent.changeText(screen.getByTestId('import-link'), 'https://www.ica.se/recept/a');
+    await fireEvent.changeText(screen.getByTestId('import-link'), 'https://www.ica.se/recept/a');
     await act(async () => fireEvent.press(screen.getByTestId('import-submit')));
     expect(screen.getByTestId('import-link').props.value).toBe('');
-    next();
+    await next();
     await act(async () => {});
     expect(screen.getAllByTestId('ingredient-amount').map((field) => field.props.value)).toEqual([
       '⅓',
@@ -552,21 +555,21 @@ describe('import', () => {
     const pending = deferred<{ title: string }>();
     const onImportRecipe = jest.fn(() => pending.promise);
     await openImport(onImportRecipe);
-    fireEvent.changeText(screen.getByTestId('import-link'), 'https://www.ica.se/recept/a');
-    fireEvent.press(screen.getByTestId('import-submit'));
-    fireEvent.press(screen.getByTestId('import-submit'));
+    await fireEvent.changeText(screen.getByTestId('import-link'), 'https://www.ica.se/recept/a');
+    await fireEvent.press(screen.getByTestId('import-submit'));
+    await fireEvent.press(screen.getByTestId('import-submit'));
     expect(onImportRecipe).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('import-spinner')).toBeTruthy();
-    fireEvent.press(screen.getAllByTestId('sheet-close')[0]);
+    await fireEvent.press(screen.getAllByTestId('sheet-close')[0]);
     await act(async () => pending.resolve({ title: 'Kladdkaka' }));
     expect(screen.getByTestId('recipe-title').props.value).toBe('Kladdkaka');
   });
 });
 
 describe('making a planned recipe private', () => {
-  const choosePrivate = () => {
-    fireEvent.press(screen.getByTestId('details-button'));
-    fireEvent.press(screen.getByTestId('visibility-private'));
+  const choosePrivate = async () => {
+    await fireEvent.press(screen.getByTestId('details-button'));
+    await fireEvent.press(screen.getByTestId('visibility-private'));
   };
 
   it.each([
@@ -574,22 +577,22 @@ describe('making a planned recipe private', () => {
     ['called off', 'Avbryt', 'groups'],
   ])('asks first when groups have it planned, and saves what was %s', async (_, answer, saved) => {
     const alerts = spyAlerts();
-    const { onSave } = renderForm({ initialData: filled, plannedInGroups: ['Familjen'] });
-    choosePrivate();
+    const { onSave } = await renderForm({ initialData: filled, plannedInGroups: ['Familjen'] });
+    await choosePrivate();
     expect(alerts.last()).toMatchObject({
       title: 'Planerat i en grupp',
       message:
         'Receptet är planerat i "Familjen". Blir det privat ser de andra i gruppen inte längre receptet i sin planering.',
     });
-    act(() => alerts.press(answer));
+    await act(() => alerts.press(answer));
     await saveEarly();
     expect(onSave.mock.calls[0][0]).toMatchObject({ visibility: saved });
   });
 
   it('asks nothing when no group has it planned', async () => {
     const alerts = spyAlerts();
-    const { onSave } = renderForm({ initialData: filled });
-    choosePrivate();
+    const { onSave } = await renderForm({ initialData: filled });
+    await choosePrivate();
     expect(alerts.shown).toEqual([]);
     await saveEarly();
     expect(onSave.mock.calls[0][0]).toMatchObject({ visibility: 'private' });
@@ -598,8 +601,8 @@ describe('making a planned recipe private', () => {
 
 // Last in the file: the fake clock stays out of the tests above.
 describe('an import that stalls', () => {
-  afterEach(() => {
-    screen.unmount();
+  afterEach(async () => {
+    await screen.unmount();
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
@@ -612,14 +615,14 @@ describe('an import that stalls', () => {
           init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
         }),
     );
-    renderForm({
+    await renderForm({
       showImport: true,
       initialData: filled,
       onImportRecipe: (link) => importRecipe('token-1', link),
     });
-    fireEvent.press(screen.getByTestId('import-button'));
-    fireEvent.changeText(screen.getByTestId('import-link'), 'https://www.ica.se/recept/a');
-    fireEvent.press(screen.getByTestId('import-submit'));
+    await fireEvent.press(screen.getByTestId('import-button'));
+    await fireEvent.changeText(screen.getByTestId('import-link'), 'https://www.ica.se/recept/a');
+    await fireEvent.press(screen.getByTestId('import-submit'));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(29_999);
     });
@@ -633,7 +636,7 @@ describe('an import that stalls', () => {
 
     fetchSpy.mockResolvedValue(new Response(JSON.stringify({ title: 'Kladdkaka' })));
     await act(async () => {
-      fireEvent.press(screen.getByTestId('import-submit'));
+      await fireEvent.press(screen.getByTestId('import-submit'));
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(screen.getByTestId('recipe-title').props.value).toBe('Kladdkaka');

@@ -32,7 +32,7 @@ export type ShownAlert = { title: string; message?: string; buttons?: AlertButto
 export function spyAlerts() {
   const shown: ShownAlert[] = [];
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    shown.push({ title, message, buttons });
+    shown.push({ title: title ?? '', message: message ?? undefined, buttons });
   });
   return {
     shown,

@@ -22,20 +22,20 @@ jest.mock('@/data/auth', () => ({
   useAuth: () => ({ isSignedIn: mockAuth.isSignedIn, getToken: async () => 'token-1' }),
 }));
 
-type RemoveEvent = { preventDefault: jest.Mock; data: { action: { type: string } } };
+type Action = { type: string };
 const mockRouter = {
   back: jest.fn(),
   replace: jest.fn(),
   push: jest.fn(),
   canGoBack: jest.fn(() => true),
 };
-const mockNav = {
-  listeners: new Set<(event: RemoveEvent) => void>(),
-  dispatch: jest.fn(),
-  addListener: jest.fn((_name: string, listener: (event: RemoveEvent) => void) => {
-    mockNav.listeners.add(listener);
-    return () => mockNav.listeners.delete(listener);
-  }),
+const mockNav = { dispatch: jest.fn() };
+// What the screen last told the router: whether it holds its removal, and whom to tell.
+const mockGuard = {
+  prevent: false,
+  callback: undefined as
+    | undefined
+    | ((options: { data: { action: Action }; repeat: () => void }) => void),
 };
 const mockFocus = {
   callbacks: [] as (() => void | (() => void))[],
@@ -45,35 +45,44 @@ const mockParams: { id?: string } = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useNavigation: () => mockNav,
+  usePreventRemove: (prevent: boolean, callback: typeof mockGuard.callback) => {
+    mockGuard.prevent = prevent;
+    mockGuard.callback = callback;
+  },
   useLocalSearchParams: () => mockParams,
   useFocusEffect: (callback: () => void | (() => void)) => {
     mockFocus.callbacks.push(callback);
   },
 }));
 
-function focus() {
+async function focus() {
   const callback = mockFocus.callbacks[mockFocus.callbacks.length - 1];
-  act(() => {
+  await act(() => {
     mockFocus.cleanup = callback();
   });
 }
-function blur() {
-  act(() => mockFocus.cleanup?.());
+async function blur() {
+  await act(() => mockFocus.cleanup?.());
   mockFocus.cleanup = undefined;
 }
 
-/** The router's question before the screen goes; true when the screen held it. */
-function tryToLeave() {
-  const event: RemoveEvent = { preventDefault: jest.fn(), data: { action: { type: 'GO_BACK' } } };
-  act(() => mockNav.listeners.forEach((listener) => listener(event)));
+/** The router removing the screen; `preventDefault` is called when the screen held it. */
+async function tryToLeave() {
+  const action: Action = { type: 'GO_BACK' };
+  const event = { preventDefault: jest.fn(), data: { action } };
+  await act(() => {
+    if (!mockGuard.prevent) return;
+    event.preventDefault();
+    mockGuard.callback?.({ data: event.data, repeat: () => mockNav.dispatch(action) });
+  });
   return event;
 }
 
 /** `seed` fills the cache before the screen mounts, as an earlier visit would have. */
-function renderScreen(ui: React.ReactElement, seed?: (client: QueryClient) => void) {
+async function renderScreen(ui: React.ReactElement, seed?: (client: QueryClient) => void) {
   const { client, wrapper: Wrapper } = setup();
   seed?.(client);
-  const view = renderWithInsets(<Wrapper>{ui}</Wrapper>);
+  const view = await renderWithInsets(<Wrapper>{ui}</Wrapper>);
   return {
     client,
     rerender: () => view.rerender(withInsets(<Wrapper>{cloneElement(ui)}</Wrapper>)),
@@ -85,63 +94,64 @@ const title = () => screen.getByTestId('recipe-title');
 beforeEach(() => {
   jest.clearAllMocks();
   mockAuth.isSignedIn = true;
-  mockNav.listeners.clear();
+  mockGuard.prevent = false;
+  mockGuard.callback = undefined;
   mockFocus.callbacks = [];
   mockFocus.cleanup = undefined;
   delete mockParams.id;
 });
 
 /** Unmounts on the fake clock and gives the real one back before the library's own clean-up. */
-function leaveFakeClock() {
-  screen.unmount();
-  act(() => jest.runOnlyPendingTimers());
+async function leaveFakeClock() {
+  await screen.unmount();
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 }
 
 async function fillRecipe() {
-  fireEvent.changeText(title(), 'Pannkakor');
-  fireEvent.changeText(screen.getByTestId('recipe-time'), '30');
-  fireEvent.press(screen.getByTestId('category-button'));
-  fireEvent.press(screen.getByTestId('category-baking'));
-  fireEvent.press(screen.getByTestId('form-next'));
+  await fireEvent.changeText(title(), 'Pannkakor');
+  await fireEvent.changeText(screen.getByTestId('recipe-time'), '30');
+  await fireEvent.press(screen.getByTestId('category-button'));
+  await fireEvent.press(screen.getByTestId('category-baking'));
+  await fireEvent.press(screen.getByTestId('form-next'));
   await act(async () => {});
-  fireEvent.changeText(screen.getAllByTestId('ingredient-name')[0], 'mjöl');
-  fireEvent.press(screen.getByTestId('form-next'));
-  fireEvent.changeText(screen.getByPlaceholderText('Beskriv steg 1…'), 'Vispa.');
+  await fireEvent.changeText(screen.getAllByTestId('ingredient-name')[0], 'mjöl');
+  await fireEvent.press(screen.getByTestId('form-next'));
+  await fireEvent.changeText(screen.getByPlaceholderText('Beskriv steg 1…'), 'Vispa.');
 }
 
 describe('AddScreen', () => {
   it('starts clean on every clean return, also after an import', async () => {
     stubApi({ 'POST /api/import-recipe': { title: 'Kladdkaka' } });
-    renderScreen(<AddScreen />);
-    focus();
-    fireEvent.press(screen.getByTestId('import-button'));
-    fireEvent.changeText(screen.getByTestId('import-link'), 'https://www.ica.se/recept/k');
+    await renderScreen(<AddScreen />);
+    await focus();
+    await fireEvent.press(screen.getByTestId('import-button'));
+    await fireEvent.changeText(screen.getByTestId('import-link'), 'https://www.ica.se/recept/k');
     await act(async () => fireEvent.press(screen.getByTestId('import-submit')));
     await waitFor(() => expect(title().props.value).toBe('Kladdkaka'));
     // The focus callback stays the same function, so edits never re-run it.
     expect(new Set(mockFocus.callbacks).size).toBe(1);
 
-    blur();
-    focus();
+    await blur();
+    await focus();
     expect(title().props.value).toBe('');
   });
 
-  it('cancels a clean form at once and asks for an edited one', () => {
+  it('cancels a clean form at once and asks for an edited one', async () => {
     const alerts = spyAlerts();
-    renderScreen(<AddScreen />);
-    focus();
-    fireEvent.press(screen.getByTestId('form-cancel'));
+    await renderScreen(<AddScreen />);
+    await focus();
+    await fireEvent.press(screen.getByTestId('form-cancel'));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
 
-    fireEvent.changeText(title(), 'Soppa');
-    fireEvent.press(screen.getByTestId('form-cancel'));
+    await fireEvent.changeText(title(), 'Soppa');
+    await fireEvent.press(screen.getByTestId('form-cancel'));
     expect(alerts.last()).toMatchObject({
       title: 'Ej sparat recept',
       message: 'Du har ett påbörjat recept. Vill du avbryta utan att spara?',
     });
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    act(() => alerts.press('Kasta'));
+    await act(() => alerts.press('Kasta'));
     expect(mockRouter.back).toHaveBeenCalledTimes(2);
     expect(title().props.value).toBe('');
   });
@@ -149,8 +159,8 @@ describe('AddScreen', () => {
   it('creates once, tells about a similar title and opens the new recipe', async () => {
     const alerts = spyAlerts();
     const { sent } = stubApi({ 'POST /api/recipes': { id: 'r9', duplicateTitleWarning: true } });
-    renderScreen(<AddScreen />);
-    focus();
+    await renderScreen(<AddScreen />);
+    await focus();
     await fillRecipe();
     await act(async () => fireEvent.press(screen.getByTestId('form-save')));
 
@@ -179,44 +189,44 @@ describe('AddScreen', () => {
     expect(mockRouter.replace.mock.invocationCallOrder[0]).toBeLessThan(
       mockRouter.push.mock.invocationCallOrder[0],
     );
-    expect(tryToLeave().preventDefault).not.toHaveBeenCalled();
+    expect((await tryToLeave()).preventDefault).not.toHaveBeenCalled();
   });
 
   it('keeps a draft whose create failed and guards it until the user leaves', async () => {
     const alerts = spyAlerts();
     stubApi({ 'POST /api/recipes': new HttpError(400, 'Titel saknas') });
-    renderScreen(<AddScreen />);
-    focus();
+    await renderScreen(<AddScreen />);
+    await focus();
     await fillRecipe();
     await act(async () => fireEvent.press(screen.getByTestId('form-save')));
     expect(alerts.last()).toMatchObject({ title: 'Fel', message: 'Titel saknas' });
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(mockRouter.push).not.toHaveBeenCalled();
 
-    const held = tryToLeave();
+    const held = await tryToLeave();
     expect(held.preventDefault).toHaveBeenCalled();
     expect(alerts.last()).toMatchObject({
       title: 'Ej sparat recept',
       message: 'Du har ett påbörjat recept. Vill du lämna utan att spara?',
     });
-    act(() => alerts.press('Stanna'));
+    await act(() => alerts.press('Stanna'));
     expect(mockNav.dispatch).not.toHaveBeenCalled();
-    tryToLeave();
-    act(() => alerts.press('Lämna'));
+    await tryToLeave();
+    await act(() => alerts.press('Lämna'));
     expect(mockNav.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
   });
 
-  it('lets a sign-out through whatever the draft', () => {
+  it('lets a sign-out through whatever the draft', async () => {
     const alerts = spyAlerts();
-    const { rerender } = renderScreen(<AddScreen />);
-    focus();
-    fireEvent.changeText(title(), 'Soppa');
-    expect(tryToLeave().preventDefault).toHaveBeenCalled();
-    act(() => alerts.press('Stanna'));
+    const { rerender } = await renderScreen(<AddScreen />);
+    await focus();
+    await fireEvent.changeText(title(), 'Soppa');
+    expect((await tryToLeave()).preventDefault).toHaveBeenCalled();
+    await act(() => alerts.press('Stanna'));
 
     mockAuth.isSignedIn = false;
-    rerender();
-    expect(tryToLeave().preventDefault).not.toHaveBeenCalled();
+    await rerender();
+    expect((await tryToLeave()).preventDefault).not.toHaveBeenCalled();
     expect(alerts.shown).toHaveLength(1);
   });
 });
@@ -244,17 +254,20 @@ describe('EditRecipeScreen', () => {
   it('starts from the recipe, keeps its other tags through the save, then goes back unasked', async () => {
     mockParams.id = 'r1';
     const alerts = spyAlerts();
+    // Held, so the wait for it can be seen.
+    const answer = deferred<Recipe>();
     const { sent } = stubApi({
-      'GET /api/recipes/r1': stored,
+      'GET /api/recipes/r1': answer.promise,
       'PUT /api/recipes/r1': { duplicateTitleWarning: true },
     });
-    renderScreen(<EditRecipeScreen />);
+    await renderScreen(<EditRecipeScreen />);
     expect(screen.getByTestId('edit-loading')).toBeTruthy();
+    await act(async () => answer.resolve(stored));
     await waitFor(() => expect(title().props.value).toBe('Linssoppa'));
     expect(screen.getByTestId('diet-button')).toHaveTextContent('Vegansk', { exact: false });
 
-    fireEvent.changeText(title(), 'Linssoppa med curry');
-    fireEvent.press(screen.getByTestId('form-save-early'));
+    await fireEvent.changeText(title(), 'Linssoppa med curry');
+    await fireEvent.press(screen.getByTestId('form-save-early'));
     await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
 
     const put = sent.find((s) => s.method === 'PUT');
@@ -281,7 +294,7 @@ describe('EditRecipeScreen', () => {
       message:
         'Du har redan ett annat recept med namnet ”Linssoppa med curry”.\n\nÄndringarna har sparats ändå.',
     });
-    expect(tryToLeave().preventDefault).not.toHaveBeenCalled();
+    expect((await tryToLeave()).preventDefault).not.toHaveBeenCalled();
   });
 
   it('replaces only the diet tags when the diet choice changes', async () => {
@@ -293,12 +306,12 @@ describe('EditRecipeScreen', () => {
       },
       'PUT /api/recipes/r1': {},
     });
-    renderScreen(<EditRecipeScreen />);
+    await renderScreen(<EditRecipeScreen />);
     await waitFor(() => expect(title().props.value).toBe('Linssoppa'));
-    fireEvent.press(screen.getByTestId('diet-button'));
-    fireEvent.press(screen.getByTestId('diet-fisk'));
-    fireEvent.press(screen.getByTestId('diet-kött'));
-    fireEvent.press(screen.getByTestId('form-save-early'));
+    await fireEvent.press(screen.getByTestId('diet-button'));
+    await fireEvent.press(screen.getByTestId('diet-fisk'));
+    await fireEvent.press(screen.getByTestId('diet-kött'));
+    await fireEvent.press(screen.getByTestId('form-save-early'));
     await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
     expect(sent.find((s) => s.method === 'PUT')?.body).toMatchObject({
       tags: ['snabbt', 'fest', 'fisk'],
@@ -310,7 +323,7 @@ describe('EditRecipeScreen', () => {
     const answer = deferred<Recipe>();
     const { sent } = stubApi({ 'GET /api/recipes/r1': answer.promise, 'PUT /api/recipes/r1': {} });
     // A copy cached a moment ago, fresh by the cache's own clock.
-    renderScreen(<EditRecipeScreen />, (client) =>
+    await renderScreen(<EditRecipeScreen />, (client) =>
       client.setQueryData(['recipe', 'r1'], { ...stored, title: 'Gammal titel', servings: 2 }),
     );
     expect(screen.getByTestId('edit-loading')).toBeTruthy();
@@ -321,8 +334,8 @@ describe('EditRecipeScreen', () => {
     expect(screen.getByTestId('servings-count')).toHaveTextContent('8');
     expect(screen.queryByTestId('form-notice')).toBeNull();
 
-    fireEvent.changeText(screen.getByTestId('recipe-time'), '25');
-    fireEvent.press(screen.getByTestId('form-save-early'));
+    await fireEvent.changeText(screen.getByTestId('recipe-time'), '25');
+    await fireEvent.press(screen.getByTestId('form-save-early'));
     await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
     expect(sent.find((s) => s.method === 'PUT')?.body).toMatchObject({
       title: 'Ny titel',
@@ -335,7 +348,7 @@ describe('EditRecipeScreen', () => {
     mockParams.id = 'r1';
     const alerts = spyAlerts();
     stubApi({ 'GET /api/recipes/r1': new HttpError(503, 'nere') });
-    renderScreen(<EditRecipeScreen />, (client) =>
+    await renderScreen(<EditRecipeScreen />, (client) =>
       client.setQueryData(['recipe', 'r1'], { ...stored, title: 'Sparad titel' }),
     );
     await waitFor(() => expect(title().props.value).toBe('Sparad titel'));
@@ -349,10 +362,10 @@ describe('EditRecipeScreen', () => {
   it('opens a recipe without time with an empty field that the page check asks for', async () => {
     mockParams.id = 'r2';
     stubApi({ 'GET /api/recipes/r2': { ...stored, timeMinutes: null } });
-    renderScreen(<EditRecipeScreen />);
+    await renderScreen(<EditRecipeScreen />);
     await waitFor(() => expect(title().props.value).toBe('Linssoppa'));
     expect(screen.getByTestId('recipe-time').props.value).toBe('');
-    fireEvent.press(screen.getByTestId('form-next'));
+    await fireEvent.press(screen.getByTestId('form-next'));
     expect(screen.getByText('Ange tillagningstid.')).toBeTruthy();
   });
 
@@ -360,17 +373,17 @@ describe('EditRecipeScreen', () => {
     mockParams.id = 'r1';
     const alerts = spyAlerts();
     stubApi({ 'GET /api/recipes/r1': stored });
-    renderScreen(<EditRecipeScreen />);
+    await renderScreen(<EditRecipeScreen />);
     await waitFor(() => expect(title().props.value).toBe('Linssoppa'));
-    expect(tryToLeave().preventDefault).not.toHaveBeenCalled();
+    expect((await tryToLeave()).preventDefault).not.toHaveBeenCalled();
 
-    fireEvent.changeText(title(), 'Ny titel');
-    expect(tryToLeave().preventDefault).toHaveBeenCalled();
+    await fireEvent.changeText(title(), 'Ny titel');
+    expect((await tryToLeave()).preventDefault).toHaveBeenCalled();
     expect(alerts.last()).toMatchObject({
       title: 'Osparade ändringar',
       message: 'Du har ändringar som inte sparats. Vill du lämna ändå?',
     });
-    act(() => alerts.press('Stanna kvar'));
+    await act(() => alerts.press('Stanna kvar'));
     expect(mockNav.dispatch).not.toHaveBeenCalled();
     expect(title().props.value).toBe('Ny titel');
   });
@@ -379,20 +392,20 @@ describe('EditRecipeScreen', () => {
     mockParams.id = 'r1';
     const alerts = spyAlerts();
     stubApi({ 'GET /api/recipes/r1': stored, 'PUT /api/recipes/r1': new HttpError(403, '') });
-    renderScreen(<EditRecipeScreen />);
+    await renderScreen(<EditRecipeScreen />);
     await waitFor(() => expect(title().props.value).toBe('Linssoppa'));
-    fireEvent.changeText(title(), 'Ny titel');
+    await fireEvent.changeText(title(), 'Ny titel');
     await act(async () => fireEvent.press(screen.getByTestId('form-save-early')));
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Fel', message: 'HTTP 403' }));
     expect(mockRouter.back).not.toHaveBeenCalled();
-    expect(tryToLeave().preventDefault).toHaveBeenCalled();
+    expect((await tryToLeave()).preventDefault).toHaveBeenCalled();
   });
 
   it('goes back once with "Kunde inte ladda receptet." when the recipe cannot be loaded', async () => {
     mockParams.id = 'r404';
     const alerts = spyAlerts();
     stubApi({ 'GET /api/recipes/r404': new HttpError(404, 'Receptet finns inte') });
-    renderScreen(<EditRecipeScreen />);
+    await renderScreen(<EditRecipeScreen />);
     await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
     expect(alerts.shown).toEqual([
       expect.objectContaining({ title: 'Fel', message: 'Kunde inte ladda receptet.' }),
@@ -404,9 +417,9 @@ describe('EditRecipeScreen', () => {
     mockParams.id = 'r1';
     const alerts = spyAlerts();
     const api = stubApi({ 'GET /api/recipes/r1': stored });
-    const { client } = renderScreen(<EditRecipeScreen />);
+    const { client } = await renderScreen(<EditRecipeScreen />);
     await waitFor(() => expect(title().props.value).toBe('Linssoppa'));
-    fireEvent.changeText(title(), 'Ny titel');
+    await fireEvent.changeText(title(), 'Ny titel');
     api.routes['GET /api/recipes/r1'] = new HttpError(500, 'nere');
     await act(async () => {
       await client.refetchQueries({ queryKey: ['recipe', 'r1'] });
@@ -419,32 +432,32 @@ describe('EditRecipeScreen', () => {
 
 // Last in the file: after jest's fake clock the library's clean-up of a later test can stall.
 describe('AddScreen on return to the tab', () => {
-  it('asks 300 ms after a return to an edited draft; "Behåll" keeps it, "Kasta" empties it', () => {
+  it('asks 300 ms after a return to an edited draft; "Behåll" keeps it, "Kasta" empties it', async () => {
     jest.useFakeTimers();
     const alerts = spyAlerts();
-    renderScreen(<AddScreen />);
-    focus();
-    fireEvent.changeText(title(), 'Köttbullar');
+    await renderScreen(<AddScreen />);
+    await focus();
+    await fireEvent.changeText(title(), 'Köttbullar');
     expect(new Set(mockFocus.callbacks).size).toBe(1);
-    blur();
+    await blur();
 
-    focus();
-    act(() => jest.advanceTimersByTime(299));
+    await focus();
+    await act(() => jest.advanceTimersByTime(299));
     expect(alerts.shown).toHaveLength(0);
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(alerts.last()).toMatchObject({
       title: 'Ej sparat recept',
       message: 'Du har ett påbörjat recept. Vill du kasta det och börja om?',
     });
-    act(() => alerts.press('Behåll'));
+    await act(() => alerts.press('Behåll'));
     expect(title().props.value).toBe('Köttbullar');
 
-    blur();
-    focus();
-    act(() => jest.advanceTimersByTime(300));
-    act(() => alerts.press('Kasta'));
+    await blur();
+    await focus();
+    await act(() => jest.advanceTimersByTime(300));
+    await act(() => alerts.press('Kasta'));
     expect(title().props.value).toBe('');
-    leaveFakeClock();
+    await leaveFakeClock();
   });
 
   it('gives up a stalled upload and a stalled create after 60 s, and saves once it can', async () => {
@@ -474,12 +487,12 @@ describe('AddScreen on return to the tab', () => {
     const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
     const fel = () => alerts.shown.filter((a) => a.title === 'Fel');
 
-    renderScreen(<AddScreen />);
-    focus();
-    fireEvent.press(screen.getByTestId('photo-button'));
+    await renderScreen(<AddScreen />);
+    await focus();
+    await fireEvent.press(screen.getByTestId('photo-button'));
     await act(async () => alerts.press('Kamera'));
     await fillRecipe();
-    fireEvent.press(screen.getByTestId('form-save'));
+    await fireEvent.press(screen.getByTestId('form-save'));
     await wait(59_999);
     expect(fel()).toHaveLength(0);
     await wait(1);
@@ -491,14 +504,14 @@ describe('AddScreen on return to the tab', () => {
     expect(screen.getByTestId('form-save')).not.toBeDisabled();
 
     stalled.delete('POST /api/upload');
-    fireEvent.press(screen.getByTestId('form-save'));
+    await fireEvent.press(screen.getByTestId('form-save'));
     await wait(60_000);
     expect(fel()).toHaveLength(2);
     expect(alerts.last()?.message).toBe('Servern svarar inte. Försök igen om en stund.');
     expect(screen.getByTestId('form-save')).not.toBeDisabled();
 
     stalled.delete('POST /api/recipes');
-    fireEvent.press(screen.getByTestId('form-save'));
+    await fireEvent.press(screen.getByTestId('form-save'));
     await wait(0);
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/recipe/[id]',
@@ -506,21 +519,21 @@ describe('AddScreen on return to the tab', () => {
     });
     expect(calls.filter((c) => c === 'POST /api/upload')).toHaveLength(2);
     expect(calls.filter((c) => c === 'POST /api/recipes')).toHaveLength(2);
-    leaveFakeClock();
+    await leaveFakeClock();
   });
 
-  it('asks nothing when the tab is left again within 300 ms', () => {
+  it('asks nothing when the tab is left again within 300 ms', async () => {
     jest.useFakeTimers();
     const alerts = spyAlerts();
-    renderScreen(<AddScreen />);
-    focus();
-    fireEvent.changeText(title(), 'Köttbullar');
-    blur();
-    focus();
-    act(() => jest.advanceTimersByTime(200));
-    blur();
-    act(() => jest.advanceTimersByTime(1000));
+    await renderScreen(<AddScreen />);
+    await focus();
+    await fireEvent.changeText(title(), 'Köttbullar');
+    await blur();
+    await focus();
+    await act(() => jest.advanceTimersByTime(200));
+    await blur();
+    await act(() => jest.advanceTimersByTime(1000));
     expect(alerts.shown).toHaveLength(0);
-    leaveFakeClock();
+    await leaveFakeClock();
   });
 });

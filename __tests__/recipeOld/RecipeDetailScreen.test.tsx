@@ -71,7 +71,7 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function renderScreen(
+async function renderScreen(
   answer: unknown = recipe(),
   routes: Record<string, unknown> = {},
   params: Record<string, string | string[] | undefined> = { id: 'r-1' },
@@ -85,7 +85,7 @@ function renderScreen(
     'GET /api/favorites': { data: [] },
     ...routes,
   } as never);
-  const view = render(
+  const view = await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <RecipeDetailScreen />
     </SafeAreaProvider>,
@@ -102,10 +102,10 @@ const starColor = (star: number) =>
   StyleSheet.flatten(screen.getByTestId(`old-star-glyph-${star}`).props.style).color;
 const withMethod = (sent: Sent[], method: string) => sent.filter((r) => r.method === method);
 /** Presses the button of the last alert that has the given text. */
-function pressAlertButton(text: string) {
+async function pressAlertButton(text: string) {
   const calls = jest.mocked(showAlert).mock.calls;
   const buttons = (calls[calls.length - 1][2] ?? []) as AlertButton[];
-  act(() => buttons.find((button) => button.text === text)?.onPress?.());
+  await act(() => buttons.find((button) => button.text === text)?.onPress?.());
 }
 
 beforeEach(() => {
@@ -126,7 +126,7 @@ function stateOf(node: { props: Record<string, unknown> }, key: StateKey): boole
 const isDisabledNode = (node: { props: Record<string, unknown> }) => stateOf(node, 'disabled');
 
 it('reads the recipe, its ratings, its comments and the favourites', async () => {
-  const { sent } = renderScreen();
+  const { sent } = await renderScreen();
   expect(screen.getByTestId('old-recipe-loading')).toBeTruthy();
   await ready();
   expect(sent.map((request) => request.path)).toEqual(
@@ -153,7 +153,7 @@ it('reads the recipe, its ratings, its comments and the favourites', async () =>
 });
 
 it('leaves out what the recipe lacks and marks a private one', async () => {
-  renderScreen(
+  await renderScreen(
     recipe({
       timeMinutes: 0,
       difficulty: null,
@@ -171,7 +171,7 @@ it('leaves out what the recipe lacks and marks a private one', async () => {
 });
 
 it("shows the owner's own picture when the recipe carries no author picture", async () => {
-  renderScreen(recipe({ userId: 'u-me', authorAvatar: null }));
+  await renderScreen(recipe({ userId: 'u-me', authorAvatar: null }));
   await ready();
   expect(screen.getByTestId('old-recipe-avatar').props.source).toEqual({
     uri: 'https://img/me.jpg',
@@ -180,37 +180,37 @@ it("shows the owner's own picture when the recipe carries no author picture", as
 
 describe('portions', () => {
   it('start at the servings and step by 2, never below 2', async () => {
-    renderScreen();
+    await renderScreen();
     await ready();
     expect(count()).toBe(4);
-    fireEvent.press(screen.getByTestId('old-portions-plus'));
+    await fireEvent.press(screen.getByTestId('old-portions-plus'));
     expect(count()).toBe(6);
     expect(lines()).toEqual(['3 dl mjölk', '4 ½ st ägg', 'nypa salt']);
-    fireEvent.press(screen.getByTestId('old-portions-plus'));
+    await fireEvent.press(screen.getByTestId('old-portions-plus'));
     expect(count()).toBe(8);
-    fireEvent.press(screen.getByTestId('old-portions-minus'));
-    fireEvent.press(screen.getByTestId('old-portions-minus'));
-    fireEvent.press(screen.getByTestId('old-portions-minus'));
+    await fireEvent.press(screen.getByTestId('old-portions-minus'));
+    await fireEvent.press(screen.getByTestId('old-portions-minus'));
+    await fireEvent.press(screen.getByTestId('old-portions-minus'));
     expect(count()).toBe(2);
     expect(disabled('old-portions-minus')).toBe(true);
-    fireEvent.press(screen.getByTestId('old-portions-minus'));
+    await fireEvent.press(screen.getByTestId('old-portions-minus'));
     expect(count()).toBe(2);
     expect(lines()).toEqual(['1 dl mjölk', '1 ½ st ägg', 'nypa salt']);
   });
 
   it('leave a recipe of 1 serving at 1 on minus', async () => {
-    renderScreen(recipe({ servings: 1 }));
+    await renderScreen(recipe({ servings: 1 }));
     await ready();
     expect(count()).toBe(1);
     expect(disabled('old-portions-minus')).toBe(true);
-    fireEvent.press(screen.getByTestId('old-portions-plus'));
+    await fireEvent.press(screen.getByTestId('old-portions-plus'));
     expect(count()).toBe(3);
   });
 
   it('follow a changed servings value of the recipe', async () => {
-    const { client } = renderScreen();
+    const { client } = await renderScreen();
     await ready();
-    fireEvent.press(screen.getByTestId('old-portions-plus'));
+    await fireEvent.press(screen.getByTestId('old-portions-plus'));
     await act(async () => {
       client.setQueryData(qk.recipe('r-1'), recipe({ servings: 10 }));
     });
@@ -218,10 +218,10 @@ describe('portions', () => {
   });
 
   it('go with "Laga nu" to cook mode', async () => {
-    renderScreen();
+    await renderScreen();
     await ready();
-    fireEvent.press(screen.getByTestId('old-portions-plus'));
-    fireEvent.press(screen.getByText('Laga nu'));
+    await fireEvent.press(screen.getByTestId('old-portions-plus'));
+    await fireEvent.press(screen.getByText('Laga nu'));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/recipe/[id]/cook',
       params: { id: 'r-1', portions: '6' },
@@ -229,9 +229,9 @@ describe('portions', () => {
   });
 
   it('never reach the plan sheet, so plans from here carry none', async () => {
-    renderScreen();
+    await renderScreen();
     await ready();
-    fireEvent.press(screen.getByTestId('old-portions-plus'));
+    await fireEvent.press(screen.getByTestId('old-portions-plus'));
     const props = jest.mocked(PlanButton).mock.calls.map(([given]) => given);
     expect(props.length).toBeGreaterThan(0);
     props.forEach((given) => expect(given).toEqual({ recipeId: 'r-1' }));
@@ -240,9 +240,9 @@ describe('portions', () => {
 
 describe('reviews', () => {
   it('draw stars and ± buttons that a finger can hit: at least 44 points square', async () => {
-    renderScreen();
+    await renderScreen();
     await ready();
-    fireEvent.press(screen.getByText('Recensioner'));
+    await fireEvent.press(screen.getByText('Recensioner'));
     for (const testID of ['old-portions-minus', 'old-portions-plus', 'old-star-1', 'old-star-5']) {
       const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
       expect([testID, style.minWidth, style.minHeight]).toEqual([testID, 44, 44]);
@@ -251,22 +251,22 @@ describe('reviews', () => {
 
   it('give another user five empty stars and send a press, ignoring presses meanwhile', async () => {
     const answer = deferred();
-    const { sent } = renderScreen(recipe(), {
+    const { sent } = await renderScreen(recipe(), {
       'POST /api/recipes/r-1/ratings': () => answer.promise,
     });
     await ready();
-    fireEvent.press(screen.getByText('Recensioner'));
+    await fireEvent.press(screen.getByText('Recensioner'));
     expect(screen.getByText('Ditt betyg')).toBeTruthy();
     await waitFor(() =>
       expect(screen.getByTestId('old-average').props.children).toBe('Snitt: 4,3 ★ (12 betyg)'),
     );
     [1, 2, 3, 4, 5].forEach((star) => expect(starColor(star)).toBe(lightColors.border));
 
-    fireEvent.press(screen.getByTestId('old-star-4'));
+    await fireEvent.press(screen.getByTestId('old-star-4'));
     await waitFor(() => expect(starColor(4)).toBe(lightColors.star));
     expect(starColor(5)).toBe(lightColors.border);
     expect(disabled('old-star-2')).toBe(true);
-    fireEvent.press(screen.getByTestId('old-star-2'));
+    await fireEvent.press(screen.getByTestId('old-star-2'));
     expect(withMethod(sent, 'POST')).toHaveLength(1);
     expect(withMethod(sent, 'POST')[0].body).toEqual({ stars: 4 });
 
@@ -275,11 +275,11 @@ describe('reviews', () => {
   });
 
   it('show one average in the header and the reviews, the summary once it has come', async () => {
-    renderScreen(recipe({ avgRating: 4 }), {
+    await renderScreen(recipe({ avgRating: 4 }), {
       'GET /api/recipes/r-1/ratings': { userRating: null, avgRating: 4.5, totalRatings: 2 },
     });
     await ready();
-    fireEvent.press(screen.getByText('Recensioner'));
+    await fireEvent.press(screen.getByText('Recensioner'));
     await waitFor(() =>
       expect(screen.getByTestId('old-average').props.children).toBe('Snitt: 4,5 ★ (2 betyg)'),
     );
@@ -287,7 +287,7 @@ describe('reviews', () => {
   });
 
   it('show the owner no stars, only the average when there is one', async () => {
-    renderScreen(recipe({ userId: 'u-me' }), {
+    await renderScreen(recipe({ userId: 'u-me' }), {
       'GET /api/recipes/r-1/ratings': { userRating: null, avgRating: null, totalRatings: 0 },
     });
     await ready();
@@ -298,7 +298,7 @@ describe('reviews', () => {
   });
 
   it('show no average and empty stars when the summary fails', async () => {
-    renderScreen(recipe(), { 'GET /api/recipes/r-1/ratings': new HttpError(500) });
+    await renderScreen(recipe(), { 'GET /api/recipes/r-1/ratings': new HttpError(500) });
     await ready();
     await act(async () => {});
     expect(screen.queryByTestId('old-average')).toBeNull();
@@ -311,21 +311,21 @@ describe('comments', () => {
     // The server lists the new comment first once it has it.
     const stored = [comment()];
     const added = comment({ id: 'c-2', authorId: 'u-me', authorName: 'Jag', content: 'hej' });
-    const { sent } = renderScreen(recipe(), {
+    const { sent } = await renderScreen(recipe(), {
       'GET /api/recipes/r-1/comments': () => stored,
       'POST /api/recipes/r-1/comments': () => (stored.unshift(added), added),
     });
     await ready();
     await screen.findByText('Jättegott!');
     expect(disabled('old-comment-send')).toBe(true);
-    fireEvent.changeText(screen.getByTestId('old-comment-input'), '   ');
+    await fireEvent.changeText(screen.getByTestId('old-comment-input'), '   ');
     expect(disabled('old-comment-send')).toBe(true);
-    fireEvent.press(screen.getByTestId('old-comment-send'));
+    await fireEvent.press(screen.getByTestId('old-comment-send'));
     expect(withMethod(sent, 'POST')).toHaveLength(0);
 
-    fireEvent.changeText(screen.getByTestId('old-comment-input'), '  hej  ');
+    await fireEvent.changeText(screen.getByTestId('old-comment-input'), '  hej  ');
     expect(disabled('old-comment-send')).toBe(false);
-    fireEvent.press(screen.getByTestId('old-comment-send'));
+    await fireEvent.press(screen.getByTestId('old-comment-send'));
     await waitFor(() => expect(screen.getByTestId('old-comment-input').props.value).toBe(''));
     expect(withMethod(sent, 'POST')[0].body).toEqual({ content: 'hej' });
     const cards = screen.getAllByTestId('old-comment');
@@ -337,40 +337,40 @@ describe('comments', () => {
   });
 
   it('keep the draft and say why when sending fails', async () => {
-    renderScreen(recipe(), {
+    await renderScreen(recipe(), {
       'POST /api/recipes/r-1/comments': new HttpError(400, 'För lång kommentar'),
     });
     await ready();
-    fireEvent.changeText(screen.getByTestId('old-comment-input'), 'hej');
-    fireEvent.press(screen.getByTestId('old-comment-send'));
+    await fireEvent.changeText(screen.getByTestId('old-comment-input'), 'hej');
+    await fireEvent.press(screen.getByTestId('old-comment-send'));
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Fel', 'För lång kommentar'));
     expect(screen.getByTestId('old-comment-input').props.value).toBe('hej');
   });
 
   it('show a spinner and refuse a second send while one is on its way', async () => {
     const answer = deferred();
-    const { sent } = renderScreen(recipe(), {
+    const { sent } = await renderScreen(recipe(), {
       'POST /api/recipes/r-1/comments': () => answer.promise,
     });
     await ready();
-    fireEvent.changeText(screen.getByTestId('old-comment-input'), 'hej');
-    fireEvent.press(screen.getByTestId('old-comment-send'));
+    await fireEvent.changeText(screen.getByTestId('old-comment-input'), 'hej');
+    await fireEvent.press(screen.getByTestId('old-comment-send'));
     await screen.findByTestId('old-comment-sending');
     expect(disabled('old-comment-send')).toBe(true);
-    fireEvent.press(screen.getByTestId('old-comment-send'));
+    await fireEvent.press(screen.getByTestId('old-comment-send'));
     expect(withMethod(sent, 'POST')).toHaveLength(1);
     await act(async () => answer.resolve(comment({ id: 'c-9', content: 'hej' })));
   });
 
   it('say so when there are none, and when they fail', async () => {
-    renderScreen(recipe(), { 'GET /api/recipes/r-1/comments': new HttpError(500) });
+    await renderScreen(recipe(), { 'GET /api/recipes/r-1/comments': new HttpError(500) });
     await ready();
     await act(async () => {});
     expect(screen.getByText('Inga kommentarer ännu. Bli först!')).toBeTruthy();
   });
 
   it('show author, date and a remove button on the own ones only', async () => {
-    const { sent } = renderScreen(recipe(), {
+    const { sent } = await renderScreen(recipe(), {
       'GET /api/recipes/r-1/comments': [
         comment({ id: 'c-mine', authorId: 'u-me', authorName: 'jag', content: 'Min' }),
         comment({ id: 'c-anon', authorName: null, content: 'Anonym' }),
@@ -387,7 +387,7 @@ describe('comments', () => {
     expect(screen.getByTestId('old-comment-delete-c-mine')).toBeTruthy();
     expect(screen.queryByTestId('old-comment-delete-c-anon')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('old-comment-delete-c-mine'));
+    await fireEvent.press(screen.getByTestId('old-comment-delete-c-mine'));
     expect(showAlert).toHaveBeenLastCalledWith(
       'Radera kommentar',
       'Vill du ta bort din kommentar?',
@@ -396,11 +396,11 @@ describe('comments', () => {
         expect.objectContaining({ text: 'Radera', style: 'destructive' }),
       ],
     );
-    pressAlertButton('Avbryt');
+    await pressAlertButton('Avbryt');
     expect(withMethod(sent, 'DELETE')).toHaveLength(0);
 
-    fireEvent.press(screen.getByTestId('old-comment-delete-c-x&y'));
-    pressAlertButton('Radera');
+    await fireEvent.press(screen.getByTestId('old-comment-delete-c-x&y'));
+    await pressAlertButton('Radera');
     await waitFor(() => expect(withMethod(sent, 'DELETE')).toHaveLength(1));
     expect(withMethod(sent, 'DELETE')[0].path).toBe('/api/recipes/r-1/comments?commentId=c-x%26y');
   });
@@ -410,7 +410,7 @@ describe("the owner's actions", () => {
   const own = () => recipe({ userId: 'u-me' });
 
   it('are not offered to another user', async () => {
-    renderScreen();
+    await renderScreen();
     await ready();
     expect(screen.getByTestId('old-recipe-favorite')).toBeTruthy();
     expect(screen.queryByTestId('old-recipe-share')).toBeNull();
@@ -419,9 +419,11 @@ describe("the owner's actions", () => {
   });
 
   it('share a link to the recipe', async () => {
-    renderScreen(own(), { 'POST /api/recipes/r-1/share': { url: 'https://dukta.app/recipe/r-1' } });
+    await renderScreen(own(), {
+      'POST /api/recipes/r-1/share': { url: 'https://dukta.app/recipe/r-1' },
+    });
     await ready();
-    fireEvent.press(screen.getByTestId('old-recipe-share'));
+    await fireEvent.press(screen.getByTestId('old-recipe-share'));
     await waitFor(() =>
       expect(share).toHaveBeenCalledWith({
         message: 'Pannkakor — ett recept från Dukta!\n\nhttps://dukta.app/recipe/r-1',
@@ -430,17 +432,17 @@ describe("the owner's actions", () => {
   });
 
   it('say so when no link comes', async () => {
-    renderScreen(own(), { 'POST /api/recipes/r-1/share': new HttpError(500, '') });
+    await renderScreen(own(), { 'POST /api/recipes/r-1/share': new HttpError(500, '') });
     await ready();
-    fireEvent.press(screen.getByTestId('old-recipe-share'));
+    await fireEvent.press(screen.getByTestId('old-recipe-share'));
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Fel', 'HTTP 500'));
     expect(share).not.toHaveBeenCalled();
   });
 
   it('edit the recipe', async () => {
-    renderScreen(own());
+    await renderScreen(own());
     await ready();
-    fireEvent.press(screen.getByTestId('old-recipe-edit'));
+    await fireEvent.press(screen.getByTestId('old-recipe-edit'));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/recipe/[id]/edit',
       params: { id: 'r-1' },
@@ -449,14 +451,14 @@ describe("the owner's actions", () => {
 
   it('delete after asking, and land on the home tab in place of this screen', async () => {
     const answer = deferred();
-    const { sent } = renderScreen(own(), { 'DELETE /api/recipes/r-1': () => answer.promise });
+    const { sent } = await renderScreen(own(), { 'DELETE /api/recipes/r-1': () => answer.promise });
     await ready();
-    fireEvent.press(screen.getByTestId('old-recipe-delete'));
+    await fireEvent.press(screen.getByTestId('old-recipe-delete'));
     expect(showAlert).toHaveBeenLastCalledWith('Ta bort recept', 'Vill du ta bort ”Pannkakor”?', [
       expect.objectContaining({ text: 'Avbryt', style: 'cancel' }),
       expect.objectContaining({ text: 'Ta bort', style: 'destructive' }),
     ]);
-    pressAlertButton('Ta bort');
+    await pressAlertButton('Ta bort');
     await screen.findByTestId('old-recipe-deleting');
     expect(disabled('old-recipe-edit')).toBe(true);
     expect(disabled('old-recipe-delete')).toBe(true);
@@ -468,10 +470,12 @@ describe("the owner's actions", () => {
   });
 
   it('report a failed delete', async () => {
-    renderScreen(own(), { 'DELETE /api/recipes/r-1': new HttpError(403, 'Inte ditt recept') });
+    await renderScreen(own(), {
+      'DELETE /api/recipes/r-1': new HttpError(403, 'Inte ditt recept'),
+    });
     await ready();
-    fireEvent.press(screen.getByTestId('old-recipe-delete'));
-    pressAlertButton('Ta bort');
+    await fireEvent.press(screen.getByTestId('old-recipe-delete'));
+    await pressAlertButton('Ta bort');
     await waitFor(() => expect(showAlert).toHaveBeenLastCalledWith('Fel', 'Inte ditt recept'));
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
@@ -479,7 +483,7 @@ describe("the owner's actions", () => {
 
 it('marks a favourite with the heart', async () => {
   let favorites: string[] = [];
-  const { sent } = renderScreen(recipe(), {
+  const { sent } = await renderScreen(recipe(), {
     'GET /api/favorites': () => ({ data: favorites }),
     'POST /api/favorites/r-1': () => {
       favorites = ['r-1'];
@@ -487,7 +491,7 @@ it('marks a favourite with the heart', async () => {
     },
   });
   await ready();
-  fireEvent.press(screen.getByTestId('old-recipe-favorite'));
+  await fireEvent.press(screen.getByTestId('old-recipe-favorite'));
   await waitFor(() =>
     expect(screen.getByTestId('old-recipe-favorite').props.accessibilityLabel).toBe(
       'Ta bort från favoriter',
@@ -497,24 +501,24 @@ it('marks a favourite with the heart', async () => {
 });
 
 it('switches tabs with a tap on the label', async () => {
-  renderScreen();
+  await renderScreen();
   await ready();
   const selected = (index: number) => stateOf(screen.getByTestId(`old-tab-${index}`), 'selected');
   expect(selected(0)).toBe(true);
-  fireEvent.press(screen.getByText('Steg-för-steg'));
+  await fireEvent.press(screen.getByText('Steg-för-steg'));
   expect(selected(1)).toBe(true);
   expect(selected(0)).toBe(false);
 });
 
 it('says so when the recipe is not there, with a way to the home tab', async () => {
-  renderScreen(new HttpError(404, 'Not found'));
+  await renderScreen(new HttpError(404, 'Not found'));
   await screen.findByText('Receptet kunde inte laddas');
-  fireEvent.press(screen.getByText('Till Hem'));
+  await fireEvent.press(screen.getByText('Till Hem'));
   expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)/home');
 });
 
 it('reads its id from the query of its address', async () => {
-  const { sent } = renderScreen(recipe(), {}, { id: ['r-1', 'r-2'] });
+  const { sent } = await renderScreen(recipe(), {}, { id: ['r-1', 'r-2'] });
   await ready();
   expect(sent.every((request) => !request.path.includes('r-2'))).toBe(true);
 });

@@ -53,6 +53,12 @@ jest.mock('@/data/online', () => ({
   setupOnlineManager: () => undefined,
 }));
 
+// What the storage holds, read at once: on the router's fake clock a wait must not wait on a
+// promise of its own (its timer steps would run on past the wait's end).
+const stored = (key: string): string | null =>
+  (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
+    .__INTERNAL_MOCK_STORAGE__[key] ?? null;
+
 const fetchMock = jest.spyOn(global, 'fetch');
 const syncUrl = `${config.apiBaseUrl}/api/users/me`;
 /** The user sync gets `sync`; the screens' own requests fail, which they show and get over. */
@@ -99,7 +105,7 @@ describe('redirect rule', () => {
         userId: signedIn ? 'u1' : null,
       };
       fonts = [fontsIn, null];
-      start(from);
+      await start(from);
       await waitFor(() => expect(screen).toHavePathname(to));
       if (signedIn) await waitFor(() => expect(syncCalls()).toHaveLength(1));
     },
@@ -120,27 +126,27 @@ describe('redirect rule', () => {
     async (_, at, fontsIn, arrive) => {
       kit = { ...at, userId: null };
       fonts = [fontsIn, null];
-      start('/');
-      act(() => arrive());
+      await start('/');
+      await act(() => arrive());
       await waitFor(() => expect(screen).toHavePathname('/login'));
     },
   );
 
   it('sends a signed-out user back to the sign-in screen at every later route change', async () => {
-    start('/login');
+    await start('/login');
     await waitFor(() => expect(screen).toHavePathname('/login'));
     for (const address of ['/recipe/r1', '/explore', '/groups/join'] as const) {
-      act(() => router.push(address));
+      await act(() => router.push(address));
       await waitFor(() => expect(screen).toHavePathname('/login'));
     }
   });
 
   it('renders no screen until the fonts are in, and goes on with system fonts when they fail', async () => {
     fonts = [false, null];
-    start('/login');
+    await start('/login');
     expect(screen.queryByText('Logga in')).toBeNull();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    act(() => setFonts([false, new Error('no font')]));
+    await act(() => setFonts([false, new Error('no font')]));
     await waitFor(() => expect(screen).toHavePathname('/login'));
     expect(warn).toHaveBeenCalledWith('[fonts] ', expect.any(Error));
     warn.mockRestore();
@@ -158,10 +164,10 @@ describe('user sync', () => {
       () => new Promise((resolve, reject) => (finish = () => answer().then(resolve, reject))),
     );
     const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
-    start('/login');
+    await start('/login');
     await waitFor(() => expect(screen).toHavePathname('/login'));
 
-    act(() => setKit({ isSignedIn: true, userId: 'u1' }));
+    await act(() => setKit({ isSignedIn: true, userId: 'u1' }));
     await waitFor(() => expect(syncCalls()).toHaveLength(1));
     expect(fetchMock).toHaveBeenCalledWith(syncUrl, {
       method: 'POST',
@@ -191,10 +197,10 @@ describe('user sync', () => {
     queryClient.setQueryData(['recipes', 'featured'], { latestFav: null }, { updatedAt: stored });
     queryClient.setQueryData(['groups'], [], { updatedAt: stored });
     kit = { isLoaded: true, isSignedIn: true, userId: 'u1' };
-    start('/login');
+    await start('/login');
     await waitFor(() => expect(syncCalls()).toHaveLength(1));
     // The home tab's own refresh answers while the sync is on its way.
-    act(() => queryClient.setQueryData(['recipes', 'featured'], { latestFav: null }));
+    await act(() => queryClient.setQueryData(['recipes', 'featured'], { latestFav: null }));
 
     await act(async () => finish());
     await waitFor(() => expect(screen).toHavePathname('/home'));
@@ -203,22 +209,24 @@ describe('user sync', () => {
   });
 
   it('asks the kit again twice, a second apart and more, then goes on without the sync', async () => {
-    // The screens behind the sign-in ask for tokens too; only asks made while the user still
-    // waits on the sign-in screen are the sync's own.
+    // The screens behind the sign-in ask for tokens too, from their first render on, which may
+    // come before the address moves; only asks made while the user still waits on the sign-in
+    // screen, with no tab drawn, are the sync's own.
     const asks: { path: string; at: number }[] = [];
     let fail = true;
-    let view: ReturnType<typeof start> | undefined;
+    let view: Awaited<ReturnType<typeof start>> | undefined;
     getToken.mockImplementation(async () => {
-      asks.push({ path: view?.getPathname() ?? '', at: Date.now() });
+      const waits = screen.queryByTestId('tab-home') === null;
+      asks.push({ path: waits ? (view?.getPathname() ?? '') : 'a tab', at: Date.now() });
       if (fail) {
         fail = false;
         throw new Error('kit busy');
       }
       return null;
     });
-    view = start('/login');
+    view = await start('/login');
     await waitFor(() => expect(screen).toHavePathname('/login'));
-    act(() => setKit({ isSignedIn: true, userId: 'u1' }));
+    await act(() => setKit({ isSignedIn: true, userId: 'u1' }));
     await waitFor(() => expect(screen).toHavePathname('/home'));
     const waiting = asks.filter((ask) => ask.path === '/login');
     expect(waiting).toHaveLength(3);
@@ -232,13 +240,13 @@ describe('user sync', () => {
     let finish!: () => void;
     answerSync(() => new Promise((resolve) => (finish = () => resolve(new Response('{}')))));
     kit = { isLoaded: true, isSignedIn: true, userId: 'u1' };
-    start('/login');
+    await start('/login');
     await waitFor(() => expect(syncCalls()).toHaveLength(1));
-    act(() => setKit({ isSignedIn: false, userId: null }));
+    await act(() => setKit({ isSignedIn: false, userId: null }));
     await act(async () => finish());
     // Signing in again must wait for its own sync.
     answerSync(() => new Promise(() => {}));
-    act(() => setKit({ isSignedIn: true, userId: 'u1' }));
+    await act(() => setKit({ isSignedIn: true, userId: 'u1' }));
     await waitFor(() => expect(syncCalls()).toHaveLength(2));
     expect(screen).toHavePathname('/login');
   });
@@ -247,12 +255,12 @@ describe('user sync', () => {
 describe('after the account was deleted', () => {
   it('shows the sign-in screen even when the session could not be ended', async () => {
     kit = { isLoaded: true, isSignedIn: true, userId: 'u1' };
-    start('/');
+    await start('/');
     await waitFor(() => expect(screen).toHavePathname('/home'));
-    act(() => setAccountGone(true));
+    await act(() => setAccountGone(true));
     await waitFor(() => expect(screen).toHavePathname('/login'));
     // A new sign-in ends the leftover session's hold.
-    act(() => setKit({ userId: 'u2' }));
+    await act(() => setKit({ userId: 'u2' }));
     await waitFor(() => expect(screen).toHavePathname('/home'));
   });
 
@@ -261,11 +269,12 @@ describe('after the account was deleted', () => {
     await AsyncStorage.setItem(QUERY_CACHE_STORAGE_KEY, '{"stored":true}');
     queryClient.setQueryData(['groups'], [{ id: 'g1', name: 'Familjen', role: 'admin' }]);
     kit = { isLoaded: false, isSignedIn: undefined, userId: null };
-    start('/');
-    act(() => setKit({ isLoaded: true, isSignedIn: false }));
-    await waitFor(async () => expect(await AsyncStorage.getItem('dukta_cache_owner')).toBeNull());
+    await start('/');
+    await act(() => setKit({ isLoaded: true, isSignedIn: false }));
+    await waitFor(() => expect(stored('dukta_cache_owner')).toBeNull());
     expect(await AsyncStorage.getItem(QUERY_CACHE_STORAGE_KEY)).toBeNull();
     expect(queryClient.getQueryData(['groups'])).toBeUndefined();
+    await waitFor(() => expect(screen).toHavePathname('/login'));
   });
 });
 
@@ -282,8 +291,8 @@ describe('cache at sign-out and between accounts', () => {
     };
     await AsyncStorage.setItem('dukta-query-cache-v1', JSON.stringify(stored));
     kit = { ...first, userId: null };
-    start('/login');
-    act(() => setKit({ isLoaded: true, isSignedIn: false }));
+    await start('/login');
+    await act(() => setKit({ isLoaded: true, isSignedIn: false }));
     await waitFor(() => expect(screen).toHavePathname('/login'));
     await act(async () => {});
     expect(queryClient.getQueryData(['groups'])).toEqual([{ id: 'g1' }]);
@@ -291,27 +300,25 @@ describe('cache at sign-out and between accounts', () => {
   });
 
   it('empties the cache and its stored copy at sign-out', async () => {
-    start('/login');
+    await start('/login');
     await waitFor(() => expect(screen).toHavePathname('/login'));
-    act(() => setKit({ isSignedIn: true, userId: 'u1' }));
+    await act(() => setKit({ isSignedIn: true, userId: 'u1' }));
     await waitFor(() => expect(screen).toHavePathname('/home'));
     queryClient.setQueryData(['groups'], [{ id: 'g1' }]);
     await AsyncStorage.setItem('dukta-query-cache-v1', '{"stored":true}');
 
-    act(() => setKit({ isSignedIn: false, userId: null }));
+    await act(() => setKit({ isSignedIn: false, userId: null }));
     await waitFor(() => expect(screen).toHavePathname('/login'));
     expect(queryClient.getQueryData(['groups'])).toBeUndefined();
-    await waitFor(async () =>
-      expect(await AsyncStorage.getItem('dukta-query-cache-v1')).toBeNull(),
-    );
+    await waitFor(() => expect(stored('dukta-query-cache-v1')).toBeNull());
   });
 
   it('clears another user’s cache before the new user’s first refresh', async () => {
     await AsyncStorage.setItem('dukta_cache_owner', 'someone-else');
     queryClient.setQueryData(['recipes', 'featured'], { latestFav: null });
     kit = { isLoaded: true, isSignedIn: true, userId: 'u2' };
-    start('/');
-    await waitFor(async () => expect(await AsyncStorage.getItem('dukta_cache_owner')).toBe('u2'));
+    await start('/');
+    await waitFor(() => expect(stored('dukta_cache_owner')).toBe('u2'));
     expect(queryClient.getQueryData(['recipes', 'featured'])).toBeUndefined();
   });
 
@@ -320,7 +327,7 @@ describe('cache at sign-out and between accounts', () => {
     queryClient.setQueryData(['stats'], { recipeCount: 3 });
     kit = { isLoaded: true, isSignedIn: true, userId: 'u1' };
     const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
-    start('/');
+    await start('/');
     await waitFor(() => expect(invalidate).toHaveBeenCalledTimes(3));
     expect(queryClient.getQueryData(['stats'])).toEqual({ recipeCount: 3 });
     invalidate.mockRestore();
@@ -335,13 +342,13 @@ describe('route tree', () => {
     ['/recipe/[id].backup?id=r1', '/recipe/[id].backup'],
   ])('opens %s by its address', async (from, pathname) => {
     kit = { isLoaded: true, isSignedIn: true, userId: 'u1' };
-    start(from);
+    await start(from);
     await waitFor(() => expect(screen).toHavePathname(pathname));
   });
 
   it('shows the five tabs in order', async () => {
     kit = { isLoaded: true, isSignedIn: true, userId: 'u1' };
-    start('/home');
+    await start('/home');
     await waitFor(() => expect(screen.getByTestId('tab-profile')).toBeTruthy());
     // In the order the tab bar draws them, each with its own label.
     const tabs = screen.getAllByTestId(/^tab-/);
@@ -370,7 +377,7 @@ describe('route tree', () => {
     const dimensions = jest.spyOn(Dimensions, 'get').mockReturnValue(narrow);
     try {
       kit = { isLoaded: true, isSignedIn: true, userId: 'u1' };
-      start('/home');
+      await start('/home');
       await waitFor(() => expect(screen.getByTestId('tab-profile')).toBeTruthy());
       const tabs = screen.getAllByTestId(/^tab-/);
       expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([

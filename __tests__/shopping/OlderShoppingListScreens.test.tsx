@@ -8,6 +8,7 @@ import Backup2Screen from '@/components/shopping/OlderShoppingListScreen2';
 
 import { deferred, HttpError, stubApi, type Sent } from '../data/harness';
 import { family, item, ITEMS_PATH, LIST_PATH, renderScreen, weekList } from './screenHarness';
+import { pressHeld } from '../hosts';
 
 const mockParams: { weekStart?: string; groupId?: string } = {};
 const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true), replace: jest.fn() };
@@ -72,13 +73,13 @@ describe.each([
   it('a first load that fails shows the failure, not an empty list, until the retry brings it', async () => {
     const answers = [() => new HttpError(500, 'Internal error'), () => twelve()];
     stub(undefined, { [`GET ${LIST_PATH}`]: () => answers.shift()!() });
-    renderScreen(Screen);
+    await renderScreen(Screen);
     expect(await screen.findByText('Kunde inte ladda inköpslistan.')).toBeTruthy();
     expect(screen.getByTestId('shopping-subline').props.children).toBe(subline.split(' · ')[0]);
     expect(screen.queryByTestId('shopping-add-open')).toBeNull();
     expect(screen.queryByTestId('shopping-export')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Försök igen' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Försök igen' }));
     expect(await screen.findByText(subline)).toBeTruthy();
     expect(screen.getByTestId('shopping-add-open')).toBeTruthy();
     expect(screen.queryByTestId('shopping-failed')).toBeNull();
@@ -87,14 +88,14 @@ describe.each([
   it('reads the week and the progress of a group list', async () => {
     mockParams.groupId = 'g-1';
     stub(twelve());
-    renderScreen(Screen);
+    await renderScreen(Screen);
     expect(await screen.findByText(subline)).toBeTruthy();
     expect(within(screen.getByTestId('shopping-progress')).getByText('3/12')).toBeTruthy();
   });
 
   it('has no progress row while the total is 0', async () => {
     stub({ sections: [], totalIngredients: 0 });
-    renderScreen(Screen);
+    await renderScreen(Screen);
     await screen.findByTestId('shopping-add-open');
     expect(screen.queryByTestId('shopping-progress')).toBeNull();
   });
@@ -103,13 +104,13 @@ describe.each([
     const posts = [deferred<unknown>(), deferred<unknown>(), deferred<unknown>()];
     let index = 0;
     const { sent } = stub(weekList(), { [`POST ${ITEMS_PATH}`]: () => posts[index++].promise });
-    const { client, invalidatedKeys } = renderScreen(Screen);
+    const { client, invalidatedKeys } = await renderScreen(Screen);
     await screen.findByText('diskmedel');
     const before = client.getQueryData(qk.shoppingList('2026-03-16'));
 
-    fireEvent.press(screen.getByTestId('shopping-add-open'));
-    fireEvent.changeText(screen.getByTestId('shopping-add-input'), 'ägg, mjölk och smör');
-    fireEvent.press(screen.getByTestId('shopping-add-ok'));
+    await fireEvent.press(screen.getByTestId('shopping-add-open'));
+    await fireEvent.changeText(screen.getByTestId('shopping-add-input'), 'ägg, mjölk och smör');
+    await fireEvent.press(screen.getByTestId('shopping-add-ok'));
     const posted = () => sent.filter((s) => s.method === 'POST');
     for (let i = 0; i < 3; i += 1) {
       await waitFor(() => expect(posted()).toHaveLength(i + 1));
@@ -131,10 +132,10 @@ describe.each([
     [
       'an add',
       `POST ${ITEMS_PATH}`,
-      () => {
-        fireEvent.press(screen.getByTestId('shopping-add-open'));
-        fireEvent.changeText(screen.getByTestId('shopping-add-input'), 'a, b');
-        fireEvent.press(screen.getByTestId('shopping-add-ok'));
+      async () => {
+        await fireEvent.press(screen.getByTestId('shopping-add-open'));
+        await fireEvent.changeText(screen.getByTestId('shopping-add-input'), 'a, b');
+        await fireEvent.press(screen.getByTestId('shopping-add-ok'));
       },
       ['POST'],
     ],
@@ -153,9 +154,9 @@ describe.each([
           throw new RequestTimeoutError();
         },
       });
-      const { invalidatedKeys } = renderScreen(Screen);
+      const { invalidatedKeys } = await renderScreen(Screen);
       await screen.findByText('diskmedel');
-      act();
+      await act();
       await waitFor(() => expect(invalidatedKeys()).toEqual([['shoppingList']]));
       await waitFor(() => expect(listGets(sent)).toHaveLength(2));
       expect(sent.filter((s) => s.method !== 'GET').map((s) => s.method)).toEqual(sends);
@@ -165,10 +166,10 @@ describe.each([
   it('removes an own item by its encoded id and shows it until the refetch', async () => {
     const held = deferred<unknown>();
     const { sent } = stub(weekList(), { [`DELETE ${ITEMS_PATH}/db%2F1`]: () => held.promise });
-    const { client, invalidatedKeys } = renderScreen(Screen);
+    const { client, invalidatedKeys } = await renderScreen(Screen);
     await screen.findByText('diskmedel');
     const before = client.getQueryData(qk.shoppingList('2026-03-16'));
-    fireEvent.press(screen.getByTestId('shopping-remove-db/1'));
+    await pressHeld(screen.getByTestId('shopping-remove-db/1'));
     await waitFor(() => expect(sent.some((s) => s.method === 'DELETE')).toBe(true));
     // Nothing is taken out before the list has been fetched again.
     expect(client.getQueryData(qk.shoppingList('2026-03-16'))).toBe(before);
@@ -182,9 +183,9 @@ describe.each([
 
   it('ticks a personal list on the screen only', async () => {
     const { sent } = stub();
-    renderScreen(Screen);
+    await renderScreen(Screen);
     await screen.findByText('diskmedel');
-    fireEvent.press(screen.getByTestId('shopping-line-lok'));
+    await fireEvent.press(screen.getByTestId('shopping-line-lok'));
     expect(screen.getByTestId('shopping-line-lok')).toBeChecked();
     expect(within(screen.getByTestId('shopping-progress')).getByText('1/4')).toBeTruthy();
     expect(sent.filter((s) => s.method !== 'GET')).toHaveLength(0);
@@ -195,7 +196,7 @@ describe('shopping-list.backup', () => {
   it('marks sections with glyphs, tags the group and goes back from the bottom button', async () => {
     mockParams.groupId = 'g-1';
     stub();
-    renderScreen(BackupScreen);
+    await renderScreen(BackupScreen);
     await screen.findByText('diskmedel');
     expect(screen.getByTestId('shopping-icon-produce-leaf-outline')).toBeTruthy();
     expect(screen.getByTestId('shopping-icon-meat-restaurant-outline')).toBeTruthy();
@@ -203,13 +204,13 @@ describe('shopping-list.backup', () => {
     expect(within(screen.getByTestId('shopping-group-tag')).getByText('Familjen')).toBeTruthy();
     expect(screen.queryByTestId('shopping-export')).toBeNull();
     expect(screen.queryByTestId('shopping-scope-pill')).toBeNull();
-    fireEvent.press(screen.getByTestId('shopping-back'));
+    await fireEvent.press(screen.getByTestId('shopping-back'));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
   it('has no group tag on a personal list', async () => {
     stub();
-    renderScreen(BackupScreen);
+    await renderScreen(BackupScreen);
     await screen.findByText('diskmedel');
     expect(screen.queryByTestId('shopping-group-tag')).toBeNull();
   });
@@ -218,7 +219,7 @@ describe('shopping-list.backup', () => {
 describe('shopping-list.backup2', () => {
   it('a personal list shows no pill, only the back and export buttons', async () => {
     stub();
-    renderScreen(Backup2Screen);
+    await renderScreen(Backup2Screen);
     await screen.findByText('diskmedel');
     expect(screen.queryByTestId('shopping-scope-pill')).toBeNull();
     expect(screen.getByTestId('shopping-back')).toBeTruthy();
@@ -228,7 +229,7 @@ describe('shopping-list.backup2', () => {
   it('a group list whose group is not found shows the pill without a name', async () => {
     mockParams.groupId = 'g-gone';
     stub();
-    renderScreen(Backup2Screen);
+    await renderScreen(Backup2Screen);
     await screen.findByText('diskmedel');
     const pill = screen.getByTestId('shopping-scope-pill');
     expect(within(pill).queryByText('Min planering')).toBeNull();
@@ -237,9 +238,9 @@ describe('shopping-list.backup2', () => {
   it('exports the same text as the main screen', async () => {
     mockParams.groupId = 'g-1';
     stub(twelve());
-    renderScreen(Backup2Screen);
+    await renderScreen(Backup2Screen);
     await within(await screen.findByTestId('shopping-scope-pill')).findByText('Familjen');
-    fireEvent.press(screen.getByTestId('shopping-export'));
+    await fireEvent.press(screen.getByTestId('shopping-export'));
     const message = shared.mock.calls[0][0].message;
     expect(
       message.startsWith('🛒 Handlingslista · v.12\n\n── SKAFFERI ──\n☑ l0\n☑ l1\n☑ l2\n☐ l3\n'),

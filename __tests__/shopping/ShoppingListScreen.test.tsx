@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager, type QueryClient } from '@tanstack/react-query';
-import { Modal } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { RequestTimeoutError } from '@/data/api';
@@ -10,6 +9,7 @@ import ShoppingListScreen from '@/routes/planner/shopping-list';
 
 import { deferred, fakeDate, HttpError, stubApi, type Sent } from '../data/harness';
 import { family, item, ITEMS_PATH, LIST_PATH, renderScreen, weekList } from './screenHarness';
+import { onlyModal, pressHeld } from '../hosts';
 
 const mockParams: { weekStart?: string; groupId?: string } = {};
 const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true), replace: jest.fn() };
@@ -91,20 +91,20 @@ async function shown() {
   await screen.findByTestId('shopping-receipt');
 }
 
-function openDialogAndType(text: string) {
-  fireEvent.press(screen.getByTestId('shopping-add-open'));
-  fireEvent.changeText(screen.getByTestId('shopping-add-input'), text);
+async function openDialogAndType(text: string) {
+  await fireEvent.press(screen.getByTestId('shopping-add-open'));
+  await fireEvent.changeText(screen.getByTestId('shopping-add-input'), text);
 }
 
 describe('receipt and title', () => {
   it('names the ISO week on the stamp and in the export header', async () => {
     mockParams.weekStart = '2026-12-28';
     stub();
-    renderScreen(ShoppingListScreen);
+    await renderScreen(ShoppingListScreen);
     await shown();
     expect(screen.getByText('V.53')).toBeTruthy();
     expect(screen.getByText('DUKTA · KÖPLISTA')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('shopping-export'));
+    await fireEvent.press(screen.getByTestId('shopping-export'));
     expect(shared.mock.calls[0][0].message.startsWith('🛒 Handlingslista · v.53\n\n')).toBe(true);
   });
 
@@ -113,7 +113,7 @@ describe('receipt and title', () => {
     [25, 'shopping-tally-track', 1],
   ])('a total of %p draws %s', async (total, testID, count) => {
     stub(weekList({ totalIngredients: total }));
-    renderScreen(ShoppingListScreen);
+    await renderScreen(ShoppingListScreen);
     await shown();
     expect(screen.getAllByTestId(testID)).toHaveLength(count);
   });
@@ -123,7 +123,7 @@ describe('receipt and title', () => {
       item(`l${i}`, { sources: [`Gryta (${i})`] }),
     );
     stub({ sections: [{ id: 'pantry', label: 'Skafferi', items }], totalIngredients: 15 });
-    renderScreen(ShoppingListScreen);
+    await renderScreen(ShoppingListScreen);
     await shown();
     const row = screen.getByTestId('shopping-tally-row');
     expect(within(row).getByText('Gryta')).toBeTruthy();
@@ -136,15 +136,15 @@ describe('receipt and title', () => {
   it('shows the group on a group list and the user on a personal one', async () => {
     mockParams.groupId = 'g-1';
     stub();
-    const first = renderScreen(ShoppingListScreen);
+    const first = await renderScreen(ShoppingListScreen);
     await screen.findByText('från Familjens kök');
     expect(within(screen.getByTestId('shopping-scope-pill')).getByText('Familjen')).toBeTruthy();
     expect(screen.getByText('A')).toBeTruthy();
     expect(screen.getByText('?')).toBeTruthy();
-    first.view.unmount();
+    await first.view.unmount();
 
     delete mockParams.groupId;
-    renderScreen(ShoppingListScreen);
+    await renderScreen(ShoppingListScreen);
     await screen.findByText('från ditt eget kök');
     expect(screen.getByText('Min planering')).toBeTruthy();
     expect(screen.getByTestId('shopping-scope-person')).toBeTruthy();
@@ -153,7 +153,7 @@ describe('receipt and title', () => {
   it('a group that is not among the user groups looks personal', async () => {
     mockParams.groupId = 'g-gone';
     stub();
-    renderScreen(ShoppingListScreen);
+    await renderScreen(ShoppingListScreen);
     await screen.findByText('från ditt eget kök');
     expect(screen.getByText('Min planering')).toBeTruthy();
   });
@@ -162,7 +162,7 @@ describe('receipt and title', () => {
     const again = deferred<unknown>();
     const answers = [() => new HttpError(500, 'Internal error'), () => again.promise];
     const { sent } = stub(() => answers.shift()!());
-    renderScreen(ShoppingListScreen);
+    await renderScreen(ShoppingListScreen);
     expect(await screen.findByText('Kunde inte ladda inköpslistan.')).toBeTruthy();
     // Nothing that reads as an empty week: no counts, no add button, nothing to export.
     expect(screen.getByTestId('shopping-subline').props.children).toBe('v.12');
@@ -171,7 +171,7 @@ describe('receipt and title', () => {
     expect(screen.queryByTestId('shopping-export')).toBeNull();
     expect(screen.queryByTestId('shopping-loading')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Försök igen' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Försök igen' }));
     expect(await screen.findByTestId('shopping-loading')).toBeTruthy();
     expect(screen.queryByTestId('shopping-failed')).toBeNull();
     expect(listGets(sent)).toHaveLength(2);
@@ -180,7 +180,7 @@ describe('receipt and title', () => {
     await shown();
     expect(screen.getByTestId('shopping-add-open')).toBeTruthy();
     expect(screen.queryByTestId('shopping-failed')).toBeNull();
-    fireEvent.press(screen.getByTestId('shopping-export'));
+    await fireEvent.press(screen.getByTestId('shopping-export'));
     expect(shared).toHaveBeenCalledTimes(1);
   });
 
@@ -190,14 +190,14 @@ describe('receipt and title', () => {
     onlineManager.setOnline(false);
     try {
       // One retry, which waits for the connection to come back.
-      const { client } = renderScreen(ShoppingListScreen, (c) =>
+      const { client } = await renderScreen(ShoppingListScreen, (c) =>
         c.setQueryDefaults(qk.shoppingList('2026-03-16'), { retry: 1, retryDelay: 0 }),
       );
       expect(await screen.findByText('Kunde inte ladda inköpslistan.')).toBeTruthy();
       expect(client.getQueryState(qk.shoppingList('2026-03-16'))?.fetchStatus).toBe('paused');
       expect(screen.queryByTestId('shopping-add-open')).toBeNull();
 
-      fireEvent.press(screen.getByRole('button', { name: 'Försök igen' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Försök igen' }));
       await shown();
       expect(sent.some((s) => s.method === 'HEAD' && s.path === '/api/health')).toBe(true);
       expect(listGets(sent)).toHaveLength(2);
@@ -212,7 +212,7 @@ describe('receipt and title', () => {
   ])('a failed refresh of %s keeps what is shown', async (_name, list, testID) => {
     const answers: (() => unknown)[] = [() => list, () => new HttpError(500, 'Internal error')];
     const { sent } = stub(() => answers.shift()!());
-    const { client } = renderScreen(ShoppingListScreen);
+    const { client } = await renderScreen(ShoppingListScreen);
     await screen.findByTestId('shopping-add-open');
     await act(() => client.refetchQueries({ queryKey: qk.shoppingList('2026-03-16') }));
     expect(listGets(sent)).toHaveLength(2);
@@ -225,7 +225,7 @@ describe('receipt and title', () => {
 
   it('an empty list shows the title block with its counts', async () => {
     stub({ sections: [], totalIngredients: 0, recipeCount: 0 });
-    renderScreen(ShoppingListScreen);
+    await renderScreen(ShoppingListScreen);
     await screen.findByText('v.12 · 0 recept · 0 ingredienser');
     expect(screen.queryByTestId('shopping-receipt')).toBeNull();
   });
@@ -233,7 +233,7 @@ describe('receipt and title', () => {
   it('without a week no list is asked for and nothing spins', async () => {
     delete mockParams.weekStart;
     const { sent } = stub();
-    renderScreen(ShoppingListScreen);
+    await renderScreen(ShoppingListScreen);
     expect(await screen.findByText('v.')).toBeTruthy();
     expect(screen.queryByTestId('shopping-loading')).toBeNull();
     expect(listGets(sent)).toHaveLength(0);
@@ -242,10 +242,10 @@ describe('receipt and title', () => {
   it('spins in place of the sections until the list comes', async () => {
     const answer = deferred<unknown>();
     stub(() => answer.promise);
-    renderScreen(ShoppingListScreen);
+    await renderScreen(ShoppingListScreen);
     expect(await screen.findByTestId('shopping-loading')).toBeTruthy();
     expect(screen.queryByTestId('shopping-add-open')).toBeNull();
-    fireEvent.press(screen.getByTestId('shopping-export'));
+    await fireEvent.press(screen.getByTestId('shopping-export'));
     expect(shared).not.toHaveBeenCalled();
     await act(async () => answer.resolve(weekList()));
     await shown();
@@ -260,15 +260,15 @@ describe('ticking', () => {
 
   it('a personal list ticks on this device only, and the export marks the ticks', async () => {
     const { sent } = stub();
-    const first = renderScreen(ShoppingListScreen);
+    const first = await renderScreen(ShoppingListScreen);
     await shown();
-    fireEvent.press(screen.getByTestId('shopping-line-lok'));
-    fireEvent.press(screen.getByTestId('shopping-line-fars'));
+    await fireEvent.press(screen.getByTestId('shopping-line-lok'));
+    await fireEvent.press(screen.getByTestId('shopping-line-fars'));
     expect(screen.getByTestId('shopping-line-lok')).toBeChecked();
     expect(within(screen.getByTestId('shopping-receipt-total')).getByText(' / 4')).toBeTruthy();
     expect(screen.getByTestId('shopping-receipt-total')).toHaveTextContent('2 / 4');
 
-    fireEvent.press(screen.getByTestId('shopping-export'));
+    await fireEvent.press(screen.getByTestId('shopping-export'));
     expect(shared).toHaveBeenCalledWith({
       message:
         '🛒 Handlingslista · v.12\n\n' +
@@ -279,18 +279,18 @@ describe('ticking', () => {
     expect(sent.filter((s) => s.method !== 'GET')).toHaveLength(0);
 
     // Leaving the screen and coming back keeps the ticks of the week.
-    first.view.unmount();
-    const second = renderScreen(ShoppingListScreen);
+    await first.view.unmount();
+    const second = await renderScreen(ShoppingListScreen);
     await shown();
     await waitFor(() => expect(screen.getByTestId('shopping-line-lok')).toBeChecked());
     expect(screen.getByTestId('shopping-receipt-total')).toHaveTextContent('2 / 4');
     expect(sent.filter((s) => s.method !== 'GET')).toHaveLength(0);
 
     // Another week's list starts unticked.
-    second.view.unmount();
+    await second.view.unmount();
     mockParams.weekStart = '2026-03-23';
     stub(weekList());
-    renderScreen(ShoppingListScreen);
+    await renderScreen(ShoppingListScreen);
     await shown();
     await act(async () => {});
     expect(screen.getByTestId('shopping-line-lok')).not.toBeChecked();
@@ -300,12 +300,12 @@ describe('ticking', () => {
   it('a past week keeps its ticks for the visit only', async () => {
     mockParams.weekStart = '2026-03-09';
     stub();
-    const first = renderScreen(ShoppingListScreen);
+    const first = await renderScreen(ShoppingListScreen);
     await shown();
-    fireEvent.press(screen.getByTestId('shopping-line-lok'));
+    await fireEvent.press(screen.getByTestId('shopping-line-lok'));
     expect(screen.getByTestId('shopping-line-lok')).toBeChecked();
-    first.view.unmount();
-    renderScreen(ShoppingListScreen);
+    await first.view.unmount();
+    await renderScreen(ShoppingListScreen);
     await shown();
     await act(async () => {});
     expect(screen.getByTestId('shopping-line-lok')).not.toBeChecked();
@@ -314,13 +314,13 @@ describe('ticking', () => {
 
   it('a tick taken back stays taken back after a return', async () => {
     stub();
-    const first = renderScreen(ShoppingListScreen);
+    const first = await renderScreen(ShoppingListScreen);
     await shown();
-    fireEvent.press(screen.getByTestId('shopping-line-lok'));
-    fireEvent.press(screen.getByTestId('shopping-line-fars'));
-    fireEvent.press(screen.getByTestId('shopping-line-lok'));
-    first.view.unmount();
-    renderScreen(ShoppingListScreen);
+    await fireEvent.press(screen.getByTestId('shopping-line-lok'));
+    await fireEvent.press(screen.getByTestId('shopping-line-fars'));
+    await fireEvent.press(screen.getByTestId('shopping-line-lok'));
+    await first.view.unmount();
+    await renderScreen(ShoppingListScreen);
     await shown();
     await waitFor(() => expect(screen.getByTestId('shopping-line-fars')).toBeChecked());
     expect(screen.getByTestId('shopping-line-lok')).not.toBeChecked();
@@ -332,9 +332,9 @@ describe('ticking', () => {
     const { sent } = stub(weekList(), {
       'PATCH /api/meal-plans/shopping-list/check': () => held.promise,
     });
-    renderScreen(ShoppingListScreen);
+    await renderScreen(ShoppingListScreen);
     await shown();
-    fireEvent.press(screen.getByTestId('shopping-line-morot'));
+    await fireEvent.press(screen.getByTestId('shopping-line-morot'));
     await waitFor(() => expect(screen.getByTestId('shopping-line-morot')).toBeChecked());
     expect(sent.find((s) => s.method === 'PATCH')?.body).toEqual({
       groupId: 'g-1',
@@ -355,12 +355,12 @@ describe('own items', () => {
       { sections: [{ id: 'dairy', label: 'Mejeri', items: [item('mjolk')] }], totalIngredients: 1 },
       { [`POST ${ITEMS_PATH}`]: () => posts[postIndex++].promise },
     );
-    const { invalidatedKeys } = renderScreen(ShoppingListScreen);
+    const { invalidatedKeys } = await renderScreen(ShoppingListScreen);
     await shown();
 
-    openDialogAndType('  ägg, mjölk och smör ');
+    await openDialogAndType('  ägg, mjölk och smör ');
     mockGetToken.mockClear();
-    fireEvent.press(screen.getByTestId('shopping-add-ok'));
+    await fireEvent.press(screen.getByTestId('shopping-add-ok'));
 
     const other = await screen.findByTestId('shopping-section-other');
     expect(within(other).getByText('ÖVRIGT')).toBeTruthy();
@@ -390,7 +390,7 @@ describe('own items', () => {
     await waitFor(() => expect(invalidatedKeys()).toContainEqual(['shoppingList']));
     await waitFor(() => expect(listGets(sent).length).toBeGreaterThan(before));
     // The dialog closed and its field was cleared.
-    fireEvent.press(screen.getByTestId('shopping-add-open'));
+    await fireEvent.press(screen.getByTestId('shopping-add-open'));
     expect(screen.getByTestId('shopping-add-input').props.value).toBe('');
   });
 
@@ -413,22 +413,22 @@ describe('own items', () => {
           'PATCH /api/meal-plans/shopping-list/check': {},
         },
       );
-      renderScreen(ShoppingListScreen);
+      await renderScreen(ShoppingListScreen);
       await shown();
-      openDialogAndType('kaffe');
-      fireEvent.press(screen.getByTestId('shopping-add-ok'));
+      await openDialogAndType('kaffe');
+      await fireEvent.press(screen.getByTestId('shopping-add-ok'));
 
       const unsaved = await screen.findByRole('checkbox', { name: 'kaffe' });
       expect(unsaved).toBeDisabled();
       expect(unsaved).toBeBusy();
-      fireEvent.press(unsaved);
+      await fireEvent.press(unsaved);
       expect(screen.getByRole('checkbox', { name: 'kaffe' })).not.toBeChecked();
       expect(screen.getByTestId('shopping-receipt-total')).toHaveTextContent('0 / 5');
 
       stored = true;
       await act(async () => post.resolve({}));
       await waitFor(() => expect(screen.getByTestId('shopping-line-own-2')).toBeEnabled());
-      fireEvent.press(screen.getByTestId('shopping-line-own-2'));
+      await fireEvent.press(screen.getByTestId('shopping-line-own-2'));
       // Only the server's own id is ever sent.
       const checks = () => sent.filter((s) => s.method === 'PATCH').map((s) => s.body);
       if (groupId) {
@@ -453,10 +453,10 @@ describe('own items', () => {
   it('sends the group with each part of a group list', async () => {
     mockParams.groupId = 'g-1';
     const { sent } = stub();
-    renderScreen(ShoppingListScreen);
+    await renderScreen(ShoppingListScreen);
     await shown();
-    openDialogAndType('Ost Och kex');
-    fireEvent(screen.getByTestId('shopping-add-input'), 'submitEditing');
+    await openDialogAndType('Ost Och kex');
+    await fireEvent(screen.getByTestId('shopping-add-input'), 'submitEditing');
     await waitFor(() => expect(sent.filter((s) => s.method === 'POST')).toHaveLength(1));
     expect(sent.find((s) => s.method === 'POST')?.body).toEqual({
       weekStart: '2026-03-16',
@@ -475,10 +475,10 @@ describe('own items', () => {
         return {};
       },
     });
-    const { invalidatedKeys } = renderScreen(ShoppingListScreen);
+    const { invalidatedKeys } = await renderScreen(ShoppingListScreen);
     await shown();
-    openDialogAndType('a, b, c');
-    fireEvent.press(screen.getByTestId('shopping-add-ok'));
+    await openDialogAndType('a, b, c');
+    await fireEvent.press(screen.getByTestId('shopping-add-ok'));
     await waitFor(() => expect(invalidatedKeys()).toContainEqual(['shoppingList']));
     expect(
       sent.filter((s) => s.method === 'POST').map((s) => (s.body as { name: string }).name),
@@ -487,11 +487,11 @@ describe('own items', () => {
 
   it('without a session token sends nothing and refetches', async () => {
     const { sent } = stub();
-    const { invalidatedKeys } = renderScreen(ShoppingListScreen);
+    const { invalidatedKeys } = await renderScreen(ShoppingListScreen);
     await shown();
     mockGetToken.mockImplementation(async () => null);
-    openDialogAndType('folie');
-    fireEvent.press(screen.getByTestId('shopping-add-ok'));
+    await openDialogAndType('folie');
+    await fireEvent.press(screen.getByTestId('shopping-add-ok'));
     await waitFor(() => expect(invalidatedKeys()).toContainEqual(['shoppingList']));
     expect(sent.filter((s) => s.method === 'POST')).toHaveLength(0);
   });
@@ -499,12 +499,12 @@ describe('own items', () => {
   it('removes an own item at once with an encoded DELETE, lowering the ticked count too', async () => {
     const held = deferred<unknown>();
     const { sent } = stub(weekList(), { [`DELETE ${ITEMS_PATH}/db%2F1`]: () => held.promise });
-    const { client, invalidatedKeys } = renderScreen(ShoppingListScreen);
+    const { client, invalidatedKeys } = await renderScreen(ShoppingListScreen);
     await shown();
-    fireEvent.press(screen.getByTestId('shopping-line-own-1'));
+    await fireEvent.press(screen.getByTestId('shopping-line-own-1'));
     expect(screen.getByTestId('shopping-receipt-total')).toHaveTextContent('1 / 4');
 
-    fireEvent.press(screen.getByTestId('shopping-remove-db/1'));
+    await pressHeld(screen.getByTestId('shopping-remove-db/1'));
     await waitFor(() => expect(names(client)).not.toContain('diskmedel'));
     await waitFor(() => expect(screen.queryByText('diskmedel')).toBeNull());
     expect(screen.getByTestId('shopping-receipt-total')).toHaveTextContent('0 / 3');
@@ -524,9 +524,9 @@ describe('own items', () => {
   it('the remove button does not tick its line', async () => {
     const held = deferred<unknown>();
     stub(weekList(), { [`DELETE ${ITEMS_PATH}/db%2F1`]: () => held.promise });
-    renderScreen(ShoppingListScreen);
+    await renderScreen(ShoppingListScreen);
     await shown();
-    fireEvent.press(screen.getByTestId('shopping-remove-db/1'));
+    await pressHeld(screen.getByTestId('shopping-remove-db/1'));
     await waitFor(() =>
       expect(screen.getByTestId('shopping-receipt-total')).toHaveTextContent('0 / 3'),
     );
@@ -538,54 +538,54 @@ describe('own items', () => {
 describe('add dialog', () => {
   it('OK with a blank text does nothing and keeps the dialog open', async () => {
     const { sent } = stub();
-    renderScreen(ShoppingListScreen);
+    await renderScreen(ShoppingListScreen);
     await shown();
-    openDialogAndType('   ');
-    fireEvent.press(screen.getByTestId('shopping-add-ok'));
+    await openDialogAndType('   ');
+    await fireEvent.press(screen.getByTestId('shopping-add-ok'));
     expect(screen.getByTestId('shopping-add-input')).toBeTruthy();
     expect(sent.filter((s) => s.method === 'POST')).toHaveLength(0);
   });
 
   it('"Avbryt" clears the text; the system back action keeps it', async () => {
     stub();
-    renderScreen(ShoppingListScreen);
+    await renderScreen(ShoppingListScreen);
     await shown();
-    openDialogAndType('folie');
-    fireEvent.press(screen.getByTestId('shopping-add-cancel'));
+    await openDialogAndType('folie');
+    await fireEvent.press(screen.getByTestId('shopping-add-cancel'));
     expect(screen.queryByTestId('shopping-add-input')).toBeNull();
-    fireEvent.press(screen.getByTestId('shopping-add-open'));
+    await fireEvent.press(screen.getByTestId('shopping-add-open'));
     expect(screen.getByTestId('shopping-add-input').props.value).toBe('');
 
-    fireEvent.changeText(screen.getByTestId('shopping-add-input'), 'tejp');
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    await fireEvent.changeText(screen.getByTestId('shopping-add-input'), 'tejp');
+    await fireEvent(onlyModal(), 'requestClose');
     expect(screen.queryByTestId('shopping-add-input')).toBeNull();
-    fireEvent.press(screen.getByTestId('shopping-add-open'));
+    await fireEvent.press(screen.getByTestId('shopping-add-open'));
     expect(screen.getByTestId('shopping-add-input').props.value).toBe('tejp');
   });
 
   it('a dictated text replaces the typed one; without a recogniser there is no microphone', async () => {
     stub();
-    const first = renderScreen(ShoppingListScreen);
+    const first = await renderScreen(ShoppingListScreen);
     await shown();
-    openDialogAndType('folie');
-    fireEvent.press(screen.getByTestId('shopping-add-mic'));
+    await openDialogAndType('folie');
+    await fireEvent.press(screen.getByTestId('shopping-add-mic'));
     expect(mockVoice.toggle).toHaveBeenCalled();
-    act(() => mockVoice.onResult('mjölk och ägg'));
+    await act(() => mockVoice.onResult('mjölk och ägg'));
     expect(screen.getByTestId('shopping-add-input').props.value).toBe('mjölk och ägg');
-    first.view.unmount();
+    await first.view.unmount();
 
     mockVoice.available = false;
-    renderScreen(ShoppingListScreen);
+    await renderScreen(ShoppingListScreen);
     await shown();
-    fireEvent.press(screen.getByTestId('shopping-add-open'));
+    await fireEvent.press(screen.getByTestId('shopping-add-open'));
     expect(screen.queryByTestId('shopping-add-mic')).toBeNull();
   });
 });
 
 it('the back button goes back', async () => {
   stub();
-  renderScreen(ShoppingListScreen);
+  await renderScreen(ShoppingListScreen);
   await shown();
-  fireEvent.press(screen.getByTestId('shopping-back'));
+  await fireEvent.press(screen.getByTestId('shopping-back'));
   expect(mockRouter.back).toHaveBeenCalledTimes(1);
 });

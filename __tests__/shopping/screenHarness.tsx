@@ -64,10 +64,13 @@ export const family: GroupSummary = {
   ],
 };
 
-export function renderScreen(Screen: ComponentType, configure?: (client: QueryClient) => void) {
+export async function renderScreen(
+  Screen: ComponentType,
+  configure?: (client: QueryClient) => void,
+) {
   const harness = setup();
   configure?.(harness.client);
-  const view = render(
+  const view = await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryClientProvider client={harness.client}>
         <Screen />

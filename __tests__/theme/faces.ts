@@ -1,16 +1,16 @@
-import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, type TextStyle } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { themeFaces } from '@/theme';
 
 // Glyph fonts draw icons, not words.
 const ICON_FACES = new Set(['ionicons', 'Ionicons']);
 
-const isHost = (node: ReactTestInstance, name: string) => node.type === name;
+const isHost = (node: TestInstance, name: string) => node.type === name;
 
 /** The face a text is drawn in: its own, or the one of the text it stands in. */
-function faceOf(node: ReactTestInstance): string | undefined {
-  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+function faceOf(node: TestInstance): string | undefined {
+  for (let at: TestInstance | null = node; at; at = at.parent) {
     if (!isHost(at, 'Text') && !isHost(at, 'TextInput')) continue;
     const family = (StyleSheet.flatten(at.props.style) as TextStyle | undefined)?.fontFamily;
     if (family) return family;
@@ -18,16 +18,16 @@ function faceOf(node: ReactTestInstance): string | undefined {
   return undefined;
 }
 
-function words(node: ReactTestInstance): string {
+function words(node: TestInstance): string {
   if (isHost(node, 'TextInput'))
     return `field ${node.props.placeholder ?? node.props.testID ?? ''}`;
   return node.children.map((child) => (typeof child === 'string' ? child : words(child))).join('');
 }
 
 /** Every text and field under `root` whose face is not one of the theme's, as "text (face)". */
-export function textsWithoutThemeFace(root: ReactTestInstance): string[] {
+export function textsWithoutThemeFace(root: TestInstance): string[] {
   return root
-    .findAll((node) => isHost(node, 'Text') || isHost(node, 'TextInput'))
+    .queryAll((node) => isHost(node, 'Text') || isHost(node, 'TextInput'))
     .filter((node) => {
       const face = faceOf(node);
       return !face || !(themeFaces.has(face) || ICON_FACES.has(face));

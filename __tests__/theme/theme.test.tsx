@@ -114,7 +114,7 @@ describe('getCategoryColors', () => {
 describe('ThemeProvider', () => {
   it('starts light and drops a stored theme without reading it', async () => {
     await AsyncStorage.setItem(THEME_STORAGE_KEY, 'dark');
-    render(
+    await render(
       <ThemeProvider>
         <Probe />
       </ThemeProvider>,
@@ -125,28 +125,28 @@ describe('ThemeProvider', () => {
   });
 
   it('toggles to dark and back, storing each name; static colours stay light', async () => {
-    render(
+    await render(
       <ThemeProvider>
         <Probe />
       </ThemeProvider>,
     );
     await act(async () => {});
-    act(() => current.toggleTheme());
+    await act(() => current.toggleTheme());
     expect(current.isDark).toBe(true);
     expect(current.colors).toBe(darkColors);
     expect(colors).toBe(lightColors);
     await act(async () => {});
     expect(await AsyncStorage.getItem(THEME_STORAGE_KEY)).toBe('dark');
-    act(() => current.toggleTheme());
+    await act(() => current.toggleTheme());
     expect(current.theme).toBe('light');
     await act(async () => {});
     expect(await AsyncStorage.getItem(THEME_STORAGE_KEY)).toBe('light');
   });
 
-  it('gives the light value and a no-op toggle outside a provider', () => {
-    render(<Probe />);
+  it('gives the light value and a no-op toggle outside a provider', async () => {
+    await render(<Probe />);
     expect(current.colors).toBe(lightColors);
-    act(() => current.toggleTheme());
+    await act(() => current.toggleTheme());
     expect(current.theme).toBe('light');
   });
 });

@@ -28,15 +28,15 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 const recogniser: { listeners: Map<string, Set<Listener>> } =
   jest.requireMock('expo-speech-recognition').ExpoSpeechRecognitionModule;
 
-function emit(name: string, payload?: unknown) {
-  act(() => recogniser.listeners.get(name)?.forEach((listener) => listener(payload)));
+async function emit(name: string, payload?: unknown) {
+  await act(() => recogniser.listeners.get(name)?.forEach((listener) => listener(payload)));
 }
 
 const said = (transcript: string) => ({ results: [{ transcript, confidence: 1 }], isFinal: true });
 
 it('fills only the row whose button started the dictation', async () => {
   const changes = { first: jest.fn(), second: jest.fn(), step: jest.fn() };
-  render(
+  await render(
     <>
       <IngredientInput
         ingredient={{ id: '1', amount: '', unit: '', name: 'Mjölk' }}
@@ -62,11 +62,11 @@ it('fills only the row whose button started the dictation', async () => {
   );
 
   await act(async () => {
-    fireEvent.press(screen.getAllByLabelText('Diktera ingrediens')[1]);
+    void fireEvent.press(screen.getAllByLabelText('Diktera ingrediens')[1]);
   });
   expect(screen.getByLabelText('Sluta diktera')).toBeOnTheScreen();
-  emit('result', said('två deciliter vetemjöl'));
-  emit('end');
+  await emit('result', said('två deciliter vetemjöl'));
+  await emit('end');
 
   expect(changes.second).toHaveBeenCalledWith({
     id: '2',
@@ -79,9 +79,9 @@ it('fills only the row whose button started the dictation', async () => {
   expect(screen.queryByLabelText('Sluta diktera')).toBeNull();
 
   await act(async () => {
-    fireEvent.press(screen.getByLabelText('Diktera steg'));
+    void fireEvent.press(screen.getByLabelText('Diktera steg'));
   });
-  emit('result', said('vispa äggen'));
+  await emit('result', said('vispa äggen'));
 
   expect(changes.step).toHaveBeenCalledWith({ id: '3', content: 'Rör om Vispa äggen' });
   expect(changes.second).toHaveBeenCalledTimes(1);

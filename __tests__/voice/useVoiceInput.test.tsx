@@ -26,18 +26,18 @@ type Rntl = typeof RntlModule;
 let useVoiceInput: Voice['useVoiceInput'];
 let renderHook: Rntl['renderHook'];
 let act: Rntl['act'];
-let cleanup: Rntl['cleanupAsync'] | undefined;
+let cleanup: Rntl['cleanup'] | undefined;
 
 /** Loads the hook afresh, since whether a recogniser exists is settled once per process. */
 function load() {
   jest.isolateModules(() => {
     ({ useVoiceInput } = require('@/data/voice'));
-    ({ renderHook, act, cleanupAsync: cleanup } = require('@testing-library/react-native/pure'));
+    ({ renderHook, act, cleanup } = require('@testing-library/react-native/pure'));
   });
 }
 
-function emit(name: string, payload?: unknown) {
-  act(() => {
+async function emit(name: string, payload?: unknown) {
+  await act(() => {
     mockRecogniser.listeners.get(name)?.forEach((listener) => listener(payload));
   });
 }
@@ -47,9 +47,9 @@ const result = (...transcripts: string[]) => ({
   isFinal: true,
 });
 
-function mountRow() {
+async function mountRow() {
   const onResult = jest.fn();
-  const hook = renderHook(() => useVoiceInput(onResult));
+  const hook = await renderHook(() => useVoiceInput(onResult));
   const press = () => act(() => hook.result.current.toggle());
   return { onResult, hook, press, listening: () => hook.result.current.listening };
 }
@@ -85,8 +85,8 @@ describe('useVoiceInput without a recogniser', () => {
   ])('reports unavailable when %s, and pressing does nothing', async (_case, mockModule) => {
     mockModule();
     load();
-    const first = mountRow();
-    const second = mountRow();
+    const first = await mountRow();
+    const second = await mountRow();
     expect(first.hook.result.current.available).toBe(false);
     expect(second.hook.result.current.available).toBe(false);
 
@@ -108,7 +108,7 @@ describe('useVoiceInput', () => {
   });
 
   it('asks for permission, then listens for one Swedish utterance with final results only', async () => {
-    const row = mountRow();
+    const row = await mountRow();
     expect(row.hook.result.current.available).toBe(true);
 
     await row.press();
@@ -124,7 +124,7 @@ describe('useVoiceInput', () => {
 
   it('stays idle when the permission is refused, and asks again on the next press', async () => {
     mockRecogniser.requestPermissionsAsync.mockResolvedValue({ granted: false });
-    const row = mountRow();
+    const row = await mountRow();
 
     await row.press();
     await row.press();
@@ -148,21 +148,21 @@ describe('useVoiceInput', () => {
     ],
   ])('leaves no row listening when %s', async (_case, fail) => {
     fail();
-    const row = mountRow();
+    const row = await mountRow();
 
     await expect(row.press()).resolves.toBeUndefined();
-    emit('result', result('två ägg'));
+    await emit('result', result('två ägg'));
 
     expect(row.listening()).toBe(false);
     expect(row.onResult).not.toHaveBeenCalled();
   });
 
   it('hands the first transcript only to the row that started the dictation', async () => {
-    const first = mountRow();
-    const second = mountRow();
+    const first = await mountRow();
+    const second = await mountRow();
 
     await second.press();
-    emit('result', result('två ägg', 'två äng'));
+    await emit('result', result('två ägg', 'två äng'));
 
     expect(second.onResult).toHaveBeenCalledTimes(1);
     expect(second.onResult).toHaveBeenCalledWith('två ägg');
@@ -178,10 +178,10 @@ describe('useVoiceInput', () => {
     ['no alternatives', result()],
     ['no payload', undefined],
   ])('calls nothing for a result with %s', async (_case, payload) => {
-    const row = mountRow();
+    const row = await mountRow();
     await row.press();
 
-    emit('result', payload);
+    await emit('result', payload);
 
     expect(row.onResult).not.toHaveBeenCalled();
   });
@@ -189,44 +189,47 @@ describe('useVoiceInput', () => {
   it('hands the text to the latest callback of the row', async () => {
     const first = jest.fn();
     const latest = jest.fn();
-    const hook = renderHook(({ onResult }: { onResult: jest.Mock }) => useVoiceInput(onResult), {
-      initialProps: { onResult: first },
-    });
+    const hook = await renderHook(
+      ({ onResult }: { onResult: jest.Mock }) => useVoiceInput(onResult),
+      {
+        initialProps: { onResult: first },
+      },
+    );
     await act(() => hook.result.current.toggle());
-    hook.rerender({ onResult: latest });
+    await hook.rerender({ onResult: latest });
 
-    emit('result', result('salt'));
+    await emit('result', result('salt'));
 
     expect(first).not.toHaveBeenCalled();
     expect(latest).toHaveBeenCalledWith('salt');
   });
 
   it.each(['end', 'error'])('returns to idle on the recogniser’s %s', async (event) => {
-    const row = mountRow();
+    const row = await mountRow();
     await row.press();
 
-    emit(event, event === 'error' ? { error: 'no-speech', message: '' } : null);
-    emit('result', result('för sent'));
+    await emit(event, event === 'error' ? { error: 'no-speech', message: '' } : null);
+    await emit('result', result('för sent'));
 
     expect(row.listening()).toBe(false);
     expect(row.onResult).not.toHaveBeenCalled();
   });
 
   it('stops at once on a second press and ignores a result that comes after', async () => {
-    const row = mountRow();
+    const row = await mountRow();
     await row.press();
 
     await row.press();
 
     expect(mockRecogniser.stop).toHaveBeenCalledTimes(1);
     expect(row.listening()).toBe(false);
-    emit('result', result('salt'));
+    await emit('result', result('salt'));
     expect(row.onResult).not.toHaveBeenCalled();
   });
 
   it('lets a new press take over: the first row stops, the second gets the next utterance', async () => {
-    const first = mountRow();
-    const second = mountRow();
+    const first = await mountRow();
+    const second = await mountRow();
     await first.press();
 
     await second.press();
@@ -236,13 +239,13 @@ describe('useVoiceInput', () => {
     expect(mockRecogniser.stop).toHaveBeenCalledTimes(1);
     // The first recognition is still ending: its last words reach nobody.
     expect(mockRecogniser.start).toHaveBeenCalledTimes(1);
-    emit('result', result('första raden'));
-    emit('end');
+    await emit('result', result('första raden'));
+    await emit('end');
     expect(second.listening()).toBe(true);
     expect(mockRecogniser.start).toHaveBeenCalledTimes(2);
 
-    emit('result', result('andra raden'));
-    emit('end');
+    await emit('result', result('andra raden'));
+    await emit('end');
 
     expect(first.onResult).not.toHaveBeenCalled();
     expect(second.onResult).toHaveBeenCalledTimes(1);
@@ -251,15 +254,15 @@ describe('useVoiceInput', () => {
   });
 
   it('waits for a stopped recognition to end before it starts the next', async () => {
-    const first = mountRow();
-    const second = mountRow();
+    const first = await mountRow();
+    const second = await mountRow();
     await first.press();
     await first.press();
 
     await second.press();
-    emit('result', result('första raden'));
+    await emit('result', result('första raden'));
     expect(mockRecogniser.start).toHaveBeenCalledTimes(1);
-    emit('end');
+    await emit('end');
 
     expect(mockRecogniser.start).toHaveBeenCalledTimes(2);
     expect(second.listening()).toBe(true);
@@ -272,11 +275,11 @@ describe('useVoiceInput', () => {
     mockRecogniser.requestPermissionsAsync.mockImplementationOnce(
       () => new Promise((resolve) => (answerFirst = resolve)),
     );
-    const first = mountRow();
-    const second = mountRow();
+    const first = await mountRow();
+    const second = await mountRow();
 
     let firstPress: Promise<void> = Promise.resolve();
-    act(() => {
+    await act(() => {
       firstPress = first.hook.result.current.toggle();
     });
     await second.press();
@@ -295,19 +298,19 @@ describe('useVoiceInput', () => {
     mockRecogniser.requestPermissionsAsync.mockImplementationOnce(
       () => new Promise((resolve) => (answer = resolve)),
     );
-    const removed = mountRow();
-    const other = mountRow();
+    const removed = await mountRow();
+    const other = await mountRow();
 
     let press: Promise<void> = Promise.resolve();
-    act(() => {
+    await act(() => {
       press = removed.hook.result.current.toggle();
     });
-    removed.hook.unmount();
+    await removed.hook.unmount();
     await act(async () => {
       answer({ granted: true });
       await press;
     });
-    emit('result', result('salt'));
+    await emit('result', result('salt'));
 
     expect(mockRecogniser.start).not.toHaveBeenCalled();
     expect(removed.onResult).not.toHaveBeenCalled();
@@ -318,11 +321,11 @@ describe('useVoiceInput', () => {
   });
 
   it('hands nothing to a row that was removed while it listened, and does not stop', async () => {
-    const row = mountRow();
+    const row = await mountRow();
     await row.press();
 
-    row.hook.unmount();
-    emit('result', result('salt'));
+    await row.hook.unmount();
+    await emit('result', result('salt'));
 
     expect(row.onResult).not.toHaveBeenCalled();
     expect(mockRecogniser.stop).not.toHaveBeenCalled();
@@ -348,7 +351,7 @@ describe('useVoiceInput on the web', () => {
       const { Platform } = require('react-native');
       Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
       ({ useVoiceInput } = require('@/data/voice'));
-      ({ renderHook, act, cleanupAsync: cleanup } = require('@testing-library/react-native/pure'));
+      ({ renderHook, act, cleanup } = require('@testing-library/react-native/pure'));
     });
   }
 
@@ -370,7 +373,7 @@ describe('useVoiceInput on the web', () => {
       created.push(this);
     });
     loadOnWeb();
-    const row = mountRow();
+    const row = await mountRow();
     expect(row.hook.result.current.available).toBe(true);
 
     await row.press();
@@ -379,9 +382,11 @@ describe('useVoiceInput on the web', () => {
     expect(recognition.start).toHaveBeenCalledTimes(1);
     expect(row.listening()).toBe(true);
 
-    act(() => recognition.onresult?.({ resultIndex: 0, results: [[{ transcript: 'två ägg' }]] }));
-    act(() => recognition.onerror?.());
-    act(() => recognition.onend?.());
+    await act(() =>
+      recognition.onresult?.({ resultIndex: 0, results: [[{ transcript: 'två ägg' }]] }),
+    );
+    await act(() => recognition.onerror?.());
+    await act(() => recognition.onend?.());
 
     expect(row.onResult).toHaveBeenCalledWith('två ägg');
     expect(row.listening()).toBe(false);
@@ -390,7 +395,7 @@ describe('useVoiceInput on the web', () => {
 
   it('is unavailable where the browser has no recognition', async () => {
     loadOnWeb();
-    const row = mountRow();
+    const row = await mountRow();
 
     await row.press();
 

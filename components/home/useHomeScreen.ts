@@ -2,6 +2,7 @@
 // the discovery hints. The route draws it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect, useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
+import { useIsRestoring } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
@@ -180,8 +181,12 @@ export function useHomeScreen() {
     if (filter === 'mine' || filter === 'favorites') router.setParams({ filter: undefined });
   }, [filter, router]);
 
+  // A start from the address focuses the tab before the stored cache is back: the refresh waits
+  // for it, or it would ask for what the cache is about to show.
+  const restoring = useIsRestoring();
   useFocusEffect(
     useCallback(() => {
+      if (restoring) return;
       if (skipFocusRefetch.current) {
         skipFocusRefetch.current = false;
         return;
@@ -189,7 +194,7 @@ export function useHomeScreen() {
       // Joins a load already under way instead of restarting it.
       void refetchRecipes({ cancelRefetch: false });
       void refetchFeatured({ cancelRefetch: false });
-    }, [refetchRecipes, refetchFeatured]),
+    }, [refetchRecipes, refetchFeatured, restoring]),
   );
 
   const onRefresh = useCallback(async () => {

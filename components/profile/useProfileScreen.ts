@@ -8,7 +8,7 @@ import {
   Platform,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollView,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import type { FeedbackType } from '@/components/profile/FeedbackModal';
@@ -107,7 +107,7 @@ export function useProfileScreen() {
 
   // --- collapsing header
   const scrollY = useRef(new Animated.Value(0)).current;
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {

@@ -199,6 +199,8 @@ export async function visitMainScreens(
 
   await page.getByTestId('tab-planner').click();
   await waitForPath(page, '/planner');
+  // A tab opened for the first time draws itself after the address has changed.
+  await page.getByTestId('planner-shopping-list').waitFor({ state: 'visible' });
   await visit('planner');
 
   await page.getByTestId('tab-profile').click();

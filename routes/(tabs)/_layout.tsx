@@ -1,11 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Tabs } from 'expo-router';
-import {
-  BottomTabBar,
-  type BottomTabBarProps,
-} from 'expo-router/build/react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
-import { Platform, View } from 'react-native';
+import { Tabs, useSegments } from 'expo-router';
+import { BottomTabBar, type BottomTabBarProps } from 'expo-router/js-tabs';
+import type { ComponentProps, ReactElement } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { titledScreen } from '@/components/titledScreen';
@@ -31,6 +28,20 @@ function WebTabBar(props: BottomTabBarProps) {
   );
 }
 
+// On the web the router lays the tabs not shown under the shown one: they leave the page's layout
+// and what a screen reader reads, as a tab put away should. The address says which tab is shown,
+// in the same render that changes it.
+function PutAway({ name, children }: { name: string; children: ReactElement }) {
+  const [group, tab] = useSegments();
+  const away = group === '(tabs)' && tab !== name;
+  return <View style={[styles.fill, away && styles.away]}>{children}</View>;
+}
+
+function tabScreen(props: Parameters<typeof titledScreen>[0]): ReactElement {
+  const screen = titledScreen(props);
+  return Platform.OS === 'web' ? <PutAway name={props.route.name}>{screen}</PutAway> : screen;
+}
+
 export default function TabsLayout() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -40,7 +51,7 @@ export default function TabsLayout() {
   return (
     <Tabs
       tabBar={Platform.OS === 'web' ? WebTabBar : undefined}
-      screenLayout={titledScreen}
+      screenLayout={tabScreen}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.primary,
@@ -69,7 +80,8 @@ export default function TabsLayout() {
               <Ionicons
                 name={(focused ? tab.glyph : `${tab.glyph}-outline`) as Glyph}
                 size={tab.size}
-                color={color}
+                // The tints above are the theme's colour strings.
+                color={color as string}
               />
             ),
           }}
@@ -78,3 +90,8 @@ export default function TabsLayout() {
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  away: { display: 'none' },
+});

@@ -1,8 +1,8 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { RecipeFormScreen } from '@/components/RecipeForm';
-import { useLeaveGuard } from '@/components/recipeForm/useLeaveGuard';
+import { useGuardFlag, useLeaveGuard } from '@/components/recipeForm/useLeaveGuard';
 import { useCreateRecipe, useImportRecipe, useUploadImage, type RecipeInput } from '@/data';
 import { showAlert } from '@/lib/alert';
 import { createdDuplicateMessage, DUPLICATE_TITLE } from '@/lib/recipeFormScreens';
@@ -17,13 +17,13 @@ export default function AddScreen() {
   const uploadImage = useUploadImage();
   const importRecipe = useImportRecipe();
   const [formKey, setFormKey] = useState(0);
-  // A ref: the focus effect must not run again when the flag flips while the tab is shown.
-  const unsaved = useRef(false);
+  // Read like a ref: the focus effect must not run again when the flag flips while the tab is shown.
+  const unsaved = useGuardFlag();
 
   const reset = useCallback(() => {
-    unsaved.current = false;
+    unsaved.set(false);
     setFormKey((key) => key + 1);
-  }, []);
+  }, [unsaved]);
 
   const goBack = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -32,7 +32,7 @@ export default function AddScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      if (!unsaved.current) {
+      if (!unsaved.get()) {
         reset();
         return;
       }
@@ -43,11 +43,11 @@ export default function AddScreen() {
         ]);
       }, FOCUS_ASK_DELAY);
       return () => clearTimeout(timer);
-    }, [reset]),
+    }, [reset, unsaved]),
   );
 
   useLeaveGuard(
-    () => unsaved.current,
+    () => unsaved.get(),
     (leave) =>
       showAlert(UNSAVED_TITLE, 'Du har ett påbörjat recept. Vill du lämna utan att spara?', [
         { text: 'Stanna', style: 'cancel' },
@@ -56,7 +56,7 @@ export default function AddScreen() {
   );
 
   const onCancel = () => {
-    if (!unsaved.current) {
+    if (!unsaved.get()) {
       goBack();
       return;
     }
@@ -79,7 +79,7 @@ export default function AddScreen() {
     if (answer.duplicateTitleWarning === true) {
       showAlert(DUPLICATE_TITLE, createdDuplicateMessage(input.title), [{ text: 'OK' }]);
     }
-    unsaved.current = false;
+    unsaved.set(false);
     router.replace('/(tabs)/home');
     router.push({ pathname: '/recipe/[id]', params: { id: String(answer.id) } });
   };
@@ -94,7 +94,7 @@ export default function AddScreen() {
       onUploadImage={(upload) => uploadImage.mutateAsync(upload)}
       onImportRecipe={(link) => importRecipe.mutateAsync(link)}
       onDirtyChange={() => {
-        unsaved.current = true;
+        unsaved.set(true);
       }}
     />
   );

@@ -215,8 +215,8 @@ export default function HomeScreen() {
         keyExtractor={rowKey}
         renderItem={renderRow}
         ListHeaderComponent={listHead}
-        ListFooterComponent={footer}
-        ListEmptyComponent={empty}
+        ListFooterComponent={footer ?? undefined}
+        ListEmptyComponent={empty ?? undefined}
         ItemSeparatorComponent={RowGap}
         onEndReached={screen.loadMore}
         onEndReachedThreshold={0.4}

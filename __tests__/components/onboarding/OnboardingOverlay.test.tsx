@@ -33,8 +33,8 @@ async function settle() {
   await act(async () => {});
 }
 
-function advance(ms: number) {
-  act(() => {
+async function advance(ms: number) {
+  await act(() => {
     jest.advanceTimersByTime(ms);
   });
 }
@@ -62,11 +62,11 @@ afterEach(() => jest.useRealTimers());
 
 describe('OnboardingOverlay', () => {
   it('shows only when asked through the signal', async () => {
-    render(ui());
-    advance(1000);
+    await render(ui());
+    await advance(1000);
     expect(overlay()).toBeNull();
 
-    act(() => showOnboarding());
+    await act(() => showOnboarding());
     await settle();
     expect(overlay()).toBeOnTheScreen();
     expect(screen.getByText('VÄLKOMMEN, DANA')).toBeOnTheScreen();
@@ -74,30 +74,30 @@ describe('OnboardingOverlay', () => {
 
   it('shows nothing to a signed-out user, and the request waits for a sign-in', async () => {
     signOut();
-    const { rerender } = render(ui());
-    act(() => showOnboarding());
+    const { rerender } = await render(ui());
+    await act(() => showOnboarding());
     await settle();
     expect(overlay()).toBeNull();
 
     signIn();
-    rerender(ui());
+    await rerender(ui());
     await settle();
     expect(overlay()).toBeOnTheScreen();
   });
 
   it('hides at once on sign-out and starts from the first slide on the next sign-in', async () => {
-    const { rerender } = render(ui());
-    act(() => showOnboarding());
+    const { rerender } = await render(ui());
+    await act(() => showOnboarding());
     await settle();
-    advance(1000);
-    fireEvent.press(screen.getByTestId('onboarding-next'));
+    await advance(1000);
+    await fireEvent.press(screen.getByTestId('onboarding-next'));
 
     signOut();
-    rerender(ui());
+    await rerender(ui());
     expect(overlay()).toBeNull();
 
     signIn();
-    rerender(ui());
+    await rerender(ui());
     await settle();
     expect(screen.getByTestId('onboarding-skip')).toBeOnTheScreen();
     expect(screen.queryByTestId('onboarding-back')).toBeNull();
@@ -109,14 +109,14 @@ describe('OnboardingOverlay', () => {
     ['the second slide\'s "Hoppa över"', ['onboarding-next', 'onboarding-skip-top']],
     ['"Börja"', ['onboarding-next', 'onboarding-next', 'onboarding-start']],
   ])('stores the seen flag for the user after %s and hides', async (_name, taps) => {
-    render(ui());
-    act(() => showOnboarding());
+    await render(ui());
+    await act(() => showOnboarding());
     await settle();
-    advance(1000);
-    for (const id of taps) fireEvent.press(screen.getByTestId(id));
+    await advance(1000);
+    for (const id of taps) await fireEvent.press(screen.getByTestId(id));
     expect(AsyncStorage.setItem).not.toHaveBeenCalled();
 
-    advance(1000);
+    await advance(1000);
     expect(overlay()).toBeNull();
     expect(AsyncStorage.setItem).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getItem('dukta_onboarded_v1_u1')).toBe('1');

@@ -17,19 +17,19 @@ const metrics = {
 };
 
 async function show(userName = 'Dana', onDismiss = jest.fn()) {
-  render(
+  await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <WelcomeOnboarding visible userName={userName} onDismiss={onDismiss} />
     </SafeAreaProvider>,
   );
   // The glyph font settles asynchronously after the first render.
   await act(async () => {});
-  advance(1000);
+  await advance(1000);
   return onDismiss;
 }
 
-function advance(ms: number) {
-  act(() => {
+async function advance(ms: number) {
+  await act(() => {
     jest.advanceTimersByTime(ms);
   });
 }
@@ -41,13 +41,13 @@ afterEach(() => jest.useRealTimers());
 describe('WelcomeOnboarding', () => {
   it('calls onDismiss once, after the fade, when "Hoppa över" is tapped twice', async () => {
     const onDismiss = await show();
-    fireEvent.press(screen.getByTestId('onboarding-skip'));
-    advance(100);
-    fireEvent.press(screen.getByTestId('onboarding-skip'));
+    await fireEvent.press(screen.getByTestId('onboarding-skip'));
+    await advance(100);
+    await fireEvent.press(screen.getByTestId('onboarding-skip'));
     expect(onDismiss).not.toHaveBeenCalled();
-    advance(200);
+    await advance(200);
     expect(onDismiss).toHaveBeenCalledTimes(1);
-    advance(1000);
+    await advance(1000);
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
@@ -66,18 +66,18 @@ describe('WelcomeOnboarding', () => {
     expect(screen.getByTestId('onboarding-skip')).toBeOnTheScreen();
     expect(screen.queryByTestId('onboarding-back')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('onboarding-next'));
-    fireEvent.press(screen.getByTestId('onboarding-next'));
+    await fireEvent.press(screen.getByTestId('onboarding-next'));
+    await fireEvent.press(screen.getByTestId('onboarding-next'));
     expect(screen.getByTestId('onboarding-back')).toBeOnTheScreen();
     expect(screen.getByTestId('onboarding-start')).toBeOnTheScreen();
     expect(screen.queryByTestId('onboarding-next')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('onboarding-back'));
+    await fireEvent.press(screen.getByTestId('onboarding-back'));
     expect(screen.getByText('Tillbaka')).toBeOnTheScreen();
     expect(screen.getByText('Nästa')).toBeOnTheScreen();
     expect(screen.queryByTestId('onboarding-start')).toBeNull();
     expect(screen.queryByTestId('onboarding-skip')).toBeNull();
-    advance(1000);
+    await advance(1000);
     expect(onDismiss).not.toHaveBeenCalled();
   });
 });

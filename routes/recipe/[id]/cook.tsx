@@ -11,6 +11,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -55,7 +56,7 @@ export default function CookScreen() {
   const [ticked, setTicked] = useState<ReadonlySet<number>>(() => new Set());
   const [step, setStep] = useState(0);
 
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ScrollViewInstance>(null);
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const pageIndex = COOK_PAGES.indexOf(page);

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useGoBack } from '@/lib/back';
 import { RecipeFormScreen } from '@/components/RecipeForm';
-import { useLeaveGuard } from '@/components/recipeForm/useLeaveGuard';
+import { useGuardFlag, useLeaveGuard } from '@/components/recipeForm/useLeaveGuard';
 import {
   qk,
   useFetchRecipeNow,
@@ -48,8 +48,8 @@ export default function EditRecipeScreen() {
   const fetchRecipeNow = useFetchRecipeNow();
   const updateRecipe = useUpdateRecipe(id ?? '');
   const uploadImage = useUploadImage();
-  const unsaved = useRef(false);
-  const saving = useRef(false);
+  const unsaved = useGuardFlag();
+  const saving = useGuardFlag();
   const failureShown = useRef(false);
   // What the form starts from, read once: later refreshes of the recipe must not change it.
   const [start, setStart] = useState<Start>();
@@ -100,7 +100,7 @@ export default function EditRecipeScreen() {
   }, [failed]);
 
   useLeaveGuard(
-    () => unsaved.current && !saving.current,
+    () => unsaved.get() && !saving.get(),
     (leave) =>
       showAlert('Osparade ändringar', 'Du har ändringar som inte sparats. Vill du lämna ändå?', [
         { text: 'Stanna kvar', style: 'cancel' },
@@ -109,7 +109,7 @@ export default function EditRecipeScreen() {
   );
 
   const onSave = async (input: RecipeInput) => {
-    saving.current = true;
+    saving.set(true);
     try {
       const { imageUrl, ...rest } = input;
       const answer = await updateRecipe.mutateAsync({
@@ -118,13 +118,13 @@ export default function EditRecipeScreen() {
         tags: [...(start?.otherTags ?? []), ...input.tags],
         sourceUrl: input.sourceUrl || null,
       });
-      unsaved.current = false;
+      unsaved.set(false);
       if (answer?.duplicateTitleWarning === true) {
         showAlert(DUPLICATE_TITLE, updatedDuplicateMessage(input.title), [{ text: 'OK' }]);
       }
       goBack();
     } finally {
-      saving.current = false;
+      saving.set(false);
     }
   };
 
@@ -149,7 +149,7 @@ export default function EditRecipeScreen() {
       onCancel={goBack}
       onUploadImage={(upload) => uploadImage.mutateAsync(upload)}
       onDirtyChange={() => {
-        unsaved.current = true;
+        unsaved.set(true);
       }}
     />
   );
