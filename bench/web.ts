@@ -10,6 +10,10 @@
  * slowest load and the ratios to both blanks; then the heap and the element count once every tab
  * has been opened. Run with `npm run bench:web`; writes
  * bench/web-results.json.
+ *
+ * The blank loads its routes with the app, as Dukta does (`asyncRoutes: false`): the router's own
+ * default on the web loads each route apart, which makes a blank's first content wait some 500 ms
+ * longer and the ratios flatter Dukta.
  */
 import fs from 'node:fs';
 import os from 'node:os';
