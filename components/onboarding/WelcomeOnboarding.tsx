@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { DialogModal } from '@/components/DialogModal';
+import { PagerPage } from '@/components/PagerPage';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ReturnFocus } from '@/components/ReturnFocus';
@@ -137,10 +138,17 @@ export function WelcomeOnboarding({ visible, userName, onDismiss }: WelcomeOnboa
             styles.track,
             { width: SLIDE_WIDTH * SLIDE_COUNT, transform: [{ translateX: offset }] },
           ]}
+          testID="onboarding-track"
         >
-          <Screen1 width={SLIDE_WIDTH} userName={userName} />
-          <Screen2 width={SLIDE_WIDTH} onSkip={dismiss} />
-          <Screen3 width={SLIDE_WIDTH} userName={userName} />
+          <PagerPage shown={index === 0} width={SLIDE_WIDTH}>
+            <Screen1 width={SLIDE_WIDTH} userName={userName} />
+          </PagerPage>
+          <PagerPage shown={index === 1} width={SLIDE_WIDTH}>
+            <Screen2 width={SLIDE_WIDTH} onSkip={dismiss} />
+          </PagerPage>
+          <PagerPage shown={index === 2} width={SLIDE_WIDTH}>
+            <Screen3 width={SLIDE_WIDTH} userName={userName} />
+          </PagerPage>
         </Animated.View>
       </View>
 

@@ -11,6 +11,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 
+import { PagerPage } from '@/components/PagerPage';
 import { claimsSwipe, releaseTab, swipePosition, TAB_LABELS, TAB_SPRING } from '@/lib/recipeOld';
 import { useTheme, typography, fontSizes } from '@/theme';
 
@@ -107,19 +108,9 @@ export function OldTabs({ tab, onTab, accent, pages }: OldTabsProps) {
           style={[styles.row, { width: width * pages.length, transform: [{ translateX: shift }] }]}
         >
           {pages.map((page, index) => (
-            <View
-              key={TAB_LABELS[index]}
-              style={{ width }}
-              aria-hidden={index !== tab}
-              // The pages beside the shown one are out of Tab's reach on the web: focus would
-              // otherwise half-scroll them into view behind the chosen tab.
-              ref={(node) => {
-                if (Platform.OS === 'web' && node)
-                  (node as unknown as { inert: boolean }).inert = index !== tab;
-              }}
-            >
+            <PagerPage key={TAB_LABELS[index]} shown={index === tab} width={width}>
               {page}
-            </View>
+            </PagerPage>
           ))}
         </Animated.View>
       </View>

@@ -425,6 +425,17 @@ export const keyboardWalk: Journey = {
     await page.waitForFunction(() =>
       document.activeElement?.closest('[data-testid="onboarding-overlay"]'),
     );
+    // The focus stays on the shown slide: once the welcome has grown in, the first slide starts at
+    // the screen's edge.
+    await page.waitForFunction(() => {
+      const grown = document.querySelector('[data-testid="onboarding-overlay"]');
+      const transform = grown ? getComputedStyle(grown).transform : '';
+      return transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
+    });
+    const trackAt = await page
+      .getByTestId('onboarding-track')
+      .evaluate((track) => track.getBoundingClientRect().x);
+    check(trackAt === 0, `the welcome's first slide starts at ${trackAt} px`);
     await page.keyboard.press('Escape');
     await overlay.waitFor({ state: 'detached' });
     await pageTitle(page, 'Hem – Dukta');

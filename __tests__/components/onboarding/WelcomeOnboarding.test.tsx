@@ -58,7 +58,11 @@ describe('WelcomeOnboarding', () => {
     await show(name);
     const exactly = { normalizer: getDefaultNormalizer({ trim: false }) };
     expect(screen.getByText(first, exactly)).toBeOnTheScreen();
+    // The slides beside the shown one are hidden from readers: the last greeting is read there.
+    await fireEvent.press(screen.getByTestId('onboarding-next'));
+    await fireEvent.press(screen.getByTestId('onboarding-next'));
     expect(screen.getByText(last, exactly)).toBeOnTheScreen();
+    expect(screen.queryByText(first, exactly)).toBeNull();
   });
 
   it('walks forward and back with the navigation row', async () => {
