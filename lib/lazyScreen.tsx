@@ -1,6 +1,5 @@
-// A screen whose code loads when its address is opened rather than with the app: for the routes
-// that nothing in the app links to, so the start does not carry them.
-import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+// What the web shows while a screen or a part loads apart from the start (see webRoutes/later.tsx).
+import { type ReactNode, Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/theme';
@@ -13,17 +12,6 @@ export function ScreenLoading() {
       <ActivityIndicator size="large" color={colors.primary} />
     </View>
   );
-}
-
-export function lazyScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  const Screen = lazy(load);
-  return function LazyScreen() {
-    return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Screen />
-      </Suspense>
-    );
-  };
 }
 
 /**

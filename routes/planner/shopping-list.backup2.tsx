@@ -1,7 +1,6 @@
-// Nothing in the app links here: the screen's code loads when the address is opened.
-import { lazyScreen } from '@/lib/lazyScreen';
-
-export default lazyScreen(() => import('@/components/shopping/OlderShoppingListScreen2'));
+// The screen's code sits in components/: on the web it comes with the later piece of screens
+// (webRoutes/), like every screen the start does not show.
+export { default } from '@/components/shopping/OlderShoppingListScreen2';
 
 // A crash here shows "Något gick fel" in place of this screen, never a white page.
 export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ErrorScreen';
