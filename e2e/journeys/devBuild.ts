@@ -16,9 +16,6 @@ export const devBuildConsoleClean: Journey = {
   async run(ctx) {
     const build = process.env.DUKTA_E2E_DEV_BUILD;
     check(build, 'DUKTA_E2E_DEV_BUILD is not set: run the journeys through playwright');
-    // The development bundle is several times the release one and runs slower: on a busy machine
-    // a screen's later piece takes longer to come than the release build's waits allow.
-    ctx.page.setDefaultTimeout(45_000);
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dukta-e2e-dev-'));
     const web = await (async () => {
       try {
