@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { qk, type Recipe } from '@/data';
 import CookScreen from '@/routes/recipe/[id]/cook';
 
-import { HttpError, setup, stubApi } from '../data/harness';
+import { deferred, HttpError, setup, stubApi } from '../data/harness';
 
 let mockParams: Record<string, string | string[] | undefined> = {};
 const mockRouter = {
@@ -116,8 +116,11 @@ it('stays silent when the phone refuses to stay awake', async () => {
 });
 
 it('reads only the recipe and shows a spinner until it comes', async () => {
-  const { sent } = await renderCook();
+  // Held, so the spinner is seen however fast the render's own wait lets the answer in.
+  const answer = deferred();
+  const { sent } = await renderCook(answer.promise);
   expect(screen.getByTestId('cook-loading')).toBeTruthy();
+  answer.resolve(recipe());
   await screen.findByTestId('cook-title');
   expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual([
     'GET /api/recipes/r-1',
