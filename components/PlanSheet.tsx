@@ -138,9 +138,11 @@ export function PlanButton({ recipeId, portions, onPress }: PlanButtonProps) {
   const removeFromDay = (date: string) => {
     // Another member's meal stays: only its planner or an admin may take it off.
     const access = planAccess(scope, groups.data);
-    const entry = removableEntry(week.data, date, recipeId, userId, access);
-    if (!entry) return;
     const key = qk.mealPlans(weekStart, scope);
+    // The cache, not this render's copy: a second tap can come before the first removal is drawn.
+    const cached = queryClient.getQueryData<MealPlanWeek>(key) ?? week.data;
+    const entry = removableEntry(cached, date, recipeId, userId, access);
+    if (!entry) return;
     // A fetch under way would bring the entry back.
     void queryClient.cancelQueries({ queryKey: key });
     queryClient.setQueryData<MealPlanWeek>(key, (old) => withoutEntry(old, date, entry.id));

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { defaultScheduler, notifyManager } from '@tanstack/react-query';
 
 import { PlanButton } from '@/components/PlanSheet';
 import { qk, type GroupSummary, type MealPlanEntry, type MealPlanWeek } from '@/data';
@@ -267,16 +268,23 @@ it('takes one entry off a planned day at once, before the server answers', async
     'DELETE /api/meal-plans/e-2': () => secondRemoval.promise.then(() => removeStored('e-2')),
   });
   await open();
-  await fireEvent.press(chip(2));
-  expect(client.getQueryData<MealPlanWeek>(qk.mealPlans(weekStart, null))?.days?.[day(2)]).toEqual([
-    entry('e-x', 'other'),
-    entry('e-2', 'r-1'),
-  ]);
-  await waitFor(() => expect(sent.some((r) => r.method === 'DELETE')).toBe(true));
-  // Planned twice: the chip stays planned until the last one is gone.
-  expect(isFilled(2)).toBe(true);
-
-  await fireEvent.press(chip(2));
+  // The second tap comes before the screen has drawn the first removal: the cache tells no one yet.
+  const held: (() => void)[] = [];
+  notifyManager.setScheduler((callback) => held.push(callback));
+  try {
+    await fireEvent.press(chip(2));
+    expect(
+      client.getQueryData<MealPlanWeek>(qk.mealPlans(weekStart, null))?.days?.[day(2)],
+    ).toEqual([entry('e-x', 'other'), entry('e-2', 'r-1')]);
+    await waitFor(() => expect(sent.some((r) => r.method === 'DELETE')).toBe(true));
+    // Planned twice: the chip stays planned until the last one is gone.
+    expect(isFilled(2)).toBe(true);
+    await fireEvent.press(chip(2));
+  } finally {
+    notifyManager.setScheduler(defaultScheduler);
+    // Let go as the cache's own scheduler would have: each on a later tick of its own.
+    for (const callback of held.splice(0)) setTimeout(callback, 0);
+  }
   await waitFor(() => expect(isFilled(2)).toBe(false));
   expect(sent.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([
     '/api/meal-plans/e-1',
