@@ -8,6 +8,7 @@ import {
   JOURNEY_WEEK,
   type Journey,
   type JourneyContext,
+  pressWhenStill,
   settled,
   signInThroughUi,
   waitForPath,
@@ -112,7 +113,8 @@ async function aroundSheet(
   shown: Locator,
   visit: () => Promise<void>,
 ): Promise<string | null> {
-  await opener.click();
+  // Still first: a scroll into view moves the profile's lagging content a moment later.
+  await pressWhenStill(page, opener);
   await shown.first().waitFor({ state: 'visible' });
   // The modal's box is on the page: it is a dialog from then on.
   await page.getByRole('dialog').last().waitFor({ state: 'attached' });
