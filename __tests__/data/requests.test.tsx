@@ -643,8 +643,11 @@ describe('changes', () => {
       const { wrapper, invalidatedKeys } = setup();
       const { result } = await renderHook(row.use, { wrapper });
       let given: unknown;
+      // Read at the answer: what a dropped group clears on a later tick is not this change's refresh.
+      let refreshed: unknown[] = [];
       await act(async () => {
         given = await result.current.mutateAsync(row.vars as never);
+        refreshed = invalidatedKeys();
       });
       expect(api.sent).toHaveLength(1);
       expect(api.sent[0]).toMatchObject({
@@ -654,7 +657,7 @@ describe('changes', () => {
       });
       expect(api.sent[0].body).toEqual(row.body);
       if ('gives' in row) expect(given).toEqual(row.gives);
-      expect(invalidatedKeys()).toEqual(row.then);
+      expect(refreshed).toEqual(row.then);
     },
   );
 
