@@ -176,13 +176,18 @@ describe('GroupScreen', () => {
     // Cached a moment ago: Bo was a member and Cilla had not joined yet.
     const cilla: GroupMember = { userId: 'u4', displayName: 'Cilla', role: 'member' };
     mockUserId = 'u2';
-    await renderGroup(
-      groupOf({ role: 'admin', members: [anna, { ...bo, role: 'admin' }, cilla] }),
-      {},
+    const now = groupOf({ role: 'admin', members: [anna, { ...bo, role: 'admin' }, cilla] });
+    // Held until the cached copy has been looked at.
+    const answer = deferred<GroupDetail>();
+    const { api } = await renderGroup(
+      now,
+      { 'GET /api/groups/g1': answer.promise },
       groupOf({ role: 'member', members: [anna, bo] }),
     );
     expect(screen.getByText('2 medlemmar')).toBeOnTheScreen();
     expect(screen.queryByTestId('group-delete')).toBeNull();
+    await waitFor(() => expect(api.sent.some((s) => s.method === 'GET')).toBe(true));
+    await act(async () => answer.resolve(now));
     await screen.findByText('3 medlemmar');
     expect(screen.getByTestId('group-delete')).toBeOnTheScreen();
   });
