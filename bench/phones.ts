@@ -5,16 +5,15 @@
  * bundle comes out smaller so), Dukta with the hosted sign-in kit it ships with. Run with
  * `npm run bench:phones`; writes bench/phone-results.json.
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { ROOT } from '../e2e/processes';
+import { exportPhoneBundle } from '../scripts/phoneExport.mjs';
 
 const RESULTS = path.join(ROOT, 'bench', 'phone-results.json');
 const BLANK_APP = path.join(ROOT, 'bench', 'blank-app');
-const CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 const PLATFORMS = ['android', 'ios'] as const;
 
 /** The size of the one bundle an export wrote under `dir`. */
@@ -36,23 +35,15 @@ function bundleBytes(dir: string): number {
 function exportBundle(projectDir: string, platform: string, name: string, out: string): number {
   const dir = path.join(out, `${name}-${platform}`);
   const cache = path.join(os.tmpdir(), `dukta-bench-phones-${name}`);
-  fs.mkdirSync(cache, { recursive: true });
-  const result = spawnSync(
-    process.execPath,
-    [CLI, 'export', '--platform', platform, '--output-dir', dir, '--source-maps'],
-    {
-      cwd: projectDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        TMPDIR: cache,
-        // The release kit, whatever the shell or a .env file says.
-        EXPO_PUBLIC_AUTH_MODE: 'hosted',
-      },
-    },
-  );
+  // The release kit; the blank has none and ignores the setting.
+  const result = exportPhoneBundle({
+    projectDir,
+    platform,
+    auth: 'hosted',
+    dir,
+    cache,
+    quiet: true,
+  });
   if (result.status !== 0) throw new Error(`${name} ${platform} export failed (${result.status})`);
   return bundleBytes(dir);
 }

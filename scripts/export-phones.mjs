@@ -6,14 +6,12 @@
 // built beside them to make sure the setting reaches the bundle. Each kind has a bundler cache of
 // its own: the cache does not tell the two apart, and a release built after a local build would
 // otherwise come out of it as the local app.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+import { exportPhoneBundle } from './phoneExport.mjs';
+
 const out = fs.mkdtempSync(path.join(os.tmpdir(), 'dukta-phones-'));
 
 const BUILDS = [
@@ -61,23 +59,7 @@ try {
     const started = Date.now();
     const dir = path.join(out, `${platform}-${auth}`);
     const cache = path.join(os.tmpdir(), `dukta-phones-metro-${auth}`);
-    fs.mkdirSync(cache, { recursive: true });
-    const result = spawnSync(
-      process.execPath,
-      [cli, 'export', '--platform', platform, '--output-dir', dir, '--source-maps'],
-      {
-        cwd: root,
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          CI: '1',
-          TMPDIR: cache,
-          // Set either way, so that neither the shell nor a .env file picks the kit.
-          EXPO_PUBLIC_AUTH_MODE: auth,
-        },
-      },
-    );
+    const result = exportPhoneBundle({ platform, auth, dir, cache });
     if (result.status !== 0) {
       console.error(
         `The ${platform} bundle (${auth} sign-in) did not build (exit ${result.status ?? result.signal})`,

@@ -26,6 +26,13 @@ runAnimationsInJs();
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+/** A sheet around a counter, whose count tells whether its content was kept. */
+const counterSheet = (visible: boolean) => (
+  <BottomSheet label="Ark" visible={visible} onClose={() => {}}>
+    <Counter />
+  </BottomSheet>
+);
+
 describe('BottomSheet', () => {
   it('renders nothing and asks nothing while it starts hidden', async () => {
     const onClose = jest.fn();
@@ -106,18 +113,13 @@ describe('BottomSheet', () => {
   });
 
   it('keeps the content and its state when reopened while closing', async () => {
-    const sheet = (visible: boolean) => (
-      <BottomSheet label="Ark" visible={visible} onClose={() => {}}>
-        <Counter />
-      </BottomSheet>
-    );
-    const { rerender } = await render(sheet(true));
+    const { rerender } = await render(counterSheet(true));
     await advance(1000);
     await fireEvent.press(screen.getByText('Räknare 0'));
 
-    await rerender(sheet(false));
+    await rerender(counterSheet(false));
     await advance(120);
-    await rerender(sheet(true));
+    await rerender(counterSheet(true));
     await advance(1000);
 
     expect(screen.getByText('Räknare 1')).toBeOnTheScreen();
@@ -127,17 +129,12 @@ describe('BottomSheet', () => {
   });
 
   it('brings the content back in after a full close and reopen', async () => {
-    const sheet = (visible: boolean) => (
-      <BottomSheet label="Ark" visible={visible} onClose={() => {}}>
-        <Counter />
-      </BottomSheet>
-    );
-    const { rerender } = await render(sheet(true));
+    const { rerender } = await render(counterSheet(true));
     await advance(500);
     await fireEvent.press(screen.getByText('Räknare 0'));
-    await rerender(sheet(false));
+    await rerender(counterSheet(false));
     await advance(500);
-    await rerender(sheet(true));
+    await rerender(counterSheet(true));
     // Content state lives only as long as the sheet is mounted.
     expect(screen.getByText('Räknare 0')).toBeOnTheScreen();
   });
