@@ -39,6 +39,7 @@ import {
   type RecipeDraft,
   type RecipeFilters,
   type RecipeInput,
+  sameId,
   type ShareLink,
   type UpdateRecipeResult,
 } from './types';
@@ -506,7 +507,32 @@ export type { ToggleFavoriteInput };
 export function useToggleFavorite() {
   // Registers the token source the stored change asks when it runs.
   useToken();
-  return useMutation<unknown, Error, ToggleFavoriteInput>({
+  const client = useQueryClient();
+  const mutation = useMutation<unknown, Error, ToggleFavoriteInput>({
     mutationKey: changeKeys.toggleFavorite,
   });
+  const { mutate, mutateAsync } = mutation;
+  // Whether it is a favourite is read from the cache at the tap, not from the heart as last drawn:
+  // a quick second tap comes before the screen has drawn the first, and must undo it.
+  const current = useCallback(
+    (input: ToggleFavoriteInput): ToggleFavoriteInput => {
+      const favorites = client.getQueryData<string[]>(qk.favorites());
+      if (!favorites) return input;
+      return { ...input, favorited: favorites.some((id) => sameId(id, input.recipeId)) };
+    },
+    [client],
+  );
+  return {
+    ...mutation,
+    mutate: useCallback(
+      (input: ToggleFavoriteInput, options?: Parameters<typeof mutate>[1]) =>
+        mutate(current(input), options),
+      [mutate, current],
+    ),
+    mutateAsync: useCallback(
+      (input: ToggleFavoriteInput, options?: Parameters<typeof mutateAsync>[1]) =>
+        mutateAsync(current(input), options),
+      [mutateAsync, current],
+    ),
+  };
 }

@@ -319,6 +319,28 @@ describe('deleting a recipe', () => {
 });
 
 describe('other cache edits', () => {
+  it('a second tap on a heart before the screen has redrawn undoes the first', async () => {
+    const answers = [deferred(), deferred()];
+    const api = stubApi({
+      'POST /api/favorites/r3': answers[0].promise,
+      'DELETE /api/favorites/r3': answers[1].promise,
+    });
+    const { client, wrapper } = setup();
+    client.setQueryData(qk.favorites(), ['r1']);
+    const { result } = await renderHook(() => useToggleFavorite(), { wrapper });
+    // Both taps carry the heart as it was drawn before the first.
+    await act(() => result.current.mutate({ recipeId: 'r3', favorited: false }));
+    await act(() => result.current.mutate({ recipeId: 'r3', favorited: false }));
+    await waitFor(() =>
+      expect(api.sent.map((r) => `${r.method} ${r.path}`)).toEqual([
+        'POST /api/favorites/r3',
+        'DELETE /api/favorites/r3',
+      ]),
+    );
+    expect(client.getQueryData(qk.favorites())).toEqual(['r1']);
+    await act(async () => answers.forEach((answer) => answer.resolve({})));
+  });
+
   it.each([
     ['never loaded', undefined, ['new']],
     ['loaded', ['old'], ['new', 'old']],

@@ -1,5 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { onlineManager, type QueryClient } from '@tanstack/react-query';
+import {
+  defaultScheduler,
+  notifyManager,
+  onlineManager,
+  type QueryClient,
+} from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { RequestTimeoutError } from '@/data/api';
@@ -344,6 +349,31 @@ describe('ticking', () => {
       changedAgo: expect.any(Number),
     });
     await act(async () => held.resolve({}));
+  });
+
+  it('a quick second tap on a group line takes its mark back', async () => {
+    mockParams.groupId = 'g-1';
+    const answer = deferred<unknown>();
+    const { sent } = stub(weekList(), {
+      'PATCH /api/meal-plans/shopping-list/check': () => answer.promise,
+    });
+    await renderScreen(ShoppingListScreen);
+    await shown();
+    // The second tap comes before the screen has drawn the first: the cache tells no one yet.
+    const held: (() => void)[] = [];
+    notifyManager.setScheduler((callback) => held.push(callback));
+    try {
+      await fireEvent.press(screen.getByTestId('shopping-line-morot'));
+      await fireEvent.press(screen.getByTestId('shopping-line-morot'));
+    } finally {
+      notifyManager.setScheduler(defaultScheduler);
+      for (const callback of held.splice(0)) setTimeout(callback, 0);
+    }
+    const checks = () =>
+      sent.filter((s) => s.method === 'PATCH').map((s) => (s.body as { checked: boolean }).checked);
+    await waitFor(() => expect(checks()).toEqual([true, false]));
+    await waitFor(() => expect(screen.getByTestId('shopping-line-morot')).not.toBeChecked());
+    await act(async () => answer.resolve({}));
   });
 });
 

@@ -13,7 +13,10 @@ import {
   useAddOwnItems,
   useRemoveOwnItem,
   useToggleShoppingCheck,
+  qk,
+  sameId,
   type ShoppingItem,
+  type ShoppingList,
 } from '@/data';
 import { useAuth } from '@/data/auth';
 import {
@@ -90,17 +93,23 @@ export function useShoppingScreen({ optimistic }: OwnItemMode) {
       // Until the server has the line there is no id of its own to tick.
       if (isPendingLine(item)) return;
       if (groupId) {
+        // The mark as the cache has it at the tap, not as the line was last drawn: a quick second
+        // tap comes before the screen has drawn the first, and takes the mark back.
+        const now = queryClient
+          .getQueryData<ShoppingList>(qk.shoppingList(weekStart, groupId))
+          ?.sections?.flatMap((section) => section.items)
+          .find((line) => sameId(line.id, item.id));
         toggleGroupCheck({
           groupId,
           weekStart,
           itemId: item.id,
-          checked: item.checked !== true,
+          checked: (now ?? item).checked !== true,
         });
       } else {
         setPersonalChecks((checks) => toggledIn(checks, item.id));
       }
     },
-    [groupId, weekStart, toggleGroupCheck, setPersonalChecks],
+    [groupId, weekStart, queryClient, toggleGroupCheck, setPersonalChecks],
   );
 
   const addCustomItem = useCallback(
