@@ -14,6 +14,7 @@ import { withItemChecked } from './cacheWalkers';
 import { config } from './config';
 import { optimisticLines, withOwnLines, withoutLines, withoutOwnItem } from './shoppingCache';
 import { formQuery, qk } from './keys';
+import { usePreparedChange } from './preparedChange';
 import { changeKeys, startedOnScreen } from './offlineChanges';
 import { MINUTE, SECOND } from './time';
 import { useToken } from './token';
@@ -167,28 +168,14 @@ export function useRandomFill() {
   });
 }
 
+const stamped = (input: ShoppingCheckInput): ShoppingCheckInput => ({
+  ...input,
+  madeAt: input.madeAt ?? Date.now(),
+});
+
 /** Check marks exist on group lists only. Each carries the moment of its tap. */
 export function useToggleShoppingCheck() {
-  // Registers the token source the stored change asks when it runs.
-  useToken();
-  const mutation = useMutation<unknown, Error, ShoppingCheckInput>({
-    mutationKey: changeKeys.shoppingCheck,
-  });
-  const { mutate, mutateAsync } = mutation;
-  const stamped = (input: ShoppingCheckInput) => ({ ...input, madeAt: input.madeAt ?? Date.now() });
-  return {
-    ...mutation,
-    mutate: useCallback(
-      (input: ShoppingCheckInput, options?: Parameters<typeof mutate>[1]) =>
-        mutate(stamped(input), options),
-      [mutate],
-    ),
-    mutateAsync: useCallback(
-      (input: ShoppingCheckInput, options?: Parameters<typeof mutateAsync>[1]) =>
-        mutateAsync(stamped(input), options),
-      [mutateAsync],
-    ),
-  };
+  return usePreparedChange(changeKeys.shoppingCheck, stamped);
 }
 
 /** Own list items, sent through stored changes so that one made offline survives a restart. */

@@ -18,6 +18,7 @@ import { editAllUnder, removeRecipeFromList, restoreAll } from './cacheWalkers';
 import { isConnectionFailure } from './connection';
 import { changeKeys, type RateRecipeInput, type ToggleFavoriteInput } from './offlineChanges';
 import { formQuery, qk } from './keys';
+import { usePreparedChange } from './preparedChange';
 import { MINUTE, SECOND } from './time';
 import { useToken } from './token';
 import {
@@ -505,13 +506,7 @@ export function useImportRecipe() {
 export type { ToggleFavoriteInput };
 
 export function useToggleFavorite() {
-  // Registers the token source the stored change asks when it runs.
-  useToken();
   const client = useQueryClient();
-  const mutation = useMutation<unknown, Error, ToggleFavoriteInput>({
-    mutationKey: changeKeys.toggleFavorite,
-  });
-  const { mutate, mutateAsync } = mutation;
   // Whether it is a favourite is read from the cache at the tap, not from the heart as last drawn:
   // a quick second tap comes before the screen has drawn the first, and must undo it.
   const current = useCallback(
@@ -522,17 +517,5 @@ export function useToggleFavorite() {
     },
     [client],
   );
-  return {
-    ...mutation,
-    mutate: useCallback(
-      (input: ToggleFavoriteInput, options?: Parameters<typeof mutate>[1]) =>
-        mutate(current(input), options),
-      [mutate, current],
-    ),
-    mutateAsync: useCallback(
-      (input: ToggleFavoriteInput, options?: Parameters<typeof mutateAsync>[1]) =>
-        mutateAsync(current(input), options),
-      [mutateAsync, current],
-    ),
-  };
+  return usePreparedChange(changeKeys.toggleFavorite, current);
 }
