@@ -14,7 +14,13 @@ export type ReadAnswer =
   | { id: number; failure: { message: string; stack?: string; code?: string } };
 
 type Waiting = { task: ReadTask; resolve: (json: string) => void; reject: (err: Error) => void };
-type Slot = { worker: Worker; ready: boolean; waiting: Map<number, Waiting> };
+type Slot = {
+  worker: Worker;
+  ready: boolean;
+  /** Resolves once the worker has said it is ready, or has stopped before that. */
+  settled: Promise<void>;
+  waiting: Map<number, Waiting>;
+};
 
 /** Runs the worker's source through the same TypeScript loader as this thread when run from source. */
 function workerCode(): string {
@@ -67,7 +73,7 @@ export class ReadPool {
     this.closed = true;
     const slots = this.slots;
     this.slots = [];
-    await Promise.all(slots.map((slot) => slot.worker.terminate()));
+    await Promise.all(slots.map(stop));
   }
 
   private onThisThread(task: ReadTask): Promise<string> {
@@ -82,11 +88,14 @@ export class ReadPool {
     const worker = new Worker(workerCode(), { eval: true, workerData: { file: this.file } });
     // An idle worker never keeps the process alive; a request being answered does.
     worker.unref();
-    const slot: Slot = { worker, ready: false, waiting: new Map() };
+    let settle!: () => void;
+    const settled = new Promise<void>((resolve) => (settle = resolve));
+    const slot: Slot = { worker, ready: false, settled, waiting: new Map() };
     this.slots.push(slot);
     worker.on('message', (message: ReadAnswer | { ready: true }) => {
       if ('ready' in message) {
         slot.ready = true;
+        settle();
         return;
       }
       const waiting = slot.waiting.get(message.id);
@@ -100,7 +109,10 @@ export class ReadPool {
     worker.on('error', (err: Error) =>
       this.log(`[server] read worker failed: ${err.stack ?? err.message}`),
     );
-    worker.on('exit', () => this.lost(slot));
+    worker.on('exit', () => {
+      settle();
+      this.lost(slot);
+    });
   }
 
   private lost(slot: Slot): void {
@@ -111,7 +123,7 @@ export class ReadPool {
       // Never started (no worker support, a broken install): this thread serves the reads from now on.
       this.broken = true;
       // The others stop too; what they were given runs here once they have.
-      for (const other of this.slots) void other.worker.terminate();
+      for (const other of this.slots) void stop(other);
       this.slots = [];
       this.log('[server] read workers could not start; list reads run on the server thread');
     }
@@ -122,6 +134,15 @@ export class ReadPool {
     for (const w of waiting) w.reject(new Error('the read worker stopped before it answered'));
     if (!this.closed) this.spawn();
   }
+}
+
+/**
+ * Stops a worker once it has finished starting: stopped while it is still loading the database
+ * driver, the driver's own start-up fails in a way that aborts the whole process.
+ */
+async function stop(slot: Slot): Promise<void> {
+  await slot.settled;
+  await slot.worker.terminate();
 }
 
 function failureOf(failure: { message: string; stack?: string; code?: string }): Error {

@@ -319,6 +319,36 @@ describe('list reads on read workers', () => {
     }
   });
 
+  it('lets a worker finish starting before it is stopped', async () => {
+    // Stopped while it still loads the database driver, a worker takes the whole process down.
+    const pool = new ReadPool(path.join(dataDir, 'dukta.sqlite'), 2, server.ctx.db, () => {});
+    // Answered or refused, whichever the stop comes to first.
+    const read = pool
+      .listRecipes({
+        me: me.userId,
+        query: {},
+        today: localToday(),
+        origin: { protocol: 'http', host: 'localhost' },
+      })
+      .catch(() => {});
+    const events: string[][] = [];
+    for (const [index, { worker }] of (
+      pool as unknown as { slots: { worker: Worker }[] }
+    ).slots.entries()) {
+      const seen: string[] = (events[index] = []);
+      worker.on('message', (message: { ready?: true }) => {
+        if (message.ready) seen.push('ready');
+      });
+      worker.once('exit', () => seen.push('exit'));
+    }
+    await pool.close();
+    await read;
+    assert.deepEqual(events, [
+      ['ready', 'exit'],
+      ['ready', 'exit'],
+    ]);
+  });
+
   it('stops its workers when the server closes', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dukta-readers-'));
     const other = await startTestServer({
